@@ -1,0 +1,12 @@
+export { Bloc, type Emitter } from './Bloc';
+export { Cubit } from './Cubit';
+export { copyWith } from './copyWith';
+export { deepEqual } from './deepEqual';
+export { useCubitListener, useCubitState } from './hooks';
+export {
+  StateManager,
+  reportStateManagerError,
+  setStateManagerErrorReporter,
+  type StateListener,
+  type StateSource,
+} from './StateManager';

@@ -1,0 +1,54 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { Cubit } from '../bloc';
+import { InjectionToken, ProviderScope, declare } from './ProviderScope';
+import { ScopeProvider, useProvided } from './ScopeProvider';
+
+class Holder extends Cubit<string> {
+  constructor(readonly key: string) {
+    super(key);
+  }
+}
+const HolderToken = new InjectionToken<Holder>('Holder');
+
+function Show() {
+  const holder = useProvided(HolderToken);
+  return <Text>{holder.state}</Text>;
+}
+
+describe('ScopeProvider', () => {
+  it('builds a new scope for a new key and discards the old one', async () => {
+    const built: ProviderScope[] = [];
+    const build = (key: string) => {
+      const scope = new ProviderScope([declare(HolderToken, [], () => new Holder(key))], key);
+      built.push(scope);
+      return scope;
+    };
+    const view = render(
+      <ScopeProvider scopeKey="http://a/v1/rpc/" build={build}>
+        <Show />
+      </ScopeProvider>,
+    );
+    const firstHolder = built[0]!.get(HolderToken);
+    view.rerender(
+      <ScopeProvider scopeKey="http://a/v1/rpc/" build={build}>
+        <Show />
+      </ScopeProvider>,
+    );
+    expect(built).toHaveLength(1);
+
+    view.rerender(
+      <ScopeProvider scopeKey="http://b/v1/rpc/" build={build}>
+        <Show />
+      </ScopeProvider>,
+    );
+    expect(built).toHaveLength(2);
+    expect(screen.getByText('http://b/v1/rpc/')).toBeTruthy();
+    await Promise.resolve();
+    expect(firstHolder.isClosed).toBe(true);
+    expect(built[0]!.isDisposed).toBe(true);
+    expect(built[1]!.isDisposed).toBe(false);
+  });
+});
