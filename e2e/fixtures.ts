@@ -1,0 +1,54 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { artifacts } from './stack';
+
+const screenshotsDir = join(artifacts, 'screenshots');
+
+interface Fixtures {
+  /** The address of the app under test (and of its stand-in server). */
+  appUrl: string;
+  /** Saves a screenshot under e2e/artifacts/screenshots/<name>.png. */
+  shot: (name: string) => Promise<void>;
+}
+
+/**
+ * The browser-test fixture: every page error or console error fails the test, and a failing test
+ * leaves a screenshot behind (see playwright.config.ts).
+ */
+export const test = base.extend<Fixtures>({
+  appUrl: async ({}, use) => {
+    const url = process.env.KINDRO_E2E_BASE_URL;
+    if (!url) throw new Error('KINDRO_E2E_BASE_URL is not set: run through e2e/playwright.config.ts');
+    await use(url);
+  },
+  page: async ({ page }, use, testInfo) => {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    });
+    await use(page);
+    if (problems.length > 0) {
+      await page.screenshot({ path: testInfo.outputPath('errors.png') }).catch(() => undefined);
+    }
+    expect(problems, 'the page reported errors').toEqual([]);
+  },
+  shot: async ({ page }, use, testInfo) => {
+    mkdirSync(screenshotsDir, { recursive: true });
+    await use(async (name) => {
+      const file = join(
+        screenshotsDir,
+        `${testInfo.titlePath.slice(1).join(' - ')} - ${name}.png`.replace(/[^\w .-]+/g, '_'),
+      );
+      await page.screenshot({ path: file });
+    });
+  },
+});
+
+export { expect };
+
+export async function openApp(page: Page, appUrl: string, path = '/'): Promise<void> {
+  await page.goto(new URL(path, appUrl).toString());
+}

@@ -1,0 +1,94 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+import { serveStatic } from './staticServer';
+
+export const root = join(__dirname, '..');
+export const artifacts = join(__dirname, 'artifacts');
+const webDir = join(artifacts, 'web');
+const serverEntry = join(root, 'server', 'main.ts');
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+/** The environment that points the web build at the stand-in server. */
+export function appEnvFor(serverUrl: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_KINDRO_SERVER_URL: serverUrl,
+    EXPO_PUBLIC_KINDRO_DEV_SERVER_URL: serverUrl,
+  };
+}
+
+export function buildWeb(env: Record<string, string>): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`web export failed with status ${result.status}`);
+}
+
+function startServer(port: number): Promise<{ child: ChildProcess; url: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['tsx', serverEntry, '--port', String(port), '--test-mode', '--static', webDir],
+      { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env } },
+    );
+    const timer = setTimeout(() => reject(new Error('stand-in server did not start within 60 s')), 60_000);
+    let buffer = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      buffer += chunk.toString();
+      const match = /KINDRO_SERVER_READY port=(\d+)/.exec(buffer);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ child, url: `http://127.0.0.1:${match[1]}` });
+      }
+      if (buffer.length > 100_000) buffer = buffer.slice(-10_000);
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`stand-in server exited with ${code}`));
+    });
+  });
+}
+
+/**
+ * Builds the web app once, then serves it: from the stand-in server when there is one (one origin for
+ * the app and its server), otherwise from a plain static server.
+ */
+export async function startStack(): Promise<{ url: string; stop(): Promise<void> }> {
+  const hasServer = existsSync(serverEntry);
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  if (!process.env.KINDRO_E2E_SKIP_BUILD || !existsSync(join(webDir, 'index.html'))) {
+    buildWeb(appEnvFor(url));
+  }
+  if (hasServer) {
+    const { child } = await startServer(port);
+    return {
+      url,
+      stop: async () => {
+        child.kill('SIGTERM');
+      },
+    };
+  }
+  const statics = await serveStatic(webDir, port);
+  return { url: statics.url, stop: statics.close };
+}

@@ -1,0 +1,37 @@
+#!/usr/bin/env bash
+# Every check of the project: type check, lint, format, Jest, browser tests.
+# Each step runs even when an earlier one failed; the exit status says whether all passed.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+. scripts/setup.sh
+
+install_dependencies || exit 1
+mkdir -p artifacts
+rm -f artifacts/checks.txt artifacts/jest.json e2e/artifacts/results.json
+status=0
+
+check() {
+  local name=$1
+  shift
+  echo "==> $name"
+  if "$@"; then
+    echo "$name passed" >>artifacts/checks.txt
+  else
+    echo "$name failed" >>artifacts/checks.txt
+    status=1
+  fi
+}
+
+check "type check" npx tsc --noEmit
+check "lint" npx eslint .
+check "format" npx prettier --check .
+check "jest" npx jest --ci --silent --json --outputFile=artifacts/jest.json
+if ensure_chromium; then
+  check "browser tests" npx playwright test -c e2e/playwright.config.ts
+else
+  echo "browser tests failed" >>artifacts/checks.txt
+  status=1
+fi
+
+node scripts/summary.js
+exit $status
