@@ -1,0 +1,76 @@
+import * as fc from 'fast-check';
+
+import { DecodeError } from '../DecodeError';
+import { isRecordCodec } from './codec/defineRecord';
+import type { RecordCodec } from './codec/defineRecord';
+import type { JsonValue } from './codec/kinds';
+import { mutatedArbitrary, recordArbitrary } from './testing/recordArbitrary';
+import * as params from './dating_rpc/params';
+import * as records from './dating_rpc/records';
+import * as stat from './stat_rpc/statRecords';
+
+const codecsOf = (module: object) => Object.values(module).filter(isRecordCodec) as RecordCodec<object>[];
+const apiRecords = codecsOf(records);
+const allCodecs = [...apiRecords, ...codecsOf(params), ...codecsOf(stat)];
+const table = allCodecs.map((codec) => [codec.name, codec] as const);
+
+test('the property tests reach the records of every group', () => {
+  const names = allCodecs.map((codec) => codec.name);
+  for (const name of [
+    'Profile',
+    'User',
+    'Message',
+    'AppFeatures',
+    'UserZizorez',
+    'ProfileUpdate',
+    'ApiUserEvent',
+  ]) {
+    expect(names).toContain(name);
+  }
+});
+
+describe.each(table)('%s', (_name, codec) => {
+  const valid = recordArbitrary(codec) as fc.Arbitrary<object>;
+
+  test('decoding any JSON value gives the record or DecodeError, nothing else', () => {
+    const nearMisses = mutatedArbitrary(valid.map((record) => codec.encode(record)));
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue() as fc.Arbitrary<JsonValue>, nearMisses), (json) => {
+        let decoded: object;
+        try {
+          decoded = codec.decode(json);
+        } catch (error) {
+          expect(error).toBeInstanceOf(DecodeError);
+          expect((error as DecodeError).message.startsWith(codec.name)).toBe(true);
+          return;
+        }
+        // Whatever was accepted is a whole record: it survives its own round trip.
+        expect(codec.equals(codec.decode(codec.encode(decoded)), decoded)).toBe(true);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  test('decoding the encoding gives an equal record, also through JSON text', () => {
+    fc.assert(
+      fc.property(valid, (record) => {
+        const encoded = codec.encode(record);
+        expect(Object.keys(encoded)).toEqual(codec.fields().map((field) => field.key));
+        const again = codec.decode(encoded);
+        expect(codec.equals(again, record)).toBe(true);
+        const viaText = codec.decode(JSON.parse(JSON.stringify(encoded)));
+        expect(codec.equals(viaText, record)).toBe(true);
+        expect(codec.hashCode(viaText)).toBe(codec.hashCode(record));
+      }),
+      { numRuns: 60 },
+    );
+  });
+});
+
+test.each(apiRecords.map((codec) => [codec.name, codec] as const))(
+  '%s declares its fields in character-code order of their keys',
+  (_name, codec) => {
+    const keys = codec.fields().map((field) => field.key);
+    expect(keys).toEqual([...keys].sort());
+  },
+);
