@@ -1,0 +1,53 @@
+import React, { useEffect, useState } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+import { loadLocalRawResource } from 'react-native-svg/css';
+
+import type { AssetPath } from './assetNames';
+import { assetSource } from './assets';
+
+// An icon is drawn many times over (lists, tiles): read each file once.
+const loaded = new Map<AssetPath, Promise<string | null>>();
+
+function loadXml(path: AssetPath): Promise<string | null> {
+  let xml = loaded.get(path);
+  if (!xml) {
+    xml = Promise.resolve(loadLocalRawResource(assetSource(path))).catch(() => {
+      loaded.delete(path);
+      return null;
+    });
+    loaded.set(path, xml);
+  }
+  return xml;
+}
+
+interface Props {
+  path: AssetPath;
+  width: number;
+  height: number;
+  /** Tints the icon: our monochrome icons paint with the current colour. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** One of our SVG assets; an empty box of the same size until (or unless) the file has loaded. */
+export function SvgAsset({ path, width, height, color, style, testID }: Props) {
+  const [xml, setXml] = useState<{ path: AssetPath; xml: string | null } | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void loadXml(path).then((text) => {
+      if (live) setXml({ path, xml: text });
+    });
+    return () => {
+      live = false;
+    };
+  }, [path]);
+
+  const current = xml?.path === path ? xml.xml : null;
+  if (!current) return <View style={[{ width, height }, style]} testID={testID} />;
+  // An unset colour must not override the file's own: pass it only when tinting.
+  const tint = color === undefined ? {} : { color };
+  return <SvgXml xml={current} width={width} height={height} style={style} testID={testID} {...tint} />;
+}
