@@ -26,7 +26,7 @@ export async function freePort(): Promise<number> {
 /** The environment that points the web build at the stand-in server. */
 export function appEnvFor(serverUrl: string): Record<string, string> {
   return {
-    EXPO_PUBLIC_KINDRO_SERVER_URL: serverUrl,
+    EXPO_PUBLIC_KINDRO_PROD_SERVER_URL: serverUrl,
     EXPO_PUBLIC_KINDRO_DEV_SERVER_URL: serverUrl,
   };
 }
