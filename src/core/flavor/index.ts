@@ -1,0 +1,11 @@
+export { ExperimentalVerification, FlavorConfigVariables, flavorForOrigin } from './FlavorConfigVariables';
+export { developmentFlavor, productionFlavor } from './environments';
+export {
+  BaseUrlType,
+  FlavorConfigHolder,
+  changeBaseUrl,
+  currentBaseUrlType,
+  flavorConfig,
+  isDevelopmentFlavor,
+} from './flavorConfig';
+export { packageInfo, type PackageInfo } from './packageInfo';

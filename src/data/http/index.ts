@@ -1,0 +1,27 @@
+export { currentDioInstance, currentStatDioInstance } from './clients';
+export { cookieJar, getCookies } from './cookieJar';
+export { setHttpLogSink, type HttpLogSink } from './debugLog';
+export {
+  BASE_TIMEOUT_MS,
+  ERR_COOKIE_JAR,
+  ERR_REPLY_NOT_JSON,
+  ERR_REQUEST_HOOK,
+  dioInstance,
+} from './dioInstance';
+export {
+  ERR_CONNECT_TIMEOUT,
+  ERR_RECEIVE_TIMEOUT,
+  ERR_SEND_TIMEOUT,
+  httpFailureKind,
+  isConnectionFailure,
+  type HttpFailureKind,
+} from './failureKind';
+export {
+  buildHeaders,
+  getHeaders,
+  headersWithoutApiKey,
+  isOwnServerAddress,
+  userAgentHeader,
+  type HeaderMap,
+} from './headers';
+export { logoutCallback, logoutCallbackSubject } from './logoutCallback';
