@@ -1,0 +1,2 @@
+export * from './AnalyticsRPC';
+export * from './statRecords';
