@@ -1,0 +1,2 @@
+export { HiveRateModel, parseDateLeniently, type HiveRateModelMap } from './HiveRateModel';
+export { RateResponse } from './RateResponse';
