@@ -1,0 +1,7 @@
+export { RateLimiter } from './RateLimiter';
+export {
+  ThrottleGestureDetectorWidget,
+  type HitTestBehavior,
+  type LongPressMove,
+  type PressPoint,
+} from './ThrottleGestureDetectorWidget';

@@ -1,0 +1,46 @@
+import { reportStateManagerError } from '../core/bloc';
+import { MyTransitionObserver } from '../router/MyTransitionObserver';
+import { currentScreen, Screen } from './Screen';
+
+/** What leaving the likes tab needs of the likes state manager. */
+export interface ShownLikesMarker {
+  readonly state: { readonly likes: readonly { readonly id: string }[] };
+  addIdToShown(userId: string): Promise<unknown> | void;
+}
+
+/** The view's reach into the scope, for the side effects of a tab change. */
+export interface TabChangeContext {
+  likesCubit(): ShownLikesMarker;
+}
+
+/** The main screen's tabs: the selected one is one value for the whole process. */
+export class MainScreen {
+  static readonly currentScreen = currentScreen;
+
+  static isScreenActive(screen: Screen): boolean {
+    return currentScreen.value === screen;
+  }
+
+  /**
+   * Selects a tab. A change is recorded in the screen stack. With a view context, leaving the likes
+   * tab (or tapping it again) marks every loaded like as shown; sign-out passes no context.
+   */
+  static changeScreen(context: TabChangeContext | undefined, screen: Screen): void {
+    const left = currentScreen.value;
+    currentScreen.value = screen;
+    if (left !== screen) MyTransitionObserver.navBarChange();
+    if (!context) return;
+    if (left === Screen.likesScreen) {
+      const likes = context.likesCubit();
+      const report = (error: unknown) => reportStateManagerError(error, 'MainScreen.changeScreen');
+      for (const user of likes.state.likes) {
+        // Not awaited: the tab switches at once.
+        try {
+          Promise.resolve(likes.addIdToShown(user.id)).catch(report);
+        } catch (error) {
+          report(error);
+        }
+      }
+    }
+  }
+}

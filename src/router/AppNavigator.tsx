@@ -1,0 +1,64 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import React, { useEffect } from 'react';
+
+import { SCREEN_BACKGROUND } from '../core/constants/AppColors';
+import { forgetRoutes, handleNavigatorReady, handleNavigatorState } from './navigate';
+import { navigationRef } from './navigationRef';
+
+/** A screen the navigator can show, under the name its `navigate` pushes. */
+export interface AppScreen {
+  readonly name: string;
+  readonly component: React.ComponentType<any>;
+  readonly options?: NativeStackNavigationOptions;
+}
+
+interface Props {
+  /** The navigator's first page; it carries no identifier. */
+  firstPage: AppScreen;
+  screens?: readonly AppScreen[];
+  onReady?: () => void;
+}
+
+const Stack = createNativeStackNavigator();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: SCREEN_BACKGROUND },
+};
+const screenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: SCREEN_BACKGROUND },
+};
+
+/** The one global navigator: a native stack reached through `navigationRef`. */
+export function AppNavigator({ firstPage, screens = [], onReady }: Props) {
+  useEffect(() => forgetRoutes, []);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ formatter: () => 'Kindro' }}
+      onReady={() => {
+        handleNavigatorReady();
+        onReady?.();
+      }}
+      onStateChange={handleNavigatorState}
+    >
+      <Stack.Navigator initialRouteName={firstPage.name} screenOptions={screenOptions}>
+        {[firstPage, ...screens].map((screen) => (
+          <Stack.Screen
+            key={screen.name}
+            name={screen.name}
+            component={screen.component}
+            options={screen.options}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,35 @@
+/**
+ * The identifier of a screen: the route name of the screens that carry it, and the page value of
+ * analytics events. Members are used by name only.
+ */
+export enum EventScreen {
+  allowNotifications = 'allowNotifications',
+  banned = 'banned',
+  chat = 'chat',
+  chats = 'chats',
+  compatibility = 'compatibility',
+  editProfile = 'editProfile',
+  faceVerificationInfo = 'faceVerificationInfo',
+  filterMatchingCriteria = 'filterMatchingCriteria',
+  help = 'help',
+  home = 'home',
+  incomingCall = 'incomingCall',
+  legal = 'legal',
+  likes = 'likes',
+  match = 'match',
+  ownProfile = 'ownProfile',
+  partnerProfile = 'partnerProfile',
+  phoneAuth = 'phoneAuth',
+  privacyPolicy = 'privacyPolicy',
+  profilePreview = 'profilePreview',
+  questionnaire = 'questionnaire',
+  questionnaireTest = 'questionnaireTest',
+  questionnaireUploadProfilePicture = 'questionnaireUploadProfilePicture',
+  registrationGallery = 'registrationGallery',
+  settings = 'settings',
+  signup = 'signup',
+  termsAndConditions = 'termsAndConditions',
+  verificationError = 'verificationError',
+  verificationRetry = 'verificationRetry',
+  videoCall = 'videoCall',
+}
