@@ -57,6 +57,7 @@ function decodeJsonReply(
   headers: unknown,
   status?: number,
 ): unknown {
+  if (this.responseType && this.responseType !== 'json') return data;
   if (typeof data !== 'string' || !isJsonContentType(headerValue(headers, 'content-type'))) return data;
   if (data.trim() === '') return null;
   try {

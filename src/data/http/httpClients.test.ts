@@ -313,6 +313,24 @@ describe('failures reach the caller in the HTTP client own kinds', () => {
     expect(httpFailureKind(error)).toBe('receiveTimeout');
   });
 
+  it('re-arms the receive time-out with every part of the reply', async () => {
+    const client = dioInstance(() => {});
+    client.defaults.receiveTimeout = 250;
+    own.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const parts = ['{"id":"1",', '"jsonrpc":"2.0",', '"result":', 'true', '}'];
+      const timer = setInterval(() => {
+        res.write(parts.shift()!);
+        if (parts.length === 0) {
+          clearInterval(timer);
+          res.end();
+        }
+      }, 120);
+    });
+    // About 600 ms in all, never more than 120 ms between parts.
+    await expect(call(client)).resolves.toMatchObject({ result: true });
+  });
+
   it('reports a refused connection as a connection error', async () => {
     const closed = await startTestServer();
     const address = `${closed.origin}/v1/rpc/`;
