@@ -1,0 +1,109 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { ageOn } from '../world/rules';
+import type { UserRec } from '../world/types';
+import type { World } from '../world/World';
+import { readBody, sendJson } from './body';
+import { RpcError } from '../rpc/RpcError';
+
+/** Finds a person by id or by phone (digits, with or without "+"). */
+function find(world: World, ref: unknown): UserRec | undefined {
+  if (typeof ref !== 'string' || ref === '') return undefined;
+  const byId = world.user(ref);
+  if (byId) return byId;
+  const digits = ref.replace(/\D/g, '');
+  return Object.values(world.state.users).find(
+    (u) => u.phone !== null && u.phone.replace(/\D/g, '') === digits,
+  );
+}
+
+/** Routes under /__test/, answered only when the server runs in test mode. */
+export async function handleTestRoute(
+  world: World,
+  url: URL,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const route = `${req.method} ${url.pathname.replace(/\/+$/, '')}`;
+  const json = async (): Promise<Record<string, unknown>> => {
+    const text = (await readBody(req, 64 * 1024)).toString('utf8');
+    const value: unknown = text ? JSON.parse(text) : {};
+    if (typeof value !== 'object' || value === null || Array.isArray(value))
+      throw new Error('expected a JSON object');
+    return value as Record<string, unknown>;
+  };
+  try {
+    switch (route) {
+      case 'GET /__test/phone-code': {
+        const phone = (url.searchParams.get('phone') ?? '').replace(/\D/g, '');
+        const code = world.latestCodes.get(phone);
+        if (!code) return sendJson(res, 404, { error: `no code was sent to ${phone || '(no phone given)'}` });
+        return sendJson(res, 200, { code });
+      }
+      case 'GET /__test/people': {
+        const now = world.now();
+        return sendJson(
+          res,
+          200,
+          Object.values(world.state.users).map((u) => ({
+            id: u.id,
+            phone: u.phone,
+            firstName: u.firstName,
+            gender: u.gender,
+            age: ageOn(u.birthdate, now),
+            city: world.cityName(u),
+            status: u.status,
+            seeded: u.seeded,
+          })),
+        );
+      }
+      case 'POST /__test/act': {
+        const body = await json();
+        const actor = find(world, body.actor);
+        if (!actor) return sendJson(res, 404, { error: 'unknown actor: give a user id or phone as "actor"' });
+        const target = body.target === undefined ? undefined : find(world, body.target);
+        if (body.target !== undefined && !target) return sendJson(res, 404, { error: 'unknown target' });
+        const result = world.act(
+          actor.id,
+          String(body.action ?? ''),
+          target?.id,
+          typeof body.text === 'string' ? body.text : undefined,
+        );
+        return sendJson(res, 200, { ok: true, result });
+      }
+      case 'POST /__test/settings': {
+        const body = await json();
+        const { features, ...rest } = body as { features?: Record<string, boolean> };
+        Object.assign(world.state.settings, rest);
+        if (features) Object.assign(world.state.settings.features, features);
+        world.changed();
+        return sendJson(res, 200, world.state.settings);
+      }
+      case 'POST /__test/clock': {
+        const body = await json();
+        const ms = Number(body.advanceMs);
+        if (!Number.isFinite(ms) || ms < 0)
+          return sendJson(res, 400, { error: '"advanceMs" must be a non-negative number' });
+        world.advanceClock(ms);
+        return sendJson(res, 200, { now: world.now().toISOString() });
+      }
+      case 'GET /__test/events':
+        return sendJson(res, 200, world.events);
+      default:
+        return sendJson(res, 404, {
+          error: 'unknown test route',
+          routes: [
+            'GET /__test/phone-code?phone=',
+            'GET /__test/people',
+            'POST /__test/act',
+            'POST /__test/settings',
+            'POST /__test/clock',
+            'GET /__test/events',
+          ],
+        });
+    }
+  } catch (e) {
+    if (e instanceof RpcError) return sendJson(res, 400, { error: e.message, code: e.code });
+    return sendJson(res, 400, { error: (e as Error).message });
+  }
+}

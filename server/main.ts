@@ -1,0 +1,69 @@
+import { DEMO_ID, startServer, type ServerOptions } from './index';
+
+const USAGE =
+  'usage: npx tsx server/main.ts [--port N] [--host 127.0.0.1] [--test-mode] [--static DIR] [--data DIR]';
+
+function parseArgs(argv: string[]): ServerOptions {
+  const options: ServerOptions = {};
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const value = () => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${arg} needs a value\n${USAGE}`);
+      return v;
+    };
+    switch (arg) {
+      case '--port': {
+        const port = Number(value());
+        if (!Number.isInteger(port) || port < 0 || port > 65535)
+          throw new Error(`--port must be 0 to 65535\n${USAGE}`);
+        options.port = port;
+        break;
+      }
+      case '--host':
+        options.host = value();
+        break;
+      case '--test-mode':
+        options.testMode = true;
+        break;
+      case '--static':
+        options.staticDir = value();
+        break;
+      case '--data':
+        options.dataDir = value();
+        break;
+      case '--help':
+        console.log(USAGE);
+        process.exit(0);
+        break;
+      default:
+        throw new Error(`unknown argument ${arg}\n${USAGE}`);
+    }
+  }
+  return options;
+}
+
+async function main(): Promise<void> {
+  const options = parseArgs(process.argv.slice(2));
+  const server = await startServer(options);
+  console.log(`KINDRO_SERVER_READY port=${server.port}`);
+  const demo = server.world.user(DEMO_ID);
+  console.log(`Stand-in server at ${server.url}${options.testMode ? ' (test mode)' : ''}`);
+  if (demo?.phone) console.log(`Sign in with the phone number ${demo.phone}; the code appears here.`);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: Error) => {
+  console.error(e.message);
+  process.exit(1);
+});

@@ -1,0 +1,289 @@
+import { createHash } from 'node:crypto';
+
+import { addRecipe } from '../media/MediaStore';
+import { pick, seededRandom, utcDay } from './rules';
+import type { SeedData } from './seedData';
+import type { Gender, MessageRec, PortraitRecipe, State, UserRec } from './types';
+
+export const DEMO_ID = '1000';
+
+/** A fresh state: the demo account and the seeded people, the same for one seed on one day. */
+export function seedState(seed: SeedData, now: Date): State {
+  const w = seed.world;
+  const random = seededRandom(w.randomSeed);
+  const state: State = {
+    version: 1,
+    seedVersion: seed.version,
+    nextUserId: 2000,
+    nextMessageId: 1,
+    nextCallId: 1,
+    nextBoxId: 1,
+    users: {},
+    interactions: {},
+    matches: {},
+    messages: {},
+    sessions: {},
+    boxes: {},
+    calls: {},
+    media: {},
+    reports: [],
+    rates: [],
+    settings: structuredClone(seed.settings),
+  };
+  const iso = (msAgo: number) => new Date(now.getTime() - msAgo).toISOString();
+  const today = utcDay(now);
+
+  const photos = (
+    initials: string,
+    paletteIndex: number,
+    count: number,
+  ): { main: string; avatar: string; gallery: string[] } => {
+    const recipe = (i: number, width: number, height: number, figureX: number): PortraitRecipe => {
+      const [top, bottom, figure] = w.palettes[(paletteIndex + i) % w.palettes.length]!;
+      return { width, height, top: top!, bottom: bottom!, figure: figure!, figureX, initials };
+    };
+    const main = addRecipe(state.media, recipe(0, 480, 640, 0.5), now);
+    const avatar = addRecipe(state.media, recipe(0, 320, 320, 0.5), now);
+    const gallery = Array.from({ length: count }, (_, i) =>
+      addRecipe(state.media, recipe(i + 1, 480, 640, 0.3 + 0.4 * random()), now),
+    );
+    return { main, avatar, gallery };
+  };
+
+  const base = (
+    id: string,
+    phone: string,
+    gender: Gender,
+    firstName: string,
+    lastName: string,
+    birthdate: string,
+  ): UserRec => ({
+    id,
+    phone,
+    providers: {},
+    firstName,
+    lastName,
+    email: `${firstName.toLowerCase()}.${id}@example.com`,
+    aboutMe: pick(random, w.aboutMe),
+    myInterests: pick(random, w.myInterests),
+    birthdate,
+    gender,
+    avatar: '',
+    profilePicture: '',
+    gallery: [],
+    interestIds: [],
+    details: {
+      children: 0,
+      drinking: 0,
+      education: 0,
+      smoking: 0,
+      height: 0,
+      hideZodiac: false,
+      languages: [],
+    },
+    cityId: null,
+    lat: null,
+    lon: null,
+    criteria: {
+      children: [],
+      distance: 1000,
+      distanceUnit: 'km',
+      drinking: [],
+      education: [],
+      fromAge: 18,
+      fromHeight: 100,
+      gender: gender === 'm' ? 'f' : gender === 'f' ? 'm' : pick(random, ['m', 'f', 'n'] as const),
+      interests: [],
+      languages: [],
+      smoking: [],
+      toAge: 60,
+      toHeight: 250,
+      zodiac: [],
+    },
+    notifications: { dateboxes: true, likes: true, marketing: false, matches: true, messages: true },
+    status: 1,
+    isVerified: false,
+    timezone: 'Europe/Lisbon',
+    answers: {},
+    createdAt: iso(30 * 86_400_000),
+    lastActivityAt: iso(Math.floor(random() * 3 * 86_400_000)),
+    seeded: true,
+    balance: { superLikes: 0, reverts: 0, likeReveals: 0, compatibilities: 0 },
+    boostUntil: null,
+    revealAllUntil: null,
+    nextFreeBoxAt: null,
+    usage: { day: today, likes: 0, superLikes: 0, reverts: 0, likeReveals: 0, compatibilities: 0 },
+    likesSeenAt: null,
+    appsflyerId: null,
+    deviceTokens: [],
+    callPassword: createHash('sha256').update(`call:${w.randomSeed}:${id}`).digest('hex').slice(0, 24),
+    questionnaireComplete: true,
+    onboardingComplete: true,
+    tickets: [],
+  });
+
+  const birthdateFor = (age: number) => {
+    const month = 1 + Math.floor(random() * 12);
+    const day = 1 + Math.floor(random() * 28);
+    const beforeBirthday =
+      now.getUTCMonth() + 1 < month || (now.getUTCMonth() + 1 === month && now.getUTCDate() < day);
+    const year = now.getUTCFullYear() - age - (beforeBirthday ? 1 : 0);
+    return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  };
+
+  const place = (u: UserRec, cityId: number) => {
+    const city = w.cities.find((c) => c.id === cityId)!;
+    u.cityId = city.id;
+    u.lat = Number((city.lat + (random() - 0.5) * 0.08).toFixed(5));
+    u.lon = Number((city.lon + (random() - 0.5) * 0.08).toFixed(5));
+  };
+
+  const fillAnswers = (u: UserRec) => {
+    for (const q of seed.questions) u.answers[q.id] = 1 + Math.floor(random() * 5);
+  };
+
+  // The demo account a newcomer signs in with.
+  const d = w.demo;
+  const demo = base(DEMO_ID, d.phone, d.gender, d.firstName, d.lastName, d.birthdate);
+  Object.assign(demo, {
+    email: d.email,
+    aboutMe: d.aboutMe,
+    myInterests: d.myInterests,
+    interestIds: d.interestIds,
+    isVerified: true,
+  });
+  demo.criteria = { ...demo.criteria, ...d.criteria };
+  demo.details = {
+    children: 1,
+    drinking: 1,
+    education: 3,
+    smoking: 1,
+    height: 181,
+    hideZodiac: false,
+    languages: ['en', 'pt'],
+  };
+  place(demo, d.cityId);
+  const demoPhotos = photos(initialsOf(d.firstName, d.lastName), 1, 2);
+  demo.profilePicture = demoPhotos.main;
+  demo.avatar = demoPhotos.avatar;
+  demo.gallery = demoPhotos.gallery;
+  fillAnswers(demo);
+  state.users[demo.id] = demo;
+
+  // The seeded people: genders shuffled, ages spread over 18–60 with both ends present.
+  const genders: Gender[] = [];
+  for (const g of ['f', 'm', 'n'] as const) for (let i = 0; i < w.genderShares[g]; i++) genders.push(g);
+  for (let i = genders.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [genders[i], genders[j]] = [genders[j]!, genders[i]!];
+  }
+  const nameIndex: Record<Gender, number> = { f: 0, m: 0, n: 0 };
+  const cityIds = w.cities.flatMap((c, i) => Array(w.cityWeights[i] ?? 1).fill(c.id) as number[]);
+  const people: UserRec[] = [];
+  for (let i = 1; i <= w.peopleCount; i++) {
+    const gender = genders[(i - 1) % genders.length]!;
+    const names = w.firstNames[gender];
+    const firstName = names[nameIndex[gender]++ % names.length]!;
+    const lastName = pick(random, w.lastNames);
+    const age = i === 1 ? 18 : i === 2 ? 60 : 18 + Math.floor(random() * 43);
+    const u = base(
+      String(1000 + i),
+      `${w.phonePrefix}${String(i).padStart(4, '0')}`,
+      gender,
+      firstName,
+      lastName,
+      birthdateFor(age),
+    );
+    place(u, i <= 6 ? 1 : pick(random, cityIds));
+    const [lo, hi] = gender === 'f' ? [155, 180] : gender === 'm' ? [165, 196] : [155, 190];
+    const maybe = (list: { id: number }[]) => (random() < 0.15 ? 0 : pick(random, list).id);
+    u.details = {
+      children: maybe(seed.dicts.children),
+      drinking: maybe(seed.dicts.drinking),
+      education: maybe(seed.dicts.education),
+      smoking: maybe(seed.dicts.smoking),
+      height: random() < 0.1 ? 0 : lo + Math.floor(random() * (hi - lo)),
+      hideZodiac: random() < 0.1,
+      languages: [
+        ...new Set([
+          random() < 0.7 ? 'en' : 'pt',
+          ...Array.from({ length: Math.floor(random() * 3) }, () => pick(random, seed.dicts.languages).id),
+        ]),
+      ],
+    };
+    u.interestIds = [
+      ...new Set(
+        Array.from(
+          { length: 3 + Math.floor(random() * 4) },
+          () => pick(random, seed.dicts.interests).interestId,
+        ),
+      ),
+    ];
+    u.isVerified = random() < 0.5;
+    const p = photos(initialsOf(firstName, lastName), i, 1 + Math.floor(random() * 3));
+    u.profilePicture = p.main;
+    u.avatar = p.avatar;
+    u.gallery = p.gallery;
+    fillAnswers(u);
+    state.users[u.id] = u;
+    people.push(u);
+  }
+  state.nextUserId = 1000 + w.peopleCount + 1000;
+
+  // Around the demo account: people it matches, people who already liked it, conversations.
+  const eligible = people.filter((u) => u.gender === demo.criteria.gender);
+  const matched = eligible.slice(0, d.matches);
+  const likers = eligible.slice(d.matches, d.matches + d.likedBy);
+  let minutesAgo = 6 * 60;
+  matched.forEach((u, n) => {
+    const at = iso((n + 2) * 86_400_000);
+    state.interactions[`${demo.id}>${u.id}`] = { from: demo.id, to: u.id, kind: 'like', message: null, at };
+    state.interactions[`${u.id}>${demo.id}`] = { from: u.id, to: demo.id, kind: 'like', message: null, at };
+    state.matches[pairKeyOf(demo.id, u.id)] = {
+      a: u.id,
+      b: demo.id,
+      at,
+      superLike: null,
+      viewedBy: [demo.id, u.id],
+    };
+    const lines = n === 0 ? w.conversation : n === 1 ? w.conversation.slice(0, 3) : [];
+    lines.forEach((text, k) => {
+      const fromDemo = k % 2 === 1;
+      const m: MessageRec = {
+        id: state.nextMessageId++,
+        from: fromDemo ? demo.id : u.id,
+        to: fromDemo ? u.id : demo.id,
+        type: 'message',
+        message: text,
+        image: null,
+        voice: null,
+        parentId: null,
+        createdAt: iso((minutesAgo -= 7) * 60_000),
+        editedAt: null,
+        // The last line of each conversation is still unread.
+        readAt: k === lines.length - 1 ? null : iso(minutesAgo * 60_000 - 30_000),
+        hiddenFor: [],
+      };
+      state.messages[String(m.id)] = m;
+    });
+  });
+  likers.forEach((u, n) => {
+    const superLike = n === 0;
+    state.interactions[`${u.id}>${demo.id}`] = {
+      from: u.id,
+      to: demo.id,
+      kind: superLike ? 'superlike' : 'like',
+      message: superLike ? w.superLikeNotes[0]! : null,
+      at: iso((n + 1) * 3_600_000),
+    };
+  });
+  return state;
+}
+
+function pairKeyOf(a: string, b: string): string {
+  return a < b ? `${a}|${b}` : `${b}|${a}`;
+}
+
+function initialsOf(first: string, last: string): string {
+  return `${first[0] ?? ''}${last[0] ?? ''}`;
+}
