@@ -28,6 +28,8 @@ export interface ServerOptions {
   seedDir?: string;
   /** Extra origins allowed by CORS besides loopback ones. */
   allowedOrigins?: string[];
+  /** Draw the seeded photos in the background after start, so the first screens load fast. */
+  warmUpMedia?: boolean;
   /** Where log lines go; defaults to the console. */
   log?: (line: string) => void;
 }
@@ -227,7 +229,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const port = (server.address() as AddressInfo).port;
   origin = `http://${host === '::1' ? '[::1]' : host}:${port}`;
-  if (!options.testMode) media.warmUp();
+  if (options.warmUpMedia) media.warmUp();
 
   let closed = false;
   return {

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { DEMO_ID, startServer, type ServerOptions } from './index';
 
 const USAGE =
@@ -45,7 +47,7 @@ function parseArgs(argv: string[]): ServerOptions {
 
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
-  const server = await startServer(options);
+  const server = await startServer({ ...options, warmUpMedia: !options.testMode });
   console.log(`KINDRO_SERVER_READY port=${server.port}`);
   const demo = server.world.user(DEMO_ID);
   console.log(`Stand-in server at ${server.url}${options.testMode ? ' (test mode)' : ''}`);
@@ -61,6 +63,31 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  watchLauncher(stop);
+}
+
+function parentOf(pid: number): number | null {
+  try {
+    // /proc/<pid>/stat: "pid (name) state ppid ..."; the name may hold spaces, so read after ")".
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Launchers such as `npx` may die on SIGTERM without passing it on (through `sh` and `tsx`), which
+ * would leave this server running with the port taken. Stop when the launcher above us is gone.
+ */
+function watchLauncher(stop: () => void): void {
+  const parent = process.ppid;
+  const grandparent = parentOf(parent);
+  if (grandparent === null) return;
+  const timer = setInterval(() => {
+    if (process.ppid !== parent || parentOf(parent) !== grandparent) stop();
+  }, 1000);
+  timer.unref();
 }
 
 main().catch((e: Error) => {

@@ -3,6 +3,7 @@ import {
   BadgeCounter,
   Call,
   CreateMessageResult,
+  Dialog,
   DislikeResult,
   FieldError,
   HelpItem,
@@ -19,6 +20,7 @@ import {
   Settings,
   SuperLikeResult,
   User,
+  UserCounters,
   UserSummary,
   UserZizorez,
   VoximplantUser,
@@ -130,5 +132,31 @@ export function checkResult(method: string, result: unknown): string | null {
     return null;
   } catch (e) {
     return (e as Error).message;
+  }
+}
+
+/** `null` when a pushed frame has the params the app's dispatcher reads for its kind, else why not. */
+export function checkFrame(frame: { method: string; params: Record<string, unknown> }): string | null {
+  const p = frame.params;
+  if (typeof p.fromUserId !== 'string') return `${frame.method}: "fromUserId" must be a text`;
+  try {
+    switch (frame.method) {
+      case 'chat.newMessage':
+        Dialog.decode(p.dialog);
+        return null;
+      case 'chat.setLimits':
+        UserCounters.decode(p.counters);
+        return null;
+      case 'chat.setIsOnline':
+        return typeof p.isOnline === 'boolean' ? null : 'chat.setIsOnline: "isOnline" must be true or false';
+      case 'chat.startTyping':
+      case 'notification.newLike':
+      case 'notification.mewMatch':
+        return null;
+      default:
+        return `unknown frame ${frame.method}`;
+    }
+  } catch (e) {
+    return `${frame.method}: ${(e as Error).message}`;
   }
 }

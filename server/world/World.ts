@@ -902,8 +902,8 @@ export class World implements RecordContext {
   private pushDialog(fromId: string, to: UserRec): void {
     const from = this.user(fromId);
     if (!from) return;
-    const summary = summaryRecord(this, to, from, true);
-    this.push(to.id, { method: 'chat.newMessage', params: { fromUserId: fromId, dialog: summary.dialog } });
+    const { dialog } = summaryRecord(this, to, from, true);
+    if (dialog) this.push(to.id, { method: 'chat.newMessage', params: { fromUserId: fromId, dialog } });
   }
 
   postMessage(

@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { bearerKey } from '../rpc/dispatch';
+import { checkFrame } from '../rpc/replyCheck';
 import type { Frame, World } from '../world/World';
 
 /**
@@ -82,6 +83,11 @@ export class Hub {
   }
 
   push(userId: string, frame: Frame): void {
+    const problem = checkFrame(frame);
+    if (problem) {
+      this.world.contractProblems.push(problem);
+      this.log(`[contract] a frame the app cannot read: ${problem}`);
+    }
     const text = JSON.stringify(frame);
     for (const ws of this.sockets.get(userId) ?? []) {
       if (ws.readyState === ws.OPEN) ws.send(text);

@@ -1,0 +1,424 @@
+/** @jest-environment node */
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import WebSocket from 'ws';
+
+import { RPCException } from '../src/data/json_rpc';
+import { startServer, type RunningServer } from './index';
+import { drawPortrait, encodeJpeg } from './media/images';
+import {
+  appClient,
+  multipart,
+  openSocket,
+  rawRequest,
+  signInByPhone,
+  testGet,
+  type AppClient,
+} from './testing/appClient';
+
+const DEMO_PHONE = '+15550100000';
+let server: RunningServer;
+let demo: AppClient;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, testMode: true, log: () => {} });
+  demo = await signInByPhone(server.url, DEMO_PHONE);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+afterEach(() => {
+  expect(server.world.contractProblems).toEqual([]);
+});
+
+const rpcUrl = () => `${server.url}/v1/rpc/`;
+const envelope = (method: string, params: unknown = null) =>
+  JSON.stringify({ id: 'x1', jsonrpc: '2.0', method, params });
+
+function jpeg(width: number, height: number, seed = 0): Buffer {
+  return encodeJpeg(
+    drawPortrait({
+      width,
+      height,
+      top: [200, 120 + seed, 90],
+      bottom: [30, 40, 90],
+      figure: [240, 205, 170],
+      figureX: 0.5,
+      initials: 'TS',
+    }),
+    80,
+  );
+}
+
+async function upload(
+  file: Buffer,
+  ns: string | null,
+  options: { key?: string | null; url?: string } = {},
+): Promise<{ status: number; json(): any }> {
+  const fields: { name: string; value: Buffer | string; filename?: string }[] = [
+    { name: 'file', value: file, filename: 'photo.jpg' },
+  ];
+  if (ns !== null) fields.push({ name: 'ns', value: ns });
+  const form = multipart(fields);
+  const key = options.key === undefined ? demo.session.apiKey : options.key;
+  return rawRequest(options.url ?? `${server.url}/upload/hash/`, {
+    headers: { 'Content-Type': form.contentType, ...(key ? { Authorization2: `Bearer ${key}` } : {}) },
+    body: form.body,
+  });
+}
+
+async function stillServing(): Promise<void> {
+  expect((await appClient(server.url).app.settings()).features.loginByPhone).toBe(true);
+}
+
+describe('malformed requests get a clear JSON-RPC error and the server goes on', () => {
+  test.each([
+    ['bad JSON', '{"id": "1", "jsonrpc"', {}, -32700, 'not valid JSON'],
+    ['a batch', '[]', {}, -32600, 'one JSON object'],
+    [
+      'another version',
+      JSON.stringify({ id: '1', jsonrpc: '1.0', method: 'app.Settings' }),
+      {},
+      -32600,
+      '"jsonrpc"',
+    ],
+    ['no method', JSON.stringify({ id: '1', jsonrpc: '2.0' }), {}, -32600, '"method"'],
+    ['an unknown method', envelope('match.Nope'), {}, -32601, 'method not found: match.Nope'],
+    [
+      'a statistics method here',
+      envelope('analytics.TrackUserEvent', { event: {} }),
+      {},
+      -32601,
+      'other JSON-RPC address',
+    ],
+    ['a mistyped param', envelope('match.Like', { id: 42 }), { key: true }, -32602, 'id:'],
+    ['params where none are taken', envelope('profile.Me', { x: 1 }), { key: true }, -32602, 'takes none'],
+    ['no key', envelope('profile.Me'), {}, 401, 'missing API key'],
+    ['an unknown key', envelope('profile.Me'), { badKey: true }, 401, 'unknown API key'],
+  ])('%s', async (_name, body, opts: { key?: boolean; badKey?: boolean }, code, message) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (opts.key) headers.Authorization2 = `Bearer ${demo.session.apiKey}`;
+    if (opts.badKey) headers.Authorization2 = 'Bearer 00ff';
+    const reply = await rawRequest(rpcUrl(), { headers, body });
+    expect(reply.status).toBe(200);
+    const json = reply.json();
+    expect(json.error.code).toBe(code);
+    expect(json.error.message).toContain(message);
+    expect(json.result).toBeNull();
+    await stillServing();
+  });
+
+  test('the query and the body must name the same method', async () => {
+    const reply = await rawRequest(`${rpcUrl()}?method=profile.Me`, { body: envelope('app.Settings') });
+    expect(reply.json().error).toMatchObject({ code: -32600 });
+  });
+
+  test('through the facades a missing key is RPCException 401', async () => {
+    const error = await appClient(server.url)
+      .profile.me()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RPCException);
+    expect(error).toMatchObject({ code: 401, method: 'profile.Me' });
+  });
+
+  test('an oversize body is refused with 413 before it is read', async () => {
+    const reply = await rawRequest(rpcUrl(), {
+      body: envelope('app.Rate', { rating: 5, comment: 'x'.repeat(2_000_000) }),
+    });
+    expect(reply.status).toBe(413);
+    expect(reply.json().error.message).toContain('larger than');
+    await stillServing();
+  });
+});
+
+describe('media', () => {
+  test('an upload is stored under its content hash and served where the app looks for it', async () => {
+    const bytes = jpeg(400, 500);
+    const reply = await upload(bytes, 'users');
+    expect(reply.status).toBe(200);
+    const { hash, webPath, isAdult } = reply.json().result;
+    expect(hash).toBe(createHash('sha256').update(bytes).digest('hex'));
+    expect(isAdult).toBe(false);
+    expect(webPath).toBe(`${server.url}/media/1280/users/${hash[0]}/${hash.slice(1, 3)}/${hash}.jpg`);
+    const served = await rawRequest(webPath, { method: 'GET' });
+    expect(served.status).toBe(200);
+    expect(Buffer.from(served.body, 'latin1').length).toBeGreaterThan(0);
+    expect((await upload(bytes, 'users')).json().result.hash).toBe(hash);
+  });
+
+  test('voice recordings live under the voice address only', async () => {
+    const voice = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypM4A '), Buffer.alloc(200, 7)]);
+    const { hash, webPath } = (await upload(voice, 'voice')).json().result;
+    expect(webPath).toBe(`${server.url}/media/voice/${hash[0]}/${hash.slice(1, 3)}/${hash}.m4a`);
+    expect((await rawRequest(webPath, { method: 'GET' })).status).toBe(200);
+    const asPicture = `${server.url}/media/1280/users/${hash[0]}/${hash.slice(1, 3)}/${hash}.jpg`;
+    expect((await rawRequest(asPicture, { method: 'GET' })).status).toBe(404);
+  });
+
+  test.each([
+    ['no key', () => upload(jpeg(300, 300), 'users', { key: null }), 401, 'missing API key'],
+    ['not a picture', () => upload(Buffer.from('hello'), 'users'), 415, 'JPEG or PNG'],
+    ['an unknown namespace', () => upload(jpeg(300, 300), 'other'), 400, 'unknown namespace'],
+    ['more than 10 MB', () => upload(Buffer.alloc(11 * 1024 * 1024, 1), 'users'), 413, 'too large'],
+    [
+      'not a form',
+      () =>
+        rawRequest(`${server.url}/upload/hash/`, {
+          headers: { Authorization2: `Bearer ${demo.session.apiKey}` },
+          body: 'x',
+        }),
+      415,
+      'multipart/form-data',
+    ],
+  ])('an upload with %s is refused', async (_name, send, status, message) => {
+    const reply = await send();
+    expect(reply.status).toBe(status);
+    expect(reply.json().error).toMatchObject({ code: status });
+    expect(reply.json().error.message).toContain(message);
+    await stillServing();
+  });
+
+  test.each([
+    ['a hash that is not hexadecimal', '/media/1280/users/z/zz/zzzz.jpg'],
+    ['folders that do not fit the hash', `/media/1280/users/a/bc/${'d'.repeat(64)}.jpg`],
+    ['a path that climbs out', '/media/1280/users/../../../etc/passwd'],
+  ])('%s serves nothing', async (_name, p) => {
+    expect((await rawRequest(`${server.url}${p}`, { method: 'GET' })).status).toBe(404);
+  });
+
+  test('the smart crop answers a 3:4 area inside the picture with a face in it', async () => {
+    const picture = encodeJpeg(
+      drawPortrait({
+        width: 1200,
+        height: 800,
+        top: [90, 160, 230],
+        bottom: [10, 30, 80],
+        figure: [240, 205, 170],
+        figureX: 0.75,
+        initials: 'SC',
+      }),
+    );
+    const reply = await upload(picture, null, { url: `${server.url}/upload/smartcrop/` });
+    const { x, y, width, height, face } = reply.json().result;
+    expect([x, y, width, height].every(Number.isInteger)).toBe(true);
+    expect(width / height).toBeCloseTo(3 / 4, 2);
+    expect(x + width).toBeLessThanOrEqual(1200);
+    expect(y + height).toBeLessThanOrEqual(800);
+    // The figure stands on the right: the area leans right and the face sits on the figure.
+    expect(x).toBeGreaterThan(300);
+    expect(face.faceX + face.faceWidth / 2).toBeGreaterThan(800);
+    expect(face.faceX + face.faceWidth / 2).toBeLessThan(1000);
+  });
+
+  test('the photo check refuses small pictures with 412 and verifies a matching selfie', async () => {
+    const small = (await upload(jpeg(120, 150), 'users')).json().result.hash;
+    expect(await demo.profile.validatePhoto({ profilePictureHash: small }).catch((e) => e.code)).toBe(412);
+    const main = (await upload(jpeg(480, 640, 1), 'users')).json().result.hash;
+    const checked = await demo.profile.validatePhoto({ profilePictureHash: main });
+    expect(checked).toMatchObject({ width: 480, height: 640 });
+    const selfie = (await upload(jpeg(480, 640, 2), 'liveness')).json().result.hash;
+    const liveness = await demo.profile.validateLiveness({ livenessHash: selfie });
+    const ticket = await demo.profile.checkFaceMatch({
+      profilePictureHash: main,
+      livenessHash: selfie,
+      livenessTicket: liveness,
+    });
+    const update = Object.fromEntries(
+      [
+        'aboutMe',
+        'avatarHash',
+        'avatarTicket',
+        'birthdate',
+        'cityId',
+        'firstName',
+        'galleryHashes',
+        'gender',
+        'interestIds',
+        'lastName',
+        'matchingCriteria',
+        'myInterests',
+        'profilePictureHash',
+        'profilePictureLivenessTicket',
+        'profilePictureTicket',
+        'timezone',
+      ].map((k) => [k, null]),
+    );
+    await demo.profile.update({
+      update: { ...update, profilePictureHash: main, profilePictureLivenessTicket: ticket } as never,
+    });
+    expect((await demo.profile.me()).isVerified).toBe(true);
+    await demo.profile.update({ update: { ...update, profilePictureHash: small } as never });
+    expect((await demo.profile.me()).isVerified).toBe(false);
+  });
+});
+
+describe('the push channel', () => {
+  const wsUrl = () => `${server.url.replace('http', 'ws')}/v1/ws/`;
+  const refused = (ws: WebSocket) =>
+    new Promise<string>((resolve) => ws.once('error', (e) => resolve(e.message)));
+
+  test('refuses a connection without a known key', async () => {
+    expect(await refused(new WebSocket(wsUrl()))).toContain('401');
+    expect(await refused(new WebSocket(wsUrl(), ['not-a-key']))).toContain('401');
+  });
+
+  test('takes the key as the offered subprotocol (echoed back) or in "Authorization2"', async () => {
+    const key = demo.session.apiKey!;
+    const browserLike = new WebSocket(wsUrl(), [key]);
+    await new Promise((resolve) => browserLike.once('open', resolve));
+    expect(browserLike.protocol).toBe(key);
+    browserLike.close();
+    const nativeLike = new WebSocket(wsUrl(), { headers: { Authorization2: `Bearer ${key}` } });
+    await new Promise((resolve, reject) => {
+      nativeLike.once('open', resolve);
+      nativeLike.once('error', reject);
+    });
+    nativeLike.close();
+  });
+
+  test('the test route makes a seeded person write, and the frame arrives', async () => {
+    const socket = await openSocket(server.url, demo.session.apiKey!);
+    const partner = (await demo.match.myMatches())[0]!.id;
+    const act = await rawRequest(`${server.url}/__test/act`, {
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        actor: partner,
+        action: 'message',
+        target: DEMO_PHONE,
+        text: 'Ping from a test',
+      }),
+    });
+    expect(act.status).toBe(200);
+    const frame = await socket.next('chat.newMessage');
+    expect(frame.params).toMatchObject({
+      fromUserId: partner,
+      dialog: { lastMessage: { message: 'Ping from a test' } },
+    });
+    await socket.close();
+  });
+});
+
+describe('date boxes, questionnaires and calls', () => {
+  test('one free box a day, its prize unviewed until shown', async () => {
+    const app = await signInByPhone(server.url, '+15550100005');
+    const boxes = await app.zizorez.list();
+    expect(boxes.map((b) => b.type)).toEqual(['daily', 'silver', 'gold']);
+    expect(new Date(boxes[0]!.availableAt!).getTime()).toBeLessThanOrEqual(Date.now());
+    const opened = await app.zizorez.openFree();
+    expect(boxes[0]!.items.map((i) => i.type)).toContain(opened.item.type);
+    expect(await app.zizorez.openFree().catch((e) => e.code)).toBe(429);
+    expect((await app.zizorez.unviewed()).map((b) => b.userZizorezId)).toEqual([opened.userZizorezId]);
+    await app.zizorez.view({ userZizorezId: opened.userZizorezId });
+    expect(await app.zizorez.unviewed()).toEqual([]);
+    expect(new Date((await app.zizorez.list())[0]!.availableAt!).getTime()).toBeGreaterThan(Date.now());
+  });
+
+  test('answers feed the compatibility score', async () => {
+    const app = await signInByPhone(server.url, '+15550100006');
+    const questions = await app.profile.questions();
+    expect(new Set(questions.map((q) => q.topic))).toEqual(
+      new Set(['personality', 'sexDrive', 'loveLanguage']),
+    );
+    expect(await app.profile.saveAnswers({ answers: [1, 2] }).catch((e) => e.code)).toBe(400);
+    const other = (await app.match.next6()).users[0]!;
+    const theirs = other.compatibility.matches.map((m) => [m.questionId, m.userAnswer]);
+    // Answer every question as they did: full agreement.
+    const same = questions.map((q) => theirs.find(([id]) => id === q.id)?.[1] ?? 3);
+    await app.profile.saveAnswers({ answers: same });
+    expect((await app.profile.answers()).map((a) => a.answer)).toEqual(same);
+    expect((await app.match.profile({ id: other.id })).compatibility.score).toBe(100);
+  });
+
+  test('a call is recorded in the conversation with its length', async () => {
+    const partner = (await demo.match.myMatches())[0]!.id;
+    const credentials = await demo.call.login();
+    expect(credentials.login).toBe(`u${(await demo.profile.me()).id}`);
+    const call = await demo.call.start({ id: partner });
+    expect(call.callTo).toBe(`u${partner}`);
+    await demo.call.setState({ callId: call.id, externalId: 'ext-1', durationSecs: 30 });
+    await demo.call.end({ callId: call.id, durationSecs: 65 });
+    const [last] = await demo.chat.dialog({ matchedUserId: partner, count: 1, fromMessageId: null });
+    expect(last).toMatchObject({ messageType: 'callEnd', message: '65' });
+  });
+});
+
+describe('serving the web app', () => {
+  test('files from the folder, index.html for the app routes, the API untouched, nothing outside', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kindro-static-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
+    fs.writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
+    const web = await startServer({ port: 0, staticDir: dir, log: () => {} });
+    try {
+      const get = (p: string) => rawRequest(`${web.url}${p}`, { method: 'GET' });
+      expect((await get('/')).body).toBe('<html>app</html>');
+      expect((await get('/chat/1001')).body).toBe('<html>app</html>');
+      expect((await get('/app.js')).body).toBe('console.log(1)');
+      expect((await get('/%2e%2e/%2e%2e/etc/passwd')).body).toBe('<html>app</html>');
+      expect((await get('/v1/nothing')).status).toBe(404);
+      expect((await get('/__test/people')).status).toBe(404);
+    } finally {
+      await web.close();
+    }
+  });
+
+  test('CORS lets loopback origins send the app headers and refuses others', async () => {
+    const preflight = (origin: string) =>
+      rawRequest(rpcUrl(), {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization2,platform',
+        },
+      });
+    const ok = await preflight('http://localhost:8081');
+    expect(ok.status).toBe(204);
+    const refused = await preflight('https://elsewhere.example');
+    expect(refused.status).toBe(403);
+  });
+});
+
+describe('a data folder', () => {
+  test('keeps accounts, keys and uploads across a restart', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kindro-data-'));
+    const first = await startServer({ port: 0, testMode: true, dataDir, log: () => {} });
+    const app = await signInByPhone(first.url, '+351910000333');
+    const bytes = jpeg(300, 400, 3);
+    const form = multipart([
+      { name: 'file', value: bytes, filename: 'a.jpg' },
+      { name: 'ns', value: 'users' },
+    ]);
+    const uploaded = await rawRequest(`${first.url}/upload/hash/`, {
+      headers: { 'Content-Type': form.contentType, Authorization2: `Bearer ${app.session.apiKey}` },
+      body: form.body,
+    });
+    const { hash } = uploaded.json().result;
+    await first.close();
+    expect(fs.readFileSync(path.join(dataDir, 'state.json'), 'utf8')).not.toContain(app.session.apiKey!);
+
+    const second = await startServer({ port: 0, testMode: true, dataDir, log: () => {} });
+    try {
+      const again = appClient(second.url);
+      again.session.apiKey = app.session.apiKey;
+      expect((await again.profile.me()).phone).toBe('+351910000333');
+      const served = await rawRequest(
+        `${second.url}/media/1280/users/${hash[0]}/${hash.slice(1, 3)}/${hash}.jpg`,
+        { method: 'GET' },
+      );
+      expect(served.status).toBe(200);
+      // Deleting the account ends its key.
+      expect(await again.profile.delete()).toBe(true);
+      expect(await again.profile.me().catch((e) => e.code)).toBe(401);
+      expect(
+        (await testGet<{ phone: string }[]>(second.url, '/__test/people')).map((p) => p.phone),
+      ).not.toContain('+351910000333');
+    } finally {
+      await second.close();
+    }
+  });
+});
