@@ -1,0 +1,77 @@
+import React from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { NewAppTextStyles, SvgAsset, type AssetPath } from '../../../core/constants';
+import { AppText, useScale } from '../../../core/scaling';
+import { pressableA11y } from './pressableA11y';
+
+/** As wide as the content (`min`) or as the space (`max`). */
+export type MainAxisSize = 'min' | 'max';
+
+export interface GlassButtonProps {
+  text?: string;
+  iconPath: AssetPath;
+  mainAxisSize: MainAxisSize;
+  onTap: () => unknown;
+  iconColor?: string;
+  /** Names the button when it shows no text. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+// The icons are drawn at the size their files declare.
+const ICON_SIDE = 24;
+
+// Frosting what lies behind a view is a browser filter; Android shows the tinted glass unblurred.
+const backdropBlur: ViewStyle = Platform.OS === 'web' ? ({ backdropFilter: 'blur(6px)' } as ViewStyle) : {};
+
+/** A frosted pill with an icon and an optional label, laid over photos. Taps are not throttled. */
+export function GlassButton({
+  text,
+  iconPath,
+  mainAxisSize,
+  onTap,
+  iconColor,
+  accessibilityLabel,
+  testID,
+}: GlassButtonProps) {
+  const s = useScale();
+  const radius = s.r(48);
+  return (
+    <Pressable
+      onPress={() => void onTap()}
+      {...pressableA11y({ label: accessibilityLabel ?? text })}
+      testID={testID}
+      style={[
+        styles.box,
+        backdropBlur,
+        {
+          borderRadius: radius,
+          paddingHorizontal: s.w(12),
+          paddingVertical: s.h(12),
+          alignSelf: mainAxisSize === 'min' ? 'center' : 'stretch',
+        },
+      ]}
+    >
+      <View style={[StyleSheet.absoluteFill, styles.tint]} />
+      <SvgAsset path={iconPath} width={ICON_SIDE} height={ICON_SIDE} color={iconColor} />
+      {text !== undefined && (
+        <AppText style={[NewAppTextStyles.s14w500, styles.label, { marginLeft: s.w(8) }]}>{text}</AppText>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    // Black at 20 %, under the light tint.
+    backgroundColor: '#00000033',
+  },
+  // 0xFFF8F8FC at 5 %.
+  tint: { backgroundColor: '#F8F8FC0D' },
+  label: { color: '#FFFFFF' },
+});

@@ -1,0 +1,17 @@
+export { alignmentStyle, type Alignment } from './Alignment';
+export { Button, type ButtonProps } from './Button';
+export { ButtonSize, ButtonSizeExtension } from './ButtonSize';
+export { ButtonSizeEnum, ButtonSizeEnumExtension } from './ButtonSizeEnum';
+export { CircleIconButton, type CircleIconButtonProps } from './CircleIconButton';
+export { designKitShadow } from './designKitShadow';
+export { edgeInsets, marginStyle, paddingStyle, type EdgeInsets } from './EdgeInsets';
+export { GlassButton, type GlassButtonProps, type MainAxisSize } from './GlassButton';
+export { IconButtonSizeEnum, IconButtonSizeExtension } from './IconButtonSizeEnum';
+export { pressableA11y, type PressableA11yOptions } from './pressableA11y';
+export { TestAnswerButtonSize, TestAnswerButtonSizeExtension } from './TestAnswerButtonSize';
+export { UiButton, UiButtonLooks, type UiButtonColors, type UiButtonProps } from './UiButton';
+export { UiIconButton, type UiIconButtonProps } from './UiIconButton';
+export { UiRadioButton, type UiRadioButtonProps } from './UiRadioButton';
+export { UiScreenBackButton, type UiScreenBackButtonProps } from './UiScreenBackButton';
+export { UiTestAnswerButton, type UiTestAnswerButtonProps } from './UiTestAnswerButton';
+export { filledButtonDefaults, WhiteButton, type WhiteButtonProps } from './WhiteButton';
