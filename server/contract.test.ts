@@ -36,7 +36,7 @@ afterAll(async () => {
 
 afterEach(() => {
   // Every reply of every test was read back with the app's decoders.
-  expect(server.world.contractProblems).toEqual([]);
+  expect(server.world.contractProblems.splice(0)).toEqual([]);
 });
 
 async function rpcError(promise: Promise<unknown>): Promise<RPCException> {

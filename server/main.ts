@@ -47,7 +47,7 @@ function parseArgs(argv: string[]): ServerOptions {
 
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
-  const server = await startServer({ ...options, warmUpMedia: !options.testMode });
+  const server = await startServer({ ...options, warmUpMedia: true });
   console.log(`KINDRO_SERVER_READY port=${server.port}`);
   const demo = server.world.user(DEMO_ID);
   console.log(`Stand-in server at ${server.url}${options.testMode ? ' (test mode)' : ''}`);

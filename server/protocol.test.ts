@@ -33,7 +33,7 @@ afterAll(async () => {
 });
 
 afterEach(() => {
-  expect(server.world.contractProblems).toEqual([]);
+  expect(server.world.contractProblems.splice(0)).toEqual([]);
 });
 
 const rpcUrl = () => `${server.url}/v1/rpc/`;

@@ -42,10 +42,10 @@ export function seedState(seed: SeedData, now: Date): State {
       const [top, bottom, figure] = w.palettes[(paletteIndex + i) % w.palettes.length]!;
       return { width, height, top: top!, bottom: bottom!, figure: figure!, figureX, initials };
     };
-    const main = addRecipe(state.media, recipe(0, 480, 640, 0.5), now);
-    const avatar = addRecipe(state.media, recipe(0, 320, 320, 0.5), now);
+    const main = addRecipe(state.media, recipe(0, 360, 480, 0.5), now);
+    const avatar = addRecipe(state.media, recipe(0, 240, 240, 0.5), now);
     const gallery = Array.from({ length: count }, (_, i) =>
-      addRecipe(state.media, recipe(i + 1, 480, 640, 0.3 + 0.4 * random()), now),
+      addRecipe(state.media, recipe(i + 1, 360, 480, 0.3 + 0.4 * random()), now),
     );
     return { main, avatar, gallery };
   };
