@@ -347,6 +347,157 @@ describe('date boxes, questionnaires and calls', () => {
   });
 });
 
+test('the remaining facade operations answer what their decoders read', async () => {
+  // Each call decodes its reply with the app's facade; afterEach checks the server's own read-back.
+  const app = await signInByPhone(server.url, '+15550100007');
+  const anon = appClient(server.url);
+  const partner = (await demo.match.myMatches())[1]!.id;
+  const picture = (await upload(jpeg(300, 300, 4), 'users')).json().result.hash;
+  const voice = (
+    await upload(
+      Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypM4A '), Buffer.alloc(50)]),
+      'voice',
+    )
+  ).json().result.hash;
+  const install = {
+    idfv: '',
+    fcmToken: null,
+    deeplinkUrl: 'https://example.com',
+    referrer: null,
+    appsflyerId: null,
+  };
+
+  expect((await anon.app.profileDicts()).languages.length).toBeGreaterThan(0);
+  expect((await anon.app.zodiacs()).map((z) => z.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+  expect((await anon.profile.interests()).length).toBe(30);
+  expect((await anon.content.help()).length).toBeGreaterThan(0);
+  expect(await anon.content.privacy()).toContain('<h2>');
+  expect(await anon.content.terms()).toContain('<h2>');
+  await anon.app.rate({ rating: 0, comment: 'From the contact form' });
+  await anon.app.trackExperiment({ experimentId: 'e', experimentVariant: 'v' });
+  expect(await anon.app.trackDeviceInstall(install)).toBe(true);
+  expect(await anon.app.updateDeviceInstall(install)).toBe(true);
+  expect(await anon.app.trackPushOpened({ messageId: null, isClient: false })).toBe(true);
+
+  expect(
+    await app.profile.updateDetails({
+      details: {
+        children: 1,
+        drinking: null,
+        education: 3,
+        height: 170,
+        hideZodiac: true,
+        languages: ['en', 'fr'],
+        smoking: null,
+      },
+    }),
+  ).toBe(true);
+  expect((await app.profile.me()).details).toMatchObject({
+    height: 170,
+    hideZodiac: true,
+    education: { id: 3 },
+  });
+  expect(await app.profile.updateDetails({ details: { children: 99 } as never }).catch((e) => e.code)).toBe(
+    400,
+  );
+  expect(
+    await app.profile.updateNotifications({
+      update: { dateboxes: false, likes: true, marketing: false, matches: true, messages: true },
+    }),
+  ).toBe(true);
+  await app.profile.updateLocation({ lat: 41.15, lon: -8.61 });
+  expect((await app.profile.me()).location.name).toBe('Porto');
+  await app.profile.changeHidden({ isHidden: true });
+  expect((await app.profile.me()).status).toBe(6);
+  await app.profile.changeHidden({ isHidden: false });
+  await app.profile.setAppsflyerID({ appsflyerId: 'af-1' });
+  expect(
+    await app.profile.trackDeviceToken({
+      idfa: null,
+      advertisingId: null,
+      fcmToken: 'fcm-1',
+      deeplinkUrl: 'https://example.com',
+      idfv: 'x',
+    }),
+  ).toBe(true);
+  expect(await app.profile.unTrackDeviceToken({ fcmToken: 'fcm-1' })).toBe(true);
+  await app.profile.questionnaireComplete();
+  await app.profile.onboardingComplete();
+  expect(await app.profile.checkVerifiedFaceMatch({ profilePictureHash: picture }).catch((e) => e.code)).toBe(
+    412,
+  );
+
+  expect((await demo.profile.badgeCounter()).total).toBeGreaterThanOrEqual(0);
+  await demo.match.viewLikes();
+  expect((await demo.profile.badgeCounter()).likes).toBe(0);
+  const card = (await app.match.next())!;
+  expect(
+    (await app.match.superLike({ id: card.id, message: 'Hello!' })).limits?.superLikes.todayInteractionsLeft,
+  ).toBe(0);
+  expect(
+    await app.match.superLike({ id: (await app.match.next()).id, message: null }).catch((e) => e.code),
+  ).toBe(423);
+  await app.match.report({ id: card.id, comment: 'User reported' });
+  expect(await app.zizorez.reveal({ revealType: 'revealCompatibility' })).toHaveProperty('compatibilities');
+  expect((await app.zizorez.counters()).superLikes).toBe(0);
+  expect(await app.analytics.trackUserEvent({ event: statEvent() })).toBe(true);
+
+  const image = await demo.chat.postImage({
+    create: {
+      blurHash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj',
+      hash: picture,
+      height: 300,
+      toUserId: partner,
+      width: 300,
+    },
+    parentId: null,
+  });
+  expect(image.message.image).toMatchObject({ hash: picture, isAdult: false });
+  const spoken = await demo.chat.postVoice({
+    create: { duration: 3, hash: voice, spectrogram: [1, 5, 3], toUserId: partner },
+    parentId: null,
+  });
+  expect(spoken.message.voice).toEqual({ duration: 3, hash: voice, spectrogram: [1, 5, 3] });
+  await demo.chat.deleteMessages({ messageIds: [image.message.messageId], forEveryone: false });
+  const call = await demo.call.start({ id: partner });
+  await demo.call.setErrorState({ callId: call.id, errMessage: 'no answer' });
+  const [missed] = await demo.chat.dialog({ matchedUserId: partner, count: 1, fromMessageId: null });
+  expect(missed!.messageType).toBe('callMissed');
+  await demo.match.unmatch({ id: partner });
+  expect((await demo.match.myMatches()).map((s) => s.id)).not.toContain(partner);
+});
+
+function statEvent() {
+  return {
+    customParams: { param1: null, param2: null },
+    eventAction: 'show',
+    eventCategory: 'likes',
+    eventLabel: 'screen',
+    eventName: 'likes_show_screen',
+    eventObject: 'screen',
+    mobileDevice: { gaid: null, idfa: null, idfv: null },
+    page: {
+      contentId: null,
+      contentType: 'likes',
+      previousScreen: null,
+      referrer: null,
+      screen: 'home',
+      url: null,
+    },
+    trackers: {
+      appMetricaDeviceId: null,
+      appsFlyerId: null,
+      dnt: null,
+      gaClientId: null,
+      gaSessionId: 'null',
+      hasAdblock: null,
+      ymId: null,
+    },
+    user: { isPro: true, userId: '1007' },
+    utm: null,
+  };
+}
+
 describe('serving the web app', () => {
   test('files from the folder, index.html for the app routes, the API untouched, nothing outside', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kindro-static-'));
