@@ -4,20 +4,32 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppText, useScale } from './core/scaling';
+import { AppNavigator } from './router';
+import { navigationPlaygroundScreens, openNavigationPlaygroundFromUrl } from './router/playground';
 
 // Scaffolding until the navigator, scope and splash take over the root.
 export function MyApp() {
-  const s = useScale();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <View style={[styles.fill, styles.centre]} testID="app-root">
-          <AppText accessibilityRole="header" style={[styles.title, { fontSize: s.sp(40) }]}>
-            Kindro
-          </AppText>
-        </View>
+        <AppNavigator
+          firstPage={{ name: 'start', component: StartPage }}
+          screens={navigationPlaygroundScreens}
+          onReady={openNavigationPlaygroundFromUrl}
+        />
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+function StartPage() {
+  const s = useScale();
+  return (
+    <View style={[styles.fill, styles.centre]} testID="app-root">
+      <AppText accessibilityRole="header" style={[styles.title, { fontSize: s.sp(40) }]}>
+        Kindro
+      </AppText>
+    </View>
   );
 }
 

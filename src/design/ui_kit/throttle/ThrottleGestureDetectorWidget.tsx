@@ -107,8 +107,9 @@ export function ThrottleGestureDetectorWidget({
       .onEnd(() => onLongPressUp?.());
     if (testID) longPress.withTestId(`${testID}-longPress`);
 
-    // A press that became long is not also a tap.
-    return Gesture.Exclusive(longPress, tap);
+    // A press that became long is not also a tap. A tap must not wait on a long press that is
+    // switched off: that one never ends, so the tap would never fire.
+    return takesLongPress ? Gesture.Exclusive(longPress, tap) : tap;
   }, [
     duration,
     limiter,

@@ -1,0 +1,1 @@
+export { navigationPlaygroundScreens, openNavigationPlaygroundFromUrl } from './NavigationPlayground';
