@@ -1,0 +1,99 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+
+import { NewAppTextStyles } from '../../../core/constants';
+import { AppText, useScale } from '../../../core/scaling';
+import { paddingStyle, pressableA11y, type EdgeInsets } from '../buttons';
+import { TabSelectorSize, TabSelectorSizeExtension } from './TabSelectorSize';
+
+export interface UiTabSelectorProps {
+  labels: readonly string[];
+  /** Matched to the labels by position; a missing or absent entry shows no percentage. */
+  percents?: readonly (string | null | undefined)[];
+  /** An index outside the labels leaves every tab unselected. */
+  selectedIndex: number;
+  size?: TabSelectorSize;
+  /** Around the track, in logical pixels. */
+  padding?: EdgeInsets;
+  onChange: (index: number) => unknown;
+  testID?: string;
+}
+
+/** A horizontally scrolling row of pill tabs, each with an optional percentage. Taps are not throttled. */
+export function UiTabSelector({
+  labels,
+  percents,
+  selectedIndex,
+  size = TabSelectorSize.l,
+  padding,
+  onChange,
+  testID,
+}: UiTabSelectorProps) {
+  const s = useScale();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID={testID}
+      style={[styles.scroll, { height: TabSelectorSizeExtension.height(size, s) }]}
+      contentContainerStyle={padding && paddingStyle(padding)}
+    >
+      <View accessibilityRole="tablist" style={[styles.track, { padding: s.r(4), borderRadius: s.h(24) }]}>
+        {labels.map((label, i) => {
+          const selected = i === selectedIndex;
+          const percent = percents?.[i];
+          // A tight line box: the tabs take their height from their padding and the glyphs.
+          const color: TextStyle = { color: selected ? '#140F2A' : '#4F4C71' };
+          const tight = (style: TextStyle): TextStyle => ({ lineHeight: style.fontSize });
+          return (
+            <Pressable
+              key={i}
+              onPress={() => void onChange(i)}
+              {...pressableA11y({ role: 'tab', selected })}
+              testID={testID && `${testID}-tab${i}`}
+              style={[
+                styles.tab,
+                {
+                  paddingHorizontal: s.w(16),
+                  paddingVertical: s.h(10),
+                  marginRight: i < labels.length - 1 ? s.w(10) : 0,
+                  borderRadius: s.h(20),
+                  backgroundColor: selected ? '#FFFFFF' : '#F1F1F9',
+                },
+              ]}
+            >
+              <AppText
+                style={[NewAppTextStyles.captionLSemiBold, tight(NewAppTextStyles.captionLSemiBold), color]}
+              >
+                {label}
+              </AppText>
+              {percent != null && (
+                <AppText
+                  style={[
+                    NewAppTextStyles.captionLRegular,
+                    tight(NewAppTextStyles.captionLRegular),
+                    color,
+                    { marginLeft: s.w(4) },
+                  ]}
+                >
+                  {`${percent}%`}
+                </AppText>
+              )}
+            </Pressable>
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { width: '100%', flexGrow: 0 },
+  track: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: '#F1F1F9',
+    alignSelf: 'flex-start',
+  },
+  tab: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+});

@@ -1,0 +1,12 @@
+export { chipColors, ChipState, type ChipColors } from './ChipState';
+export { LanguageWidget, type LanguageWidgetProps } from './LanguageWidget';
+export { PhotoChip, type PhotoChipProps } from './PhotoChip';
+export { ChipExtension, PhotoChipBrightness } from './PhotoChipBrightness';
+export { ProfileChip, type ProfileChipProps } from './ProfileChip';
+export { ProfileTile, titleFontWeight, type ProfileTileProps } from './ProfileTile';
+export { SectionTitleWithPercent, type SectionTitleWithPercentProps } from './SectionTitleWithPercent';
+export { TabSelectorSize, TabSelectorSizeExtension } from './TabSelectorSize';
+export { statusChip, TestWidget, type TestWidgetProps } from './TestWidget';
+export { UiCard, type UiCardProps } from './UiCard';
+export { UiChip, type UiChipProps } from './UiChip';
+export { UiTabSelector, type UiTabSelectorProps } from './UiTabSelector';
