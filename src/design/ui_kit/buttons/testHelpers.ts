@@ -1,7 +1,7 @@
 // Shared by the control tests of the kit; not part of the app.
 import { act } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Dimensions, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -28,8 +28,8 @@ export function advance(ms: number): void {
   act(() => jest.advanceTimersByTime(ms));
 }
 
-export function styleOf(element: { props: { style?: unknown } }): ViewStyle {
-  return StyleSheet.flatten(element.props.style as ViewStyle) ?? {};
+export function styleOf(element: { props: { style?: unknown } }): ViewStyle & TextStyle {
+  return StyleSheet.flatten(element.props.style as ViewStyle & TextStyle) ?? {};
 }
 
 /**
