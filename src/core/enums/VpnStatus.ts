@@ -1,0 +1,5 @@
+/** The value of the VPN report. */
+export enum VpnStatus {
+  on = 'on',
+  off = 'off',
+}

@@ -1,0 +1,22 @@
+// The enumerations several features share, each declared once.
+export { RateResponse } from '../../data/hive_rate_model/RateResponse';
+export { ContentType } from './ContentType';
+export { CountLimit } from './CountLimit';
+export { CropGalleryErrorReason } from './CropGalleryErrorReason';
+export { CropResult } from './CropResult';
+export { DecideToCrop } from './DecideToCrop';
+export { enumText, memberName } from './enumText';
+export { Gender, GenderExtension, genders } from './Gender';
+export { LocaleType } from './LocaleType';
+export { MeasurementSystem } from './MeasurementSystem';
+export { PartnerProfileActionType } from './PartnerProfileActionType';
+export { PhotoNamespace } from './PhotoNamespace';
+export { PhotoResource, photoSheetSources } from './PhotoResource';
+export { PhotoUploadFlow } from './PhotoUploadFlow';
+export { QuestionnaireTopic, questionnaireTopics } from './QuestionnaireTopic';
+export { SignInType } from './SignInType';
+export { TosType } from './TosType';
+export { UserType, userTypeFromFirstOpen } from './UserType';
+export { VpnStatus } from './VpnStatus';
+export { ZizoRezGift } from './ZizoRezGift';
+export { ZizoRezType } from './ZizoRezType';
