@@ -9,6 +9,17 @@ export const root = join(__dirname, '..');
 export const artifacts = join(__dirname, 'artifacts');
 const webDir = join(artifacts, 'web');
 const serverEntry = join(root, 'server', 'main.ts');
+export const tsxBin = join(root, 'node_modules', '.bin', 'tsx');
+
+/** Stops a child started with `detached: true`, and everything it started. */
+export function stopGroup(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): void {
+  if (child.pid === undefined || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    child.kill(signal);
+  }
+}
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -46,11 +57,13 @@ export function buildWeb(env: Record<string, string>): void {
 
 function startServer(port: number): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['tsx', serverEntry, '--port', String(port), '--test-mode', '--static', webDir],
-      { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env } },
-    );
+    // A process group of its own, so that stopping it reaches tsx's child too.
+    const child = spawn(tsxBin, [serverEntry, '--port', String(port), '--test-mode', '--static', webDir], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env },
+      detached: true,
+    });
     const timer = setTimeout(() => reject(new Error('stand-in server did not start within 60 s')), 60_000);
     let buffer = '';
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -84,9 +97,7 @@ export async function startStack(): Promise<{ url: string; stop(): Promise<void>
     const { child } = await startServer(port);
     return {
       url,
-      stop: async () => {
-        child.kill('SIGTERM');
-      },
+      stop: async () => stopGroup(child),
     };
   }
   const statics = await serveStatic(webDir, port);

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { appEnvFor, buildWeb, root } from '../e2e/stack';
+import { appEnvFor, buildWeb, root, stopGroup, tsxBin } from '../e2e/stack';
 import { serveStatic } from '../e2e/staticServer';
 
 const port = Number(process.env.KINDRO_PORT || 8787);
@@ -17,9 +17,10 @@ async function main() {
     console.log(`\nKindro is running at ${url} (no stand-in server yet)`);
     return;
   }
-  const child = spawn('npx', ['tsx', serverEntry, '--port', String(port), '--static', webDir], {
+  const child = spawn(tsxBin, [serverEntry, '--port', String(port), '--static', webDir], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
   });
   child.stdout.on('data', (chunk: Buffer) => {
     const text = chunk.toString();
@@ -28,7 +29,7 @@ async function main() {
       console.log(`\nKindro is running at ${url} — open it in a browser.`);
   });
   child.on('exit', (code) => process.exit(code ?? 0));
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stopGroup(child, signal));
 }
 
 main().catch((error) => {
