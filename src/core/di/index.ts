@@ -9,3 +9,4 @@ export {
   type Token,
 } from './ProviderScope';
 export { ScopeProvider, useProvided, useScope } from './ScopeProvider';
+export { ChatRepository, LocalRepository, appDeclarations, buildAppScope } from './appScope';
