@@ -15,3 +15,4 @@ export { UiRadioButton, type UiRadioButtonProps } from './UiRadioButton';
 export { UiScreenBackButton, type UiScreenBackButtonProps } from './UiScreenBackButton';
 export { UiTestAnswerButton, type UiTestAnswerButtonProps } from './UiTestAnswerButton';
 export { filledButtonDefaults, WhiteButton, type WhiteButtonProps } from './WhiteButton';
+export { withStaticGetters } from './withStaticGetters';
