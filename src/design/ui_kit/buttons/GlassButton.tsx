@@ -54,7 +54,10 @@ export function GlassButton({
       ]}
     >
       <View style={[StyleSheet.absoluteFill, styles.tint]} />
-      <SvgAsset path={iconPath} width={ICON_SIDE} height={ICON_SIDE} color={iconColor} />
+      {/* In a view of its own: in the browser a bare svg paints under the absolute tint layer. */}
+      <View>
+        <SvgAsset path={iconPath} width={ICON_SIDE} height={ICON_SIDE} color={iconColor} />
+      </View>
       {text !== undefined && (
         <AppText style={[NewAppTextStyles.s14w500, styles.label, { marginLeft: s.w(8) }]}>{text}</AppText>
       )}

@@ -120,14 +120,16 @@ export function UiButton({
           ]}
         />
         {iconPath !== undefined && (
-          <SvgAsset
-            path={iconPath}
-            width={iconSize}
-            height={iconSize}
-            color={keepIconColors ? undefined : iconColor}
-            style={{ marginRight: s.w(8) }}
-            testID={testID && `${testID}-icon`}
-          />
+          // In a view of its own: in the browser a bare svg paints under the absolute fill layer.
+          <View testID={testID && `${testID}-iconBox`} style={{ marginRight: s.w(8) }}>
+            <SvgAsset
+              path={iconPath}
+              width={iconSize}
+              height={iconSize}
+              color={keepIconColors ? undefined : iconColor}
+              testID={testID && `${testID}-icon`}
+            />
+          </View>
         )}
         <AppText style={[Sizes.textStyle(size), { color: textColor }]}>
           {text}

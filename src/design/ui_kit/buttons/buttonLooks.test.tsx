@@ -120,7 +120,8 @@ describe('UiButton look', () => {
     ]);
     const icon = screen.getByTestId('b-icon');
     expect(icon.props).toMatchObject({ path: 'assets/icons/bolt.svg', color: '#6F4AFF' });
-    expect(styleOf(icon)).toMatchObject({ width: s.r(16), height: s.r(16), marginRight: s.w(8) });
+    expect(styleOf(icon)).toMatchObject({ width: s.r(16), height: s.r(16) });
+    expect(screen.getByTestId('b-iconBox')).toHaveStyle({ marginRight: s.w(8) });
     expect(screen.getByText('Edit')).toHaveStyle({
       fontSize: NewAppTextStyles.captionLMedium.fontSize,
       color: '#140F2A',
