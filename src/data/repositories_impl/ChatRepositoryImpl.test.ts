@@ -1,24 +1,23 @@
 import { chatRPCInstance, matchRPCInstance } from '../auth/dating_rpc';
 import { messageJson, userSummaryJson } from '../auth/testing/fixtures';
 import { RecordingRPC } from '../auth/testing/RecordingRPC';
-import { setToastSink } from '../repositories/toastSink';
+import { toastService } from '../../design/ui_kit/toast/toasts';
 import { ChatRepositoryImpl, SOMETHING_WENT_WRONG } from './ChatRepositoryImpl';
 
 let rpc: RecordingRPC;
 let repository: ChatRepositoryImpl;
-let toasts: string[];
 let log: jest.SpyInstance;
+// No overlay is mounted here, so every toast asked for waits in the service's queue.
+const toasts = () => toastService.state.queued.map((toast) => toast.text);
 
 beforeEach(() => {
   rpc = new RecordingRPC();
   repository = new ChatRepositoryImpl(matchRPCInstance(rpc), chatRPCInstance(rpc));
-  toasts = [];
-  setToastSink((message) => toasts.push(message));
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  setToastSink(null);
-  log.mockRestore();
+  toastService.clear();
+  jest.restoreAllMocks();
 });
 
 const sent = () => ({ method: rpc.requests[0]?.method, params: rpc.lastParamsJson });
@@ -64,7 +63,7 @@ test('failures of the other operations reach the caller without a toast', async 
   await expect(repository.postMessage({ message: 'Hi', parentId: 3, toUserId: '17' })).rejects.toThrow(
     /CreateMessageResult/,
   );
-  expect(toasts).toEqual([]);
+  expect(toasts()).toEqual([]);
 });
 
 describe('validateMessage', () => {
@@ -75,7 +74,7 @@ describe('validateMessage', () => {
       method: 'chat.ValidateMessage',
       params: '{"create":{"message":"Hi","toUserId":"17"}}',
     });
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   test('validation errors are answered as they came', async () => {
@@ -99,13 +98,14 @@ describe('validateMessage', () => {
   ] as const)('%s once and answers null', async (_case, reply, toast) => {
     rpc.reply(reply);
     await expect(repository.validateMessage({ message: 'Hi', toUserId: '17' })).resolves.toBeNull();
-    expect(toasts).toEqual([toast]);
+    expect(toasts()).toEqual([toast]);
   });
 
   test('a failing toast does not make the check fail', async () => {
-    setToastSink(() => {
+    jest.spyOn(toastService, 'enqueue').mockImplementation(() => {
       throw new Error('no overlay');
     });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     rpc.reply({ error: { code: 403, message: 'Chat is closed' } });
     await expect(repository.validateMessage({ message: 'Hi', toUserId: '17' })).resolves.toBeNull();
   });

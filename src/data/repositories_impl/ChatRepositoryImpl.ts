@@ -3,7 +3,7 @@ import type { MatchRPC } from '../auth/dating_rpc/MatchRPC';
 import type { FieldError, Message, UserSummary } from '../auth/dating_rpc/records';
 import { RPCException } from '../json_rpc';
 import type { ChatRepository } from '../repositories/ChatRepository';
-import { showToast } from '../repositories/toastSink';
+import { showToast } from '../../design/ui_kit/toast/toasts';
 
 declare const __DEV__: boolean | undefined;
 
