@@ -3,20 +3,35 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAppFonts } from './core/constants';
 import { AppText, useScale } from './core/scaling';
+import { openUiKitPlaygroundFromUrl, uiKitPlaygroundScreens } from './design/ui_kit/playground';
+import { ModalSheetHost } from './design/ui_kit/sheets';
+import { ToastOverlay } from './design/ui_kit/toast';
 import { AppNavigator } from './router';
 import { navigationPlaygroundScreens, openNavigationPlaygroundFromUrl } from './router/playground';
 
+const playgroundScreens = [...navigationPlaygroundScreens, ...uiKitPlaygroundScreens];
+function openPlaygroundFromUrl(): void {
+  openNavigationPlaygroundFromUrl();
+  openUiKitPlaygroundFromUrl();
+}
+
 // Scaffolding until the navigator, scope and splash take over the root.
 export function MyApp() {
+  // Text drawn before the faces arrive uses the system font, and redraws once they are in.
+  useAppFonts();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <AppNavigator
           firstPage={{ name: 'start', component: StartPage }}
-          screens={navigationPlaygroundScreens}
-          onReady={openNavigationPlaygroundFromUrl}
+          screens={playgroundScreens}
+          onReady={openPlaygroundFromUrl}
         />
+        {/* The root overlay, over the navigator: the sheets, then the toasts above everything. */}
+        <ModalSheetHost />
+        <ToastOverlay />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

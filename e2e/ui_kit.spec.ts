@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+
+// The UI kit playground: sheets answer the page ("Last answer: ..."), and two toasts come in turn.
+
+async function tap(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).last().click();
+}
+
+const sheet = (page: Page) => page.getByRole('dialog');
+const answer = (page: Page) => page.getByText(/^Last answer:/).last();
+
+test('a sheet answers, another is dragged away, and two toasts come in turn', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  await openApp(page, appUrl, '/?playground=ui_kit');
+  await expect(page.getByRole('heading', { name: 'UI kit' }).last()).toBeVisible();
+  await expect(answer(page)).toHaveText('Last answer: none yet');
+  await shot('playground');
+
+  // A sheet that answers.
+  await tap(page, 'Open a sheet');
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).getByRole('heading', { name: 'Pick a colour' })).toBeVisible();
+  await page.waitForTimeout(400); // let it finish sliding in
+  await shot('sheet with an answer');
+  await tap(page, 'Save violet');
+  await expect(answer(page)).toHaveText('Last answer: violet');
+  await expect(sheet(page)).toHaveCount(0);
+
+  // Another, dragged down by its handle.
+  await tap(page, 'Open another sheet');
+  await expect(sheet(page).getByRole('heading', { name: 'Drag me down' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot('sheet to drag');
+  const box = (await sheet(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 12;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // Well past half the sheet's height, staying inside the window.
+  const distance = Math.min(box.height * 0.8, 840 - y);
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(x, y + (distance * step) / 10);
+    await page.waitForTimeout(16);
+    if (step === 5) await shot('sheet half dragged');
+  }
+  await page.mouse.up();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(answer(page)).toHaveText('Last answer: none');
+
+  // The dark look, closed with its cross.
+  await tap(page, 'Open a dark sheet');
+  await expect(sheet(page).getByRole('heading', { name: 'A dark sheet' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot('dark sheet');
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+
+  // Two toasts, one after the other.
+  await tap(page, 'Show two toasts');
+  const error = page.getByRole('alert', { name: 'Something went wrong, please, try again' });
+  const report = page.getByRole('alert', { name: 'The report has been sent' });
+  await expect(error).toBeVisible();
+  await expect(report).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await shot('first toast');
+  await expect(report).toBeVisible({ timeout: 6_000 });
+  await expect(error).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await shot('second toast');
+});
