@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './core/constants';
+import { AppScopeRoot } from './core/di';
 import { AppText, useScale } from './core/scaling';
 import { openUiKitPlaygroundFromUrl, uiKitPlaygroundScreens } from './design/ui_kit/playground';
 import { ModalSheetHost } from './design/ui_kit/sheets';
@@ -17,21 +18,24 @@ function openPlaygroundFromUrl(): void {
   openUiKitPlaygroundFromUrl();
 }
 
-// Scaffolding until the navigator, scope and splash take over the root.
+// The root: the scope of the current environment around the navigator and the root overlay.
+// The start page is scaffolding until the splash takes over.
 export function MyApp() {
   // Text drawn before the faces arrive uses the system font, and redraws once they are in.
   useAppFonts();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <AppNavigator
-          firstPage={{ name: 'start', component: StartPage }}
-          screens={playgroundScreens}
-          onReady={openPlaygroundFromUrl}
-        />
-        {/* The root overlay, over the navigator: the sheets, then the toasts above everything. */}
-        <ModalSheetHost />
-        <ToastOverlay />
+        <AppScopeRoot>
+          <AppNavigator
+            firstPage={{ name: 'start', component: StartPage }}
+            screens={playgroundScreens}
+            onReady={openPlaygroundFromUrl}
+          />
+          {/* The root overlay, over the navigator: the sheets, then the toasts above everything. */}
+          <ModalSheetHost />
+          <ToastOverlay />
+        </AppScopeRoot>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -10,3 +10,4 @@ export {
 } from './ProviderScope';
 export { ScopeProvider, useProvided, useScope } from './ScopeProvider';
 export { ChatRepository, LocalRepository, appDeclarations, buildAppScope } from './appScope';
+export { AppScopeRoot } from './AppScopeRoot';

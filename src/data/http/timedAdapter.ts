@@ -79,7 +79,12 @@ function alsoCall(
  */
 export function timedAdapter(base?: AxiosAdapter): AxiosAdapter {
   const overXhr = typeof XMLHttpRequest !== 'undefined';
-  const adapter = base ?? getAdapter(overXhr ? 'xhr' : 'http');
+  // Resolved at the first request, so that making a client never fails where no transport exists.
+  let resolved: AxiosAdapter | undefined = base;
+  const adapter: AxiosAdapter = (config) => {
+    resolved ??= getAdapter(overXhr ? 'xhr' : 'http');
+    return resolved(config);
+  };
   return (config: InternalAxiosRequestConfig) => {
     const connectMs = config.connectTimeout ?? 0;
     const receiveMs = config.receiveTimeout ?? 0;
