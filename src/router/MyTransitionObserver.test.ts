@@ -141,7 +141,7 @@ describe('screenStack', () => {
     ['a removal under a lone entry does nothing', [['push', E.banned], ['removeBelow']], [E.banned]],
   ])('%s', (_, steps, expected) => {
     expect(() => run(steps)).not.toThrow();
-    expect(stack).toEqual(expected);
+    expect(stack).toStrictEqual(expected);
   });
 });
 

@@ -60,14 +60,14 @@ describe('before the navigator exists', () => {
     expect(() => push(page('One', EventScreen.help))).toThrow(NavigatorUnavailableError);
     expect(() => replace(page('One', EventScreen.help))).toThrow(NavigatorUnavailableError);
     expect(() => reset(page('One', EventScreen.help))).toThrow(NavigatorUnavailableError);
-    expect(stack).toEqual([]);
+    expect(stack).toStrictEqual([]);
   });
 });
 
 describe('the global navigator', () => {
   it('records the first page as an absent entry and offers its context', () => {
     mount();
-    expect(stack).toEqual([undefined]);
+    expect(stack).toStrictEqual([undefined]);
     expect(MyApp.currentContextAwailable).toBe(true);
     expect(MyApp.currentContext).toBe(navigationRef);
     expect(MyApp.canPop).toBe(false);
@@ -79,7 +79,7 @@ describe('the global navigator', () => {
     expect(shown()).toBe('One:help');
     await act(async () => void push(page('Two', EventScreen.legal)));
     expect(names()).toEqual(['First', 'One', 'Two']);
-    expect(stack).toEqual([undefined, EventScreen.help, EventScreen.legal]);
+    expect(stack).toStrictEqual([undefined, EventScreen.help, EventScreen.legal]);
     expect([MyApp.currentRouteEventScreen, MyApp.previousRouteEventScreen]).toEqual([
       EventScreen.legal,
       EventScreen.help,
@@ -88,20 +88,20 @@ describe('the global navigator', () => {
     await act(async () => void replace(page('One', EventScreen.settings)));
     expect(names()).toEqual(['First', 'One', 'One']);
     expect(shown()).toBe('One:settings');
-    expect(stack).toEqual([undefined, EventScreen.help, EventScreen.legal, EventScreen.settings]);
+    expect(stack).toStrictEqual([undefined, EventScreen.help, EventScreen.legal, EventScreen.settings]);
 
     await act(async () => void reset(page('Two', EventScreen.banned)));
     expect(names()).toEqual(['Two']);
     expect(shown()).toBe('Two:banned');
     // One entry goes for each of the three pages cleared under the new one.
-    expect(stack).toEqual([undefined, EventScreen.banned]);
+    expect(stack).toStrictEqual([undefined, EventScreen.banned]);
     expect(MyApp.currentRouteEventScreen).toBe(EventScreen.banned);
     expect(MyApp.canPop).toBe(false);
 
     await act(async () => void push(page('One', EventScreen.chat)));
     await act(async () => MyApp.pop());
     expect(names()).toEqual(['Two']);
-    expect(stack).toEqual([undefined, EventScreen.banned]);
+    expect(stack).toStrictEqual([undefined, EventScreen.banned]);
   });
 
   it('resolves an opener with the value its page is popped with', async () => {
@@ -136,7 +136,7 @@ describe('the global navigator', () => {
     await act(async () => void push(page('Two', EventScreen.videoCall)));
     await act(async () => void reset(page('Two', EventScreen.verificationRetry), (r) => r.screen === 'One'));
     expect(names()).toEqual(['First', 'One', 'Two']);
-    expect(stack).toEqual([undefined, EventScreen.home, EventScreen.verificationRetry]);
+    expect(stack).toStrictEqual([undefined, EventScreen.home, EventScreen.verificationRetry]);
   });
 
   it('pops until a page matches, never past the first page', async () => {
@@ -146,11 +146,11 @@ describe('the global navigator', () => {
     await act(async () => void push(page('Two', EventScreen.match)));
     await act(async () => popUntil((r) => r.settings instanceof CustomRouteSettings && r.screen === 'One'));
     expect(names()).toEqual(['First', 'One']);
-    expect(stack).toEqual([undefined, EventScreen.home]);
+    expect(stack).toStrictEqual([undefined, EventScreen.home]);
 
     await act(async () => popUntil(() => false));
     expect(names()).toEqual(['First']);
-    expect(stack).toEqual([undefined]);
+    expect(stack).toStrictEqual([undefined]);
   });
 
   it('records a back press that no helper made as a pop, once', async () => {
@@ -162,7 +162,7 @@ describe('the global navigator', () => {
     });
     await act(async () => navigationRef.dispatch(StackActions.pop()));
     expect(names()).toEqual(['First', 'One']);
-    expect(stack).toEqual([undefined, EventScreen.help]);
+    expect(stack).toStrictEqual([undefined, EventScreen.help]);
     await expect(opened).resolves.toBeUndefined();
   });
 
