@@ -4,7 +4,9 @@ import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { EventScreen } from '../../../router/EventScreen';
 import { MyApp } from '../../../router/MyApp';
+import { MyTransitionObserver } from '../../../router/MyTransitionObserver';
 import { BottomSheetWithHeader, type OpenModalBottomSheetOptions } from './BottomSheetWithHeader';
 import { ModalSheetHost, SHEET_ENTER_MS, SHEET_EXIT_MS } from './ModalSheetHost';
 import { sheetStack } from './SheetStack';
@@ -175,6 +177,21 @@ describe('openModalBottomSheet', () => {
     expect(screen.getByText('Pick a colour')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Violet')));
     await expect(lower).resolves.toBe('violet');
+  });
+
+  it('is a page without an identifier on the screen stack while it is open', async () => {
+    mount();
+    const stack = MyTransitionObserver.screenStack;
+    stack.length = 0;
+    stack.push(EventScreen.settings);
+    const { answer } = await open();
+    expect(stack).toStrictEqual([EventScreen.settings, undefined]);
+    expect(MyApp.currentRouteEventScreen).toBeUndefined();
+    expect(MyApp.previousRouteEventScreen).toBe(EventScreen.settings);
+    // Gone from the list by the time the opener reads its answer.
+    const seen = answer.then(() => [...stack]);
+    await act(async () => fireEvent.press(screen.getByLabelText('Dismiss')));
+    await expect(seen).resolves.toStrictEqual([EventScreen.settings]);
   });
 
   it('without a navigator shows nothing and answers nothing at once', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useScale } from '../../../core/scaling';
 import type { MyApp } from '../../../router/MyApp';
+import { transitionObserver } from '../../../router/navigate';
 import { IconButtonSizeEnum, UiIconButton } from '../buttons';
 import type { EdgeInsets } from '../buttons/EdgeInsets';
 import { sheetStack, type SheetConstraints, type SheetFrameOptions } from './SheetStack';
@@ -166,7 +167,12 @@ function openModalBottomSheet<T>(
     popUpRectColor,
     topMargin,
   };
-  return sheetStack.open<T>(body, options);
+  // A sheet is a page of the navigator without an identifier: while it is open the screen on top is
+  // absent (analytics pages, the banned-screen check), and it leaves the list when it is answered.
+  transitionObserver.didPush({});
+  const answer = sheetStack.open<T>(body, options);
+  void answer.then(() => transitionObserver.didPop());
+  return answer;
 }
 
 export const BottomSheetWithHeader = Object.assign(BottomSheetFrame, { openModalBottomSheet });
