@@ -260,6 +260,27 @@ describe('failure results', () => {
     },
   );
 
+  it('keeps what is stored when the read of a read-append-write fails', async () => {
+    await R.putRevealedLikes('a', 'u1');
+    await R.putChatFirstMessageIds(42, 'c');
+    boxStore.failNext(N.revealedLikes, 'get', boom());
+    boxStore.failNext(N.chatsFirstMessageIds, 'getAt', boom());
+
+    expect(await R.putRevealedLikes('a', 'u2')).toBe(false);
+    expect(await R.putChatFirstMessageIds(7, 'd')).toBe(false);
+    expect(await R.getRevealedLikesUserIds('a')).toEqual(['u1']);
+    expect(await R.getChatFirstMessageIds()).toEqual({ c: 42 });
+  });
+
+  it.each([
+    ['text that is not JSON', '[u1'],
+    ['a JSON array of numbers', '[1,2]'],
+  ])('starts a new revealed list over %s', async (_name, stored) => {
+    await R.hiveRevealedLikesBox!.put('a', stored);
+    expect(await R.putRevealedLikes('a', 'u1')).toBe(true);
+    expect(await R.getRevealedLikesUserIds('a')).toEqual(['u1']);
+  });
+
   it('leaves boxes 1 to 4 working and 5 to 12 failing when box 5 cannot be opened', async () => {
     boxStore.reset();
     boxStore.failNext(N.rateModel, 'open', boom());

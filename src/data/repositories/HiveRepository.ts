@@ -43,6 +43,24 @@ function readIdList(text: unknown): string[] | null {
   return parsed as string[];
 }
 
+/** The chat id to first message id map; {} for a missing or undecodable entry. */
+function readMessageIds(text: unknown): Record<string, number> {
+  if (typeof text !== 'string') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
+  const out: Record<string, number> = {};
+  for (const [chatId, messageId] of Object.entries(parsed as Record<string, unknown>)) {
+    if (typeof messageId !== 'number' || !Number.isInteger(messageId)) return {};
+    out[chatId] = messageId;
+  }
+  return out;
+}
+
 /**
  * The twelve named local boxes, reached only through these static operations. None of them
  * throws: each answers a failure with its own failure result.
@@ -145,7 +163,15 @@ export class HiveRepository {
     userId: string,
   ): Promise<boolean> {
     try {
-      const ids = (await HiveRepository.revealedIds(box, ownerId)) ?? [];
+      // A store that fails to read must not lead to overwriting the list; only an unreadable entry
+      // starts a new one.
+      const stored = await need(box).get(ownerId);
+      let ids: string[];
+      try {
+        ids = readIdList(stored) ?? [];
+      } catch {
+        ids = [];
+      }
       if (ids.includes(userId)) return false;
       await need(box).put(ownerId, JSON.stringify([...ids, userId]));
       return true;
@@ -251,16 +277,7 @@ export class HiveRepository {
 
   static async getChatFirstMessageIds(): Promise<Record<string, number>> {
     try {
-      const text = await need(HiveRepository.hiveChatsFirstMessageIdsBox).getAt(0);
-      if (typeof text !== 'string') return {};
-      const parsed: unknown = JSON.parse(text);
-      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
-      const out: Record<string, number> = {};
-      for (const [chatId, messageId] of Object.entries(parsed as Record<string, unknown>)) {
-        if (typeof messageId !== 'number' || !Number.isInteger(messageId)) return {};
-        out[chatId] = messageId;
-      }
-      return out;
+      return readMessageIds(await need(HiveRepository.hiveChatsFirstMessageIdsBox).getAt(0));
     } catch {
       return {};
     }
@@ -273,8 +290,10 @@ export class HiveRepository {
 
   static async putChatFirstMessageIds(messageId: number, chatId: string): Promise<boolean> {
     try {
-      const ids = { ...(await HiveRepository.getChatFirstMessageIds()), [chatId]: messageId };
-      await need(HiveRepository.hiveChatsFirstMessageIdsBox).put(0, JSON.stringify(ids));
+      // As with the revealed items: a failing read ends it here rather than wiping the other chats.
+      const box = need(HiveRepository.hiveChatsFirstMessageIdsBox);
+      const ids = { ...readMessageIds(await box.getAt(0)), [chatId]: messageId };
+      await box.put(0, JSON.stringify(ids));
       return true;
     } catch {
       return false;
