@@ -1,3 +1,4 @@
+import { tryParseIso8601 } from '../../core/extentions/isoDateTime';
 import { DecodeError } from '../DecodeError';
 import { RateResponse } from './RateResponse';
 
@@ -7,28 +8,12 @@ export interface HiveRateModelMap {
   rateResponse: number;
 }
 
-const isoLike =
-  /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2})?)(?:[.,](\d+))?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
 /**
- * A lenient date read: ISO-8601 with a space or "T", up to microseconds, with or without an
- * offset (none means local time, as older builds wrote it); an empty or malformed text gives no date.
+ * A lenient date read: ISO-8601 (a text without an offset is local time, as older builds wrote
+ * it); an empty or malformed text gives no date.
  */
 export function parseDateLeniently(text: string): Date | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  const match = isoLike.exec(trimmed);
-  let candidate = trimmed;
-  if (match) {
-    const [, day, time = '00:00:00', fraction, offset] = match;
-    const millis = fraction ? `.${fraction.slice(0, 3).padEnd(3, '0')}` : '';
-    let zone = offset ?? '';
-    if (/^[+-]\d{2}$/.test(zone)) zone += ':00';
-    else if (/^[+-]\d{4}$/.test(zone)) zone = `${zone.slice(0, 3)}:${zone.slice(3)}`;
-    candidate = `${day}T${time.length === 5 ? `${time}:00` : time}${millis}${zone.toUpperCase()}`;
-  }
-  const parsed = Date.parse(candidate);
-  return Number.isNaN(parsed) ? null : new Date(parsed);
+  return tryParseIso8601(text.trim());
 }
 
 /** State of the rate-the-app prompt, kept as JSON text in its local box. */
