@@ -1,4 +1,5 @@
 import { DecodeError } from '../../DecodeError';
+import { isJsonObject } from '../../json_rpc/RpcError';
 import type { RecordCodec } from './defineRecord';
 
 // The shapes a JSON-RPC "result" can have for one operation. A wrong kind, null included, is a decoding
@@ -9,10 +10,6 @@ function kindOfValue(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   return `a ${typeof value}`;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function decodeRecordResult<T>(codec: RecordCodec<T, unknown>, result: unknown): T {
