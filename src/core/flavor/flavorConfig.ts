@@ -45,7 +45,7 @@ export class FlavorConfigHolder {
 export const flavorConfig = new FlavorConfigHolder();
 
 export function currentBaseUrlType(): BaseUrlType {
-  return flavorConfig.isSet && flavorConfig.value === developmentFlavor ? BaseUrlType.dev : BaseUrlType.prod;
+  return isDevelopmentFlavor() ? BaseUrlType.dev : BaseUrlType.prod;
 }
 
 export async function changeBaseUrl(type: BaseUrlType): Promise<void> {
