@@ -211,7 +211,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   server.on('clientError', (_e, socket) => socket.destroy());
   server.on('upgrade', (req, socket, head) => {
-    const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname.replace(/\/+$/, '');
+    // Node lets go of an upgraded socket: a peer that resets it must not become an uncaught error.
+    socket.on('error', () => socket.destroy());
+    let pathname: string;
+    try {
+      pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname.replace(/\/+$/, '');
+    } catch {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     const from = req.headers.origin;
     if (pathname !== '/v1/ws' || (from && !isLoopbackOrigin(from) && !allowed.has(from))) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');

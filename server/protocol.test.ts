@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
+import net from 'node:net';
 import path from 'node:path';
 
 import WebSocket from 'ws';
@@ -265,6 +266,27 @@ describe('the push channel', () => {
   test('refuses a connection without a known key', async () => {
     expect(await refused(new WebSocket(wsUrl()))).toContain('401');
     expect(await refused(new WebSocket(wsUrl(), ['not-a-key']))).toContain('401');
+  });
+
+  test('an upgrade from a peer that resets at once, or to an unreadable address, leaves it serving', async () => {
+    const upgrade = (target: string, reset: boolean) =>
+      new Promise<string>((resolve) => {
+        let answer = '';
+        const c = net.connect(server.port, '127.0.0.1', () => {
+          c.write(
+            `GET ${target} HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+              'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+          );
+          if (reset) setImmediate(() => c.resetAndDestroy());
+        });
+        c.on('data', (d) => (answer += d.toString('latin1')));
+        c.on('error', () => {});
+        c.on('close', () => resolve(answer));
+      });
+    for (let i = 0; i < 20; i++) await upgrade('/v1/ws/', true);
+    expect(await upgrade('http://[', false)).toMatch(/^HTTP\/1\.1 40\d/);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await stillServing();
   });
 
   test('takes the key as the offered subprotocol (echoed back) or in "Authorization2"', async () => {
