@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
+import { PassThrough } from 'node:stream';
 
 import WebSocket from 'ws';
 
@@ -535,6 +536,26 @@ describe('serving the web app', () => {
       expect((await get('/v1/nothing')).status).toBe(404);
       expect((await get('/__test/people')).status).toBe(404);
     } finally {
+      await web.close();
+    }
+  });
+
+  test('a file that fails to read cuts that reply off and the server goes on', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kindro-static-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
+    const web = await startServer({ port: 0, staticDir: dir, log: () => {} });
+    // As when the export is rebuilt between the look-up and the read.
+    const read = jest.spyOn(fs, 'createReadStream').mockImplementationOnce((() => {
+      const failing = new PassThrough();
+      setImmediate(() => failing.destroy(new Error('ENOENT: the file went away')));
+      return failing;
+    }) as never);
+    try {
+      const get = (p: string) => rawRequest(`${web.url}${p}`, { method: 'GET' });
+      await expect(get('/')).rejects.toThrow();
+      expect((await get('/')).body).toBe('<html>app</html>');
+    } finally {
+      read.mockRestore();
       await web.close();
     }
   });

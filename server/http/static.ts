@@ -65,7 +65,12 @@ export function serveStatic(
     'Cache-Control': html ? 'no-cache' : 'public, max-age=3600',
   });
   if (req.method === 'HEAD') res.end();
-  else fs.createReadStream(file).pipe(res);
+  else {
+    // The export may change under us between the look-up and the read: cut this reply off, nothing more.
+    const stream = fs.createReadStream(file);
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
+  }
   return true;
 }
 
