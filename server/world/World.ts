@@ -692,7 +692,7 @@ export class World implements RecordContext {
           : theirs.kind === 'superlike'
             ? { by: other.id, message: theirs.message }
             : null;
-      // The one who answered last sees the match in the reply; it stays new for the other.
+      // The liker learns of it from the reply, the other from the frame; it stays new for each until viewed.
       this.state.matches[pairKey(me.id, other.id)] = {
         a: me.id,
         b: other.id,
