@@ -95,52 +95,21 @@ export function SheetSaveButton({
   );
 }
 
-/** The main action of a notice sheet. */
-export function SheetPrimaryButton({
-  text,
-  onTap,
-  iconPath,
-  testID,
-}: {
+interface SheetButtonProps {
   text: string;
   onTap: () => unknown;
   iconPath?: AssetPath;
   testID?: string;
-}) {
-  return (
-    <UiButton
-      {...UiButtonLooks.primary}
-      size={ButtonSizeEnum.l}
-      text={text}
-      onTap={onTap}
-      iconPath={iconPath}
-      testID={testID}
-    />
-  );
+}
+
+/** The main action of a notice sheet. */
+export function SheetPrimaryButton(props: SheetButtonProps) {
+  return <UiButton {...UiButtonLooks.primary} size={ButtonSizeEnum.l} {...props} />;
 }
 
 /** The quiet second choice of a sheet, such as "Cancel". */
-export function SheetTextButton({
-  text,
-  onTap,
-  iconPath,
-  testID,
-}: {
-  text: string;
-  onTap: () => unknown;
-  iconPath?: AssetPath;
-  testID?: string;
-}) {
-  return (
-    <UiButton
-      {...UiButtonLooks.quiet}
-      size={ButtonSizeEnum.l}
-      text={text}
-      onTap={onTap}
-      iconPath={iconPath}
-      testID={testID}
-    />
-  );
+export function SheetTextButton(props: SheetButtonProps) {
+  return <UiButton {...UiButtonLooks.quiet} size={ButtonSizeEnum.l} {...props} />;
 }
 
 const styles = StyleSheet.create({
