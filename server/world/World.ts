@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 
 import { isHash, MediaStore } from '../media/MediaStore';
+import { blankUser } from './blankUser';
 import type { MatchingCriteriaParam, ProfileDetailsUpdateParam, ProfileUpdateParam } from '../rpc/params';
 import { Codes, RpcError } from '../rpc/RpcError';
 import {
@@ -304,75 +305,9 @@ export class World implements RecordContext {
     const id = String(this.state.nextUserId++);
     const now = this.now().toISOString();
     const u: UserRec = {
-      id,
+      ...blankUser(id, now, utcDay(this.now()), randomBytes(12).toString('hex')),
       phone: init.phone ?? null,
       providers: init.providers ?? {},
-      firstName: '',
-      lastName: '',
-      email: '',
-      aboutMe: '',
-      myInterests: '',
-      birthdate: '',
-      gender: '',
-      avatar: '',
-      profilePicture: '',
-      gallery: [],
-      interestIds: [],
-      details: {
-        children: 0,
-        drinking: 0,
-        education: 0,
-        smoking: 0,
-        height: 0,
-        hideZodiac: false,
-        languages: [],
-      },
-      cityId: null,
-      lat: null,
-      lon: null,
-      criteria: {
-        children: [],
-        distance: 1000,
-        distanceUnit: 'km',
-        drinking: [],
-        education: [],
-        fromAge: 18,
-        fromHeight: 100,
-        gender: 'f',
-        interests: [],
-        languages: [],
-        smoking: [],
-        toAge: 61,
-        toHeight: 250,
-        zodiac: [],
-      },
-      notifications: { dateboxes: true, likes: true, marketing: false, matches: true, messages: true },
-      status: 5,
-      isVerified: false,
-      timezone: null,
-      answers: {},
-      createdAt: now,
-      lastActivityAt: now,
-      seeded: false,
-      balance: { superLikes: 0, reverts: 0, likeReveals: 0, compatibilities: 0 },
-      boostUntil: null,
-      revealAllUntil: null,
-      nextFreeBoxAt: null,
-      usage: {
-        day: utcDay(this.now()),
-        likes: 0,
-        superLikes: 0,
-        reverts: 0,
-        likeReveals: 0,
-        compatibilities: 0,
-      },
-      likesSeenAt: null,
-      appsflyerId: null,
-      deviceTokens: [],
-      callPassword: randomBytes(12).toString('hex'),
-      questionnaireComplete: false,
-      onboardingComplete: false,
-      tickets: [],
     };
     this.state.users[id] = u;
     return u;

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { addRecipe } from '../media/MediaStore';
+import { blankUser } from './blankUser';
 import { pick, seededRandom, utcDay } from './rules';
 import type { SeedData } from './seedData';
 import type { Gender, MessageRec, PortraitRecipe, State, UserRec } from './types';
@@ -58,9 +59,13 @@ export function seedState(seed: SeedData, now: Date): State {
     lastName: string,
     birthdate: string,
   ): UserRec => ({
-    id,
+    ...blankUser(
+      id,
+      iso(30 * 86_400_000),
+      today,
+      createHash('sha256').update(`call:${w.randomSeed}:${id}`).digest('hex').slice(0, 24),
+    ),
     phone,
-    providers: {},
     firstName,
     lastName,
     email: `${firstName.toLowerCase()}.${id}@example.com`,
@@ -68,58 +73,17 @@ export function seedState(seed: SeedData, now: Date): State {
     myInterests: pick(random, w.myInterests),
     birthdate,
     gender,
-    avatar: '',
-    profilePicture: '',
-    gallery: [],
-    interestIds: [],
-    details: {
-      children: 0,
-      drinking: 0,
-      education: 0,
-      smoking: 0,
-      height: 0,
-      hideZodiac: false,
-      languages: [],
-    },
-    cityId: null,
-    lat: null,
-    lon: null,
     criteria: {
-      children: [],
-      distance: 1000,
-      distanceUnit: 'km',
-      drinking: [],
-      education: [],
-      fromAge: 18,
-      fromHeight: 100,
+      ...blankUser('', '', '', '').criteria,
       gender: gender === 'm' ? 'f' : gender === 'f' ? 'm' : pick(random, ['m', 'f', 'n'] as const),
-      interests: [],
-      languages: [],
-      smoking: [],
       toAge: 60,
-      toHeight: 250,
-      zodiac: [],
     },
-    notifications: { dateboxes: true, likes: true, marketing: false, matches: true, messages: true },
     status: 1,
-    isVerified: false,
     timezone: 'Europe/Lisbon',
-    answers: {},
-    createdAt: iso(30 * 86_400_000),
     lastActivityAt: iso(Math.floor(random() * 3 * 86_400_000)),
     seeded: true,
-    balance: { superLikes: 0, reverts: 0, likeReveals: 0, compatibilities: 0 },
-    boostUntil: null,
-    revealAllUntil: null,
-    nextFreeBoxAt: null,
-    usage: { day: today, likes: 0, superLikes: 0, reverts: 0, likeReveals: 0, compatibilities: 0 },
-    likesSeenAt: null,
-    appsflyerId: null,
-    deviceTokens: [],
-    callPassword: createHash('sha256').update(`call:${w.randomSeed}:${id}`).digest('hex').slice(0, 24),
     questionnaireComplete: true,
     onboardingComplete: true,
-    tickets: [],
   });
 
   const birthdateFor = (age: number) => {
