@@ -1,17 +1,19 @@
 import { defineConfig } from '@playwright/test';
+import { join } from 'node:path';
 
 import { chromiumLaunchOptions } from './chromium';
+import { artifacts } from './stack';
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
-  outputDir: './artifacts/results',
+  outputDir: join(artifacts, 'results'),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 2,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: './artifacts/results.json' }]],
+  reporter: [['list'], ['json', { outputFile: join(artifacts, 'results.json') }]],
   globalSetup: './globalSetup.ts',
   use: {
     viewport: { width: 393, height: 852 },

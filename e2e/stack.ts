@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { serveStatic } from './staticServer';
 
 export const root = join(__dirname, '..');
-export const artifacts = join(__dirname, 'artifacts');
+// KINDRO_E2E_ARTIFACTS lets two runs on one machine keep their builds and screenshots apart.
+export const artifacts = process.env.KINDRO_E2E_ARTIFACTS ?? join(__dirname, 'artifacts');
 const webDir = join(artifacts, 'web');
 const serverEntry = join(root, 'server', 'main.ts');
 export const tsxBin = join(root, 'node_modules', '.bin', 'tsx');
