@@ -23,6 +23,7 @@ import { currentDioInstance, currentStatDioInstance } from '../../data/http';
 import { RPC, retrofitRpc } from '../../data/json_rpc';
 import type { ChatRepository as ChatRepositoryType } from '../../data/repositories/ChatRepository';
 import type { LocalRepository as LocalRepositoryType } from '../../data/repositories/LocalRepository';
+import { SplashScreenCubit } from '../../design/auth/cubit/SplashScreenCubit';
 import { ChatRepositoryImpl } from '../../data/repositories_impl/ChatRepositoryImpl';
 import { LocalRepositoryImpl } from '../../data/repositories_impl/LocalRepositoryImpl';
 import { InjectionToken, ProviderScope, declare, type Declaration } from './ProviderScope';
@@ -55,6 +56,16 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
       (get) => new ChatRepositoryImpl(get(MatchRPC), get(ChatRPC)),
     ),
     declare(AppRPC, [RPC], (get) => appRPCInstance(get(RPC))),
+    // TrackingRepository comes here; until it does, the splash reports no installation.
+
+    // The state managers, in this order (each issue adds its own where it belongs):
+    // SplashScreenCubit, LoaderCubit, HomeLoaderCubit, ChatLoaderCubit, GalleryLoaderCubit, RateCubit,
+    // AppSettingCubit, RemoteConfigCubit, MaintenanceCubit, LikesCubit, CommonCubit, ChatCubit,
+    // HomeBloc, QuestionnaireCubit, PhotoUploadCubit, ProfileCubit, ZizoRezCubit, OnboardingCubit,
+    // SignUpCubit, AuthBloc, VoximplantCubit, ChatMessagesCubit, ActiveCallCubit, IncomingCallCubit,
+    // ChatWsCubit, NotificationsCubit, VoiceCubit, PushMessagesCubit, LocationCubit,
+    // PhoneAuthScreenCubit.
+    declare(SplashScreenCubit, [], () => new SplashScreenCubit(null)),
   ];
 }
 
