@@ -4,6 +4,7 @@ import { ageOn } from '../world/rules';
 import type { UserRec } from '../world/types';
 import type { World } from '../world/World';
 import { readBody, sendJson } from './body';
+import { isPersonState, personStates, setPersonState } from '../world/personStates';
 import { RpcError } from '../rpc/RpcError';
 
 /** Finds a person by id or by phone (digits, with or without "+"). */
@@ -89,6 +90,16 @@ export async function handleTestRoute(
       }
       case 'GET /__test/events':
         return sendJson(res, 200, world.events);
+      case 'POST /__test/person-state': {
+        const body = await json();
+        const person = find(world, body.person);
+        if (!person)
+          return sendJson(res, 404, { error: 'unknown person: give a user id or phone as "person"' });
+        if (!isPersonState(body.state))
+          return sendJson(res, 400, { error: `"state" must be one of ${personStates.join(', ')}` });
+        setPersonState(world, person, body.state);
+        return sendJson(res, 200, { ok: true, id: person.id, state: body.state });
+      }
       default:
         return sendJson(res, 404, {
           error: 'unknown test route',
@@ -99,6 +110,7 @@ export async function handleTestRoute(
             'POST /__test/settings',
             'POST /__test/clock',
             'GET /__test/events',
+            'POST /__test/person-state',
           ],
         });
     }

@@ -1,0 +1,80 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+/** The seeded demo account; every seeded person has a phone from +15550100001 to +15550100040. */
+export const DEMO_PHONE = '+15550100000';
+
+// Where the browser's secure-storage stand-in keeps the API key (session storage, for the tab).
+const API_KEY_ENTRY = 'kindro.secure.rhivkf_zhxkcu_ostpzip_pvg';
+const SEEDED_MARK = 'kindro.e2e.sessionSeeded';
+
+/** The states `setPersonState` can put a person's own profile in. */
+export type PersonState =
+  'complete' | 'withoutProfile' | 'awaitingConfirmation' | 'banned' | 'hidden' | 'deleted';
+
+async function rpc<T>(
+  request: APIRequestContext,
+  appUrl: string,
+  method: string,
+  params: unknown,
+): Promise<T> {
+  const response = await request.post(new URL(`/v1/rpc/?method=${method}`, appUrl).toString(), {
+    data: { id: method, jsonrpc: '2.0', method, params },
+  });
+  const reply = (await response.json()) as { result: T; error: { message: string } | null };
+  if (reply.error) throw new Error(`${method}: ${reply.error.message}`);
+  return reply.result;
+}
+
+/** Signs in by phone code against the stand-in server, as the app does, and answers the API key. */
+export async function apiKeyFor(
+  request: APIRequestContext,
+  appUrl: string,
+  phone: string = DEMO_PHONE,
+): Promise<string> {
+  const state = await rpc<string>(request, appUrl, 'auth.SendPhoneCode', { phone });
+  const digits = phone.replace(/\D/g, '');
+  const codeReply = await request.get(new URL(`/__test/phone-code?phone=${digits}`, appUrl).toString());
+  if (!codeReply.ok()) throw new Error(`no sign-in code for ${phone}: ${await codeReply.text()}`);
+  const { code } = (await codeReply.json()) as { code: string };
+  const login = await rpc<{ apiKey: string }>(request, appUrl, 'auth.LoginByPhoneCode', { code, state });
+  return login.apiKey;
+}
+
+/**
+ * Makes the page start signed in: the key is placed where the app reads its stored key at start.
+ * Call it before the page first opens the app. The key is placed once per tab, so a sign-out in the
+ * app followed by a reload stays signed out.
+ */
+export async function startSignedIn(page: Page, appUrl: string, phone: string = DEMO_PHONE): Promise<string> {
+  const apiKey = await apiKeyFor(page.request, appUrl, phone);
+  await useStoredKey(page, apiKey);
+  return apiKey;
+}
+
+/** Places a given key (valid or not) where the app reads its stored key at start. */
+export async function useStoredKey(page: Page, apiKey: string): Promise<void> {
+  await page.addInitScript(
+    ([entry, mark, key]) => {
+      if (window.sessionStorage.getItem(mark) !== null) return;
+      window.sessionStorage.setItem(mark, '1');
+      window.sessionStorage.setItem(entry, key);
+    },
+    [API_KEY_ENTRY, SEEDED_MARK, apiKey] as const,
+  );
+}
+
+/**
+ * Puts a person (id or phone) into a state of the sign-in check. Tests that change a person should
+ * use a seeded person of their own, not the demo account that other tests sign in as.
+ */
+export async function setPersonState(
+  request: APIRequestContext,
+  appUrl: string,
+  person: string,
+  state: PersonState,
+): Promise<void> {
+  const response = await request.post(new URL('/__test/person-state', appUrl).toString(), {
+    data: { person, state },
+  });
+  if (!response.ok()) throw new Error(`person-state ${state} for ${person}: ${await response.text()}`);
+}

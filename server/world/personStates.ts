@@ -1,0 +1,71 @@
+import type { UserRec } from './types';
+import type { World } from './World';
+
+/** The states a signed-in person's own profile can be put in for the tests of the sign-in check. */
+export const personStates = [
+  'complete',
+  'withoutProfile',
+  'awaitingConfirmation',
+  'banned',
+  'hidden',
+  'deleted',
+] as const;
+export type PersonState = (typeof personStates)[number];
+
+type ProfileCore = Pick<UserRec, 'firstName' | 'gender' | 'avatar' | 'profilePicture'>;
+
+// What "withoutProfile" blanked, so that "complete" can give it back.
+const blanked = new WeakMap<World, Map<string, ProfileCore>>();
+
+export function isPersonState(value: unknown): value is PersonState {
+  return typeof value === 'string' && (personStates as readonly string[]).includes(value);
+}
+
+/** Puts a person into one state; "deleted" removes the account and its sessions, as "profile.Delete" does. */
+export function setPersonState(world: World, u: UserRec, state: PersonState): void {
+  let saved = blanked.get(world);
+  if (!saved) blanked.set(world, (saved = new Map()));
+  const restore = () => {
+    const core = saved.get(u.id);
+    if (core) Object.assign(u, core);
+    saved.delete(u.id);
+  };
+  switch (state) {
+    case 'complete':
+      restore();
+      if (world.missingForRegistration(u).length > 0) {
+        throw new Error(`person ${u.id} has no complete profile to restore`);
+      }
+      u.status = 1;
+      break;
+    case 'withoutProfile':
+      if (!saved.has(u.id)) {
+        saved.set(u.id, {
+          firstName: u.firstName,
+          gender: u.gender,
+          avatar: u.avatar,
+          profilePicture: u.profilePicture,
+        });
+      }
+      Object.assign(u, { firstName: '', gender: '', avatar: '', profilePicture: '' });
+      u.status = 5;
+      break;
+    case 'awaitingConfirmation':
+      restore();
+      u.status = 5;
+      break;
+    case 'banned':
+      restore();
+      u.status = 2;
+      break;
+    case 'hidden':
+      restore();
+      u.status = 6;
+      break;
+    case 'deleted':
+      saved.delete(u.id);
+      world.deleteAccount(u);
+      return;
+  }
+  world.changed();
+}
