@@ -24,6 +24,7 @@ import { RPC, retrofitRpc } from '../../data/json_rpc';
 import type { ChatRepository as ChatRepositoryType } from '../../data/repositories/ChatRepository';
 import type { LocalRepository as LocalRepositoryType } from '../../data/repositories/LocalRepository';
 import { SplashScreenCubit } from '../../design/auth/cubit/SplashScreenCubit';
+import { ChatCubit } from '../../design/chat/cubit/ChatCubit';
 import { ChatRepositoryImpl } from '../../data/repositories_impl/ChatRepositoryImpl';
 import { LocalRepositoryImpl } from '../../data/repositories_impl/LocalRepositoryImpl';
 import { InjectionToken, ProviderScope, declare, type Declaration } from './ProviderScope';
@@ -66,6 +67,12 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
     // ChatWsCubit, NotificationsCubit, VoiceCubit, PushMessagesCubit, LocationCubit,
     // PhoneAuthScreenCubit.
     declare(SplashScreenCubit, [], () => new SplashScreenCubit(null)),
+    // Until LoaderCubit joins the scope, the dialog list loads without a busy indicator.
+    declare(
+      ChatCubit,
+      [ChatRepository, MatchRPC],
+      (get) => new ChatCubit(get(ChatRepository), { loading() {}, finish() {} }, get(MatchRPC)),
+    ),
   ];
 }
 
