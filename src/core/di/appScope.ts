@@ -23,6 +23,19 @@ import { currentDioInstance, currentStatDioInstance } from '../../data/http';
 import { RPC, retrofitRpc } from '../../data/json_rpc';
 import type { ChatRepository as ChatRepositoryType } from '../../data/repositories/ChatRepository';
 import type { LocalRepository as LocalRepositoryType } from '../../data/repositories/LocalRepository';
+import type { AnaliticsRepository as AnaliticsRepositoryType } from '../../data/repositories/AnaliticsRepository';
+import type { TrackingRepository as TrackingRepositoryType } from '../../data/repositories/TrackingRepository';
+import { FirebaseAnaliticsRepository } from '../../data/repositories_impl/FirebaseAnaliticsRepository';
+import { TrackingRepositoryImpl } from '../../data/repositories_impl/TrackingRepositoryImpl';
+import { AppSettingCubit } from '../../design/auth/cubit/AppSettingCubit';
+import {
+  ChatLoaderCubit,
+  GalleryLoaderCubit,
+  HomeLoaderCubit,
+  LoaderCubit,
+} from '../../design/auth/cubit/LoaderCubit';
+import { OnboardingCubit } from '../../design/auth/cubit/OnboardingCubit';
+import { RemoteConfigCubit } from '../../design/profile/cubit/RemoteConfigCubit';
 import { SplashScreenCubit } from '../../design/auth/cubit/SplashScreenCubit';
 import { ChatCubit } from '../../design/chat/cubit/ChatCubit';
 import { ChatRepositoryImpl } from '../../data/repositories_impl/ChatRepositoryImpl';
@@ -32,6 +45,8 @@ import { InjectionToken, ProviderScope, declare, type Declaration } from './Prov
 /** Lookup keys for the entries that are interfaces; classes serve as their own keys. */
 export const LocalRepository = new InjectionToken<LocalRepositoryType>('LocalRepository');
 export const ChatRepository = new InjectionToken<ChatRepositoryType>('ChatRepository');
+export const AnaliticsRepository = new InjectionToken<AnaliticsRepositoryType>('AnaliticsRepository');
+export const TrackingRepository = new InjectionToken<TrackingRepositoryType>('TrackingRepository');
 
 /**
  * The app's entries in their fixed order; a factory may look up only entries above it. Entries of
@@ -42,6 +57,7 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
   const statisticsRpc = retrofitRpc(currentStatDioInstance(), record.statRpcUrl);
   return [
     declare(LocalRepository, [], () => new LocalRepositoryImpl()),
+    declare(AnaliticsRepository, [], () => new FirebaseAnaliticsRepository()),
     declare(RPC, [], () => retrofitRpc(currentDioInstance(), record.rpcUrl), { eager: true }),
     declare(ZizorezRPC, [RPC], (get) => zizorezRPCInstance(get(RPC))),
     declare(CallRPC, [RPC], (get) => callRPCInstance(get(RPC))),
@@ -57,7 +73,12 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
       (get) => new ChatRepositoryImpl(get(MatchRPC), get(ChatRPC)),
     ),
     declare(AppRPC, [RPC], (get) => appRPCInstance(get(RPC))),
-    // TrackingRepository comes here; until it does, the splash reports no installation.
+    declare(
+      TrackingRepository,
+      [AppRPC, ProfileRPC, AnalyticsRPC, AnaliticsRepository],
+      (get) =>
+        new TrackingRepositoryImpl(get(AppRPC), get(ProfileRPC), get(AnalyticsRPC), get(AnaliticsRepository)),
+    ),
 
     // The state managers, in this order (each issue adds its own where it belongs):
     // SplashScreenCubit, LoaderCubit, HomeLoaderCubit, ChatLoaderCubit, GalleryLoaderCubit, RateCubit,
@@ -66,13 +87,19 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
     // SignUpCubit, AuthBloc, VoximplantCubit, ChatMessagesCubit, ActiveCallCubit, IncomingCallCubit,
     // ChatWsCubit, NotificationsCubit, VoiceCubit, PushMessagesCubit, LocationCubit,
     // PhoneAuthScreenCubit.
-    declare(SplashScreenCubit, [], () => new SplashScreenCubit(null)),
-    // Until LoaderCubit joins the scope, the dialog list loads without a busy indicator.
+    declare(SplashScreenCubit, [TrackingRepository], (get) => new SplashScreenCubit(get(TrackingRepository))),
+    declare(LoaderCubit, [], () => new LoaderCubit()),
+    declare(HomeLoaderCubit, [], () => new HomeLoaderCubit()),
+    declare(ChatLoaderCubit, [], () => new ChatLoaderCubit()),
+    declare(GalleryLoaderCubit, [], () => new GalleryLoaderCubit()),
+    declare(AppSettingCubit, [AppRPC], (get) => new AppSettingCubit(get(AppRPC))),
+    declare(RemoteConfigCubit, [AppSettingCubit], (get) => new RemoteConfigCubit(get(AppSettingCubit))),
     declare(
       ChatCubit,
-      [ChatRepository, MatchRPC],
-      (get) => new ChatCubit(get(ChatRepository), { loading() {}, finish() {} }, get(MatchRPC)),
+      [ChatRepository, LoaderCubit, MatchRPC],
+      (get) => new ChatCubit(get(ChatRepository), get(LoaderCubit), get(MatchRPC)),
     ),
+    declare(OnboardingCubit, [], () => new OnboardingCubit()),
   ];
 }
 

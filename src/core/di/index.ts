@@ -9,5 +9,12 @@ export {
   type Token,
 } from './ProviderScope';
 export { ScopeProvider, useProvided, useScope } from './ScopeProvider';
-export { ChatRepository, LocalRepository, appDeclarations, buildAppScope } from './appScope';
+export {
+  AnaliticsRepository,
+  ChatRepository,
+  LocalRepository,
+  TrackingRepository,
+  appDeclarations,
+  buildAppScope,
+} from './appScope';
 export { AppScopeRoot } from './AppScopeRoot';

@@ -1,0 +1,5 @@
+import { createAdvertisingIdStandIn } from './standIn';
+
+export { AdvertisingIdPlatformError, type AdvertisingIdControls, type AdvertisingIdService } from './types';
+
+export const advertisingIds = createAdvertisingIdStandIn();
