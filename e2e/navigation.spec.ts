@@ -6,7 +6,7 @@ import { expect, openApp, test } from './fixtures';
 // navigator's first page, which carries no identifier ("-").
 
 async function tap(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).last().click();
+  await page.getByRole('button', { name: label, exact: true }).last().tap();
 }
 
 function stackLine(page: Page) {
@@ -53,12 +53,12 @@ test('two taps 100 ms apart run a throttled action once; a tap after the window 
 }) => {
   await openApp(page, appUrl, '/?playground=navigation');
   const counter = page.getByRole('button', { name: 'Count taps', exact: true }).last();
-  await counter.click();
+  await counter.tap();
   await page.waitForTimeout(100);
-  await counter.click();
+  await counter.tap();
   await expect(page.getByText('Taps: 1').last()).toBeVisible();
   // The window is 500 ms from the first tap.
   await page.waitForTimeout(500);
-  await counter.click();
+  await counter.tap();
   await expect(page.getByText('Taps: 2').last()).toBeVisible();
 });

@@ -5,7 +5,7 @@ import { expect, openApp, test } from './fixtures';
 // The UI kit playground: sheets answer the page ("Last answer: ..."), and two toasts come in turn.
 
 async function tap(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).last().click();
+  await page.getByRole('button', { name: label, exact: true }).last().tap();
 }
 
 const sheet = (page: Page) => page.getByRole('dialog');
@@ -52,12 +52,20 @@ test('a sheet answers, another is dragged away, and two toasts come in turn', as
   await expect(sheet(page)).toHaveCount(0);
   await expect(answer(page)).toHaveText('Last answer: none');
 
+  // A touch on the dimmed barrier dismisses.
+  await tap(page, 'Open another sheet');
+  await expect(sheet(page)).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.touchscreen.tap(196, 40);
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(answer(page)).toHaveText('Last answer: none');
+
   // The dark look, closed with its cross.
   await tap(page, 'Open a dark sheet');
   await expect(sheet(page).getByRole('heading', { name: 'A dark sheet' })).toBeVisible();
   await page.waitForTimeout(400);
   await shot('dark sheet');
-  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await sheet(page).getByRole('button', { name: 'Close' }).tap();
   await expect(sheet(page)).toHaveCount(0);
 
   // Two toasts, one after the other.

@@ -106,6 +106,13 @@ async function expectGone() {
   expect(sheetStack.sheets).toEqual([]);
 }
 
+/** A touch on the barrier: the press begins there, then ends. */
+function tapBarrier() {
+  const barrier = screen.getByLabelText('Dismiss');
+  fireEvent(barrier, 'pressIn');
+  fireEvent.press(barrier);
+}
+
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('openModalBottomSheet', () => {
@@ -119,7 +126,7 @@ describe('openModalBottomSheet', () => {
   });
 
   it.each<[string, () => void | Promise<void>, OpenModalBottomSheetOptions]>([
-    ['a tap on the barrier', () => fireEvent.press(screen.getByLabelText('Dismiss')), {}],
+    ['a tap on the barrier', tapBarrier, {}],
     ['the close button', () => fireEvent.press(screen.getByLabelText('Close')), { hasCancelButton: true }],
     ['a downward fling', () => dragDown(60, 1200), {}],
     ['a slow drag past half the sheet', () => dragDown(300, 50), {}],
@@ -144,6 +151,20 @@ describe('openModalBottomSheet', () => {
     expect(backSubscriptions).toBe(navigatorOwn);
   });
 
+  it('stays open on a barrier press that did not begin on the barrier', async () => {
+    // The browser's click emulated for the touch that opened the sheet, landing on its barrier.
+    mount();
+    const { answer } = await open();
+    let settled = false;
+    void answer.then(() => (settled = true));
+    await act(async () => fireEvent.press(screen.getByLabelText('Dismiss')));
+    await tick(SHEET_EXIT_MS + 20);
+    expect(settled).toBe(false);
+    expect(screen.getByText('Pick a colour')).toBeOnTheScreen();
+    await act(async () => tapBarrier());
+    await expect(answer).resolves.toBeUndefined();
+  });
+
   it('lets a short, slow drag go back into place', async () => {
     mount();
     const { answer } = await open();
@@ -161,7 +182,7 @@ describe('openModalBottomSheet', () => {
     const { answer } = await open();
     await act(async () => {
       fireEvent.press(screen.getByText('Violet'));
-      fireEvent.press(screen.getByLabelText('Dismiss'));
+      tapBarrier();
     });
     await expect(answer).resolves.toBe('violet');
   });
@@ -190,7 +211,7 @@ describe('openModalBottomSheet', () => {
     expect(MyApp.previousRouteEventScreen).toBe(EventScreen.settings);
     // Gone from the list by the time the opener reads its answer.
     const seen = answer.then(() => [...stack]);
-    await act(async () => fireEvent.press(screen.getByLabelText('Dismiss')));
+    await act(async () => tapBarrier());
     await expect(seen).resolves.toStrictEqual([EventScreen.settings]);
   });
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -77,6 +77,9 @@ function SheetRoute({ sheet, stack }: { sheet: OpenSheet; stack: SheetStack }) {
     () => ({ close: (value?: unknown) => stack.close(id, value) }),
     [id, stack],
   );
+  // Only a press that began on the barrier dismisses: in the browser a click can arrive without
+  // one, emulated for the touch that opened this sheet.
+  const barrierPressed = useRef(false);
 
   useEffect(() => {
     offset.set(withTiming(0, enter));
@@ -128,7 +131,12 @@ function SheetRoute({ sheet, stack }: { sheet: OpenSheet; stack: SheetStack }) {
       >
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={() => handle.close()}
+          onPressIn={() => {
+            barrierPressed.current = true;
+          }}
+          onPress={() => {
+            if (barrierPressed.current) handle.close();
+          }}
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
         />

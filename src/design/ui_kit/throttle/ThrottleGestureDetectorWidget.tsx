@@ -1,7 +1,8 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, PointerType } from 'react-native-gesture-handler';
 
+import { emulatedClicks } from '../../../platform/emulatedClick';
 import { RateLimiter } from './RateLimiter';
 
 export interface PressPoint {
@@ -81,8 +82,12 @@ export function ThrottleGestureDetectorWidget({
     const tap = Gesture.Tap()
       .runOnJS(true)
       .enabled(onTap !== undefined)
-      .onEnd((_, success) => {
-        if (success && onTap) limiter.throttle(onTap, window);
+      .onEnd((e, success) => {
+        if (!success || !onTap) return;
+        // The tap acts on pointer-up; the click a browser sends after a touch must not act again on
+        // what the tap has just opened or uncovered.
+        if (e.pointerType === PointerType.TOUCH) emulatedClicks.swallowNextClick();
+        limiter.throttle(onTap, window);
       });
     if (testID) tap.withTestId(`${testID}-tap`);
 
