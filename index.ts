@@ -1,8 +1,13 @@
 import { registerRootComponent } from 'expo';
+import React from 'react';
 
-import { flavorConfig, productionFlavor } from './src/core/flavor';
 import { MyApp } from './src/MyApp';
+import { StartupRoot, main, markAppRunning } from './src/startup';
 
-// The environment must be chosen before the root builds its scope.
-flavorConfig.value = productionFlavor;
-registerRootComponent(MyApp);
+function Root() {
+  return React.createElement(StartupRoot, { app: MyApp });
+}
+
+// The root is registered at once; it draws the app when the start-up has run it.
+registerRootComponent(Root);
+main(markAppRunning);

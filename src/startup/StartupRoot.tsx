@@ -1,0 +1,27 @@
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+// The root component is registered at once (the platform asks for it as soon as the bundle runs)
+// and draws the app only when the start-up has run it.
+let running = false;
+const listeners = new Set<() => void>();
+
+export function markAppRunning(): void {
+  if (running) return;
+  running = true;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const isRunning = () => running;
+
+export function StartupRoot({ app: App }: { app: React.ComponentType }) {
+  const ready = useSyncExternalStore(subscribe, isRunning, isRunning);
+  return ready ? <App /> : <View style={styles.fill} testID="startup-pending" />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#6530F7' } });
