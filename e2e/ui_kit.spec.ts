@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { touchDrag } from './touch';
 
 // The UI kit playground: sheets answer the page ("Last answer: ..."), and two toasts come in turn.
 
@@ -31,7 +32,7 @@ test('a sheet answers, another is dragged away, and two toasts come in turn', as
   await expect(answer(page)).toHaveText('Last answer: violet');
   await expect(sheet(page)).toHaveCount(0);
 
-  // Another, dragged down by its handle.
+  // Another, dragged down by its handle with a finger.
   await tap(page, 'Open another sheet');
   await expect(sheet(page).getByRole('heading', { name: 'Drag me down' })).toBeVisible();
   await page.waitForTimeout(400);
@@ -39,16 +40,18 @@ test('a sheet answers, another is dragged away, and two toasts come in turn', as
   const box = (await sheet(page).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 12;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
   // Well past half the sheet's height, staying inside the window.
   const distance = Math.min(box.height * 0.8, 840 - y);
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(x, y + (distance * step) / 10);
-    await page.waitForTimeout(16);
-    if (step === 5) await shot('sheet half dragged');
-  }
-  await page.mouse.up();
+  await touchDrag(
+    page,
+    { x, y },
+    { x, y: y + distance },
+    {
+      onStep: async (step) => {
+        if (step === 5) await shot('sheet half dragged');
+      },
+    },
+  );
   await expect(sheet(page)).toHaveCount(0);
   await expect(answer(page)).toHaveText('Last answer: none');
 
