@@ -1,0 +1,50 @@
+import React from 'react';
+import { TextInput as RNTextInput, View } from 'react-native';
+
+import { AppTextStyles } from '../../../core/constants';
+import type { EdgeInsets } from '../buttons/EdgeInsets';
+
+export interface TextInputProps {
+  value: string;
+  maxLines: number;
+  onChangeText?: (text: string) => void;
+  suffix?: React.ReactNode;
+  contentPadding?: EdgeInsets;
+  testID?: string;
+}
+
+/** The borderless message field of the conversation and match screens. */
+export function TextInput({ value, maxLines, onChangeText, suffix, contentPadding, testID }: TextInputProps) {
+  const p = contentPadding ?? { left: 0, top: 0, right: 0, bottom: 0 };
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <View style={{ width: 24 }} />
+      <RNTextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Type a message..."
+        placeholderTextColor="#67648B"
+        multiline
+        numberOfLines={maxLines}
+        allowFontScaling={false}
+        accessibilityLabel="Type a message..."
+        testID={testID}
+        style={[
+          AppTextStyles.s16,
+          {
+            flex: 1,
+            // At most `maxLines` lines before the field scrolls.
+            maxHeight: maxLines * ((AppTextStyles.s16.fontSize ?? 16) * 1.25) + p.top + p.bottom,
+            paddingTop: p.top,
+            paddingRight: p.right,
+            paddingBottom: p.bottom,
+            paddingLeft: p.left,
+            textAlign: 'left',
+            outlineWidth: 0,
+          },
+        ]}
+      />
+      {suffix !== undefined && <View style={{ maxWidth: 48, maxHeight: 24 }}>{suffix}</View>}
+    </View>
+  );
+}
