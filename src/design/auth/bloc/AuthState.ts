@@ -6,6 +6,8 @@ export enum ProfileCheckStage {
   withoutProfile = 'withoutProfile',
   invalidToken = 'invalidToken',
   error = 'error',
+  /** The server failed otherwise or sent a reply that is not a profile: the key stays, the check can be retried. */
+  serverError = 'serverError',
 }
 
 export enum AuthorizationProgressStatus {
