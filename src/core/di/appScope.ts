@@ -34,10 +34,12 @@ import {
   HomeLoaderCubit,
   LoaderCubit,
 } from '../../design/auth/cubit/LoaderCubit';
+import { MaintenanceCubit } from '../../design/auth/cubit/MaintenanceCubit';
 import { OnboardingCubit } from '../../design/auth/cubit/OnboardingCubit';
 import { RemoteConfigCubit } from '../../design/profile/cubit/RemoteConfigCubit';
 import { SplashScreenCubit } from '../../design/auth/cubit/SplashScreenCubit';
 import { ChatCubit } from '../../design/chat/cubit/ChatCubit';
+import { ChatMessagesCubit } from '../../design/chat/cubit/ChatMessagesCubit';
 import { ChatRepositoryImpl } from '../../data/repositories_impl/ChatRepositoryImpl';
 import { LocalRepositoryImpl } from '../../data/repositories_impl/LocalRepositoryImpl';
 import { InjectionToken, ProviderScope, declare, type Declaration } from './ProviderScope';
@@ -95,11 +97,30 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
     declare(AppSettingCubit, [AppRPC], (get) => new AppSettingCubit(get(AppRPC))),
     declare(RemoteConfigCubit, [AppSettingCubit], (get) => new RemoteConfigCubit(get(AppSettingCubit))),
     declare(
+      MaintenanceCubit,
+      [AppRPC, LoaderCubit],
+      (get) => new MaintenanceCubit(get(AppRPC), get(LoaderCubit)),
+    ),
+    declare(
       ChatCubit,
       [ChatRepository, LoaderCubit, MatchRPC],
       (get) => new ChatCubit(get(ChatRepository), get(LoaderCubit), get(MatchRPC)),
     ),
     declare(OnboardingCubit, [], () => new OnboardingCubit()),
+    // The voice upload and the icon badge join once MediaRepository and the badge helper exist.
+    declare(
+      ChatMessagesCubit,
+      [ChatCubit, ChatLoaderCubit, ChatRPC, ChatRepository, ProfileRPC],
+      (get) =>
+        new ChatMessagesCubit(
+          get(ChatCubit),
+          get(ChatLoaderCubit),
+          get(ChatRPC),
+          get(ChatRepository),
+          null,
+          get(ProfileRPC),
+        ),
+    ),
   ];
 }
 

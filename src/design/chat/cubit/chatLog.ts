@@ -2,10 +2,11 @@ declare const __DEV__: boolean | undefined;
 
 export type ChatLogSink = (line: string) => void;
 
-let sink: ChatLogSink = (line) => console.log(line);
+// Jest runs as a development build; its output stays quiet unless a test asks for the lines.
+let sink: ChatLogSink | null = process.env.NODE_ENV === 'test' ? null : (line) => console.log(line);
 
-/** Tests: where the chat's debug lines go. */
-export function setChatLogSink(next: ChatLogSink): void {
+/** Where the chat's debug lines go; null turns them off. */
+export function setChatLogSink(next: ChatLogSink | null): void {
   sink = next;
 }
 
@@ -14,7 +15,7 @@ export function setChatLogSink(next: ChatLogSink): void {
  * only in development builds; the line is a function so a release build never even formats it.
  */
 export function chatLog(line: () => string): void {
-  if (typeof __DEV__ === 'undefined' || !__DEV__) return;
+  if (typeof __DEV__ === 'undefined' || !__DEV__ || sink === null) return;
   try {
     sink(line());
   } catch {
