@@ -20,7 +20,8 @@ export function setHttpLogSink(next: HttpLogSink | null): void {
 
 export const MASK = '***';
 const BOX_WIDTH = 90;
-const secretName = /token|secret|api[-_]?key|password|passwd|cookie|authori[sz]ation|session|^code$|^key$/i;
+const secretName =
+  /token|secret|api[-_]?key|password|passwd|cookie|authori[sz]ation|session|verifier|^code$|^key$/i;
 
 export function isSecretName(name: string): boolean {
   return secretName.test(name);
@@ -60,6 +61,51 @@ function redactValue(value: unknown, depth = 0): unknown {
     return out;
   }
   return value;
+}
+
+/**
+ * The values a request carries under secret-looking names, at any depth of its body (an object or
+ * its JSON text), so they can be masked where a reply echoes them.
+ */
+export function secretValuesIn(body: unknown): string[] {
+  let value = body;
+  if (typeof body === 'string') {
+    try {
+      value = JSON.parse(body);
+    } catch {
+      return [];
+    }
+  }
+  const found: string[] = [];
+  const walk = (item: unknown, secret: boolean, depth: number) => {
+    if (depth > 20) return;
+    if (typeof item === 'string' || typeof item === 'number') {
+      if (secret) found.push(String(item));
+    } else if (Array.isArray(item)) {
+      for (const element of item) walk(element, secret, depth + 1);
+    } else if (item !== null && typeof item === 'object') {
+      for (const [key, element] of Object.entries(item))
+        walk(element, secret || isSecretName(key), depth + 1);
+    }
+  };
+  walk(value, false, 0);
+  return found;
+}
+
+/** The values of the secret-looking query entries of an address. */
+export function secretQueryValues(address: string): string[] {
+  const start = address.indexOf('?');
+  if (start < 0) return [];
+  const end = address.indexOf('#', start);
+  const found: string[] = [];
+  try {
+    for (const [name, value] of new URLSearchParams(address.slice(start + 1, end < 0 ? undefined : end))) {
+      if (isSecretName(name)) found.push(value);
+    }
+  } catch {
+    // an unreadable query has nothing to add
+  }
+  return found;
 }
 
 /** A reply body for the log: JSON with secret-looking fields masked, cut to a readable length. */
@@ -109,7 +155,8 @@ export function box(lines: readonly string[]): string {
 export function logLines(lines: readonly string[], secrets: readonly (string | null | undefined)[]): void {
   if (!sink) return;
   try {
-    sink(maskSecrets(box(lines), secrets));
+    // Masked before the box wraps long lines, which could cut a secret in two.
+    sink(box(lines.map((line) => maskSecrets(line, secrets))));
   } catch {
     // Logging never breaks a request.
   }

@@ -12,7 +12,14 @@ import { isDevelopmentFlavor } from '../../core/flavor';
 import { decodeRpcError, isJsonObject, RPCException, serializeQuery } from '../json_rpc';
 import { session } from '../session';
 import { cookieJar, cookiePairs, storeReplyCookies } from './cookieJar';
-import { logLines, redactAddress, redactBody } from './debugLog';
+import {
+  isSecretName,
+  logLines,
+  redactAddress,
+  redactBody,
+  secretQueryValues,
+  secretValuesIn,
+} from './debugLog';
 import { httpFailureKind } from './failureKind';
 import { browserOwnsCookiesAndAgent, buildHeaders, isOwnServerAddress } from './headers';
 import { timedAdapter } from './timedAdapter';
@@ -106,18 +113,30 @@ function requestHook(
   };
 }
 
-function secretsOf(config: InternalAxiosRequestConfig | undefined): string[] {
+/** Every secret value the request carries, in its headers, query and body. */
+function secretsOf(config: InternalAxiosRequestConfig | undefined, address: string): string[] {
   const secrets: string[] = [];
   if (session.apiKey) secrets.push(session.apiKey);
-  const auth = headerValue(config?.headers, 'Authorization2');
-  if (auth) secrets.push(auth.replace(/^Bearer\s+/i, ''));
-  const cookie = headerValue(config?.headers, 'cookie');
-  if (cookie) {
-    for (const pair of cookie.split(';')) {
-      const eq = pair.indexOf('=');
-      if (eq >= 0) secrets.push(pair.slice(eq + 1).trim());
+  const headers = config?.headers;
+  const entries =
+    headers instanceof AxiosHeaders
+      ? Object.entries(headers.toJSON(true) as Record<string, unknown>)
+      : Object.entries((headers ?? {}) as Record<string, unknown>);
+  for (const [name, value] of entries) {
+    if (value === undefined || value === null || !isSecretName(name)) continue;
+    const text = String(value);
+    if (name.toLowerCase() === 'cookie') {
+      for (const pair of text.split(';')) {
+        const eq = pair.indexOf('=');
+        if (eq >= 0) secrets.push(pair.slice(eq + 1).trim());
+      }
+    } else {
+      secrets.push(text.replace(/^Bearer\s+/i, ''), text);
     }
   }
+  if (config?.params && typeof config.params === 'object') secrets.push(...secretValuesIn(config.params));
+  secrets.push(...secretQueryValues(address));
+  if (config && !isFormData(config.data)) secrets.push(...secretValuesIn(config.data));
   return secrets;
 }
 
@@ -183,7 +202,7 @@ export function dioInstance(onUnauthorized: () => void): AxiosInstance {
       config.loggedAt = Date.now();
       logLines(
         [`--> ${(config.method ?? 'get').toUpperCase()} ${redactAddress(addressOf(config))}`],
-        secretsOf(config),
+        secretsOf(config, addressOf(config)),
       );
       return config;
     }),
@@ -292,7 +311,7 @@ export function dioInstance(onUnauthorized: () => void): AxiosInstance {
           } ms`,
           redactAddress(addressOf(config)),
         ],
-        secretsOf(config),
+        secretsOf(config, addressOf(config)),
       );
       return response;
     },
@@ -308,7 +327,7 @@ export function dioInstance(onUnauthorized: () => void): AxiosInstance {
               redactBody(error.response.data),
             ]
           : [`<-- failed ${elapsed} ${kind}: ${error.message}`, redactAddress(addressOf(config))];
-        logLines(lines, secretsOf(config));
+        logLines(lines, secretsOf(config, addressOf(config)));
       }
       throw error;
     },

@@ -451,4 +451,57 @@ describe('the debug log', () => {
     }
     for (const line of text.split('\n')) expect(line.length).toBeLessThanOrEqual(90);
   });
+  // A failing reply that echoes the request: the values of the request's own secrets are masked
+  // wherever they come back, whatever the field or page around them.
+  it.each([
+    [
+      'an HTML error page quoting the push token of the body',
+      () => own,
+      () =>
+        retrofitRpc(currentDioInstance(), rpcUrl()).callRPC('profile.TrackDeviceToken', {
+          fcmToken: 'push-token-8f3a',
+        }),
+      (body: string) => `<html><body><pre>${body}</pre></body></html>`,
+      'text/html',
+      ['push-token-8f3a'],
+    ],
+    [
+      'a text body quoting a social token and a code verifier',
+      () => own,
+      () =>
+        retrofitRpc(currentDioInstance(), rpcUrl()).callRPC('auth.ExchangeByTikTok', {
+          code: 'tiktok-code-31',
+          verifier: 'pkce-verifier-77',
+          redirectUrl: 'https://example.test/back',
+        }),
+      (body: string) => `bad request: ${body}`,
+      'text/plain',
+      ['tiktok-code-31', 'pkce-verifier-77'],
+    ],
+    [
+      'a photo host quoting its query',
+      () => photos,
+      () => currentDioInstance().get(`${photos.origin}/media?fields=id&access_token=graph-token-42`),
+      (_body: string, url: string) => `no such media for ${decodeURIComponent(url)}`,
+      'text/plain',
+      ['graph-token-42'],
+    ],
+    [
+      'a secret that a long line would wrap in two',
+      () => photos,
+      () => currentDioInstance().get(`${photos.origin}/media?access_token=graph-token-42`),
+      () => `${'.'.repeat(84)}graph-token-42`,
+      'text/plain',
+      ['graph-token-42'],
+    ],
+  ])('masks %s', async (_, server, send, page, contentType, secrets) => {
+    server().handle((req, res) =>
+      sendText(res, 500, page(req.body, req.url), { 'Content-Type': contentType }),
+    );
+    await failureOf(send());
+    // Read as a person would, with the box's wrapped lines joined again.
+    const text = logs.join('\n').replace(/\n│ /g, '');
+    expect(text).toContain('500');
+    for (const secret of secrets) expect(text).not.toContain(secret);
+  });
 });
