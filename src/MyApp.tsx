@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from './core/constants';
 import { AppScopeRoot } from './core/di';
 import { AppText, useScale } from './core/scaling';
+import { GlobalMaintenanceScreen } from './design/errors';
 import { openUiKitPlaygroundFromUrl, uiKitPlaygroundScreens } from './design/ui_kit/playground';
 import { ModalSheetHost } from './design/ui_kit/sheets';
 import { ToastOverlay } from './design/ui_kit/toast';
@@ -32,6 +33,8 @@ export function MyApp() {
             screens={playgroundScreens}
             onReady={openPlaygroundFromUrl}
           />
+          {/* The maintenance and version gates cover the navigator when the server settings call for them. */}
+          <GlobalMaintenanceScreen />
           {/* The root overlay, over the navigator: the sheets, then the toasts above everything. */}
           <ModalSheetHost />
           <ToastOverlay />
