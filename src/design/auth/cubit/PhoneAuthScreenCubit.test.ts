@@ -3,9 +3,15 @@ import { RequestCodeResult, RequestCodeResultEnum } from '../bloc/RequestCodeRes
 import { PhoneAuthScreenCubit, PhoneAuthStage, type PhoneAuthBlocPort } from './PhoneAuthScreenCubit';
 
 function setUp(result: RequestCodeResultEnum | undefined, token: string | null = 'token-1') {
+  const holder: { token: string | null } = { token };
   const port = {
-    token,
-    inProgressStateToken: jest.fn(() => port.token),
+    get token() {
+      return holder.token;
+    },
+    set token(value: string | null) {
+      holder.token = value;
+    },
+    inProgressStateToken: jest.fn((): string | null => holder.token),
     sendPhoneCode: jest.fn(async () => (result === undefined ? undefined : new RequestCodeResult(result))),
     loginByPhoneCode: jest.fn(),
   } satisfies PhoneAuthBlocPort & { token: string | null };
