@@ -32,6 +32,12 @@ interface Options<K> {
 }
 
 /**
+ * How deep a reply may nest below a record whose fields lead back to a record (a message quoting a
+ * message): far more than any real reply, far less than what the stack takes, also on Hermes.
+ */
+export const MAX_NESTING = 64;
+
+/**
  * Makes the codec of a record from its zod object schema (or that schema piped through a key renaming, see
  * `AppFeatures`). The field order is the shape's order, which is also the order the encoder writes.
  */
@@ -54,11 +60,17 @@ export function defineRecord<S extends z.ZodType<object>, K extends keyof z.outp
       schema: fieldSchema as z.ZodType,
     })));
 
+  let recursive: boolean | undefined;
+
   const codec: RecordCodec<T, RecordInit<T, K>> = {
     name,
     schema: schema as unknown as z.ZodType<T>,
     fields,
     decode(json) {
+      recursive ??= reachesCycle(codec);
+      if (recursive && nestsDeeperThan(json, MAX_NESTING)) {
+        throw new DecodeError(name, '', `nested deeper than ${MAX_NESTING} levels`);
+      }
       const parsed = schema.safeParse(json);
       if (parsed.success) return parsed.data as T;
       throw decodeErrorOf(name, parsed.error, json);
@@ -94,6 +106,41 @@ export function defineRecord<S extends z.ZodType<object>, K extends keyof z.outp
   };
   tagRecord(schema, codec as RecordOps);
   return codec;
+}
+
+/** Whether a record, or a record it holds, can hold itself: only such a decoder recurses with its input. */
+function reachesCycle(start: RecordOps): boolean {
+  const state = new Map<RecordOps, 'open' | 'done'>();
+  const visit = (record: RecordOps): boolean => {
+    const seen = state.get(record);
+    if (seen) return seen === 'open';
+    state.set(record, 'open');
+    if (record.fields().some((field) => leadsToCycle(field.schema))) return true;
+    state.set(record, 'done');
+    return false;
+  };
+  const leadsToCycle = (schema: z.ZodType): boolean => {
+    const kind = kindOf(schema);
+    if (kind.type === 'list') return leadsToCycle(kind.item);
+    if (kind.type === 'optional') return leadsToCycle(kind.inner);
+    if (kind.type === 'record') return visit(kind.record);
+    return false;
+  };
+  return visit(start);
+}
+
+/** Walks the value without recursion, stopping as soon as it is too deep. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth > limit) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) {
+      if (child !== null && typeof child === 'object') pending.push([child, depth + 1]);
+    }
+  }
+  return false;
 }
 
 export function isRecordCodec(value: unknown): value is RecordCodec<object> {

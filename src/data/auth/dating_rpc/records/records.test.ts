@@ -9,10 +9,12 @@ import {
   userJson,
   userSummaryJson,
 } from '../../testing/fixtures';
+import { decodeRecordListResult } from '../../codec/decodeResult';
 import { ProfileUpdate } from '../params';
 import {
   AppFeatures,
   ChatMessageType,
+  CreateMessageResult,
   Details,
   FieldError,
   InteractionLimits,
@@ -32,6 +34,8 @@ import {
   ZizorezCounters,
   ZizorezItem,
 } from './index';
+
+const counters = { days: 1, messages: 2, minutes: 3 };
 
 const features = {
   UseVerification: true,
@@ -251,6 +255,34 @@ describe('decoding', () => {
     expect(message.parentMessage?.messageId).toBe(2);
     expect(message.parentMessage?.parentMessage?.message).toBe('first');
     expect(message.parentMessage?.parentMessage?.parentMessage).toBeNull();
+  });
+
+  describe('a reply chain nested too deeply for the stack', () => {
+    const chain = (levels: number) => {
+      let json = messageJson(0);
+      for (let i = 1; i < levels; i++) json = messageJson(i, { parentMessage: json });
+      return json;
+    };
+
+    test.each([
+      ['a message', (json: object) => Message.decode(json)],
+      [
+        'a message inside another record',
+        (json: object) => CreateMessageResult.decode({ counters, message: json }),
+      ],
+      ['a message in a list', (json: object) => decodeRecordListResult(Message, [messageJson(9), json])],
+    ])('fails as a decoding failure for %s', (_case, decode) => {
+      const deep = chain(5_000);
+      expect(() => decode(deep)).toThrow(DecodeError);
+      expect(() => decode(deep)).toThrow(/nested/);
+    });
+
+    test('decodes a chain within the bound', () => {
+      let message: Message | null = Message.decode(chain(30));
+      let levels = 0;
+      for (; message; message = message.parentMessage) levels++;
+      expect(levels).toBe(30);
+    });
   });
 });
 
