@@ -1,5 +1,13 @@
-import { flavorConfig, packageInfo, productionFlavor } from '../core/flavor';
-import { setHttpLogSink } from '../data/http';
+import {
+  BaseUrlType,
+  changeBaseUrl,
+  developmentFlavor,
+  flavorConfig,
+  packageInfo,
+  productionFlavor,
+} from '../core/flavor';
+import { getHeaders, setHttpLogSink } from '../data/http';
+import { LocalRepositoryImpl } from '../data/repositories_impl/LocalRepositoryImpl';
 import { RPCException } from '../data/json_rpc';
 import { HiveRepository } from '../data/repositories/HiveRepository';
 import { session } from '../data/session';
@@ -12,6 +20,7 @@ import { errorReports, type ErrorReportEvent } from '../platform/errorReports';
 import { localNotifications } from '../platform/localNotifications';
 import { push } from '../platform/push';
 import { remoteConfig } from '../platform/remoteConfig';
+import { secureStorage } from '../platform/secureStorage';
 import { firebaseMessagingBackgroundHandler, forgetNotificationSetUp } from './backgroundHandler';
 import { appNameRepresent } from './releaseName';
 import { runMain } from './runMain';
@@ -41,6 +50,7 @@ beforeEach(() => {
   crashReports.reset();
   localNotifications.reset();
   boxStore.reset();
+  secureStorage.reset();
   forgetOpenedBoxes();
   forgetNotificationSetUp();
   Object.assign(session, { pushToken: null, attributionId: null, currentUserId: null });
@@ -155,6 +165,25 @@ describe('runMain', () => {
       ['after', false, 'toolkit'],
     ]);
     expect(errorReports.sent.map((e) => [e.message, e.handled])).toEqual([['Error: after', false]]);
+  });
+});
+
+describe('an environment switch', () => {
+  it('forgets the in-memory key and user id, so the other server never receives them', async () => {
+    await runMain(() => {});
+    await new LocalRepositoryImpl().writeApiKey('prod-key');
+    session.apiKey = 'prod-key';
+    session.currentUserId = 'u1';
+    await changeBaseUrl(BaseUrlType.prod); // the same record: nothing forgotten
+    expect(session.apiKey).toBe('prod-key');
+
+    await changeBaseUrl(BaseUrlType.dev);
+    expect(session.apiKey).toBeNull();
+    expect(session.currentUserId).toBeNull();
+    expect((await getHeaders(developmentFlavor.rpcUrl)).Authorization2).toBeUndefined();
+
+    await changeBaseUrl(BaseUrlType.prod);
+    expect((await getHeaders(productionFlavor.rpcUrl)).Authorization2).toBe('Bearer prod-key');
   });
 });
 

@@ -7,6 +7,7 @@ import { errorReports } from '../platform/errorReports';
 import { push } from '../platform/push';
 import { firebaseMessagingBackgroundHandler } from './backgroundHandler';
 import { errorReportDsn } from './buildSettings';
+import { forgetSessionOnEnvironmentSwitch } from './environmentSwitch';
 import { FirebaseServices } from './FirebaseServices';
 import { initAppsFlyer } from './initAppsFlyer';
 import { appNameRepresent } from './releaseName';
@@ -23,6 +24,7 @@ export async function runMain(runApp: () => void): Promise<void> {
   push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   await FirebaseServices.init();
   flavorConfig.value = productionFlavor;
+  forgetSessionOnEnvironmentSwitch();
   try {
     packageInfo.value = await deviceInfo.getPackageInfo();
   } catch (error) {

@@ -11,7 +11,7 @@ import { secureStorage } from '../../platform/secureStorage';
 import { DecodeError } from '../DecodeError';
 import { retrofitRpc, RPCException } from '../json_rpc';
 import { sendJson, sendText, startTestServer, type TestServer } from '../json_rpc/testServer';
-import { API_KEY_STORAGE_KEY } from '../repositories/LocalRepository';
+import { LocalRepositoryImpl } from '../repositories_impl/LocalRepositoryImpl';
 import { session } from '../session';
 import { currentDioInstance, currentStatDioInstance } from './clients';
 import { cookieJar } from './cookieJar';
@@ -57,7 +57,8 @@ afterEach(() => {
 });
 
 const rpcUrl = () => ownFlavor.rpcUrl;
-const storeKey = (key: string) => secureStorage.setItem(API_KEY_STORAGE_KEY, key);
+// Stored as a sign-in stores it: for the current environment's server.
+const storeKey = (key: string) => new LocalRepositoryImpl().writeApiKey(key);
 const failureOf = (promise: Promise<unknown>) =>
   promise.then(
     () => {

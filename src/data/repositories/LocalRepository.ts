@@ -1,5 +1,7 @@
 /** Secure-storage key of the signed-in user's API key. */
 export const API_KEY_STORAGE_KEY = 'rhivkf_zhxkcu_ostpzip_pvg';
+/** Secure-storage key of the server address that issued the stored API key. */
+export const API_KEY_SERVER_STORAGE_KEY = 'apiKeyServer';
 /** Secure-storage key of the own profile's first name. */
 export const USER_FIRST_NAME_STORAGE_KEY = 'userFirstname';
 
