@@ -35,7 +35,10 @@ import {
   LoaderCubit,
 } from '../../design/auth/cubit/LoaderCubit';
 import { MaintenanceCubit } from '../../design/auth/cubit/MaintenanceCubit';
+import { NotificationsCubit } from '../../design/auth/cubit/NotificationsCubit';
 import { OnboardingCubit } from '../../design/auth/cubit/OnboardingCubit';
+import { PushMessagesCubit } from '../../design/auth/cubit/PushMessagesCubit';
+import { CommonCubit } from '../../design/profile/cubit/CommonCubit';
 import { RemoteConfigCubit } from '../../design/profile/cubit/RemoteConfigCubit';
 import { SplashScreenCubit } from '../../design/auth/cubit/SplashScreenCubit';
 import { ChatCubit } from '../../design/chat/cubit/ChatCubit';
@@ -102,6 +105,11 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
       (get) => new MaintenanceCubit(get(AppRPC), get(LoaderCubit)),
     ),
     declare(
+      CommonCubit,
+      [ProfileRPC, ContentRPC, LoaderCubit, AppRPC],
+      (get) => new CommonCubit(get(ProfileRPC), get(ContentRPC), get(LoaderCubit), get(AppRPC)),
+    ),
+    declare(
       ChatCubit,
       [ChatRepository, LoaderCubit, MatchRPC],
       (get) => new ChatCubit(get(ChatRepository), get(LoaderCubit), get(MatchRPC)),
@@ -121,6 +129,8 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
           get(ProfileRPC),
         ),
     ),
+    declare(NotificationsCubit, [], () => new NotificationsCubit()),
+    declare(PushMessagesCubit, [], () => new PushMessagesCubit()),
   ];
 }
 
