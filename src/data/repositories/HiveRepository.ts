@@ -406,6 +406,15 @@ export class HiveRepository {
     }
   }
 
+  /** Forgets every answer given on this phone. */
+  static async clearQuestionnaireAnswers(): Promise<void> {
+    try {
+      await need(HiveRepository.hiveQuestionnaireBox).clear();
+    } catch {
+      // ignored
+    }
+  }
+
   /**
    * Clears what belongs to the account on this phone; revealed items, the rate record, the
    * first-message ids and the first-open flag stay.

@@ -31,6 +31,13 @@ export class NotAuthorizedState extends AuthState {
   readonly isResolved = true;
 }
 
+// Two states made within one millisecond must still differ.
+let lastCreatedAt = 0;
+function uniqueNow(): Date {
+  lastCreatedAt = Math.max(Date.now(), lastCreatedAt + 1);
+  return new Date(lastCreatedAt);
+}
+
 /** Signed in with a complete profile. Every publication is a change: `createdAt` differs. */
 export class AuthorizedState extends AuthState {
   readonly isResolved = true;
@@ -42,7 +49,7 @@ export class AuthorizedState extends AuthState {
     createdAt?: Date,
   ) {
     super();
-    this.createdAt = createdAt ?? new Date();
+    this.createdAt = createdAt ?? uniqueNow();
   }
 
   equals(other: unknown): boolean {
