@@ -143,50 +143,52 @@ async function settled(bloc: AuthBloc) {
 }
 
 describe('the check at start', () => {
-  test.each<[string, Partial<Parameters<typeof setUp>[0]>, new (...args: never[]) => AuthState, boolean]>([
-    ['no stored key', { storedKey: null }, NotAuthorizedState, false],
-    ['a complete profile', {}, AuthorizedState, true],
+  test.each<[string, NonNullable<Parameters<typeof setUp>[0]>, new (...args: never[]) => AuthState, boolean]>(
     [
-      'an incomplete profile',
-      { me: async () => profile({ avatar: '' }) },
-      AuthorizedStateWithoutProfile,
-      true,
+      ['no stored key', { storedKey: null }, NotAuthorizedState, false],
+      ['a complete profile', {}, AuthorizedState, true],
+      [
+        'an incomplete profile',
+        { me: async () => profile({ avatar: '' }) },
+        AuthorizedStateWithoutProfile,
+        true,
+      ],
+      ['error 404', { me: () => Promise.reject(rpcFailure(404)) }, AuthorizedStateWithoutProfile, true],
+      ['error 401', { me: () => Promise.reject(rpcFailure(401)) }, NotAuthorizedState, false],
+      ['error 502', { me: () => Promise.reject(rpcFailure(502)) }, NotAuthorizedState, false],
+      ['a connection failure', { me: () => Promise.reject(connectionFailure()) }, NotAuthorizedState, false],
+      [
+        'an empty reply',
+        { me: () => Promise.reject(new DecodeError('Profile', '', 'expected an object, got null')) },
+        NotAuthorizedState,
+        false,
+      ],
+      ['error 500', { me: () => Promise.reject(rpcFailure(500)) }, AuthCheckFailedState, true],
+      [
+        'a reply that is not a profile',
+        { me: () => Promise.reject(new DecodeError('Profile', 'status', 'expected number')) },
+        AuthCheckFailedState,
+        true,
+      ],
+      ['a banned profile', { me: async () => profile({ status: 2 }) }, AuthorizedState, true],
+      ['a confirmed registration', { me: async () => profile({ status: 5 }) }, AuthorizedState, true],
+      [
+        'a registration already confirmed (425)',
+        {
+          me: async () => profile({ status: 5 }),
+          confirm: () => Promise.reject(new RPCException('x', 425, null, 'c')),
+        },
+        AuthorizedState,
+        true,
+      ],
+      [
+        'a refused confirmation',
+        { me: async () => profile({ status: 5 }), confirm: async () => false },
+        AuthCheckFailedState,
+        true,
+      ],
     ],
-    ['error 404', { me: () => Promise.reject(rpcFailure(404)) }, AuthorizedStateWithoutProfile, true],
-    ['error 401', { me: () => Promise.reject(rpcFailure(401)) }, NotAuthorizedState, false],
-    ['error 502', { me: () => Promise.reject(rpcFailure(502)) }, NotAuthorizedState, false],
-    ['a connection failure', { me: () => Promise.reject(connectionFailure()) }, NotAuthorizedState, false],
-    [
-      'an empty reply',
-      { me: () => Promise.reject(new DecodeError('Profile', '', 'expected an object, got null')) },
-      NotAuthorizedState,
-      false,
-    ],
-    ['error 500', { me: () => Promise.reject(rpcFailure(500)) }, AuthCheckFailedState, true],
-    [
-      'a reply that is not a profile',
-      { me: () => Promise.reject(new DecodeError('Profile', 'status', 'expected number')) },
-      AuthCheckFailedState,
-      true,
-    ],
-    ['a banned profile', { me: async () => profile({ status: 2 }) }, AuthorizedState, true],
-    ['a confirmed registration', { me: async () => profile({ status: 5 }) }, AuthorizedState, true],
-    [
-      'a registration already confirmed (425)',
-      {
-        me: async () => profile({ status: 5 }),
-        confirm: () => Promise.reject(new RPCException('x', 425, null, 'c')),
-      },
-      AuthorizedState,
-      true,
-    ],
-    [
-      'a refused confirmation',
-      { me: async () => profile({ status: 5 }), confirm: async () => false },
-      AuthCheckFailedState,
-      true,
-    ],
-  ])('%s', async (_name, options, kind, keyKept) => {
+  )('%s', async (_name, options, kind, keyKept) => {
     const { bloc, log, keys, profileRPC } = setUp(options);
     await settled(bloc);
     expect(bloc.state).toBeInstanceOf(kind);
@@ -198,7 +200,7 @@ describe('the check at start', () => {
   });
 
   test('what each outcome opens', async () => {
-    const cases: [Partial<Parameters<typeof setUp>[0]>, string[]][] = [
+    const cases: [NonNullable<Parameters<typeof setUp>[0]>, string[]][] = [
       [{}, ['nav:main']],
       [{ me: async () => profile({ status: 2 }) }, ['nav:banned', 'splash:later']],
       [{ me: async () => profile({ gender: '' }) }, ['nav:signIn+', 'nav:signUp', 'splash:now']],
