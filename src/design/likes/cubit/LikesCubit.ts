@@ -1,0 +1,191 @@
+import { Cubit } from '../../../core/bloc';
+import type { MatchRPC } from '../../../data/auth/dating_rpc/MatchRPC';
+import type { ProfileRPC } from '../../../data/auth/dating_rpc/ProfileRPC';
+import { User } from '../../../data/auth/dating_rpc/records';
+import { UserExtension } from '../../../data/auth/api_objects_extension/UserExtension';
+import { RPCException } from '../../../data/json_rpc';
+import { HiveRepository } from '../../../data/repositories/HiveRepository';
+import { showToast } from '../../ui_kit/toast/toasts';
+import { SOMETHING_WENT_WRONG } from '../../home/bloc/failureText';
+
+export const LIKES_PAGE_SIZE = 40;
+
+/** What the likes need of a busy indicator (the app-wide `LoaderCubit`). */
+export interface BusyIndicator {
+  loading(): void;
+  finish(): void;
+}
+
+/** Where the shown-like keys are kept; the local likes box unless a test says otherwise. */
+export interface ShownLikesStore {
+  getLikesIds(): Promise<string[] | null>;
+  putLikesIds(ids: readonly string[]): Promise<boolean | null>;
+}
+
+/** The own profile as far as the shown-like keys need it. */
+export interface OwnProfileId {
+  readonly id: string;
+}
+
+/** Refreshes the app icon badge from the server's counters; never fails towards the caller. */
+export type BadgeRefresh = (profileRPC: ProfileRPC) => Promise<void>;
+
+function byName(a: User, b: User): number {
+  const left = UserExtension.userFullname(a);
+  const right = UserExtension.userFullname(b);
+  // Plain code-unit order, so upper case sorts before lower case.
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
+/** The people who liked the user, by id in arrival order, and the page of the latest completed load. */
+export class LikesState {
+  constructor(
+    readonly likesMap: ReadonlyMap<string, User> = new Map(),
+    readonly currentPage: number = 1,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Sorted by first name, computed afresh on every read. */
+  get likes(): User[] {
+    return [...this.likesMap.values()].sort(byName);
+  }
+
+  copyWith(changes: { likesMap?: ReadonlyMap<string, User>; currentPage?: number }): LikesState {
+    return new LikesState(changes.likesMap ?? this.likesMap, changes.currentPage ?? this.currentPage);
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof LikesState)) return false;
+    if (this.currentPage !== other.currentPage || this.likesMap.size !== other.likesMap.size) return false;
+    const theirs = [...other.likesMap];
+    let i = 0;
+    for (const [id, user] of this.likesMap) {
+      const [otherId, otherUser] = theirs[i++]!;
+      if (id !== otherId || !User.equals(user, otherUser)) return false;
+    }
+    return true;
+  }
+}
+
+/** The received likes and which of them this account has already seen on this phone. */
+export class LikesCubit extends Cubit<LikesState> {
+  /** Ids of the likers whose likes this account has seen. */
+  private shownIds: string[] = [];
+  private ownProfile: OwnProfileId | null = null;
+
+  constructor(
+    private readonly loaderCubit: BusyIndicator,
+    private readonly matchRPC: Pick<MatchRPC, 'likes' | 'viewLikes'>,
+    private readonly profileRPC: ProfileRPC,
+    private readonly options: { store?: ShownLikesStore; refreshBadge?: BadgeRefresh } = {},
+  ) {
+    super(new LikesState());
+  }
+
+  private get store(): ShownLikesStore {
+    return this.options.store ?? HiveRepository;
+  }
+
+  async getLikes(page: number): Promise<void> {
+    this.loaderCubit.loading();
+    try {
+      const users = await this.matchRPC.likes({ page, pageSize: LIKES_PAGE_SIZE });
+      const map = new Map(this.state.likesMap);
+      // `set` on a present key keeps its place and takes the newer record.
+      for (const user of users) map.set(user.id, user);
+      this.emit(this.state.copyWith({ likesMap: map, currentPage: page }));
+    } catch (error) {
+      if (error instanceof RPCException) {
+        // An invalid key is handled by the sign-out; nothing to tell here.
+        if (error.code !== 401) showToast(error.message);
+      } else {
+        showToast(SOMETHING_WENT_WRONG);
+      }
+    } finally {
+      this.loaderCubit.finish();
+    }
+  }
+
+  /** A pushed "new like": the page shown last, again. */
+  onNewLikeFrame(): Promise<void> {
+    return this.getLikes(this.state.currentPage);
+  }
+
+  async viewLikes(): Promise<void> {
+    try {
+      await this.matchRPC.viewLikes();
+    } catch {
+      return;
+    }
+    const refresh = this.options.refreshBadge;
+    if (refresh) void refresh(this.profileRPC).catch(() => undefined);
+  }
+
+  async getShownIds(profile: OwnProfileId): Promise<string[]> {
+    this.ownProfile = profile;
+    let keys: string[] | null = null;
+    try {
+      keys = await this.store.getLikesIds();
+    } catch {
+      keys = null;
+    }
+    // A sign-out may have come while the box was read; its marks belong to nobody now.
+    if (this.ownProfile !== profile) return this.shownIds;
+    const ids: string[] = [];
+    for (const key of keys ?? []) {
+      const parts = key.split('_');
+      if (parts.length === 2 && parts[0] === profile.id) ids.push(parts[1]!);
+    }
+    this.shownIds = ids;
+    return ids;
+  }
+
+  getShownLikeKey(userId: string): string {
+    return this.ownProfile ? `${this.ownProfile.id}_${userId}` : '';
+  }
+
+  async addIdToShown(userId: string): Promise<void> {
+    const profile = this.ownProfile;
+    const key = this.getShownLikeKey(userId);
+    if (key === '' || this.shownIds.includes(userId)) return;
+    try {
+      await this.store.putLikesIds([key]);
+    } catch {
+      // The like counts as seen only until the ids are next read from the box.
+    }
+    if (profile && this.ownProfile === profile) await this.getShownIds(profile);
+  }
+
+  isIdShown(userId: string): boolean {
+    return this.shownIds.includes(userId);
+  }
+
+  hasNewLikes(): boolean {
+    return this.state.likes.some((user) => !this.shownIds.includes(user.id));
+  }
+
+  removeResponsedUser(user: User): void {
+    this.removeResponsedUserById(user.id);
+  }
+
+  removeResponsedUserById(userId: string): void {
+    try {
+      const map = new Map(this.state.likesMap);
+      map.delete(userId);
+      this.emit(this.state.copyWith({ likesMap: map }));
+    } catch {
+      // ignored: the state stays as it was
+    }
+  }
+
+  /**
+   * Back to no likes. The own profile and the shown ids go too, so marks made before the next
+   * account's profile loads are not stored under the account that signed out.
+   */
+  drop(): void {
+    this.ownProfile = null;
+    this.shownIds = [];
+    this.emit(new LikesState());
+  }
+}
