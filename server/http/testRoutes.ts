@@ -74,9 +74,13 @@ export async function handleTestRoute(
       }
       case 'POST /__test/settings': {
         const body = await json();
-        const { features, ...rest } = body as { features?: Record<string, boolean> };
+        const { features, versions, ...rest } = body as {
+          features?: Record<string, boolean>;
+          versions?: Record<string, unknown>;
+        };
         Object.assign(world.state.settings, rest);
         if (features) Object.assign(world.state.settings.features, features);
+        if (versions) Object.assign(world.state.settings.versions, versions);
         world.changed();
         return sendJson(res, 200, world.state.settings);
       }
