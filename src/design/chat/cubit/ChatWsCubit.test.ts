@@ -1,0 +1,342 @@
+import type { Profile, User } from '../../../data/auth/dating_rpc/records/profileRecords';
+import { messageJson, userSummaryJson } from '../../../data/auth/testing/fixtures';
+import { ItsAMatchUserEvent } from '../../home/bloc/HomeEvent';
+import { ChannelState, ChatWsCubit, type ChatWsOptions } from './ChatWsCubit';
+import { deferred } from './testing/chatFixtures';
+import { fakeSocketFactory } from './testing/FakeSocket';
+
+const URL_TEXT = 'ws://127.0.0.1:8787/v1/ws/';
+
+function setup(options: ChatWsOptions & { key?: string | null } = {}) {
+  const sockets = fakeSocketFactory();
+  const chat = {
+    showMatchScreenForNewMatches: jest.fn(async (_: (args: { user: User }) => unknown) => {}),
+    addTypingInfo: jest.fn(),
+    addUserDialog: jest.fn(),
+    setUserCounters: jest.fn(async () => {}),
+    setUserOnlineStatus: jest.fn(),
+    loadChatItems: jest.fn(async () => null),
+  };
+  const messages = { addExternalMessages: jest.fn(), loadMissedMessages: jest.fn(async () => []) };
+  const home = { add: jest.fn() };
+  const likes = { state: { currentPage: 3 }, getLikes: jest.fn(async () => {}) };
+  const profile = { state: { profile: { id: 'me' } as Profile | null } };
+  const key = options.key === undefined ? 'the-key' : options.key;
+  const cubit = new ChatWsCubit(chat, messages, home, likes, profile, URL_TEXT, {
+    socketFactory: sockets.factory,
+    readApiKey: async () => key,
+    headers: async () => ({ Platform: 'Android', Version: '1.0.0' }),
+    navigatorAvailable: () => true,
+    ...options,
+  });
+  const states: ChannelState[] = [];
+  cubit.subscribe((s) => states.push(s.channelState));
+  return { cubit, sockets, chat, messages, home, likes, profile, states };
+}
+
+const tick = (ms = 1_000) => jest.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00Z') }));
+afterEach(() => jest.useRealTimers());
+
+describe('supervision', () => {
+  it('connects with the key as the protocol header, a 5 s ping and a 10 s time-out, and fetches new matches', async () => {
+    const { cubit, sockets, chat, states } = setup();
+    expect(cubit.state.channelState).toBe(ChannelState.notInitialized);
+    await tick();
+    expect(cubit.state.channelState).toBe(ChannelState.initializing);
+    expect(cubit.state.connectDeadline).toEqual(new Date(Date.now() + 10_000));
+    const [channel] = sockets.channels;
+    expect(channel!.url).toBe(URL_TEXT);
+    expect(channel!.options).toEqual({
+      headers: { Platform: 'Android', Version: '1.0.0', 'Sec-WebSocket-Protocol': 'the-key' },
+      pingIntervalMs: 5_000,
+      connectTimeoutMs: 10_000,
+    });
+    expect(chat.showMatchScreenForNewMatches).toHaveBeenCalledTimes(1);
+    channel!.succeed();
+    await tick(0);
+    expect(states).toEqual([ChannelState.initializing, ChannelState.working]);
+    await tick(5_000);
+    expect(sockets.channels).toHaveLength(1);
+    await cubit.close();
+  });
+
+  it('backs off 1 s doubling to 30 s during an outage, and starts again at 1 s after a connection worked', async () => {
+    const { cubit, sockets, chat } = setup();
+    const attempts: number[] = [];
+    const start = Date.now();
+    for (let second = 0; second < 130; second++) {
+      await tick();
+      const channel = sockets.channels[attempts.length];
+      if (channel) {
+        attempts.push((Date.now() - start) / 1000);
+        channel.fail();
+      }
+    }
+    // The first attempt at once, then 1, 2, 4, 8, 16 and 30 s apart.
+    expect(attempts).toEqual([1, 2, 4, 8, 16, 32, 62, 92, 122]);
+    expect(chat.showMatchScreenForNewMatches).toHaveBeenCalledTimes(attempts.length);
+
+    // The next attempt connects; once its connection ends, the first retry is 1 s away again.
+    while (sockets.channels.length === attempts.length) await tick();
+    sockets.channels[attempts.length]!.succeed();
+    await tick(0);
+    expect(cubit.state.channelState).toBe(ChannelState.working);
+    sockets.channels[attempts.length]!.end();
+    await tick(0);
+    expect(cubit.state.channelState).toBe(ChannelState.error);
+    const lost = sockets.channels.length;
+    await tick();
+    expect(sockets.channels).toHaveLength(lost + 1);
+    await cubit.close();
+  });
+
+  it('after a lost connection, the working one reloads the dialog list and the missed messages', async () => {
+    const { cubit, sockets, chat, messages } = setup();
+    await tick();
+    sockets.channels[0]!.succeed();
+    await tick(0);
+    expect(chat.loadChatItems).not.toHaveBeenCalled();
+    sockets.channels[0]!.error();
+    await tick();
+    expect(sockets.channels[0]!.closeCalls).toBe(1);
+    sockets.channels[1]!.succeed();
+    await tick(0);
+    expect(chat.loadChatItems).toHaveBeenCalledTimes(1);
+    expect(messages.loadMissedMessages).toHaveBeenCalledTimes(1);
+    await cubit.close();
+  });
+
+  it('a pause while initializing closes on the next tick; a resume connects anew', async () => {
+    const { cubit, sockets, states } = setup();
+    await tick();
+    cubit.drop();
+    await tick();
+    expect(sockets.channels[0]!.closeCalls).toBe(1);
+    expect(cubit.state.channelState).toBe(ChannelState.closed);
+    await tick(5_000);
+    expect(sockets.channels).toHaveLength(1);
+    cubit.setInitialChannelState();
+    await tick();
+    expect(sockets.channels).toHaveLength(2);
+    expect(states).toEqual([
+      ChannelState.initializing,
+      ChannelState.needClose,
+      ChannelState.closed,
+      ChannelState.notInitialized,
+      ChannelState.closed,
+      ChannelState.initializing,
+    ]);
+    await cubit.close();
+  });
+
+  it('a frame arriving after a pause asked to close does not cancel the close', async () => {
+    const { cubit, sockets } = setup();
+    await tick();
+    sockets.channels[0]!.succeed();
+    await tick(0);
+    cubit.drop();
+    sockets.channels[0]!.push({ method: 'chat.startTyping', params: { fromUserId: 'a' } });
+    await tick();
+    expect(cubit.state.channelState).toBe(ChannelState.closed);
+    await cubit.close();
+  });
+
+  it('without a stored key attempts nothing; with an earlier channel the state stays closed', async () => {
+    let key: string | null = null;
+    const { cubit, sockets } = setup({ readApiKey: async () => key });
+    await tick(5_000);
+    expect(sockets.channels).toHaveLength(0);
+    expect(cubit.state.channelState).toBe(ChannelState.notInitialized);
+
+    key = 'k';
+    await tick();
+    sockets.channels[0]!.succeed();
+    await tick(0);
+    key = null;
+    cubit.setChannelErrorState();
+    await tick(5_000);
+    expect(cubit.state.channelState).toBe(ChannelState.closed);
+    expect(sockets.channels).toHaveLength(1);
+    await cubit.close();
+  });
+});
+
+describe('the two open points', () => {
+  it('one attempt at a time: ticks while the key is read start no second attempt', async () => {
+    const keyRead = deferred<string | null>();
+    const readApiKey = jest.fn(() => keyRead.promise);
+    const { cubit, sockets } = setup({ readApiKey });
+    await tick(4_000);
+    expect(readApiKey).toHaveBeenCalledTimes(1);
+    keyRead.resolve('k');
+    await tick(0);
+    expect(sockets.channels).toHaveLength(1);
+    await tick(3_000);
+    expect(sockets.channels).toHaveLength(1);
+    await cubit.close();
+  });
+
+  it('signals of a replaced channel are ignored: its late end and frames change nothing', async () => {
+    const { cubit, sockets, chat } = setup();
+    await tick();
+    const old = sockets.channels[0]!;
+    old.succeed();
+    await tick(0);
+    // The old channel's close is held back so that its end arrives after the replacement.
+    old.close = () => {
+      old.closeCalls++;
+    };
+    cubit.setChannelErrorState();
+    await tick();
+    expect(sockets.channels).toHaveLength(2);
+    expect(cubit.state.channelState).toBe(ChannelState.initializing);
+    old.end();
+    old.error();
+    old.push({ method: 'chat.startTyping', params: { fromUserId: 'ghost' } });
+    await tick(0);
+    expect(cubit.state.channelState).toBe(ChannelState.initializing);
+    expect(chat.addTypingInfo).not.toHaveBeenCalled();
+    sockets.channels[1]!.succeed();
+    await tick(0);
+    expect(cubit.state.channelState).toBe(ChannelState.working);
+    await cubit.close();
+  });
+});
+
+describe('frames', () => {
+  async function connected(options: ChatWsOptions = {}) {
+    const context = setup(options);
+    await tick();
+    context.sockets.channels[0]!.succeed();
+    await tick(0);
+    return { ...context, channel: context.sockets.channels[0]! };
+  }
+
+  it('every kind reaches its state manager', async () => {
+    const { cubit, channel, chat, messages, home, likes } = await connected();
+    const last = { ...messageJson(7), fromUser: userSummaryJson('17'), toUser: userSummaryJson('42') };
+    channel.push({ method: 'chat.startTyping', params: { fromUserId: '17' } });
+    channel.push({
+      method: 'chat.newMessage',
+      params: { fromUserId: '17', dialog: { lastMessage: last, newMessages: 2 } },
+    });
+    channel.push({
+      method: 'chat.newMessage',
+      params: { fromUserId: '18', dialog: { lastMessage: null, newMessages: 3 } },
+    });
+    channel.push({
+      method: 'chat.setLimits',
+      params: { fromUserId: '17', counters: { days: 2.9, minutes: 10, messages: 0 } },
+    });
+    channel.push({ method: 'chat.setIsOnline', params: { fromUserId: '17', isOnline: true } });
+    channel.push({ method: 'notification.newLike', params: { fromUserId: '5' } });
+    channel.push({ method: 'notification.mewMatch', params: { fromUserId: '6' } });
+    channel.push({ method: 'notification.newMatch', params: { fromUserId: '7' } });
+
+    expect(chat.addTypingInfo.mock.calls).toEqual([
+      ['17'],
+      ['17', { cancelType: true }],
+      ['18', { cancelType: true }],
+    ]);
+    expect(messages.addExternalMessages).toHaveBeenCalledTimes(1);
+    expect(messages.addExternalMessages.mock.calls[0]![0]).toBe('17');
+    expect(messages.addExternalMessages.mock.calls[0]![1][0].messageId).toBe(7);
+    expect(chat.addUserDialog.mock.calls.map((c) => [c[1], c[0].newMessages])).toEqual([
+      ['17', 2],
+      ['18', 3],
+    ]);
+    expect(chat.setUserCounters).toHaveBeenCalledWith({ days: 2, messages: 0, minutes: 10 }, '17');
+    expect(chat.setUserOnlineStatus).toHaveBeenCalledWith(true, '17');
+    expect(likes.getLikes).toHaveBeenCalledWith(3);
+    expect(home.add).toHaveBeenCalledTimes(1);
+    expect(home.add.mock.calls[0]![0]).toEqual(new ItsAMatchUserEvent('6'));
+    expect(home.add.mock.calls[0]![0]).toBeInstanceOf(ItsAMatchUserEvent);
+    expect(cubit.state.channelState).toBe(ChannelState.working);
+    expect(cubit.state.frameDeadline).toEqual(new Date(Date.now() + 10_000));
+    await cubit.close();
+  });
+
+  it.each([
+    ['a binary frame', new Uint8Array([123, 125])],
+    ['text that is not JSON', '{"method": '],
+    ['a JSON array', '[1, 2]'],
+    ['a method that is not text', { method: 5, params: {} }],
+    ['params that are a list', { method: 'chat.startTyping', params: ['17'] }],
+    ['a like without params', { method: 'notification.newLike' }],
+    ['a typing mark without its user', { method: 'chat.startTyping', params: {} }],
+    ['an online state as text', { method: 'chat.setIsOnline', params: { fromUserId: '1', isOnline: 'yes' } }],
+    [
+      'counters as text',
+      {
+        method: 'chat.setLimits',
+        params: { fromUserId: '1', counters: { days: '2', minutes: 1, messages: 1 } },
+      },
+    ],
+    ['a message without its dialog', { method: 'chat.newMessage', params: { fromUserId: '1' } }],
+    [
+      'a last message missing its fields',
+      {
+        method: 'chat.newMessage',
+        params: { fromUserId: '1', dialog: { lastMessage: { messageId: 1 }, newMessages: 1 } },
+      },
+    ],
+    ['a match with a numeric user', { method: 'notification.mewMatch', params: { fromUserId: 6 } }],
+  ])('%s is dropped without harm', async (_, frame) => {
+    const { cubit, channel, chat, messages, home, likes } = await connected();
+    channel.push(frame);
+    for (const fn of [...Object.values(chat), ...Object.values(messages), home.add, likes.getLikes]) {
+      if (fn !== chat.showMatchScreenForNewMatches) expect(fn).not.toHaveBeenCalled();
+    }
+    expect(cubit.state.channelState).toBe(ChannelState.working);
+    channel.push({ method: 'chat.startTyping', params: { fromUserId: '17' } });
+    expect(chat.addTypingInfo).toHaveBeenCalledWith('17');
+    await cubit.close();
+  });
+
+  it('a pushed last message of another pair does not join the claimed partner’s conversation', async () => {
+    const { cubit, channel, messages, chat } = await connected();
+    const foreign = { ...messageJson(9), fromUser: userSummaryJson('77'), toUser: userSummaryJson('42') };
+    channel.push({
+      method: 'chat.newMessage',
+      params: { fromUserId: '17', dialog: { lastMessage: foreign, newMessages: 1 } },
+    });
+    expect(messages.addExternalMessages).not.toHaveBeenCalled();
+    expect(chat.addUserDialog).toHaveBeenCalledTimes(1);
+    await cubit.close();
+  });
+});
+
+describe('the new-match callback', () => {
+  it.each([
+    ['ended', true, true, true],
+    ['busy', true, true, true],
+    ['declined', true, true, true],
+    ['failedAndEnded', true, true, true],
+    ['connected', true, true, false],
+    ['none', true, true, false],
+    [null, true, true, false],
+    ['ended', false, true, false],
+    ['ended', true, false, false],
+  ] as const)(
+    'with call status %s, navigator %s, profile %s opens: %s',
+    async (status, nav, hasProfile, opens) => {
+      const openMatchScreen = jest.fn();
+      const { cubit, chat, profile } = setup({
+        callStatus: () => status,
+        navigatorAvailable: () => nav,
+        openMatchScreen,
+      });
+      if (!hasProfile) profile.state.profile = null;
+      chat.showMatchScreenForNewMatches.mockImplementationOnce(async (callback) => {
+        await callback({ user: { id: 'u1' } as User });
+        await callback({ user: { id: 'u2' } as User });
+      });
+      await tick();
+      expect(openMatchScreen).toHaveBeenCalledTimes(opens ? 2 : 0);
+      if (opens) expect(openMatchScreen.mock.calls.map((c) => c[1].id)).toEqual(['u1', 'u2']);
+      await cubit.close();
+    },
+  );
+});
