@@ -42,6 +42,9 @@ import { CommonCubit } from '../../design/profile/cubit/CommonCubit';
 import { RemoteConfigCubit } from '../../design/profile/cubit/RemoteConfigCubit';
 import { SplashScreenCubit } from '../../design/auth/cubit/SplashScreenCubit';
 import { ChatCubit } from '../../design/chat/cubit/ChatCubit';
+import { AuthBloc } from '../../design/auth/bloc/AuthBloc';
+import { ProfileCubit } from '../../design/profile/cubit/ProfileCubit';
+import { QuestionnaireCubit } from '../../design/questionnaire/cubit/QuestionnaireCubit';
 import { ChatMessagesCubit } from '../../design/chat/cubit/ChatMessagesCubit';
 import { ChatRepositoryImpl } from '../../data/repositories_impl/ChatRepositoryImpl';
 import { LocalRepositoryImpl } from '../../data/repositories_impl/LocalRepositoryImpl';
@@ -114,7 +117,42 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
       [ChatRepository, LoaderCubit, MatchRPC],
       (get) => new ChatCubit(get(ChatRepository), get(LoaderCubit), get(MatchRPC)),
     ),
+    declare(QuestionnaireCubit, [ProfileRPC], (get) => new QuestionnaireCubit(get(ProfileRPC))),
+    // The deck, the likes and the photo slots (HomeBloc, LikesCubit, PhotoUploadCubit) join the
+    // own profile's entry once they exist; until then it is built without them.
+    declare(
+      ProfileCubit,
+      [AppRPC, ChatCubit, ProfileRPC, QuestionnaireCubit],
+      (get) =>
+        new ProfileCubit(get(AppRPC), get(ChatCubit), null, null, null, get(ProfileRPC), get(QuestionnaireCubit)),
+    ),
     declare(OnboardingCubit, [], () => new OnboardingCubit()),
+    declare(
+      AuthBloc,
+      [
+        AuthRPC,
+        LoaderCubit,
+        LocalRepository,
+        OnboardingCubit,
+        ProfileCubit,
+        ProfileRPC,
+        RemoteConfigCubit,
+        SplashScreenCubit,
+        TrackingRepository,
+      ],
+      (get) =>
+        new AuthBloc(
+          get(AuthRPC),
+          get(LoaderCubit),
+          get(LocalRepository),
+          get(OnboardingCubit),
+          get(ProfileCubit),
+          get(ProfileRPC),
+          get(RemoteConfigCubit),
+          get(SplashScreenCubit),
+          get(TrackingRepository),
+        ),
+    ),
     // The voice upload and the icon badge join once MediaRepository and the badge helper exist.
     declare(
       ChatMessagesCubit,

@@ -133,9 +133,10 @@ export class ProfileCubit extends Cubit<ProfileState> {
 
   constructor(
     private readonly appRPC: Pick<AppRPC, 'profileDicts'>,
-    private readonly chatCubit: ShownChatsLoader,
-    private readonly homeBloc: ProfileDeck,
-    private readonly likesCubit: ShownLikesLoader,
+    // Null only for a neighbour this build does not have yet.
+    private readonly chatCubit: ShownChatsLoader | null,
+    private readonly homeBloc: ProfileDeck | null,
+    private readonly likesCubit: ShownLikesLoader | null,
     private readonly photoUploadCubit: ProfilePhotoSlots | null,
     private readonly profileRPC: ProfileRPC,
     private readonly questionnaireCubit: QuestionnaireLoader,
@@ -180,9 +181,9 @@ export class ProfileCubit extends Cubit<ProfileState> {
       await this.firstNameStore.write(profile.firstName);
       await this.getUserFirstName();
       const report = (error: unknown) => reportStateManagerError(error, 'ProfileCubit.getProfile');
-      this.chatCubit.getShownChatIds(profile).catch(report);
-      this.likesCubit.getShownIds(profile).catch(report);
-      if (profile.limits) this.homeBloc.add(new UpdateLimitsEvent(profile.limits));
+      this.chatCubit?.getShownChatIds(profile).catch(report);
+      this.likesCubit?.getShownIds(profile).catch(report);
+      if (profile.limits) this.homeBloc?.add(new UpdateLimitsEvent(profile.limits));
       return profile;
     } catch {
       return null;
@@ -363,8 +364,8 @@ export class ProfileCubit extends Cubit<ProfileState> {
   }
 
   private dropAndReloadDeck(): void {
-    this.homeBloc.add(new DropHomeWithoutLikesLeftEvent());
-    this.homeBloc.add(
+    this.homeBloc?.add(new DropHomeWithoutLikesLeftEvent());
+    this.homeBloc?.add(
       new LoadNextUsersEvent({ resetDeck: false, preloadedUsers: null, clearDisliked: false }),
     );
   }
