@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
@@ -135,6 +136,81 @@ describe('malformed requests get a clear JSON-RPC error and the server goes on',
     expect(reply.status).toBe(413);
     expect(reply.json().error.message).toContain('larger than');
     await stillServing();
+  });
+});
+
+/**
+ * A request whose body goes out in large pieces, so the client is still sending when an early answer
+ * comes: it ends with that answer only if the server lets the whole body arrive before it closes.
+ */
+function sendingRequest(
+  url: string,
+  headers: Record<string, string>,
+  body: Buffer,
+): Promise<{ status: number; json(): any }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: 'POST', headers: { ...headers, 'Content-Length': body.length } });
+    let answer: { status: number; json(): any } | undefined;
+    let sent = false;
+    const settle = () => {
+      if (answer && sent) resolve(answer);
+    };
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        answer = { status: res.statusCode ?? 0, json: () => JSON.parse(text) };
+        settle();
+      });
+    });
+    req.on('error', reject);
+    const piece = 1024 * 1024;
+    let offset = 0;
+    const next = () => {
+      if (offset >= body.length) {
+        req.end(() => {
+          sent = true;
+          settle();
+        });
+        return;
+      }
+      req.write(body.subarray(offset, offset + piece));
+      offset += piece;
+      setImmediate(next);
+    };
+    next();
+  });
+}
+
+describe('early refusals', () => {
+  const form = () =>
+    multipart([{ name: 'file', value: Buffer.alloc(8 * 1024 * 1024, 7), filename: 'photo.jpg' }]);
+
+  test.each([
+    ['an upload without a key', () => ({ 'Content-Type': form().contentType }), 401, 'missing API key'],
+    [
+      'an upload with an unknown key',
+      () => ({ 'Content-Type': form().contentType, Authorization2: 'Bearer 00ff' }),
+      401,
+      'unknown API key',
+    ],
+    [
+      'an upload that is not multipart',
+      () => ({ 'Content-Type': 'application/octet-stream', Authorization2: `Bearer ${demo.session.apiKey}` }),
+      415,
+      'multipart',
+    ],
+  ])('reach a client still sending: %s', async (_case, headers, status, message) => {
+    const reply = await sendingRequest(`${server.url}/upload/hash/`, headers(), form().body);
+    expect(reply.status).toBe(status);
+    expect(reply.json().error.message).toContain(message);
+    await stillServing();
+  });
+
+  test('of a route that does not exist reach the client too', async () => {
+    const reply = await sendingRequest(`${server.url}/upload/nothing/`, {}, Buffer.alloc(8 * 1024 * 1024));
+    expect(reply.status).toBe(404);
   });
 });
 

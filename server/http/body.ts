@@ -63,15 +63,52 @@ export function sendJson(
   res.end(text);
 }
 
+/** The most a refusal reads and throws away before it answers: what the largest route (an upload form) takes. */
+export const DISCARD_LIMIT = 10 * 1024 * 1024 + 64 * 1024;
+const SENDER_CUT_OFF_MS = 15_000;
+
 /**
- * Answers a refused body, then discards the rest of it (nothing more is kept) so the client can read
- * the answer; a sender that goes on for longer than 15 s is cut off.
+ * Refuses a request whose body may still be arriving. Answering while the client is still sending and then
+ * closing makes the client see a broken pipe instead of the answer, so the rest of the body is read and
+ * discarded first (nothing is kept). Only a body beyond `discardLimit` (0 for one already refused as too
+ * large) or a sender still going after 15 s gets the answer at once, with the connection closed.
  */
-export function refuseBody(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
-  req.removeAllListeners('data');
-  req.resume();
-  const cutOff = setTimeout(() => req.socket.destroy(), 15_000);
+export function refuseBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  discardLimit = DISCARD_LIMIT,
+): void {
+  if (req.complete) {
+    sendJson(res, status, body);
+    return;
+  }
+  let answered = false;
+  const answer = (close: boolean) => {
+    if (answered) return;
+    answered = true;
+    clearTimeout(cutOff);
+    sendJson(res, status, body, close ? { Connection: 'close' } : {});
+  };
+  const cutOff = setTimeout(() => {
+    answer(true);
+    req.socket.destroy();
+  }, SENDER_CUT_OFF_MS);
   cutOff.unref();
-  req.once('end', () => clearTimeout(cutOff));
-  sendJson(res, status, body, { Connection: 'close' });
+  let received = 0;
+  req.removeAllListeners('data');
+  req.on('data', (chunk: Buffer) => {
+    received += chunk.length;
+    if (received > discardLimit) answer(true);
+  });
+  req.once('end', () => answer(false));
+  // A client that went away has nobody to answer.
+  req.once('error', () => {
+    answered = true;
+    clearTimeout(cutOff);
+  });
+  const declared = Number(req.headers['content-length']);
+  if (discardLimit <= 0 || (Number.isFinite(declared) && declared > discardLimit)) answer(true);
+  req.resume();
 }

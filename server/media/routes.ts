@@ -79,16 +79,23 @@ export async function handleUpload(
     body = await readBody(req, LIMITS.form);
   } catch (e) {
     if (e instanceof TooLargeError) {
-      refuseBody(req, res, 413, {
-        id: null,
-        jsonrpc: '2.0',
-        error: {
-          code: Codes.tooLarge,
-          message: `upload too large: at most ${formatBytes(LIMITS.picture)} per file`,
-          data: null,
+      refuseBody(
+        req,
+        res,
+        413,
+        {
+          id: null,
+          jsonrpc: '2.0',
+          error: {
+            code: Codes.tooLarge,
+            message: `upload too large: at most ${formatBytes(LIMITS.picture)} per file`,
+            data: null,
+          },
+          result: null,
         },
-        result: null,
-      });
+        // Past the largest body any route takes: not worth reading on.
+        0,
+      );
     } else {
       fail(res, 400, 'the upload was interrupted');
     }
