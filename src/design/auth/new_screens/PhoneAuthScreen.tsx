@@ -1,0 +1,148 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Keyboard,
+  Platform,
+  StatusBar,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCubitState, type StateSource } from '../../../core/bloc';
+import { useScale } from '../../../core/scaling';
+import { CustomRouteSettings } from '../../../router/CustomRouteSettings';
+import { EventScreen } from '../../../router/EventScreen';
+import { pop, push } from '../../../router/navigate';
+import { WhiteBottomGradientBackgroundWidget } from '../../ui_kit/backgrounds';
+import { LoaderEnum } from '../cubit/LoaderCubit';
+import {
+  PhoneAuthStage,
+  phoneNumberWithCode,
+  type PhoneAuthScreenCubit,
+} from '../cubit/PhoneAuthScreenCubit';
+import { BottomPrevNextButtonsWidget } from '../new_widgets/BottomPrevNextButtonsWidget';
+import { PhoneAuthScreenEnterCodeWidget } from '../new_widgets/PhoneAuthScreenEnterCodeWidget';
+import { PhoneAuthScreenEnterPhoneScreen } from '../new_widgets/PhoneAuthScreenEnterPhoneScreen';
+import { PhoneAuthScreenTitleWidget } from '../new_widgets/PhoneAuthScreenTitleWidget';
+import type { SignInAuthBloc } from './signInScreenDeps';
+
+export const PHONE_AUTH_ROUTE = EventScreen.phoneAuth;
+
+export interface PhoneAuthScreenDeps {
+  cubit: PhoneAuthScreenCubit;
+  authBloc: SignInAuthBloc;
+  loader: StateSource<LoaderEnum>;
+  /** The server settings' ISO code, null until they are loaded. */
+  settingsCountry: string | null;
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+/** Cross-fades to a new stage over 400 ms; each stage is built anew when it is shown. */
+function StageFade({ stage, children }: { stage: PhoneAuthStage; children: React.ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 400, useNativeDriver: false }).start();
+  }, [stage, opacity]);
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+}
+
+/** The phone sign-in page: the number stage, then the code stage, with Back and Next below. */
+export function PhoneAuthScreenView({ cubit, authBloc, loader, settingsCountry }: PhoneAuthScreenDeps) {
+  const s = useScale();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  const { stage, isLoading, enableNext, number } = useCubitState(cubit, (st) => ({
+    stage: st.stage,
+    isLoading: st.isLoading,
+    enableNext: st.enableNext,
+    number: phoneNumberWithCode(st),
+  }));
+  const appLoading = useCubitState(loader, (st) => st === LoaderEnum.loading);
+
+  useEffect(() => {
+    // While a request of this screen runs, system Back stays on the page.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => cubit.state.isLoading);
+    return () => sub.remove();
+  }, [cubit]);
+
+  const onBack = () => {
+    if (cubit.state.stage === PhoneAuthStage.enterCode) cubit.changeStage(PhoneAuthStage.enterPhone);
+    else pop();
+  };
+  const onNext = () => {
+    if (cubit.state.stage === PhoneAuthStage.enterCode) {
+      Keyboard.dismiss();
+      cubit.sendConfirmCode();
+    } else {
+      void cubit.getCode();
+    }
+  };
+
+  return (
+    <View style={styles.fill} pointerEvents={isLoading ? 'none' : 'auto'} testID="phone-auth-screen">
+      <StatusBar barStyle="light-content" />
+      <TouchableWithoutFeedback
+        accessible={false}
+        onPress={() => Platform.OS !== 'web' && Keyboard.dismiss()}
+      >
+        <View style={styles.fill}>
+          <WhiteBottomGradientBackgroundWidget height={s.h(320)} />
+          <View style={[styles.fill, { paddingTop: insets.top }]}>
+            <PhoneAuthScreenTitleWidget stage={stage} phoneNumberWithCode={number} />
+            <View style={{ height: s.h(280) }}>
+              <StageFade stage={stage}>
+                {stage === PhoneAuthStage.enterPhone ? (
+                  <PhoneAuthScreenEnterPhoneScreen cubit={cubit} settingsCountry={settingsCountry} />
+                ) : (
+                  <PhoneAuthScreenEnterCodeWidget cubit={cubit} authBloc={authBloc} />
+                )}
+              </StageFade>
+            </View>
+          </View>
+        </View>
+      </TouchableWithoutFeedback>
+      <View
+        style={[styles.bottom, { paddingHorizontal: s.w(16), bottom: keyboard + insets.bottom + s.h(16) }]}
+      >
+        <BottomPrevNextButtonsWidget
+          onBack={onBack}
+          onNext={onNext}
+          nextEnabled={enableNext}
+          loading={isLoading || appLoading}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Opens the phone sign-in, always on the phone stage with nothing entered. */
+export function navigatePhoneAuthScreen(cubit: PhoneAuthScreenCubit): Promise<unknown> {
+  cubit.clear();
+  return push({ screen: PHONE_AUTH_ROUTE, settings: new CustomRouteSettings(EventScreen.phoneAuth) });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bottom: { position: 'absolute', left: 0, right: 0 },
+});
