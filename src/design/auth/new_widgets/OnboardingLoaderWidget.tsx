@@ -19,6 +19,7 @@ export function OnboardingLoaderWidget() {
   return (
     <View
       style={{ width: side, height: side, transform: [{ rotate: `${(step / STEPS) * 360}deg` }] }}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       testID="onboarding-loader"

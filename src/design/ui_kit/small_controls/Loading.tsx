@@ -53,7 +53,7 @@ export function Loading({ width, color = '#FFFFFF' }: Props) {
   );
 
   return (
-    <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View style={styles.centre} accessible accessibilityRole="progressbar" accessibilityLabel="Loading">
       <View style={{ width, height: width }}>
         {lines.map(({ angle, opacity }) => (
           <Animated.View

@@ -41,6 +41,7 @@ export function NewCircularProgressIndicator({ size, value }: Props) {
   return (
     <View
       style={{ width: side, height: side }}
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={known ? { min: 0, max: 100, now: Math.round(amount * 100) } : undefined}
     >
