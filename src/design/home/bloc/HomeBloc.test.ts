@@ -93,7 +93,11 @@ function setup(initialPages: NextUsers[] = []) {
     dropDislikes: jest.fn(async () => undefined),
   };
   const profileRPC = { me: jest.fn(async () => Profile.decode(profileJson())) };
-  const loader = { held: 0, loading: jest.fn(() => loader.held++), finish: jest.fn(() => loader.held--) };
+  const loader = {
+    held: 0,
+    loading: jest.fn((): void => void loader.held++),
+    finish: jest.fn((): void => void loader.held--),
+  };
   const likes = { removeResponsedUser: jest.fn(), removeResponsedUserById: jest.fn() };
   const chats = { loadChatItems: jest.fn(async () => null) };
   const rate = {
