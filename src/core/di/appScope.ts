@@ -19,7 +19,7 @@ import {
   profileRPCInstance,
   zizorezRPCInstance,
 } from '../../data/auth';
-import { currentDioInstance, currentStatDioInstance } from '../../data/http';
+import { currentDioInstance, currentStatDioInstance, logoutCallbackSubject } from '../../data/http';
 import { RPC, retrofitRpc } from '../../data/json_rpc';
 import type { ChatRepository as ChatRepositoryType } from '../../data/repositories/ChatRepository';
 import type { LocalRepository as LocalRepositoryType } from '../../data/repositories/LocalRepository';
@@ -43,7 +43,10 @@ import { RemoteConfigCubit } from '../../design/profile/cubit/RemoteConfigCubit'
 import { SplashScreenCubit } from '../../design/auth/cubit/SplashScreenCubit';
 import { ChatCubit } from '../../design/chat/cubit/ChatCubit';
 import { AuthBloc } from '../../design/auth/bloc/AuthBloc';
-import { ProfileCubit } from '../../design/profile/cubit/ProfileCubit';
+import { HomeBloc } from '../../design/home/bloc/HomeBloc';
+import { RateCubit } from '../../design/home/cubit/RateCubit';
+import { LikesCubit } from '../../design/likes/cubit/LikesCubit';
+import { getAndSetBadgeCounter, ProfileCubit } from '../../design/profile/cubit/ProfileCubit';
 import { QuestionnaireCubit } from '../../design/questionnaire/cubit/QuestionnaireCubit';
 import { ChatMessagesCubit } from '../../design/chat/cubit/ChatMessagesCubit';
 import { ChatRepositoryImpl } from '../../data/repositories_impl/ChatRepositoryImpl';
@@ -100,12 +103,21 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
     declare(HomeLoaderCubit, [], () => new HomeLoaderCubit()),
     declare(ChatLoaderCubit, [], () => new ChatLoaderCubit()),
     declare(GalleryLoaderCubit, [], () => new GalleryLoaderCubit()),
+    declare(RateCubit, [], () => new RateCubit()),
     declare(AppSettingCubit, [AppRPC], (get) => new AppSettingCubit(get(AppRPC))),
     declare(RemoteConfigCubit, [AppSettingCubit], (get) => new RemoteConfigCubit(get(AppSettingCubit))),
     declare(
       MaintenanceCubit,
       [AppRPC, LoaderCubit],
       (get) => new MaintenanceCubit(get(AppRPC), get(LoaderCubit)),
+    ),
+    declare(
+      LikesCubit,
+      [LoaderCubit, MatchRPC, ProfileRPC],
+      (get) =>
+        new LikesCubit(get(LoaderCubit), get(MatchRPC), get(ProfileRPC), {
+          refreshBadge: async (profileRPC) => void (await getAndSetBadgeCounter(profileRPC)),
+        }),
     ),
     declare(
       CommonCubit,
@@ -117,14 +129,37 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
       [ChatRepository, LoaderCubit, MatchRPC],
       (get) => new ChatCubit(get(ChatRepository), get(LoaderCubit), get(MatchRPC)),
     ),
+    declare(
+      HomeBloc,
+      [ChatCubit, HomeLoaderCubit, LikesCubit, MatchRPC, ProfileRPC, RateCubit, TrackingRepository],
+      (get) =>
+        new HomeBloc(
+          get(ChatCubit),
+          get(HomeLoaderCubit),
+          get(LikesCubit),
+          get(MatchRPC),
+          get(ProfileRPC),
+          get(RateCubit),
+          get(TrackingRepository),
+          { refreshBadge: async (profileRPC) => void (await getAndSetBadgeCounter(profileRPC)) },
+        ),
+    ),
     declare(QuestionnaireCubit, [ProfileRPC], (get) => new QuestionnaireCubit(get(ProfileRPC))),
-    // The deck, the likes and the photo slots (HomeBloc, LikesCubit, PhotoUploadCubit) join the
-    // own profile's entry once they exist; until then it is built without them.
+    // The photo slots (PhotoUploadCubit) join the own profile's entry once they exist; until then it
+    // is built without them.
     declare(
       ProfileCubit,
-      [AppRPC, ChatCubit, ProfileRPC, QuestionnaireCubit],
+      [AppRPC, ChatCubit, HomeBloc, LikesCubit, ProfileRPC, QuestionnaireCubit],
       (get) =>
-        new ProfileCubit(get(AppRPC), get(ChatCubit), null, null, null, get(ProfileRPC), get(QuestionnaireCubit)),
+        new ProfileCubit(
+          get(AppRPC),
+          get(ChatCubit),
+          get(HomeBloc),
+          get(LikesCubit),
+          null,
+          get(ProfileRPC),
+          get(QuestionnaireCubit),
+        ),
     ),
     declare(OnboardingCubit, [], () => new OnboardingCubit()),
     declare(
@@ -174,5 +209,7 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
 
 /** The scope for one environment record, identified by its JSON-RPC address. */
 export function buildAppScope(record: FlavorConfigVariables): ProviderScope {
+  // A new scope is a new session: a sign-out raised before it was built does not reach it.
+  logoutCallbackSubject.startSession();
   return new ProviderScope(appDeclarations(record), record.rpcUrl);
 }

@@ -1,4 +1,5 @@
 import { flavorConfig, productionFlavor } from '../../core/flavor';
+import { logoutCallbackSubject } from '../http/logoutCallback';
 import { secureStorage as platformSecureStorage, type SecureStorage } from '../../platform/secureStorage';
 import {
   API_KEY_SERVER_STORAGE_KEY,
@@ -36,6 +37,8 @@ export class LocalRepositoryImpl implements LocalRepository {
     }
     try {
       await this.storage.setItem(API_KEY_SERVER_STORAGE_KEY, currentServer());
+      // A new key: a sign-out raised for the old one must not reach whoever listens from now on.
+      logoutCallbackSubject.startSession();
       return true;
     } catch {
       // A key whose server is not known must not be sent anywhere.
