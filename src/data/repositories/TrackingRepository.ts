@@ -7,6 +7,7 @@ import type { EventDataAbstract } from '../repositories_impl/tracking_events_imp
 export interface TrackingRepository {
   /** Schedules the event for its sinks after the next frame and returns at once. */
   trackEvents(args: { eventData: EventDataAbstract }): void;
+  trackEvents(eventData: EventDataAbstract): void;
   /** The statistics server's answer for the event; false, and nothing sent, while that server is off. */
   trackEventsToServer(eventData: EventDataAbstract): Promise<boolean>;
   /** Reports the installation, once per process once the server has accepted it. */

@@ -119,13 +119,20 @@ describe('events', () => {
     await t.attribution.instance!.start();
 
     t.tracking.trackEvents({ eventData: event('screen_a', { source: 'deck' }) });
+    t.tracking.trackEvents(event('screen_b'));
     expect(t.analytics).toEqual([]);
     expect(t.calls).toEqual([]);
     await t.drawFrame();
 
-    expect(t.attribution.sent).toEqual([{ name: 'likes_show_screen_a', values: { source: 'deck' } }]);
-    expect(t.analytics).toEqual([{ name: 'likes_show_screen_a', params: { source: 'deck' } }]);
-    expect(t.methods()).toEqual(['analytics.TrackUserEvent']);
+    expect(t.attribution.sent).toEqual([
+      { name: 'likes_show_screen_a', values: { source: 'deck' } },
+      { name: 'likes_show_screen_b', values: {} },
+    ]);
+    expect(t.analytics).toEqual([
+      { name: 'likes_show_screen_a', params: { source: 'deck' } },
+      { name: 'likes_show_screen_b', params: {} },
+    ]);
+    expect(t.methods()).toEqual(['analytics.TrackUserEvent', 'analytics.TrackUserEvent']);
   });
 
   it.each([

@@ -13,7 +13,7 @@ import type { AnaliticsRepository } from '../repositories/AnaliticsRepository';
 import { HiveRepository } from '../repositories/HiveRepository';
 import type { TrackingRepository } from '../repositories/TrackingRepository';
 import { session } from '../session';
-import { EventData, type EventDataAbstract } from './tracking_events_impl/EventData';
+import { EventData, EventDataAbstract } from './tracking_events_impl/EventData';
 import { MapParamExtension } from './tracking_events_impl/MapParamExtension';
 import { devOnly, logTracking } from './trackingLog';
 
@@ -82,7 +82,10 @@ export class TrackingRepositoryImpl implements TrackingRepository {
     this.platform = { ...defaultPlatform, ...platform };
   }
 
-  trackEvents({ eventData }: { eventData: EventDataAbstract }): void {
+  trackEvents(args: { eventData: EventDataAbstract }): void;
+  trackEvents(eventData: EventDataAbstract): void;
+  trackEvents(arg: EventDataAbstract | { eventData: EventDataAbstract }): void {
+    const eventData = arg instanceof EventDataAbstract ? arg : arg.eventData;
     this.platform.afterNextFrame(() => void this.sendToSinks(eventData));
   }
 
