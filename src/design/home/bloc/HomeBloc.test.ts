@@ -105,7 +105,10 @@ function setup(initialPages: NextUsers[] = []) {
     saveRating: jest.fn(),
   };
   const tracked: string[] = [];
-  const tracking = { trackEvents: (event: { eventName: string }) => tracked.push(event.eventName) };
+  const tracking = {
+    trackEvents: ({ eventData }: { eventData: { eventName: string } }) =>
+      void tracked.push(eventData.eventName),
+  };
   const signalLog: string[] = [];
   const signals: DeckScreenSignals = {
     setLastLikedHorizUpdate: (offset) => signalLog.push(`revertCard ${offset}`),

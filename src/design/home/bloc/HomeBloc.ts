@@ -6,6 +6,7 @@ import type { MatchRPC } from '../../../data/auth/dating_rpc/MatchRPC';
 import type { ProfileRPC } from '../../../data/auth/dating_rpc/ProfileRPC';
 import { User, type NextUsers } from '../../../data/auth/dating_rpc/records';
 import { RPCException } from '../../../data/json_rpc';
+import type { TrackingRepository } from '../../../data/repositories/TrackingRepository';
 import { newRequestId } from '../../../data/json_rpc/newRequestId';
 import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
 import { showReportToast, showToast } from '../../ui_kit/toast/toasts';
@@ -71,9 +72,7 @@ export interface DeckLikes {
   removeResponsedUserById(userId: string): void;
 }
 export type DeckRate = Pick<RateCubit, 'state' | 'saveRating'>;
-export interface DeckTracking {
-  trackEvents(event: EventData): void;
-}
+export type DeckTracking = Pick<TrackingRepository, 'trackEvents'>;
 /** Refreshes the app icon badge from the server's counters; never fails towards the caller. */
 export type DeckBadgeRefresh = (profileRPC: ProfileRPC) => Promise<void>;
 
@@ -303,7 +302,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   private track(event: EventData): void {
     try {
-      this.trackingRepository.trackEvents(event);
+      this.trackingRepository.trackEvents({ eventData: event });
     } catch {
       // Analytics never stops the deck.
     }
