@@ -1,0 +1,197 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { useCubitState } from '../../../core/bloc';
+import { useScale } from '../../../core/scaling';
+import { Loading } from '../../ui_kit/small_controls/Loading';
+import {
+  DismissibleControlled,
+  type DismissController,
+  type DismissDirection,
+} from '../../widgets/dismissible';
+import { LoaderEnum } from '../../auth/cubit/LoaderCubit';
+import { ObservableValue, REVERT_CARD_HIDDEN, REVERT_CARD_IN_PLACE, deckSignals } from '../bloc/deckSignals';
+import { HomeState, ProfilesLoadingState, isEmptyUser, makeEmptyUser } from '../bloc/HomeState';
+import type { DeckEnvironment } from './DeckContext';
+import { HomeCardOnDisabledRevertAnimationWidget } from './HomeCardOnDisabledRevertAnimationWidget';
+import { horizontalUpdate } from './homeBodySignals';
+import { NewHomeBodyHeaderWidget } from './NewHomeBodyHeaderWidget';
+import { NewMainCard } from './NewMainCard';
+import { NewUserCardWidget } from './NewUserCardWidget';
+import { NoMatchingCriteriaScreen, NoMatchingCriteriaState } from './NoMatchingCriteriaScreen';
+
+const TOP_CARD_MOVE_MS = 450;
+const REVERT_SLIDE_MS = 300;
+const confirmAlways = async () => true;
+
+function onTopCardUpdate(direction: DismissDirection, progress: number): void {
+  'worklet';
+  if (direction === 'startToEnd') horizontalUpdate.value = progress;
+  else if (direction === 'endToStart') horizontalUpdate.value = -progress;
+}
+
+interface Props {
+  deck: DeckEnvironment;
+  state: HomeState;
+  topController: DismissController;
+  revertController: DismissController;
+  onSwipe: (direction: DismissDirection, user: NonNullable<HomeState['currentUser']>) => void;
+}
+
+/** The deck stack: stripe, the card beneath, the top card, the revert card, and the header. */
+export function DismissableCard({ deck, state, topController, revertController, onSwipe }: Props) {
+  const s = useScale();
+  const headerHeight = s.h(48 + 8);
+  const busy = useCubitState(deck.busy ?? idle) === LoaderEnum.loading;
+  const current = state.currentUser;
+
+  if (isEmptyUser(current) && state.profiles.length > 0) {
+    return (
+      <View style={styles.fill}>
+        <View style={[styles.area, { top: headerHeight }]}>
+          <NoMatchingCriteriaScreen state={NoMatchingCriteriaState.noOneFoundLoadingWithoutAPIRequest} />
+        </View>
+        <NewHomeBodyHeaderWidget />
+      </View>
+    );
+  }
+
+  let area: React.ReactNode;
+  if (state.profiles.length === 0 || current === null) {
+    area = (
+      <NoMatchingCriteriaScreen
+        key={state.profilesLoadingState === ProfilesLoadingState.error ? 'error' : 'loading'}
+        state={
+          state.profilesLoadingState === ProfilesLoadingState.error
+            ? NoMatchingCriteriaState.couldNotLoad
+            : NoMatchingCriteriaState.noOneFoundLoading
+        }
+      />
+    );
+  } else {
+    const next = state.nextUser;
+    area = (
+      <>
+        <Stripe many={state.profiles.length > 2} />
+        {isEmptyUser(next) ? (
+          <View style={StyleSheet.absoluteFill}>
+            <NoMatchingCriteriaScreen state={NoMatchingCriteriaState.noOneFoundLoadingWithoutAPIRequest} />
+          </View>
+        ) : (
+          <BackgroundCard key={next!.id} user={next!} controller={topController} />
+        )}
+        <DismissibleControlled
+          key={current.id}
+          controller={topController}
+          movementDurationMs={TOP_CARD_MOVE_MS}
+          confirmDismiss={confirmAlways}
+          onDismissed={(direction) => onSwipe(direction, current)}
+          onUpdate={onTopCardUpdate}
+          style={StyleSheet.absoluteFill}
+          testID="top-card"
+        >
+          <HomeCardOnDisabledRevertAnimationWidget>
+            <NewMainCard
+              height={s.h(852)}
+              progress={horizontalUpdate}
+              controller={topController}
+              currentUser={current}
+            />
+          </HomeCardOnDisabledRevertAnimationWidget>
+        </DismissibleControlled>
+        <RevertCard state={state} controller={revertController} />
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <NewHomeBodyHeaderWidget />
+      <View style={[styles.area, { top: headerHeight }]}>{area}</View>
+      {!state.canSwipe && busy && (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <Loading width={52} color="#6F4AFF" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const idle = new ObservableValue<LoaderEnum>(LoaderEnum.idle);
+
+/** The visible edge of the stack; with two cards or fewer it narrows and rises with the drag. */
+function Stripe({ many }: { many: boolean }) {
+  const s = useScale();
+  const inset = s.w(16);
+  const look = useAnimatedStyle(() => {
+    const a = many ? 0 : Math.abs(horizontalUpdate.value);
+    return { left: inset * (1 + a), right: inset * (1 + a), transform: [{ translateY: -10 * a }] };
+  });
+  return (
+    <Animated.View
+      style={[styles.stripe, { height: s.h(40), borderRadius: 20 }, look]}
+      pointerEvents="none"
+    />
+  );
+}
+
+/** The next card, lower and narrower at rest, grown into the top card's place at the dismiss point. */
+function BackgroundCard({
+  user,
+  controller,
+}: {
+  user: NonNullable<HomeState['nextUser']>;
+  controller: DismissController;
+}) {
+  const s = useScale();
+  const wf = s.widthFactor;
+  const hf = s.heightFactor;
+  const look = useAnimatedStyle(() => {
+    const a = Math.min(1, Math.abs(horizontalUpdate.value));
+    return { left: (16 - 4 * a) * wf, right: (16 - 4 * a) * wf, top: 12 * (1 - a) * hf, bottom: 8 * hf };
+  });
+  return (
+    <Animated.View style={[styles.absolute, look]}>
+      <NewMainCard
+        height={s.h(852)}
+        progress={horizontalUpdate}
+        controller={controller}
+        currentUser={user}
+        background
+      />
+    </Animated.View>
+  );
+}
+
+/** The last passed person, waiting off screen to the left, tilted; a revert slides them in. */
+function RevertCard({ state, controller }: { state: HomeState; controller: DismissController }) {
+  const s = useScale();
+  const target = useCubitState(deckSignals.lastLikedHorizUpdate);
+  const d = useSharedValue(target);
+  useEffect(() => {
+    d.value = withTiming(target, { duration: REVERT_SLIDE_MS });
+  }, [d, target]);
+  const wf = s.widthFactor;
+  const look = useAnimatedStyle(() => ({
+    transform: [{ translateX: -d.value * wf }, { rotate: `${d.value * -0.00005 * 360}deg` }],
+  }));
+  const last = state.lastDislikedUser;
+  if (!last && (target === REVERT_CARD_IN_PLACE || target === REVERT_CARD_HIDDEN)) return null;
+  return (
+    <Animated.View
+      style={[styles.absolute, { top: 0, bottom: s.h(8), left: s.w(12), right: s.w(12) }, look]}
+      pointerEvents={target === REVERT_CARD_HIDDEN ? 'none' : 'auto'}
+    >
+      <NewUserCardWidget user={last ?? makeEmptyUser()} dismissController={controller} showButtons />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  area: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  absolute: { position: 'absolute' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  stripe: { position: 'absolute', bottom: 0, backgroundColor: '#DCD9F2' },
+});
