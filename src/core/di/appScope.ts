@@ -19,7 +19,7 @@ import {
   profileRPCInstance,
   zizorezRPCInstance,
 } from '../../data/auth';
-import { currentDioInstance, currentStatDioInstance } from '../../data/http';
+import { currentDioInstance, currentStatDioInstance, logoutCallbackSubject } from '../../data/http';
 import { RPC, retrofitRpc } from '../../data/json_rpc';
 import type { ChatRepository as ChatRepositoryType } from '../../data/repositories/ChatRepository';
 import type { LocalRepository as LocalRepositoryType } from '../../data/repositories/LocalRepository';
@@ -209,5 +209,7 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
 
 /** The scope for one environment record, identified by its JSON-RPC address. */
 export function buildAppScope(record: FlavorConfigVariables): ProviderScope {
+  // A new scope is a new session: a sign-out raised before it was built does not reach it.
+  logoutCallbackSubject.startSession();
   return new ProviderScope(appDeclarations(record), record.rpcUrl);
 }
