@@ -188,7 +188,7 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
           get(TrackingRepository),
         ),
     ),
-    // The voice upload and the icon badge join once MediaRepository and the badge helper exist.
+    // The voice upload joins once MediaRepository exists.
     declare(
       ChatMessagesCubit,
       [ChatCubit, ChatLoaderCubit, ChatRPC, ChatRepository, ProfileRPC],

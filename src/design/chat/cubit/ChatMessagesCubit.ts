@@ -11,6 +11,7 @@ import {
 } from '../../../data/auth/dating_rpc/records/conversationRecords';
 import type { ChatRepository } from '../../../data/repositories/ChatRepository';
 import { HiveRepository } from '../../../data/repositories/HiveRepository';
+import { getAndSetBadgeCounter } from '../../profile/cubit/ProfileCubit';
 import { showToast } from '../../ui_kit/toast/toasts';
 import { SOMETHING_WENT_WRONG, showFailureToast, type BusyIndicator } from './ChatCubit';
 import { chatLog } from './chatLog';
@@ -109,7 +110,8 @@ export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
     options: ChatMessagesOptions = {},
   ) {
     super(new ChatMessagesState());
-    this.refreshBadge = options.refreshBadge ?? (async () => profileRPC?.badgeCounter());
+    this.refreshBadge =
+      options.refreshBadge ?? (async () => (profileRPC ? getAndSetBadgeCounter(profileRPC) : null));
     this.dropVoice = options.dropVoice ?? (() => {});
     this.openedChatSummary = options.openedChatSummary ?? openedChatSummaryValue;
   }
