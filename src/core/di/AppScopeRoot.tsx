@@ -1,27 +1,23 @@
-import React, { useCallback, useSyncExternalStore } from 'react';
+import React from 'react';
 
 import { flavorConfig } from '../flavor';
 import { buildAppScope } from './appScope';
-import { ScopeProvider } from './ScopeProvider';
+import { ScopeContextProvider, useOwnedScope } from './ScopeProvider';
 
 /**
  * Follows the current environment record and keeps one app scope for its JSON-RPC address: another
- * address discards the scope (closing its managers) and builds a new one.
+ * address discards the scope (closing its managers) and builds a new one. The scope is made as the root
+ * mounts or as the record changes, never while React renders (which it may do twice, or drop).
  */
 export function AppScopeRoot({ children }: { children: React.ReactNode }) {
-  const record = useSyncExternalStore(
-    flavorConfig.subscribe,
-    flavorConfig.getSnapshot,
-    flavorConfig.getSnapshot,
-  );
-  const build = useCallback(() => {
-    if (!record) throw new Error('the environment must be set before the root is drawn');
-    return buildAppScope(record);
-  }, [record]);
-  if (!record) return null;
-  return (
-    <ScopeProvider scopeKey={record.rpcUrl} build={build}>
-      {children}
-    </ScopeProvider>
-  );
+  const held = useOwnedScope((owner) => {
+    const follow = () => {
+      const record = flavorConfig.getSnapshot();
+      if (record) owner.follow(record.rpcUrl, () => buildAppScope(record));
+    };
+    follow();
+    return flavorConfig.subscribe(follow);
+  }, []);
+  if (!held) return null;
+  return <ScopeContextProvider scope={held.scope}>{children}</ScopeContextProvider>;
 }

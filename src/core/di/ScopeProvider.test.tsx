@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { Cubit } from '../bloc';
@@ -26,11 +26,14 @@ describe('ScopeProvider', () => {
       built.push(scope);
       return scope;
     };
+    // Strict mode renders twice and runs effects twice: still one scope for one key.
     const view = render(
       <ScopeProvider scopeKey="http://a/v1/rpc/" build={build}>
         <Show />
       </ScopeProvider>,
+      { wrapper: StrictMode },
     );
+    expect(built).toHaveLength(1);
     const firstHolder = built[0]!.get(HolderToken);
     view.rerender(
       <ScopeProvider scopeKey="http://a/v1/rpc/" build={build}>
@@ -50,5 +53,9 @@ describe('ScopeProvider', () => {
     expect(firstHolder.isClosed).toBe(true);
     expect(built[0]!.isDisposed).toBe(true);
     expect(built[1]!.isDisposed).toBe(false);
+
+    view.unmount();
+    await Promise.resolve();
+    expect(built[1]!.isDisposed).toBe(true);
   });
 });

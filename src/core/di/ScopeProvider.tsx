@@ -1,8 +1,52 @@
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
-import { ProviderScope, ScopeError, type Token } from './ProviderScope';
+import { ScopeError, type ProviderScope, type Token } from './ProviderScope';
+import { ScopeOwner, type HeldScope } from './ScopeOwner';
 
 const ScopeContext = createContext<ProviderScope | null>(null);
+
+/**
+ * The scope a root owns with its key, for its children; null until the first one is made. `attach` starts the
+ * owner following its key (and may return how to stop); it runs as the root mounts, never in render.
+ */
+export function useOwnedScope(
+  attach: (owner: ScopeOwner) => (() => void) | void,
+  deps: readonly unknown[],
+): HeldScope | null {
+  const [owner] = useState(() => new ScopeOwner());
+  useLayoutEffect(() => {
+    const detach = attach(owner);
+    return () => {
+      detach?.();
+      owner.release();
+    };
+    // The caller names what `attach` depends on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [owner, ...deps]);
+  const held = useSyncExternalStore(owner.subscribe, owner.getSnapshot, owner.getSnapshot);
+  useLayoutEffect(() => {
+    if (held) owner.shown(held.scope);
+  }, [owner, held]);
+  return held;
+}
+
+/** Hands a scope down to the lookup hooks. */
+export function ScopeContextProvider({
+  scope,
+  children,
+}: {
+  scope: ProviderScope;
+  children: React.ReactNode;
+}) {
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
 
 interface Props {
   /** A new key builds a new scope and discards the old one (the environment's JSON-RPC address). */
@@ -11,17 +55,14 @@ interface Props {
   children: React.ReactNode;
 }
 
+/**
+ * One scope per key, made once the provider is mounted and discarded when the key changes or the
+ * provider goes away. The children appear with the scope of the current key, never an older one.
+ */
 export function ScopeProvider({ scopeKey, build, children }: Props) {
-  const [current, setCurrent] = useState(() => ({ key: scopeKey, scope: build(scopeKey) }));
-  if (current.key !== scopeKey) {
-    // A new address: replace the scope during this render, so no child sees the old one again.
-    setCurrent({ key: scopeKey, scope: build(scopeKey) });
-  }
-  const { scope } = current;
-  // Discards a scope once it is replaced, or when the root goes away.
-  useEffect(() => () => void scope.dispose(), [scope]);
-
-  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+  const held = useOwnedScope((owner) => owner.follow(scopeKey, build), [scopeKey, build]);
+  if (!held || held.key !== scopeKey) return null;
+  return <ScopeContextProvider scope={held.scope}>{children}</ScopeContextProvider>;
 }
 
 export function useScope(): ProviderScope {
