@@ -1,4 +1,5 @@
 import { boxStore, type BoxOperation } from '../../platform/boxes';
+import { ProfileUpdate } from '../auth/dating_rpc/params';
 import { HiveRateModel, RateResponse } from '../hive_rate_model';
 import { HiveBoxNames as N, HiveRepository as R } from './HiveRepository';
 
@@ -10,11 +11,24 @@ beforeEach(async () => {
 });
 
 describe('boxes with entries of their own', () => {
-  it('keeps the unfinished sign-up until it is cleared', async () => {
+  it('keeps the unfinished sign-up, encoded, until it is cleared', async () => {
     expect(await R.getProfile()).toBeNull();
-    expect(await R.putProfile({ firstName: 'Ann', gender: null })).toBe(true);
-    expect(await R.getProfile()).toBe('{"firstName":"Ann","gender":null}');
+    const update = ProfileUpdate.create({ firstName: 'Ann', galleryHashes: ['h1', 'h2'] });
+    expect(await R.putProfile(update)).toBe(true);
+    const stored = JSON.parse((await boxStore.openBox<string>(N.profile).then((box) => box.getAt(0)))!);
+    expect(stored).toEqual(ProfileUpdate.encode(update));
+    const back = await R.getProfile();
+    expect(back && ProfileUpdate.equals(back, update)).toBe(true);
     expect(await R.clearProfile()).toBe(true);
+    expect(await R.getProfile()).toBeNull();
+  });
+
+  it.each([
+    ['text that is not JSON', '{"firstName": "Ann"'],
+    ['JSON of another shape', '{"firstName": 7}'],
+    ['a JSON value that is no record', '["Ann"]'],
+  ])('reads a stored sign-up of %s as none', async (_case, text) => {
+    await (await boxStore.openBox<string>(N.profile)).put(0, text);
     expect(await R.getProfile()).toBeNull();
   });
 
@@ -167,7 +181,7 @@ describe('deleteAll', () => {
     await R.putRevealedLikes('me', 'u1');
     await R.putRevealedCompatibilities('me', 'u2');
     await R.putRateModel(new HiveRateModel(null, 1, RateResponse.none));
-    await R.putProfile({ firstName: 'Ann' });
+    await R.putProfile(ProfileUpdate.create({ firstName: 'Ann' }));
     await R.putChatFirstMessageIds(42, 'c1');
     await R.putIsFirstOpen();
     await R.putIsNotificationSeen();
@@ -225,7 +239,7 @@ describe('failure results', () => {
     ['putRateModel', () => R.putRateModel(new HiveRateModel(null, 0, RateResponse.none)), null],
     ['deleteRating', () => R.deleteRating(), undefined],
     ['getProfile', () => R.getProfile(), null],
-    ['putProfile', () => R.putProfile({}), null],
+    ['putProfile', () => R.putProfile(ProfileUpdate.create({})), null],
     ['clearProfile', () => R.clearProfile(), null],
     ['getChatFirstMessageIds', () => R.getChatFirstMessageIds(), {}],
     ['getChatFirstMessageId', () => R.getChatFirstMessageId('c'), null],

@@ -1,4 +1,5 @@
 import { boxStore, type Box, type BoxStore } from '../../platform/boxes';
+import { ProfileUpdate } from '../auth/dating_rpc/params';
 import { HiveRateModel, parseDateLeniently } from '../hive_rate_model';
 
 /** The box names as phones already carry them; two do not match what they hold, on purpose. */
@@ -243,20 +244,20 @@ export class HiveRepository {
 
   // --- unfinished sign-up ---
 
-  static async getProfile(): Promise<string | null> {
+  /** The unfinished sign-up; a stored text that does not decode (an older or damaged one) is none. */
+  static async getProfile(): Promise<ProfileUpdate | null> {
     try {
       const text = await need(HiveRepository.hiveProfileBox).getAt(0);
-      return typeof text === 'string' ? text : null;
+      return typeof text === 'string' ? ProfileUpdate.decode(JSON.parse(text)) : null;
     } catch {
       return null;
     }
   }
 
-  /** Keeps the JSON form of the unfinished sign-up (its encoder, or `toJSON`, decides the keys). */
-  static async putProfile(profileUpdate: object): Promise<boolean | null> {
+  /** Keeps the unfinished sign-up as the JSON text of its encoded form. */
+  static async putProfile(profileUpdate: ProfileUpdate): Promise<boolean | null> {
     try {
-      const text = JSON.stringify(profileUpdate);
-      if (typeof text !== 'string') throw new Error('nothing to store');
+      const text = JSON.stringify(ProfileUpdate.encode(profileUpdate));
       await need(HiveRepository.hiveProfileBox).put(0, text);
       return true;
     } catch {
