@@ -133,7 +133,7 @@ describe('sign-in by phone code', () => {
     expect((await rpcError(app.auth.loginByFacebook({ accessToken: 'a-real-token' }))).code).toBe(401);
     const token = await app.auth.exchangeByTikTok({
       code: 'standin-tiktok:bob',
-      verifier: 'A'.repeat(43) + '=',
+      verifier: 'A'.repeat(43),
       redirectUrl: 'https://example.com',
     });
     expect((await app.auth.loginByTikTok({ accessToken: token })).provider).toBe('tiktok');

@@ -6,6 +6,8 @@ import path from 'node:path';
 import { formatBytes, readBody, refuseBody, sendJson, TooLargeError } from './http/body';
 import { serveStatic } from './http/static';
 import { handleTestRoute } from './http/testRoutes';
+import { applyMethodFault } from './http/methodFaults';
+import { handleStandInSignIn, STAND_IN_SIGN_IN_PATH } from './http/standInSignIn';
 import { MediaStore } from './media/MediaStore';
 import { handleMediaGet, handleUpload } from './media/routes';
 import { dispatch } from './rpc/dispatch';
@@ -171,6 +173,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         }
         return;
       }
+      if (world.testMode && (await applyMethodFault(world, url.searchParams.get('method'), res))) return;
       const reply = dispatch(
         world,
         stat ? statMethods : mainMethods,
@@ -188,6 +191,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return handleUpload(world, origin, 'veriff', req, res);
     if ((req.method === 'GET' || req.method === 'HEAD') && pathname.startsWith('/media/')) {
       return handleMediaGet(world, pathname, req, res);
+    }
+    if (pathname === STAND_IN_SIGN_IN_PATH || pathname.startsWith(`${STAND_IN_SIGN_IN_PATH}/`)) {
+      return handleStandInSignIn(world, url, req, res, (o) => isLoopbackOrigin(o) || allowed.has(o));
     }
     if (pathname.startsWith('/__test/')) {
       if (!world.testMode)

@@ -36,8 +36,11 @@ export interface WorldOptions {
 
 const PHONE = /^\+[1-9]\d{6,14}$/;
 const CODE_TTL_MS = 10 * 60_000;
-const CODE_ATTEMPTS = 5;
+const CODE_ATTEMPTS = 3;
 const CODES_PER_HOUR = 10;
+/** A number waits this long between two codes (not in test mode). */
+const RESEND_WAIT_MS = 60_000;
+const TIKTOK_CODE_TTL_MS = 5 * 60_000;
 const DAY_MS = 86_400_000;
 
 export function pairKey(a: string, b: string): string {
@@ -73,6 +76,8 @@ export class World implements RecordContext {
     { phone: string; digest: string; expiresAt: number; attempts: number }
   >();
   private readonly codeTimes = new Map<string, number[]>();
+  /** TikTok codes issued by the stand-in sign-in page, with the PKCE challenge they were asked with. */
+  private readonly tikTokCodes = new Map<string, { subject: string; challenge: string; expiresAt: number }>();
   /** Only kept in test mode, for the test route that reads the latest code of a phone. */
   readonly latestCodes = new Map<string, string>();
   readonly events: unknown[] = [];
@@ -230,6 +235,10 @@ export class World implements RecordContext {
     if (!this.testMode && recent.length >= CODES_PER_HOUR) {
       throw new RpcError(Codes.tooManyRequests, 'too many codes for this number, try again in an hour');
     }
+    const last = recent[recent.length - 1];
+    if (!this.testMode && last !== undefined && nowMs - last < RESEND_WAIT_MS) {
+      throw new RpcError(Codes.tooEarly, 'a code was sent to this number less than a minute ago');
+    }
     recent.push(nowMs);
     this.codeTimes.set(phone, recent);
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
@@ -277,11 +286,31 @@ export class World implements RecordContext {
     return this.openSession(user, provider, subject);
   }
 
+  /** A one-time TikTok code for the stand-in sign-in page, bound to the S256 challenge it was given. */
+  issueTikTokCode(subject: string, challenge: string): string {
+    if (!/^[A-Za-z0-9._@-]{1,128}$/.test(subject)) throw bad('invalid account name');
+    if (!/^[A-Za-z0-9_-]{43}$/.test(challenge)) throw bad('invalid code challenge');
+    const nowMs = this.now().getTime();
+    for (const [key, entry] of this.tikTokCodes) if (entry.expiresAt < nowMs) this.tikTokCodes.delete(key);
+    const code = `standin-tiktok-pkce:${randomBytes(16).toString('hex')}`;
+    this.tikTokCodes.set(code, { subject, challenge, expiresAt: nowMs + TIKTOK_CODE_TTL_MS });
+    return code;
+  }
+
   exchangeTikTok(code: string, verifier: string): string {
+    // RFC 7636: a verifier is 43 to 128 characters of the unreserved set, so never padded.
+    if (!/^[A-Za-z0-9\-._~]{43,128}$/.test(verifier)) throw bad('invalid code verifier');
+    const issued = this.tikTokCodes.get(code);
+    if (issued) {
+      this.tikTokCodes.delete(code);
+      if (issued.expiresAt < this.now().getTime())
+        throw new RpcError(Codes.unauthorized, 'the TikTok authorisation code has expired');
+      const challenge = createHash('sha256').update(verifier, 'ascii').digest('base64url');
+      if (challenge !== issued.challenge) throw bad('the code verifier does not match the code challenge');
+      return `standin-tiktok-token:${issued.subject}`;
+    }
     const subject = standInSubject(code, 'standin-tiktok');
     if (!subject) throw new RpcError(Codes.unauthorized, 'invalid TikTok authorisation code');
-    // RFC 7636: a verifier is 43 to 128 characters of the unreserved set (base64url with padding passes).
-    if (!/^[A-Za-z0-9\-._~=]{43,128}$/.test(verifier)) throw bad('invalid code verifier');
     return `standin-tiktok-token:${subject}`;
   }
 

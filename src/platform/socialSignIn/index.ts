@@ -63,6 +63,8 @@ class StandInSocialSignIn implements SocialSignIn {
     const nonce = randomNonce();
     page.searchParams.set('provider', provider);
     page.searchParams.set('nonce', nonce);
+    // The page answers this window's origin only.
+    page.searchParams.set('origin', w.location.origin);
     for (const [key, value] of Object.entries(query)) page.searchParams.set(key, value);
 
     const popup = w.open(page.toString(), `kindro-${provider}-signin`, 'popup,width=420,height=640');
