@@ -4,8 +4,10 @@ import { ageOn } from '../world/rules';
 import type { UserRec } from '../world/types';
 import type { World } from '../world/World';
 import { readBody, sendJson } from './body';
+import { parseMethodFault, setMethodFault } from './methodFaults';
 import { isPersonState, personStates, setPersonState } from '../world/personStates';
 import { RpcError } from '../rpc/RpcError';
+import { allowancesFromBody, reportsMade, setAllowancesLeft } from '../world/deck';
 
 /** Finds a person by id or by phone (digits, with or without "+"). */
 function find(world: World, ref: unknown): UserRec | undefined {
@@ -92,6 +94,16 @@ export async function handleTestRoute(
         world.advanceClock(ms);
         return sendJson(res, 200, { now: world.now().toISOString() });
       }
+      case 'POST /__test/method-fault': {
+        let parsed;
+        try {
+          parsed = parseMethodFault(await json());
+        } catch (e) {
+          return sendJson(res, 400, { error: (e as Error).message });
+        }
+        setMethodFault(world, parsed.method, parsed.fault);
+        return sendJson(res, 200, { ok: true, method: parsed.method, fault: parsed.fault });
+      }
       case 'GET /__test/events':
         return sendJson(res, 200, world.events);
       case 'POST /__test/person-state': {
@@ -104,6 +116,20 @@ export async function handleTestRoute(
         setPersonState(world, person, body.state);
         return sendJson(res, 200, { ok: true, id: person.id, state: body.state });
       }
+      case 'POST /__test/allowances': {
+        const body = await json();
+        const person = find(world, body.person);
+        if (!person)
+          return sendJson(res, 404, { error: 'unknown person: give a user id or phone as "person"' });
+        setAllowancesLeft(world, person, allowancesFromBody(body));
+        return sendJson(res, 200, world.limits(person));
+      }
+      case 'GET /__test/reports': {
+        const from = url.searchParams.get('from');
+        const reporter = from === null ? undefined : find(world, from);
+        if (from !== null && !reporter) return sendJson(res, 404, { error: 'unknown reporter' });
+        return sendJson(res, 200, reportsMade(world, reporter?.id));
+      }
       default:
         return sendJson(res, 404, {
           error: 'unknown test route',
@@ -115,6 +141,8 @@ export async function handleTestRoute(
             'POST /__test/clock',
             'GET /__test/events',
             'POST /__test/person-state',
+            'POST /__test/allowances',
+            'GET /__test/reports',
           ],
         });
     }
