@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import axios from 'axios';
+import axios, { isAxiosError } from 'axios';
 
 import { RPCException } from '../src/data/json_rpc';
 import { startServer, type RunningServer } from './index';
@@ -148,6 +148,6 @@ describe('the deck against the stand-in server', () => {
       () => null,
       (e: unknown) => e,
     );
-    expect(axios.isAxiosError(refused) && refused.response?.status).toBe(400);
+    expect(isAxiosError(refused) && refused.response?.status).toBe(400);
   });
 });
