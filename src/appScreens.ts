@@ -1,3 +1,5 @@
+import { SignInPendingPage, SignUpPendingPage } from './design/auth/new_screens/PendingPages';
+import { BannedScreen } from './design/profile/new_screens/BannedScreen';
 import type { AppScreen } from './router';
 
 /**
@@ -10,4 +12,7 @@ import type { AppScreen } from './router';
  */
 export const appScreens: readonly AppScreen[] = [
   // one line per screen
+  { name: 'signup', component: SignInPendingPage },
+  { name: 'questionnaire', component: SignUpPendingPage },
+  { name: 'banned', component: BannedScreen },
 ];

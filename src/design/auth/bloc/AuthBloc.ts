@@ -21,12 +21,27 @@ import { appBadge, type AppBadge } from '../../../platform/appBadge';
 import { showToast } from '../../ui_kit/toast';
 import { routeAuthNavigation, type AuthNavigation } from './authNavigation';
 import {
+  defaultSocialKits,
+  loginByPhoneCodeDeps,
+  sendPhoneCodeDeps,
+  socialRequestDeps,
+  type SignInHost,
+} from './authBlocSignIns';
+import { generateCodeVerifier } from './codeVerifier';
+import { loginByPhoneCode, phoneAttemptsReached, sendPhoneCode } from './phoneSignIn';
+import type { RequestCodeResult } from './RequestCodeResult';
+import { authWithFacebook, authWithGoogle, authWithTikTok, runSocialSignIn } from './socialSignIn';
+import type { SocialSignIn } from '../../../platform/socialSignIn';
+import type { LoginData } from '../../../data/auth/dating_rpc/records/settingsRecords';
+import {
   AuthEvent,
   AuthorizeCheckApiKeyEvent,
+  AuthorizeSocialRequestEvent,
   AuthorizeSuccessEvent,
   CodeSentEvent,
   DeleteAccountEvent,
   DropAuthorizationProgressEvent,
+  LoginByPhoneCodeEvent,
   LogoutEvent,
   MaxSendedCodeReachedEvent,
 } from './AuthEvent';
@@ -92,6 +107,8 @@ export interface AuthBlocOptions {
   readonly requestHeaders?: () => Promise<HeaderMap>;
   readonly selectHomeTab?: () => void;
   readonly showToast?: (text: string) => void;
+  /** The providers' sign-in kits. */
+  readonly socialSignIn?: SocialSignIn;
 }
 
 /** The sign-in state machine that the whole app follows. */
@@ -110,6 +127,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private readonly requestHeaders: () => Promise<HeaderMap>;
   private readonly selectHomeTab: () => void;
   protected readonly toast: (text: string) => void;
+  private readonly signIns: SignInHost;
 
   constructor(
     protected readonly authRPC: AuthRPC,
@@ -125,7 +143,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   ) {
     super(new InitialState());
     this.navigation = options.navigation ?? routeAuthNavigation;
-    this.checkPermissionsThen = options.checkPermissionsThen ?? (async (next) => next());
+    // Until the notification prompt's check is wired in, only its splash step runs before `next`.
+    this.checkPermissionsThen =
+      options.checkPermissionsThen ??
+      (async (next) => {
+        this.splashScreenCubit.readyToHideSplashDelayed();
+        next();
+      });
     this.boxes = options.boxes ?? HiveRepository;
     this.firstNameStore = options.firstNameStore ?? new UserFirstNameStorage();
     this.badge = options.badge ?? appBadge;
@@ -133,17 +157,29 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.selectHomeTab =
       options.selectHomeTab ?? (() => MainScreen.changeScreen(undefined, Screen.homeScreen));
     this.toast = options.showToast ?? showToast;
+    this.signIns = {
+      authRPC,
+      loader: loaderCubit,
+      sentCodesByPhone: this.sentCodesByPhone,
+      socialKits: options.socialSignIn ?? defaultSocialKits(),
+      add: (event) => this.add(event),
+      showToast: (text) => this.toast(text),
+    };
 
     // In the order of the event table; the sign-in screens add the social and phone-code handlers.
     this.on(DropAuthorizationProgressEvent, (_event, emit) =>
       emit(new AuthorizationInProgressState(AuthorizationProgressStatus.initial, '')),
     );
     this.on(AuthorizeCheckApiKeyEvent, (event, emit) => this.onCheckApiKey(event, emit));
-    // AuthorizeSocialRequestEvent: the social sign-ins.
+    this.on(AuthorizeSocialRequestEvent, (event) =>
+      runSocialSignIn(socialRequestDeps(this.signIns), event.signInType),
+    );
     this.on(AuthorizeSuccessEvent, (event) => this.onAuthorizeSuccess(event));
     this.on(LogoutEvent, (_event, emit) => this.onLogout(emit));
     this.on(DeleteAccountEvent, (_event, emit) => this.onDeleteAccount(emit));
-    // LoginByPhoneCodeEvent: the phone-code sign-in.
+    this.on(LoginByPhoneCodeEvent, (event) =>
+      loginByPhoneCode(loginByPhoneCodeDeps(this.signIns), event.code, event.stateToken),
+    );
     this.on(CodeSentEvent, (event, emit) =>
       emit(new AuthorizationInProgressState(AuthorizationProgressStatus.codeSent, event.stateToken)),
     );
@@ -187,6 +223,31 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     if (state instanceof AuthCheckFailedState && state.retryable) {
       this.add(new AuthorizeCheckApiKeyEvent(state.apiKey, false));
     }
+  }
+
+  /** Asks the server to text a code; a number gets two per process. */
+  sendPhoneCode(phoneNumberWithCode: string): Promise<RequestCodeResult | undefined> {
+    return sendPhoneCode(sendPhoneCodeDeps(this.signIns), phoneNumberWithCode);
+  }
+
+  phoneAttemptsReached(phoneNumberWithCode: string): boolean {
+    return phoneAttemptsReached(this.sentCodesByPhone, phoneNumberWithCode);
+  }
+
+  authWithGoogle(): Promise<LoginData | null> {
+    return authWithGoogle(socialRequestDeps(this.signIns));
+  }
+
+  authWithFacebook(): Promise<LoginData | null> {
+    return authWithFacebook(socialRequestDeps(this.signIns));
+  }
+
+  authWithTikTok(): Promise<LoginData | null> {
+    return authWithTikTok(socialRequestDeps(this.signIns));
+  }
+
+  generateCodeVerifier(): string {
+    return generateCodeVerifier();
   }
 
   async confirmRegistration(): Promise<boolean> {
