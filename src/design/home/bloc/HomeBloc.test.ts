@@ -484,15 +484,17 @@ describe('like and superlike', () => {
     await s.bloc.settle();
     s.bloc.add(new SuperlikeUserEvent(u('B')));
     await s.bloc.settle();
+    s.bloc.add(new SuperlikeUserEvent(u('C'), ''));
+    await s.bloc.settle();
     expect(s.matchRPC.superLike.mock.calls.map((c) => c[0])).toEqual([
       { id: 'A', message: 'hi there' },
       { id: 'B', message: null },
+      { id: 'C', message: null },
     ]);
-    expect(s.signalLog.filter((l) => l.startsWith('superlikeBadge'))).toEqual([
-      `superlikeBadge 300 ${NewCardButtonState.showLimit}`,
-      `superlikeBadge 300 ${NewCardButtonState.showLimit}`,
-    ]);
-    expect(s.rate.saveRating).toHaveBeenCalledTimes(2);
+    expect(s.signalLog.filter((l) => l.startsWith('superlikeBadge'))).toEqual(
+      Array(3).fill(`superlikeBadge 300 ${NewCardButtonState.showLimit}`),
+    );
+    expect(s.rate.saveRating).toHaveBeenCalledTimes(3);
   });
 
   it.each([

@@ -352,7 +352,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.homeLoaderCubit.loading();
     try {
       this.advance({ latestUserIfDisliked: makeEmptyUser() });
-      const result = await this.matchRPC.superLike({ id: user.id, message: message ?? null });
+      // An empty note is no note: the server gets null, never "".
+      const note = message !== null && message.trim() !== '' ? message : null;
+      const result = await this.matchRPC.superLike({ id: user.id, message: note });
       this.likesCubit.removeResponsedUser(user);
       this.add(new LoadNextUsersEvent());
       this.update({ interactionLimits: result.limits ?? null });
