@@ -201,7 +201,7 @@ describe('the check at start', () => {
 
   test('what each outcome opens', async () => {
     const cases: [NonNullable<Parameters<typeof setUp>[0]>, string[]][] = [
-      [{}, ['nav:main']],
+      [{}, ['splash:later', 'nav:main']],
       [{ me: async () => profile({ status: 2 }) }, ['nav:banned', 'splash:later']],
       [{ me: async () => profile({ gender: '' }) }, ['nav:signIn+', 'nav:signUp', 'splash:now']],
       [{ storedKey: null }, ['nav:signIn', 'splash:later']],

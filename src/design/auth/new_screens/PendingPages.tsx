@@ -6,9 +6,8 @@ import { useProvided } from '../../../core/di';
 import { AppText } from '../../../core/scaling';
 import { SplashScreenCubit } from '../cubit/SplashScreenCubit';
 
-// Plain pages on the routes the sign-in state opens, standing where the sign-in, sign-up and main
-// screens go until those are built. Like those screens at start, the sign-in and main pages let the
-// splash hide.
+// Plain pages on the routes the sign-in state opens, standing where the sign-in and sign-up screens
+// go until those are built. Like the sign-in screen at start, the sign-in page lets the splash hide.
 
 function PlainPage({ title, hidesSplash }: { title: string; hidesSplash: boolean }) {
   const splash = useProvided(SplashScreenCubit);
@@ -32,11 +31,6 @@ export function SignInPendingPage() {
 /** Route "questionnaire". */
 export function SignUpPendingPage() {
   return <PlainPage title="Sign up" hidesSplash={false} />;
-}
-
-/** Route "home". */
-export function MainPendingPage() {
-  return <PlainPage title="Home" hidesSplash />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,48 @@
+import { expect, openApp, test } from './fixtures';
+import { startSignedIn, setPersonState } from './session';
+
+// Each test changes a seeded person of its own, never the demo account others sign in as.
+const BANNED = '+15550100031';
+const DELETED = '+15550100032';
+const COMPLETE = '+15550100033';
+
+// The sign-in route holds a plain page until its screen is built; either one counts. The main route
+// holds the deck tab until the main screen is built.
+const signInRoute = (page: import('@playwright/test').Page) =>
+  page.getByRole('heading', { name: 'Sign in' }).or(page.getByText('Use mobile number'));
+
+test('a stored key of a banned person opens the banned screen', async ({ page, appUrl, shot }) => {
+  await startSignedIn(page, appUrl, BANNED);
+  await setPersonState(page.request, appUrl, BANNED, 'banned');
+  await openApp(page, appUrl);
+  await expect(page.getByText('Sorry, you are banned for', { exact: false })).toBeVisible();
+  await expect(page.getByText('Conditions of Use', { exact: false })).toBeVisible();
+  await shot('banned');
+});
+
+test('a key whose account was deleted lands on the sign-in route, signed out', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  await startSignedIn(page, appUrl, DELETED);
+  await setPersonState(page.request, appUrl, DELETED, 'deleted');
+  await openApp(page, appUrl);
+  await expect(signInRoute(page)).toBeVisible();
+  // The key is gone: a reload stays signed out.
+  await expect
+    .poll(() => page.evaluate(() => sessionStorage.getItem('kindro.secure.rhivkf_zhxkcu_ostpzip_pvg')))
+    .toBeNull();
+  await page.reload();
+  await expect(signInRoute(page)).toBeVisible();
+  await shot('signed out');
+});
+
+test('a complete profile lands on the main route', async ({ page, appUrl, shot }) => {
+  await startSignedIn(page, appUrl, COMPLETE);
+  await setPersonState(page.request, appUrl, COMPLETE, 'complete');
+  await openApp(page, appUrl);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(signInRoute(page)).toHaveCount(0);
+  await shot('main');
+});
