@@ -10,7 +10,10 @@ import { RPCException } from '../../../data/json_rpc/RPCException';
 import type { LocalRepository } from '../../../data/repositories/LocalRepository';
 import { session } from '../../../data/session';
 import { ProfileCubit, PROFILE_CHECK_TIMEOUT_MS } from '../../profile/cubit/ProfileCubit';
-import { AuthBloc } from './AuthBloc';
+import { ProfileUpdate } from '../../../data/auth/dating_rpc/params/profileParams';
+import { HiveRepository } from '../../../data/repositories/HiveRepository';
+import { boxStore } from '../../../platform/boxes';
+import { AuthBloc, type AuthLocalBoxes } from './AuthBloc';
 import {
   AuthorizeCheckApiKeyEvent,
   DeleteAccountEvent,
@@ -45,6 +48,7 @@ function setUp({
   confirm = async () => true as boolean,
   deleted = async () => true as boolean,
   signals = new Subject<Date>() as Subject<Date> | Observable<Date>,
+  boxes = null as AuthLocalBoxes | null,
 } = {}) {
   const log: string[] = [];
   const keys = { stored: storedKey };
@@ -94,7 +98,7 @@ function setUp({
         toMain: () => log.push('nav:main'),
         toBanned: () => log.push('nav:banned'),
       },
-      boxes: {
+      boxes: boxes ?? {
         clearProfile: async () => log.push('box:signUp'),
         clearQuestionnaireAnswers: async () => void log.push('box:questionnaire'),
         deleteAll: async () => void log.push('box:all'),
@@ -350,6 +354,24 @@ describe('sign-out and account deletion', () => {
       'badge:remove',
       'tab:home',
     ]);
+  });
+
+  test('after a sign-out the next person on this phone finds no unfinished sign-up and no answers', async () => {
+    boxStore.reset();
+    await HiveRepository.hiveInit();
+    await HiveRepository.putProfile(
+      ProfileUpdate.create({ firstName: 'Ann', birthdate: '1990-01-01', galleryHashes: ['h1'] }),
+    );
+    await HiveRepository.setQuestionnaireAnswers(new Map([[{ id: 3 }, { answer: 4 }]]));
+    await HiveRepository.putRevealedLikes('7', 'u1');
+    const { bloc } = setUp({ boxes: HiveRepository });
+    await settled(bloc);
+    bloc.add(new LogoutEvent());
+    await settled(bloc);
+    expect(await HiveRepository.getProfile()).toBeNull();
+    expect(await HiveRepository.getQuestionnaireAnswers([3])).toEqual(new Map([[3, 0]]));
+    // Kept under the account's own id, so it stays for that account's return.
+    expect(await HiveRepository.getRevealedLikesUserIds('7')).toEqual(['u1']);
   });
 
   test('account deletion runs in its order once the server said yes', async () => {
