@@ -49,6 +49,7 @@ import { LikesCubit } from '../../design/likes/cubit/LikesCubit';
 import { getAndSetBadgeCounter, ProfileCubit } from '../../design/profile/cubit/ProfileCubit';
 import { QuestionnaireCubit } from '../../design/questionnaire/cubit/QuestionnaireCubit';
 import { ChatMessagesCubit } from '../../design/chat/cubit/ChatMessagesCubit';
+import { ChatWsCubit } from '../../design/chat/cubit/ChatWsCubit';
 import { ChatRepositoryImpl } from '../../data/repositories_impl/ChatRepositoryImpl';
 import { LocalRepositoryImpl } from '../../data/repositories_impl/LocalRepositoryImpl';
 import { InjectionToken, ProviderScope, declare, type Declaration } from './ProviderScope';
@@ -200,6 +201,20 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
           get(ChatRepository),
           null,
           get(ProfileRPC),
+        ),
+    ),
+    // The match screen and the call state join the new-match callback once they exist.
+    declare(
+      ChatWsCubit,
+      [ChatCubit, ChatMessagesCubit, HomeBloc, LikesCubit, ProfileCubit],
+      (get) =>
+        new ChatWsCubit(
+          get(ChatCubit),
+          get(ChatMessagesCubit),
+          get(HomeBloc),
+          get(LikesCubit),
+          get(ProfileCubit),
+          record.webSocketUrl,
         ),
     ),
     declare(NotificationsCubit, [], () => new NotificationsCubit()),
