@@ -27,7 +27,7 @@ export function DefaultAppBar({
 }: Props) {
   const s = useScale();
   return (
-    <View style={[styles.bar, { height }]}>
+    <View style={[styles.bar, { height }]} testID="default-app-bar">
       <View style={[styles.leading, { width: s.w(65) }]}>
         {hasBackButton ? (
           <View style={{ paddingLeft: s.w(16), paddingTop: s.h(8) }}>
