@@ -83,6 +83,8 @@ describe('supervision', () => {
     sockets.channels[attempts.length]!.succeed();
     await tick(0);
     expect(cubit.state.channelState).toBe(ChannelState.working);
+    // A real socket reports an error and then its end: one loss, so still 1 s.
+    sockets.channels[attempts.length]!.error();
     sockets.channels[attempts.length]!.end();
     await tick(0);
     expect(cubit.state.channelState).toBe(ChannelState.error);

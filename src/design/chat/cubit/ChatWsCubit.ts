@@ -233,11 +233,15 @@ export class ChatWsCubit extends Cubit<ChatWsState> {
         if (current()) this.onFrame(frame);
       });
       channel.onError(() => {
-        if (current() && !this.isClosing()) this.setChannelErrorState();
+        if (current() && !this.isClosing() && !this.isFailed()) this.setChannelErrorState();
       });
     } finally {
       this.connecting = false;
     }
+  }
+
+  private isFailed(): boolean {
+    return this.state.channelState === ChannelState.error;
   }
 
   private isClosing(): boolean {
@@ -260,7 +264,8 @@ export class ChatWsCubit extends Cubit<ChatWsState> {
     channel.done.then(() => {
       if (this.channel !== channel || this.isClosed) return;
       if (this.isClosing()) this.emit(new ChatWsState(ChannelState.closed));
-      else this.setChannelErrorState();
+      // An error reported just before the end already counted this loss.
+      else if (!this.isFailed()) this.setChannelErrorState();
     });
   }
 
