@@ -248,6 +248,16 @@ describe('the check at start', () => {
     ]);
   });
 
+  test('a check that throws still ends, in a failed check with Retry', async () => {
+    const { bloc, profileCubit, log } = setUp({ storedKey: null });
+    await settled(bloc);
+    jest.spyOn(profileCubit, 'getProfileCheckStage').mockRejectedValueOnce(new TypeError('broken'));
+    bloc.add(new AuthorizeCheckApiKeyEvent(KEY));
+    await settled(bloc);
+    expect(bloc.state).toEqual(new AuthCheckFailedState(KEY, true));
+    expect(log.filter((l) => l.startsWith('busy'))).toEqual(['busy:on', 'busy:off']);
+  });
+
   test('a confirmation error shows the server message; a reply that is not true or false the standard one', async () => {
     const failed = setUp({
       me: async () => profile({ status: 5 }),

@@ -125,6 +125,12 @@ describe('getProfileCheckStage', () => {
       false,
     ],
     [
+      'a fault while reading the reply',
+      () => Promise.reject(new TypeError('x is undefined')),
+      ProfileCheckStage.serverError,
+      false,
+    ],
+    [
       'a reply that is not a profile',
       () => Promise.reject(new DecodeError('Profile', 'details.height', 'expected number, received string')),
       ProfileCheckStage.serverError,

@@ -118,7 +118,9 @@ export function stageOfCheckFailure(error: unknown): ProfileCheckStage {
     return ProfileCheckStage.serverError;
   }
   // The time-out, a connection failure.
-  return ProfileCheckStage.error;
+  if (error instanceof ProfileCheckTimeout || isAxiosError(error)) return ProfileCheckStage.error;
+  // Anything else is a fault in reading the reply, not a verdict on the key.
+  return ProfileCheckStage.serverError;
 }
 
 /** The signed-in user's own profile, its dictionaries and the revealed users. */
