@@ -21,7 +21,11 @@ export class RateState {
   }
 
   /** Whole days since the prompt was last answered, at least 7; false with no date. */
-  is7DaysPassedFromLastRateShow(now: Date = new Date()): boolean {
+  get is7DaysPassedFromLastRateShow(): boolean {
+    return this.is7DaysPassedAt(new Date());
+  }
+
+  is7DaysPassedAt(now: Date): boolean {
     const shown = this.model.lastRateShowedDate;
     if (!shown) return false;
     return Math.trunc((now.getTime() - shown.getTime()) / DAY_MS) >= 7;
@@ -62,7 +66,7 @@ export class RateCubit extends Cubit<RateState> {
       case RateResponse.firstRateCanceled:
         return true;
       case RateResponse.secondRateCanceled:
-        return state.is7DaysPassedFromLastRateShow(this.now());
+        return state.is7DaysPassedAt(this.now());
       default:
         return false;
     }
