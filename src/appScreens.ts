@@ -1,4 +1,6 @@
-import { SignInPendingPage, SignUpPendingPage } from './design/auth/new_screens/PendingPages';
+import { NewAuthScreen } from './design/auth/new_screens/NewAuthScreen';
+import { SignUpPendingPage } from './design/auth/new_screens/PendingPages';
+import { PhoneAuthScreen } from './design/auth/new_screens/PhoneAuthScreen';
 import { BannedScreen } from './design/profile/new_screens/BannedScreen';
 import type { AppScreen } from './router';
 
@@ -12,7 +14,8 @@ import type { AppScreen } from './router';
  */
 export const appScreens: readonly AppScreen[] = [
   // one line per screen
-  { name: 'signup', component: SignInPendingPage },
+  { name: 'signup', component: NewAuthScreen },
+  { name: 'phoneAuth', component: PhoneAuthScreen },
   { name: 'questionnaire', component: SignUpPendingPage },
   { name: 'banned', component: BannedScreen },
 ];

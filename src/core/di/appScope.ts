@@ -50,6 +50,8 @@ import { getAndSetBadgeCounter, ProfileCubit } from '../../design/profile/cubit/
 import { QuestionnaireCubit } from '../../design/questionnaire/cubit/QuestionnaireCubit';
 import { ChatMessagesCubit } from '../../design/chat/cubit/ChatMessagesCubit';
 import { ChatWsCubit } from '../../design/chat/cubit/ChatWsCubit';
+import { PhoneAuthScreenCubit } from '../../design/auth/cubit/PhoneAuthScreenCubit';
+import { phoneAuthBlocPort } from '../../design/auth/new_screens/signInScreenDeps';
 import { ChatRepositoryImpl } from '../../data/repositories_impl/ChatRepositoryImpl';
 import { LocalRepositoryImpl } from '../../data/repositories_impl/LocalRepositoryImpl';
 import { InjectionToken, ProviderScope, declare, type Declaration } from './ProviderScope';
@@ -219,6 +221,9 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
     ),
     declare(NotificationsCubit, [], () => new NotificationsCubit()),
     declare(PushMessagesCubit, [], () => new PushMessagesCubit()),
+    declare(PhoneAuthScreenCubit, [AuthBloc], (get) =>
+      PhoneAuthScreenCubit.attach(new PhoneAuthScreenCubit(phoneAuthBlocPort(get(AuthBloc)))),
+    ),
   ];
 }
 

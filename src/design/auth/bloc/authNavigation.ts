@@ -7,6 +7,7 @@ import {
   type PageRoute,
 } from '../../../router';
 import { BannedScreen } from '../../profile/new_screens/BannedScreen';
+import { navigateNewAuthScreen } from '../new_screens/authRoutes';
 
 /** The screens the sign-in state leads to; each opens at once on the global navigator. */
 export interface AuthNavigation {
@@ -38,9 +39,7 @@ function whenNavigatorReady(open: () => void, waited = 0): void {
 /** By route name, so each screen's issue can bind its own `navigate` here when it lands. */
 export const routeAuthNavigation: AuthNavigation = {
   toSignIn(removeOthers) {
-    whenNavigatorReady(
-      () => void (removeOthers ? reset(page(EventScreen.signup)) : push(page(EventScreen.signup))),
-    );
+    whenNavigatorReady(() => void navigateNewAuthScreen(removeOthers));
   },
   toSignUp() {
     whenNavigatorReady(() => void push(page(EventScreen.questionnaire)));

@@ -3,33 +3,37 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubitState, type StateSource } from '../../../core/bloc';
+import { TrackingRepository } from '../../../core/di/appScope';
+import { useProvided } from '../../../core/di/ScopeProvider';
 import { ContentType } from '../../../core/enums/ContentType';
 import { SignInType } from '../../../core/enums/SignInType';
 import { TosType } from '../../../core/enums/TosType';
 import { userTypeFromFirstOpen } from '../../../core/enums/UserType';
 import { fontFace, SvgAsset, type AssetPath } from '../../../core/constants';
 import { AppText, useScale } from '../../../core/scaling';
-import type { TrackingRepository } from '../../../data/repositories/TrackingRepository';
+import type { TrackingRepository as TrackingRepositoryType } from '../../../data/repositories/TrackingRepository';
 import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
-import { CustomRouteSettings } from '../../../router/CustomRouteSettings';
-import { EventScreen } from '../../../router/EventScreen';
-import { push, reset } from '../../../router/navigate';
 import { DarkGradientBackgroundWidget } from '../../ui_kit/backgrounds';
 import { WhiteButton } from '../../ui_kit/buttons';
 import { AutoLoading } from '../../ui_kit/small_controls';
 import { RateLimiter } from '../../ui_kit/throttle';
 import { showToastWithPadding } from '../../ui_kit/toast';
+import { HiveRepository } from '../../../data/repositories/HiveRepository';
+import { ChangeServerBehaviour, ChangeServerWidget } from '../../widgets/ChangeServerWidget';
+import { AuthBloc } from '../bloc/AuthBloc';
 import { AuthorizeSocialRequestEvent, type AuthEvent } from '../bloc/AuthEvent';
-import type { AppSettingsState } from '../cubit/AppSettingCubit';
+import { AppSettingCubit, type AppSettingsState } from '../cubit/AppSettingCubit';
+import { PhoneAuthScreenCubit } from '../cubit/PhoneAuthScreenCubit';
+import { SplashScreenCubit } from '../cubit/SplashScreenCubit';
+import { navigateNewAuthScreen, navigatePhoneAuthScreen } from './authRoutes';
 
-export const SIGN_IN_ROUTE = EventScreen.signup;
 const DISALLOWED_GREY = '#ACACAC';
 
 /** What the sign-in screen needs around it. */
 export interface NewAuthScreenDeps {
   authBloc: { add(event: AuthEvent): void };
   settings: StateSource<AppSettingsState>;
-  tracking: Pick<TrackingRepository, 'trackEvents'>;
+  tracking: Pick<TrackingRepositoryType, 'trackEvents'>;
   splash: { readyToHideSplashDelayed(): void };
   readIsFirstOpen: () => Promise<boolean | null>;
   openPhoneAuth: () => void;
@@ -37,13 +41,6 @@ export interface NewAuthScreenDeps {
   openLegal?: (terms: boolean) => void;
   /** Wraps the logo in the hidden server switch. */
   logoWrapper?: (logo: React.ReactElement) => React.ReactElement;
-}
-
-/** Opens the sign-in screen; with `replace` it removes every page above the last sign-in screen. */
-export function navigateNewAuthScreen(replace: boolean): Promise<unknown> {
-  const page = { screen: SIGN_IN_ROUTE, settings: new CustomRouteSettings(EventScreen.signup) };
-  if (!replace) return push(page);
-  return reset(page, (route) => route.settings?.name === SIGN_IN_ROUTE);
 }
 
 function IconButtonContent({
@@ -210,6 +207,32 @@ export function NewAuthScreenView(deps: NewAuthScreenDeps) {
     </View>
   );
 }
+
+const wrapLogo = (logo: React.ReactElement) => (
+  <ChangeServerWidget behaviour={ChangeServerBehaviour.modalBottom}>{logo}</ChangeServerWidget>
+);
+
+/** The sign-in screen in the app, with its neighbours from the scope. */
+function NewAuthScreenRoute() {
+  const authBloc = useProvided(AuthBloc);
+  const settings = useProvided(AppSettingCubit);
+  const tracking = useProvided(TrackingRepository);
+  const splash = useProvided(SplashScreenCubit);
+  const phoneCubit = useProvided(PhoneAuthScreenCubit);
+  return (
+    <NewAuthScreenView
+      authBloc={authBloc}
+      settings={settings}
+      tracking={tracking}
+      splash={splash}
+      readIsFirstOpen={() => HiveRepository.getIsFirstOpen()}
+      openPhoneAuth={() => void navigatePhoneAuthScreen(() => phoneCubit.clear())}
+      logoWrapper={wrapLogo}
+    />
+  );
+}
+
+export const NewAuthScreen = Object.assign(NewAuthScreenRoute, { navigate: navigateNewAuthScreen });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -13,23 +13,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubitState, type StateSource } from '../../../core/bloc';
 import { useScale } from '../../../core/scaling';
-import { CustomRouteSettings } from '../../../router/CustomRouteSettings';
-import { EventScreen } from '../../../router/EventScreen';
-import { pop, push } from '../../../router/navigate';
+import { useProvided } from '../../../core/di/ScopeProvider';
+import { pop } from '../../../router/navigate';
+import { navigatePhoneAuthScreen } from './authRoutes';
 import { WhiteBottomGradientBackgroundWidget } from '../../ui_kit/backgrounds';
-import { LoaderEnum } from '../cubit/LoaderCubit';
-import {
-  PhoneAuthStage,
-  phoneNumberWithCode,
-  type PhoneAuthScreenCubit,
-} from '../cubit/PhoneAuthScreenCubit';
+import { AuthBloc } from '../bloc/AuthBloc';
+import { AppSettingCubit } from '../cubit/AppSettingCubit';
+import { LoaderCubit, LoaderEnum } from '../cubit/LoaderCubit';
+import { PhoneAuthScreenCubit, PhoneAuthStage, phoneNumberWithCode } from '../cubit/PhoneAuthScreenCubit';
 import { BottomPrevNextButtonsWidget } from '../new_widgets/BottomPrevNextButtonsWidget';
 import { PhoneAuthScreenEnterCodeWidget } from '../new_widgets/PhoneAuthScreenEnterCodeWidget';
 import { PhoneAuthScreenEnterPhoneScreen } from '../new_widgets/PhoneAuthScreenEnterPhoneScreen';
 import { PhoneAuthScreenTitleWidget } from '../new_widgets/PhoneAuthScreenTitleWidget';
 import type { SignInAuthBloc } from './signInScreenDeps';
-
-export const PHONE_AUTH_ROUTE = EventScreen.phoneAuth;
 
 export interface PhoneAuthScreenDeps {
   cubit: PhoneAuthScreenCubit;
@@ -136,11 +132,27 @@ export function PhoneAuthScreenView({ cubit, authBloc, loader, settingsCountry }
   );
 }
 
-/** Opens the phone sign-in, always on the phone stage with nothing entered. */
-export function navigatePhoneAuthScreen(cubit: PhoneAuthScreenCubit): Promise<unknown> {
-  cubit.clear();
-  return push({ screen: PHONE_AUTH_ROUTE, settings: new CustomRouteSettings(EventScreen.phoneAuth) });
+/** The phone sign-in in the app, with its neighbours from the scope. */
+function PhoneAuthScreenRoute() {
+  const cubit = useProvided(PhoneAuthScreenCubit);
+  const authBloc = useProvided(AuthBloc);
+  const loader = useProvided(LoaderCubit);
+  const settings = useProvided(AppSettingCubit);
+  const settingsCountry = useCubitState(settings, (st) => st.settings?.country ?? null);
+  return (
+    <PhoneAuthScreenView
+      cubit={cubit}
+      authBloc={authBloc}
+      loader={loader}
+      settingsCountry={settingsCountry}
+    />
+  );
 }
+
+export const PhoneAuthScreen = Object.assign(PhoneAuthScreenRoute, {
+  /** Opens the phone sign-in, always on the phone stage with nothing entered. */
+  navigate: (cubit: PhoneAuthScreenCubit) => navigatePhoneAuthScreen(() => cubit.clear()),
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
