@@ -176,14 +176,24 @@ describe('paging and the first-message check', () => {
     expect(empty.refreshBadge).not.toHaveBeenCalled();
   });
 
-  it('a failed fetch shows the server message, adds nothing and finishes the loader', async () => {
-    const { cubit, repository, loader } = setup(5);
-    repository.getDialog.mockRejectedValueOnce(new RPCException('No match', 404, null, 'chat.Dialog'));
-    expect(await cubit.loadChatMessages(PARTNER, { isFromLastMessage: true })).toBeNull();
-    expect(toast).toHaveBeenCalledWith('No match');
-    expect(cubit.messagesById.size).toBe(0);
-    expect(loader.calls).toEqual(['initialLoading', 'finish']);
-  });
+  it.each([
+    ['the page', 5, 1],
+    ['the 1-message probe', 20, 2],
+  ])(
+    'a failed fetch of %s shows the server message, adds nothing and finishes the loader',
+    async (_, total, failing) => {
+      const { cubit, repository, loader } = setup(total);
+      const error = new RPCException('No match', 404, null, 'chat.Dialog');
+      // The probe is the second call; the page before it answers as the conversation holds it.
+      if (failing === 2)
+        repository.getDialog.mockImplementationOnce(repository.getDialog.getMockImplementation()!);
+      repository.getDialog.mockRejectedValueOnce(error);
+      expect(await cubit.loadChatMessages(PARTNER, { isFromLastMessage: true })).toBeNull();
+      expect(toast).toHaveBeenCalledWith('No match');
+      expect(cubit.messagesById.size).toBe(0);
+      expect(loader.calls).toEqual(['initialLoading', 'finish']);
+    },
+  );
 
   it('a page answering after the conversation was replaced changes nothing and stores no first id', async () => {
     const { cubit, repository } = setup(5);

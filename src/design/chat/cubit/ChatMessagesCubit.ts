@@ -180,22 +180,22 @@ export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
     }
     if (!page || page.length === 0) return [];
     if (!this.isCurrent(userId, token)) return [];
-    await this.checkFirstMessage(userId, page, token);
-    return page;
+    return (await this.checkFirstMessage(userId, page, token)) ? page : [];
   }
 
-  private async checkFirstMessage(userId: string, page: Message[], token: number): Promise<void> {
+  /** False when the 1-message probe failed: the page then counts as empty. */
+  private async checkFirstMessage(userId: string, page: Message[], token: number): Promise<boolean> {
     const oldest = page[0]!;
     if (page.length < PAGE_SIZE) {
       this.publishInitialMessageId(oldest.messageId);
       await HiveRepository.putChatFirstMessageIds(oldest.messageId, userId);
-      return;
+      return true;
     }
     const stored = await HiveRepository.getChatFirstMessageId(userId);
-    if (!this.isCurrent(userId, token)) return;
+    if (!this.isCurrent(userId, token)) return true;
     if (stored !== null) {
       this.publishInitialMessageId(stored);
-      return;
+      return true;
     }
     let before: Message[] | null;
     try {
@@ -206,13 +206,14 @@ export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
       });
     } catch (error) {
       showFailureToast(error);
-      return;
+      return false;
     }
-    if (!this.isCurrent(userId, token)) return;
+    if (!this.isCurrent(userId, token)) return true;
     if (before !== null && before.length === 0) {
       this.publishInitialMessageId(oldest.messageId);
       await HiveRepository.putChatFirstMessageIds(oldest.messageId, userId);
     }
+    return true;
   }
 
   private publishInitialMessageId(id: number): void {
