@@ -1,6 +1,9 @@
 import type { Profile, User } from '../../../data/auth/dating_rpc/records/profileRecords';
 import { messageJson, userSummaryJson } from '../../../data/auth/testing/fixtures';
+import * as fc from 'fast-check';
+
 import { ItsAMatchUserEvent } from '../../home/bloc/HomeEvent';
+import { ActionMethod } from './GenericAction';
 import { ChannelState, ChatWsCubit, type ChatWsOptions } from './ChatWsCubit';
 import { deferred } from './testing/chatFixtures';
 import { fakeSocketFactory } from './testing/FakeSocket';
@@ -294,6 +297,32 @@ describe('frames', () => {
     expect(cubit.state.channelState).toBe(ChannelState.working);
     channel.push({ method: 'chat.startTyping', params: { fromUserId: '17' } });
     expect(chat.addTypingInfo).toHaveBeenCalledWith('17');
+    await cubit.close();
+  });
+
+  it('survives any frame: the connection stays working and nothing throws', async () => {
+    const { cubit, channel } = await connected();
+    const wire = fc.constantFrom(...Object.values(ActionMethod), 'chat.other');
+    const frames = fc.oneof(
+      fc.string(),
+      fc.jsonValue().map((value) => JSON.stringify(value)),
+      fc.record({ method: wire, params: fc.jsonValue() }).map((value) => JSON.stringify(value)),
+      fc
+        .record({
+          method: wire,
+          params: fc.dictionary(
+            fc.constantFrom('fromUserId', 'dialog', 'counters', 'isOnline'),
+            fc.jsonValue(),
+          ),
+        })
+        .map((value) => JSON.stringify(value)),
+    );
+    fc.assert(
+      fc.property(frames, (frame) => {
+        channel.push(frame);
+        return cubit.state.channelState === ChannelState.working;
+      }),
+    );
     await cubit.close();
   });
 
