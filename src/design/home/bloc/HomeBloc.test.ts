@@ -612,6 +612,69 @@ describe('passes and reverts', () => {
   });
 });
 
+describe('answers that arrive after a sign-out drop', () => {
+  type Rpc = Setup['matchRPC'];
+  it.each<[string, (rpc: Rpc, late: Promise<never>) => void, (s: Setup) => void]>([
+    [
+      'a like that matched',
+      (rpc, late) => rpc.like.mockReturnValueOnce(late),
+      (s) => s.bloc.add(new LikeUserEvent(u('A'))),
+    ],
+    [
+      'a superlike',
+      (rpc, late) => rpc.superLike.mockReturnValueOnce(late),
+      (s) => s.bloc.add(new SuperlikeUserEvent(u('A'))),
+    ],
+    [
+      'a pass',
+      (rpc, late) => rpc.dislike.mockReturnValueOnce(late),
+      (s) => s.bloc.add(new DislikeUserEvent('A')),
+    ],
+    [
+      'a revert',
+      (rpc, late) => rpc.revert.mockReturnValueOnce(late),
+      (s) => s.bloc.add(new RevertUserEvent(u('A'))),
+    ],
+    [
+      'a new match',
+      (rpc, late) => rpc.profile.mockReturnValueOnce(late),
+      (s) => s.bloc.add(new ItsAMatchUserEvent('A')),
+    ],
+  ])("%s publishes nothing into the next account's state", async (_name, arrange, act) => {
+    const s = await filled(['A', 'B'], 'A');
+    s.bloc.add(new DislikeUserEvent('A'));
+    await s.bloc.settle();
+    const late = deferred<never>();
+    arrange(s.matchRPC, late.promise);
+    act(s);
+    await flush();
+    s.bloc.add(new DropEvent());
+    await flush();
+    const asked = s.matchRPC.next6.mock.calls.length;
+    // One answer that reads as any of them: a user, allowances, a like result.
+    late.resolve({ ...u('A'), ...limits(), isMatch: true, likesLeft: null, limits: limits() } as never);
+    await s.bloc.settle();
+    expect(s.bloc.state.equals(HomeState.initial())).toBe(true);
+    expect(s.matchRPC.next6.mock.calls.length).toBe(asked);
+    expect(s.signalLog).not.toContain('missedMatch');
+    expect(s.loader.held).toBe(0);
+  });
+
+  it('a refusal for the account that left shows nothing', async () => {
+    const s = await filled(['A', 'B'], 'A');
+    const late = deferred<never>();
+    s.matchRPC.like.mockReturnValueOnce(late.promise);
+    s.bloc.add(new LikeUserEvent(u('A')));
+    await flush();
+    s.bloc.add(new DropEvent());
+    await flush();
+    late.reject(rpcError('locked', 423));
+    await s.bloc.settle();
+    expect(toasts()).toEqual([]);
+    expect(s.profileRPC.me).not.toHaveBeenCalled();
+  });
+});
+
 describe('matches, reports, blocks and unmatches', () => {
   it('a new match loads the person and publishes them; a refused one shows the message only', async () => {
     const s = setup();

@@ -142,6 +142,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   /** The token of the latest page request; only that request may apply its answer. */
   requestToken: string | null = null;
   private readonly requestTokenLock = new ReadWriteLock();
+  /** Bumped by a sign-out drop: an answer for the account that left publishes nothing. */
+  private account = 0;
   private readonly signals: DeckScreenSignals;
   private readonly refreshBadge: DeckBadgeRefresh | null;
   private readonly afterNextFrame: (action: () => void) => void;
@@ -188,6 +190,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.on(DropEvent, () => {
       // A page asked for the account that is leaving must not fill the next account's deck.
       this.requestToken = newRequestId();
+      this.account++;
       this.emit(HomeState.initial());
     });
   }
@@ -326,16 +329,19 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private async onLike({ user }: LikeUserEvent): Promise<void> {
+    const account = this.account;
     this.homeLoaderCubit.loading();
     try {
       this.advance({ latestUserIfDisliked: makeEmptyUser() });
       const result = await this.matchRPC.like({ id: user.id });
+      if (account !== this.account) return;
       this.likesCubit.removeResponsedUser(user);
       this.add(new LoadNextUsersEvent());
       this.update({ interactionLimits: result.limits ?? null });
       if (result.isMatch) this.update({ itsaMatchUser: user });
       this.countLikeForRating();
     } catch (error) {
+      if (account !== this.account) return;
       if (isRpc(error, (e) => e.message === INTERACTION_ALREADY_EXISTS)) return;
       if (isRpc(error, (e) => e.code === 423)) {
         this.add(new LoadLikesCountEvent());
@@ -349,12 +355,14 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private async onSuperlike({ user, message }: SuperlikeUserEvent): Promise<void> {
+    const account = this.account;
     this.homeLoaderCubit.loading();
     try {
       this.advance({ latestUserIfDisliked: makeEmptyUser() });
       // An empty note is no note: the server gets null, never "".
       const note = message !== null && message.trim() !== '' ? message : null;
       const result = await this.matchRPC.superLike({ id: user.id, message: note });
+      if (account !== this.account) return;
       this.likesCubit.removeResponsedUser(user);
       this.add(new LoadNextUsersEvent());
       this.update({ interactionLimits: result.limits ?? null });
@@ -362,6 +370,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       if (result.isMatch) this.update({ itsaMatchUser: user });
       this.countLikeForRating();
     } catch (error) {
+      if (account !== this.account) return;
       showToast(isRpc(error, (e) => e.code === 404) ? USER_DEACTIVATED : failureText(error));
     } finally {
       this.homeLoaderCubit.finish();
@@ -369,22 +378,25 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private async onDislike({ userId }: DislikeUserEvent): Promise<void> {
+    const account = this.account;
     this.homeLoaderCubit.loading();
     try {
       const before = this.state.currentUser;
       this.advance({ lastDislikedUser: before, latestUserIfDisliked: before });
       const result = await this.matchRPC.dislike({ id: userId });
+      if (account !== this.account) return;
       if (result.isMatch) this.signals.showMissedMatchTooltip();
       this.likesCubit.removeResponsedUserById(userId);
       this.add(new LoadNextUsersEvent());
     } catch (error) {
-      this.showPassFailure(error);
+      if (account === this.account) this.showPassFailure(error);
     } finally {
       this.homeLoaderCubit.finish();
     }
   }
 
   private async onDislikeWithoutUpdating({ user }: DislikeUserWithoutUpdatingEvent): Promise<void> {
+    const account = this.account;
     this.homeLoaderCubit.loading();
     try {
       const state = this.state;
@@ -397,10 +409,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         needToChangedCurrentUserAfterUpdate: state.currentUser?.id === user.id,
       });
       const result = await this.matchRPC.dislike({ id: user.id });
+      if (account !== this.account) return;
       if (result.isMatch) this.signals.showMissedMatchTooltip();
       this.likesCubit.removeResponsedUserById(user.id);
     } catch (error) {
-      this.showPassFailure(error);
+      if (account === this.account) this.showPassFailure(error);
     } finally {
       this.homeLoaderCubit.finish();
     }
@@ -412,10 +425,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private async onRevert({ user }: RevertUserEvent): Promise<void> {
+    const account = this.account;
     this.homeLoaderCubit.loading();
     try {
       this.signals.setLastLikedHorizUpdate(REVERT_CARD_IN_PLACE);
       const limits = await this.matchRPC.revert({ id: user.id });
+      if (account !== this.account) return;
       const back = this.state.lastDislikedUser;
       if (back) {
         // The passed card may still be in the deck when no page has come since the pass; it comes
@@ -429,13 +444,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
           lastDislikedUser: null,
         });
       } else {
-        // Dropped meanwhile: the allowances still hold, the person is not put into another deck.
         this.update({ interactionLimits: limits });
       }
       if (limits.reverts.maxPerDay !== null && limits.reverts.maxPerDay !== undefined) {
         this.signals.changeRevertButtonStateWithDelay(BUTTON_BADGE_DELAY_MS, NewCardButtonState.showLimit);
       }
     } catch (error) {
+      if (account !== this.account) return;
       showToast(isRpc(error, (e) => e.code === 404) ? USER_DEACTIVATED : failureText(error));
     } finally {
       this.homeLoaderCubit.finish();
@@ -445,8 +460,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   // --- matches, reports, blocks ---
 
   private async onItsAMatch({ userId }: ItsAMatchUserEvent): Promise<void> {
+    const account = this.account;
     const user = await this.getUser(userId);
-    if (user) this.update({ itsaMatchUser: user });
+    if (user && account === this.account) this.update({ itsaMatchUser: user });
   }
 
   private async onViewMatch({ userId }: ViewMatchEvent): Promise<void> {
@@ -508,9 +524,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   // --- allowances ---
 
   private async onLoadLikesCount(): Promise<void> {
+    const account = this.account;
     try {
       const profile = await this.profileRPC.me();
-      if (profile.limits) this.update({ interactionLimits: profile.limits });
+      if (profile.limits && account === this.account) this.update({ interactionLimits: profile.limits });
     } catch {
       // The allowances stay as they were; the next answer from the server brings new ones.
     }
