@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, openApp, test } from './fixtures';
 import { startSignedIn, setPersonState } from './session';
 
@@ -6,9 +8,12 @@ const BANNED = '+15550100031';
 const DELETED = '+15550100032';
 const COMPLETE = '+15550100033';
 
+// The splash's tagline: gone once the splash has lifted off the first screen.
+const splashLifted = (page: Page) => expect(page.getByText('Date efficiently')).toHaveCount(0);
+
 // The sign-in route holds a plain page until its screen is built; either one counts. The main route
 // holds the deck tab until the main screen is built.
-const signInRoute = (page: import('@playwright/test').Page) =>
+const signInRoute = (page: Page) =>
   page.getByRole('heading', { name: 'Sign in' }).or(page.getByText('Use mobile number'));
 
 test('a stored key of a banned person opens the banned screen', async ({ page, appUrl, shot }) => {
@@ -17,6 +22,7 @@ test('a stored key of a banned person opens the banned screen', async ({ page, a
   await openApp(page, appUrl);
   await expect(page.getByText('Sorry, you are banned for', { exact: false })).toBeVisible();
   await expect(page.getByText('Conditions of Use', { exact: false })).toBeVisible();
+  await splashLifted(page);
   await shot('banned');
 });
 
@@ -35,6 +41,7 @@ test('a key whose account was deleted lands on the sign-in route, signed out', a
     .toBeNull();
   await page.reload();
   await expect(signInRoute(page)).toBeVisible();
+  await splashLifted(page);
   await shot('signed out');
 });
 
@@ -44,5 +51,6 @@ test('a complete profile lands on the main route', async ({ page, appUrl, shot }
   await openApp(page, appUrl);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(signInRoute(page)).toHaveCount(0);
+  await splashLifted(page);
   await shot('main');
 });
