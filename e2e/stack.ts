@@ -40,6 +40,8 @@ export function appEnvFor(serverUrl: string): Record<string, string> {
   return {
     EXPO_PUBLIC_KINDRO_PROD_SERVER_URL: serverUrl,
     EXPO_PUBLIC_KINDRO_DEV_SERVER_URL: serverUrl,
+    // A test build may talk plain http to the stand-in server on this machine.
+    EXPO_PUBLIC_KINDRO_TEST_BUILD: '1',
   };
 }
 

@@ -1,3 +1,5 @@
+declare const __DEV__: boolean | undefined;
+
 export enum ExperimentalVerification {
   disabled = 'disabled',
 }
@@ -21,6 +23,30 @@ export class FlavorConfigVariables {
   ) {}
 }
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Whether a build may talk plain http to a server on this machine: a development build, Jest, or the
+ * local test build that is served with the stand-in server. A release build never may.
+ */
+export function buildAllowsLoopbackHttp(
+  dev: boolean,
+  nodeEnv: string | undefined,
+  testBuild: string | undefined,
+): boolean {
+  return dev || nodeEnv === 'test' || testBuild === '1';
+}
+
+/** The rule for this build. */
+export function allowsLoopbackHttp(): boolean {
+  // Expo inlines these by their full names when it builds.
+  return buildAllowsLoopbackHttp(
+    typeof __DEV__ !== 'undefined' && __DEV__ === true,
+    process.env.NODE_ENV,
+    process.env.EXPO_PUBLIC_KINDRO_TEST_BUILD,
+  );
+}
+
 /**
  * Builds a record for a server origin ("https://host" or, for a local run, "http://127.0.0.1:PORT").
  * The websocket follows the origin's scheme (wss for https) and always names its port.
@@ -29,6 +55,7 @@ export function flavorForOrigin(
   origin: string,
   androidStoreUrl: string,
   iosStoreUrl: string,
+  loopbackHttp: boolean = allowsLoopbackHttp(),
 ): FlavorConfigVariables {
   let parsed: URL;
   try {
@@ -38,6 +65,13 @@ export function flavorForOrigin(
   }
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
     throw new Error(`server address "${origin}" must use http or https`);
+  }
+  // Keys, tokens and messages travel in every request: in the clear only to this machine, and only
+  // from a build that is not for release.
+  if (parsed.protocol === 'http:' && !(loopbackHttp && LOOPBACK_HOSTS.has(parsed.hostname))) {
+    throw new Error(
+      `server address "${origin}" must use https; plain http is only for a server on this machine in a development or test build`,
+    );
   }
   const secure = parsed.protocol === 'https:';
   const site = `${parsed.protocol}//${parsed.host}`;

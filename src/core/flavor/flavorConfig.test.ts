@@ -1,5 +1,5 @@
 import { developmentFlavor, productionFlavor } from './environments';
-import { flavorForOrigin } from './FlavorConfigVariables';
+import { buildAllowsLoopbackHttp, flavorForOrigin } from './FlavorConfigVariables';
 import {
   BaseUrlType,
   changeBaseUrl,
@@ -37,6 +37,33 @@ describe('environment records', () => {
   it.each(['api.example.test', 'ftp://api.example.test'])('refuses the build setting %p', (origin) => {
     expect(() => flavorForOrigin(origin, 'p', 'a')).toThrow(/server address/);
   });
+
+  it.each([
+    ['https://api.example.test', false, true],
+    ['http://127.0.0.1:8787', true, true],
+    ['http://localhost:8787', true, true],
+    ['http://[::1]:8787', true, true],
+    ['http://127.0.0.1:8787', false, false],
+    ['http://api.example.test', true, false],
+    ['http://10.0.0.5:8787', true, false],
+  ])('takes %p when loopback http is allowed: %p, as %p', (origin, loopbackHttp, taken) => {
+    const make = () => flavorForOrigin(origin, 'p', 'a', loopbackHttp);
+    if (taken) expect(make().rpcUrl.startsWith(origin)).toBe(true);
+    else expect(make).toThrow(/must use https/);
+  });
+
+  it.each([
+    [true, 'production', undefined, true],
+    [false, 'test', undefined, true],
+    [false, 'production', '1', true],
+    [false, 'production', undefined, false],
+    [false, 'development', '0', false],
+  ])(
+    'a build with __DEV__ %p, NODE_ENV %p and the test-build setting %p allows loopback http: %p',
+    (dev, nodeEnv, testBuild, allowed) => {
+      expect(buildAllowsLoopbackHttp(dev, nodeEnv, testBuild)).toBe(allowed);
+    },
+  );
 });
 
 describe('flavorConfig', () => {

@@ -1,4 +1,10 @@
-export { ExperimentalVerification, FlavorConfigVariables, flavorForOrigin } from './FlavorConfigVariables';
+export {
+  ExperimentalVerification,
+  FlavorConfigVariables,
+  allowsLoopbackHttp,
+  buildAllowsLoopbackHttp,
+  flavorForOrigin,
+} from './FlavorConfigVariables';
 export { developmentFlavor, productionFlavor } from './environments';
 export {
   BaseUrlType,
