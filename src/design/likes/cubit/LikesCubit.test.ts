@@ -188,6 +188,19 @@ describe('LikesCubit shown likes', () => {
     expect(store.stored).toEqual(['me_1', 'next_9']);
   });
 
+  it("a page that answers after a drop stays out of the next account's likes", async () => {
+    const { cubit, matchRPC, loader } = setup();
+    let answer!: (users: User[]) => void;
+    jest.spyOn(matchRPC, 'likes').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const loading = cubit.getLikes(2);
+    cubit.drop();
+    answer([person('1', 'A')]);
+    await loading;
+    expect(cubit.state.likesMap.size).toBe(0);
+    expect(cubit.state.currentPage).toBe(1);
+    expect(loader.calls).toEqual(['on', 'off']);
+  });
+
   it('a shown-id read that finishes after a drop does not bring the old account back', async () => {
     const { cubit, store } = setup();
     store.stored.push('me_1');

@@ -73,6 +73,8 @@ export class LikesCubit extends Cubit<LikesState> {
   /** Ids of the likers whose likes this account has seen. */
   private shownIds: string[] = [];
   private ownProfile: OwnProfileId | null = null;
+  /** Bumped by `drop`: a page asked for the account that left lands nowhere. */
+  private account = 0;
 
   constructor(
     private readonly loaderCubit: BusyIndicator,
@@ -88,14 +90,17 @@ export class LikesCubit extends Cubit<LikesState> {
   }
 
   async getLikes(page: number): Promise<void> {
+    const account = this.account;
     this.loaderCubit.loading();
     try {
       const users = await this.matchRPC.likes({ page, pageSize: LIKES_PAGE_SIZE });
+      if (account !== this.account) return;
       const map = new Map(this.state.likesMap);
       // `set` on a present key keeps its place and takes the newer record.
       for (const user of users) map.set(user.id, user);
       this.emit(this.state.copyWith({ likesMap: map, currentPage: page }));
     } catch (error) {
+      if (account !== this.account) return;
       if (error instanceof RPCException) {
         // An invalid key is handled by the sign-out; nothing to tell here.
         if (error.code !== 401) showToast(error.message);
@@ -184,6 +189,7 @@ export class LikesCubit extends Cubit<LikesState> {
    * account's profile loads are not stored under the account that signed out.
    */
   drop(): void {
+    this.account++;
     this.ownProfile = null;
     this.shownIds = [];
     this.emit(new LikesState());
