@@ -173,7 +173,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         }
         return;
       }
-      if (world.testMode && (await applyMethodFault(world, url.searchParams.get('method'), res))) return;
+      const method = url.searchParams.get('method');
+      if (world.testMode && (await applyMethodFault(world, method, body, res))) return;
       const reply = dispatch(
         world,
         stat ? statMethods : mainMethods,

@@ -4,6 +4,7 @@ import { ageOn } from '../world/rules';
 import type { UserRec } from '../world/types';
 import type { World } from '../world/World';
 import { readBody, sendJson } from './body';
+import { parseMethodFault, setMethodFault } from './methodFaults';
 import { isPersonState, personStates, setPersonState } from '../world/personStates';
 import { RpcError } from '../rpc/RpcError';
 import { allowancesFromBody, reportsMade, setAllowancesLeft } from '../world/deck';
@@ -92,6 +93,16 @@ export async function handleTestRoute(
           return sendJson(res, 400, { error: '"advanceMs" must be a non-negative number' });
         world.advanceClock(ms);
         return sendJson(res, 200, { now: world.now().toISOString() });
+      }
+      case 'POST /__test/method-fault': {
+        let parsed;
+        try {
+          parsed = parseMethodFault(await json());
+        } catch (e) {
+          return sendJson(res, 400, { error: (e as Error).message });
+        }
+        setMethodFault(world, parsed.method, parsed.fault);
+        return sendJson(res, 200, { ok: true, method: parsed.method, fault: parsed.fault });
       }
       case 'GET /__test/events':
         return sendJson(res, 200, world.events);

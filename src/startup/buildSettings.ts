@@ -19,9 +19,12 @@ export const errorReportDsn = process.env.EXPO_PUBLIC_KINDRO_ERROR_REPORT_DSN ??
 export const releaseApplicationId = process.env.EXPO_PUBLIC_KINDRO_RELEASE_APP_ID || 'com.kindro.app';
 export const attributionDevKey = process.env.EXPO_PUBLIC_KINDRO_ATTRIBUTION_DEV_KEY ?? '';
 
-/**
- * Whether the hidden server switch exists: in development builds, and in builds made with
- * EXPO_PUBLIC_KINDRO_SERVER_SWITCH=1 (the test builds); never in a production build.
- */
-export const serverSwitchEnabled =
-  (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_KINDRO_SERVER_SWITCH === '1';
+/** Whether the hidden server switch exists: in development and test builds, never in a release. */
+export function buildHasServerSwitch(dev: boolean, testBuild: string | undefined): boolean {
+  return dev || testBuild === '1';
+}
+
+export const serverSwitchEnabled = buildHasServerSwitch(
+  typeof __DEV__ !== 'undefined' && __DEV__ === true,
+  process.env.EXPO_PUBLIC_KINDRO_TEST_BUILD,
+);

@@ -4,7 +4,7 @@ import { SvgXml } from 'react-native-svg';
 import { loadLocalRawResource } from 'react-native-svg/css';
 
 import type { AssetPath } from './assetNames';
-import { assetSource } from './assets';
+import { assetSource, isAssetPath } from './assets';
 
 // An icon is drawn many times over (lists, tiles): read each file once.
 const loaded = new Map<AssetPath, Promise<string | null>>();
@@ -19,6 +19,12 @@ function loadXml(path: AssetPath): Promise<string | null> {
     loaded.set(path, xml);
   }
   return xml;
+}
+
+/** Reads an icon file into the cache ahead of its first drawing; an unknown path is left out. */
+export async function preloadSvgAsset(path: string): Promise<void> {
+  if (!isAssetPath(path)) return;
+  await loadXml(path);
 }
 
 interface Props {

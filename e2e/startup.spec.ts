@@ -1,0 +1,98 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+
+type Fault = { fault: 'fail' } | { fault: 'slow'; delayMs: number } | { fault: 'none' };
+
+async function setFault(request: APIRequestContext, appUrl: string, method: string, fault: Fault) {
+  const reply = await request.post(new URL('/__test/method-fault', appUrl).toString(), {
+    data: { method, ...fault },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+/** One finger held on the element's centre for `ms`, then lifted. */
+async function touchHold(page: Page, name: string, ms: number): Promise<void> {
+  const box = await page.getByRole('img', { name }).last().boundingBox();
+  if (!box) throw new Error(`${name} is not on the screen`);
+  const point = {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+    id: 1,
+    radiusX: 1,
+    radiusY: 1,
+    force: 1,
+  };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(ms);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const tagline = (page: Page) => page.getByText('Date efficiently');
+
+test.describe('start-up', () => {
+  test.afterEach(async ({ request, appUrl }) => {
+    await setFault(request, appUrl, 'app.Settings', { fault: 'none' });
+  });
+
+  test('a cold start shows the splash, then the signed-out first screen', async ({ page, appUrl, shot }) => {
+    await openApp(page, appUrl);
+    await expect(tagline(page).first()).toBeVisible();
+    await expect(page.getByText('Hello,\ngreat to see you!').first()).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Kindro logo' }).first()).toBeVisible();
+    await page.waitForTimeout(600); // the background has moved a little
+    await shot('splash');
+
+    // The splash lifts once the sign-in check ended signed out and its hide time came.
+    await expect(tagline(page)).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+    await shot('first screen');
+  });
+
+  test('failing server settings show Retry, and Retry after the server recovers goes on', async ({
+    page,
+    request,
+    appUrl,
+    shot,
+  }) => {
+    test.setTimeout(90_000);
+    await setFault(request, appUrl, 'app.Settings', { fault: 'fail' });
+    await openApp(page, appUrl);
+    const problem = page.getByText('There are connection issues. Please try again later.');
+    // The settings are tried at once and every 10 s; the fourth failure in a row shows the problem.
+    await expect(problem).toBeVisible({ timeout: 60_000 });
+    await expect(tagline(page).first()).toBeAttached();
+    await shot('connection problem');
+
+    await setFault(request, appUrl, 'app.Settings', { fault: 'none' });
+    await page.getByRole('button', { name: 'Retry' }).tap();
+    await expect(problem).toHaveCount(0);
+    await expect(tagline(page)).toHaveCount(0, { timeout: 15_000 });
+    await shot('after retry');
+  });
+
+  test('a three-second press on the splash logo switches to the development server', async ({
+    page,
+    request,
+    appUrl,
+    shot,
+  }) => {
+    // Slow settings keep the splash up long enough to press its logo.
+    await setFault(request, appUrl, 'app.Settings', { fault: 'slow', delayMs: 20_000 });
+    await openApp(page, appUrl);
+    await expect(page.getByRole('img', { name: 'Kindro logo' }).last()).toBeVisible();
+
+    await touchHold(page, 'Kindro logo', 2_900);
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Dev server selected')).toHaveCount(0);
+
+    await touchHold(page, 'Kindro logo', 3_200);
+    await expect(page.getByText('Dev server selected')).toBeVisible();
+    await shot('dev server selected');
+  });
+});

@@ -1,0 +1,21 @@
+import { useMemo } from 'react';
+import { EMPTY, type Observable } from 'rxjs';
+
+import type { StateSource } from '../../core/bloc';
+import { useScope, type Token } from '../../core/di';
+
+/** An entry of the scope, or null while the scope does not declare it yet. */
+export function useOptionalEntry<T>(token: Token<T>): T | null {
+  const scope = useScope();
+  return useMemo(() => (scope.has(token) ? scope.get(token) : null), [scope, token]);
+}
+
+/** A source that holds one state for ever, read where an entry is missing. */
+export function fixedSource<S>(state: S): StateSource<S> {
+  return {
+    state,
+    stream: EMPTY as Observable<S>,
+    isClosed: false,
+    subscribe: () => () => undefined,
+  };
+}
