@@ -136,8 +136,8 @@ describe('supervision', () => {
     await cubit.close();
   });
 
-  it('a frame arriving after a pause asked to close does not cancel the close', async () => {
-    const { cubit, sockets } = setup();
+  it('a frame arriving after a pause or sign-out asked to close neither cancels the close nor is dispatched', async () => {
+    const { cubit, sockets, chat } = setup();
     await tick();
     sockets.channels[0]!.succeed();
     await tick(0);
@@ -145,6 +145,7 @@ describe('supervision', () => {
     sockets.channels[0]!.push({ method: 'chat.startTyping', params: { fromUserId: 'a' } });
     await tick();
     expect(cubit.state.channelState).toBe(ChannelState.closed);
+    expect(chat.addTypingInfo).not.toHaveBeenCalled();
     await cubit.close();
   });
 

@@ -288,11 +288,11 @@ export class ChatWsCubit extends Cubit<ChatWsState> {
   }
 
   private onFrame(frame: SocketFrame): void {
-    // A frame that arrives after a pause asked to close does not cancel the close.
-    if (!this.isClosing()) {
-      this.emit(new ChatWsState(ChannelState.working, null, new Date(Date.now() + CONNECT_TIMEOUT_MS)));
-      this.tryFinishChannelInit();
-    }
+    // A frame that arrives after a pause or a sign-out asked to close neither cancels the close nor
+    // reaches the state managers, which may already belong to the next account; a resume reloads.
+    if (this.isClosing()) return;
+    this.emit(new ChatWsState(ChannelState.working, null, new Date(Date.now() + CONNECT_TIMEOUT_MS)));
+    this.tryFinishChannelInit();
     const text = textOf(frame);
     if (text === null) return;
     let json: unknown;
