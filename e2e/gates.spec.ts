@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../server';
 import { expect, openApp, test } from './fixtures';
@@ -28,6 +28,11 @@ async function setSettings(page: Page, body: object): Promise<void> {
 
 const POLL_MS = 10_000;
 
+/** Waits until nothing covers the control (the splash lies above the gates while it shows). */
+async function expectOnTop(control: Locator): Promise<void> {
+  await control.tap({ trial: true, timeout: 10_000 });
+}
+
 test.describe('maintenance and version gates', () => {
   test.describe.configure({ mode: 'serial' });
   test.afterEach(async ({ page }) => {
@@ -48,7 +53,7 @@ test.describe('maintenance and version gates', () => {
 
     await expect(page.getByText('Application is not available')).toBeVisible();
     const tryAgain = page.getByRole('button', { name: 'Try again' });
-    await expect(tryAgain).toBeVisible();
+    await expectOnTop(tryAgain);
     await shot('maintenance page');
 
     // Still in maintenance: the button checks again and the page stays.
@@ -66,7 +71,7 @@ test.describe('maintenance and version gates', () => {
     await openApp(page, appUrl);
 
     await expect(page.getByText('Application version is outdated. Update the app to continue')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Update' })).toBeVisible();
+    await expectOnTop(page.getByRole('button', { name: 'Update' }));
     await expect(page.getByRole('button', { name: 'Not now' })).toHaveCount(0);
     await shot('forced update page');
   });
@@ -77,6 +82,7 @@ test.describe('maintenance and version gates', () => {
     await openApp(page, appUrl);
 
     await expect(page.getByText('We recommend updating the app to enjoy all the features')).toBeVisible();
+    await expectOnTop(page.getByRole('button', { name: 'Not now' }));
     await shot('recommended update page');
     await page.getByRole('button', { name: 'Not now' }).tap();
     await expect(page.getByText('We recommend updating the app to enjoy all the features')).toBeHidden();
