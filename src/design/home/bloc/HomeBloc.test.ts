@@ -604,10 +604,13 @@ describe('passes and reverts', () => {
     await s.bloc.settle();
     const before = s.bloc.state;
     s.matchRPC.revert.mockRejectedValueOnce(error);
+    s.signalLog.length = 0;
     s.bloc.add(new RevertUserEvent(u('A')));
     await s.bloc.settle();
     expect(toasts()).toEqual([shown]);
     expect(s.bloc.state).toBe(before);
+    // Slid in for the revert, out again once it failed.
+    expect(s.signalLog).toEqual(['revertCard 0', 'revertCard 500']);
     expect(s.loader.held).toBe(0);
   });
 });

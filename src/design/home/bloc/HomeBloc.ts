@@ -451,6 +451,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       }
     } catch (error) {
       if (account !== this.account) return;
+      // The person is not back: the revert card that slid in for them goes out of sight again.
+      this.signals.setLastLikedHorizUpdate(REVERT_CARD_HIDDEN);
       showToast(isRpc(error, (e) => e.code === 404) ? USER_DEACTIVATED : failureText(error));
     } finally {
       this.homeLoaderCubit.finish();
