@@ -81,10 +81,19 @@ describe('busy indicators', () => {
     const chat = new ChatLoaderCubit();
     const seen = record(chat);
     chat.setInitialLoading();
-    chat.setInitialLoading();
     chat.loading();
     jest.advanceTimersByTime(prepareDuration);
     expect(seen).toEqual([ChatLoaderEnum.initialLoading, ChatLoaderEnum.prepare, ChatLoaderEnum.loading]);
+  });
+
+  it('counts the chat first page as a holder, so a message sent meanwhile keeps the spinner', () => {
+    const chat = new ChatLoaderCubit();
+    chat.loading(); // sending a message
+    chat.setInitialLoading(); // the first page starts loading
+    chat.finish(); // the first page is in
+    expect(chat.state).not.toBe(ChatLoaderEnum.idle);
+    chat.finish();
+    expect(chat.state).toBe(ChatLoaderEnum.idle);
   });
 });
 

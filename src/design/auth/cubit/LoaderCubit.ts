@@ -42,9 +42,13 @@ abstract class BusyIndicatorCubit<S> extends Cubit<S> {
     return this.holders;
   }
 
+  protected hold(): void {
+    this.holders += 1;
+  }
+
   loading(): void {
     if (this.isClosed) return;
-    this.holders += 1;
+    this.hold();
     if (this.state === this.phases.loading) return;
     this.emit(this.phases.prepare);
     const timer = setTimeout(() => {
@@ -94,7 +98,10 @@ export class ChatLoaderCubit extends BusyIndicatorCubit<ChatLoaderEnum> {
     super(ChatLoaderEnum);
   }
 
+  /** The first page of a conversation; a holder like `loading()`, released by `finish()`. */
   setInitialLoading(): void {
+    if (this.isClosed) return;
+    this.hold();
     this.emit(ChatLoaderEnum.initialLoading);
   }
 }
