@@ -5,6 +5,7 @@ import { useCubitState } from '../../../core/bloc';
 import { fontFace, NewAppTextStyles } from '../../../core/constants';
 import { AppText, useScale } from '../../../core/scaling';
 import { countryByIsoCode, defaultCountry, PhoneCodePrefixIconWidget } from '../../ui_kit/phone_code';
+import { WEB_NO_OUTLINE } from '../../ui_kit/inputs/webNoOutline';
 import type { PhoneAuthScreenCubit } from '../cubit/PhoneAuthScreenCubit';
 
 export const PHONE_ERROR_COLOR = '#E11D48';
@@ -61,7 +62,10 @@ export function PhoneAuthScreenEnterPhoneScreen({
           autoComplete="tel-national"
           allowFontScaling={false}
           accessibilityLabel="Phone number"
-          style={[textStyle, { flex: 1, minWidth: 0, paddingVertical: s.h(8), outlineWidth: 0 }]}
+          style={[
+            textStyle,
+            { flex: 1, minWidth: 0, paddingVertical: s.h(8), outlineWidth: 0, ...WEB_NO_OUTLINE },
+          ]}
         />
       </View>
       {error !== null && (

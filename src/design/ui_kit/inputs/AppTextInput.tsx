@@ -21,6 +21,7 @@ import {
   type InputBorder,
 } from './appTextInputLook';
 import { FieldErrorWidget } from './FieldErrorWidget';
+import { WEB_NO_OUTLINE } from './webNoOutline';
 
 /** The keyboard's action key. */
 export type KeyboardAction = 'newline' | 'search' | 'go';
@@ -172,6 +173,7 @@ export function AppTextInput({
               paddingBottom: contentPadding.bottom,
               paddingLeft: contentPadding.left,
               outlineWidth: 0,
+              ...WEB_NO_OUTLINE,
             },
           ]}
         />

@@ -3,6 +3,7 @@ import { TextInput as RNTextInput, View } from 'react-native';
 
 import { AppTextStyles } from '../../../core/constants';
 import type { EdgeInsets } from '../buttons/EdgeInsets';
+import { WEB_NO_OUTLINE } from './webNoOutline';
 
 export interface TextInputProps {
   value: string;
@@ -41,6 +42,7 @@ export function TextInput({ value, maxLines, onChangeText, suffix, contentPaddin
             paddingLeft: p.left,
             textAlign: 'left',
             outlineWidth: 0,
+            ...WEB_NO_OUTLINE,
           },
         ]}
       />

@@ -7,16 +7,23 @@ import { AppText, useScale } from '../../../core/scaling';
 import { MyApp } from '../../../router/MyApp';
 import { Button } from '../buttons';
 import { BottomSheetWithHeader, SHEET_BARRIER_COLOR } from '../sheets';
+import { flagEmojiDrawn } from './flagEmoji';
 import type { PhoneCountry } from './phoneCountries';
 import { PhoneSearchCode } from './PhoneSearchCode';
 
-/** The round flag: the emoji drawn large and clipped to a circle. */
-function CircleFlag({ flag }: { flag: string }) {
+/** The round flag: the emoji drawn large and clipped to a circle (the ISO code where none is drawn). */
+function CircleFlag({ country }: { country: PhoneCountry }) {
   const s = useScale();
   const side = s.r(28);
   return (
     <View style={[styles.circle, { width: side, height: side, borderRadius: side / 2 }]}>
-      <AppText style={styles.flagEmoji}>{flag}</AppText>
+      {flagEmojiDrawn() ? (
+        <AppText style={styles.flagEmoji}>{country.flag}</AppText>
+      ) : (
+        <View style={[styles.circle, styles.codeCircle, { width: side, height: side }]}>
+          <AppText style={[styles.code, { fontSize: s.sp(11) }]}>{country.code}</AppText>
+        </View>
+      )}
     </View>
   );
 }
@@ -62,7 +69,7 @@ export function PhoneCodePrefixIconWidget({ country, onChange }: PhoneCodePrefix
       testID="phone-code-prefix"
       child={
         <View style={styles.row}>
-          <CircleFlag flag={country.flag} />
+          <CircleFlag country={country} />
           <View style={{ width: s.w(4) }} />
           <AppText
             style={{
@@ -94,4 +101,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  codeCircle: { backgroundColor: '#E7E1FF' },
+  code: { fontFamily: fontFace('Inter', 600), color: '#6530F7' },
 });

@@ -5,6 +5,7 @@ import { AppTextStyles, fontFace, SvgAsset } from '../../../core/constants';
 import { AppText, useScale } from '../../../core/scaling';
 import { AppTextInput } from '../inputs';
 import { useModalSheet } from '../sheets';
+import { flagEmojiDrawn } from './flagEmoji';
 import { filterCountries, phoneCountries, type PhoneCountry } from './phoneCountries';
 
 function CountryRow({ country, onPick }: { country: PhoneCountry; onPick: (c: PhoneCountry) => void }) {
@@ -21,7 +22,11 @@ function CountryRow({ country, onPick }: { country: PhoneCountry; onPick: (c: Ph
         pressed && { backgroundColor: '#F4F2FF' },
       ]}
     >
-      <AppText style={[styles.flag, { fontSize: 20, lineHeight: 20 }]}>{country.flag}</AppText>
+      {flagEmojiDrawn() ? (
+        <AppText style={[styles.flag, { fontSize: 20, lineHeight: 20 }]}>{country.flag}</AppText>
+      ) : (
+        <AppText style={[styles.code, { fontSize: 13, minWidth: 24 }]}>{country.code}</AppText>
+      )}
       <View style={{ width: s.w(8) }} />
       <AppText style={[AppTextStyles.s16, styles.name]} numberOfLines={1}>
         {country.name}
@@ -114,5 +119,6 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   flag: { color: '#000000', fontWeight: '600' },
+  code: { color: '#6530F7', fontFamily: fontFace('Inter', 600) },
   name: { flex: 1 },
 });

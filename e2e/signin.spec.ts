@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+
+// Numbers of their own: a seeded person for the road to the main screen, numbers nobody has for the
+// refusals (a wrong code never makes an account).
+const SEEDED = '+15550100024';
+const WRONG_CODES = '+15550199001';
+const LIMIT = '+15550199002';
+
+async function codeFor(page: Page, appUrl: string, phone: string): Promise<string> {
+  const digits = phone.replace(/\D/g, '');
+  let code = '';
+  await expect
+    .poll(async () => {
+      const reply = await page.request.get(new URL(`/__test/phone-code?phone=${digits}`, appUrl).toString());
+      if (!reply.ok()) return '';
+      code = ((await reply.json()) as { code: string }).code;
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+/** From a cold start to the phone stage with the national number typed. */
+async function typeNumber(page: Page, appUrl: string, phone: string, shot?: (name: string) => Promise<void>) {
+  await openApp(page, appUrl);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
+  if (shot) await shot('sign-in screen');
+  await page.getByRole('button', { name: 'Use mobile number' }).tap();
+  await expect(page.getByRole('heading', { name: 'What’s Your Phone Number?' })).toBeVisible();
+  // The server settings name the United States.
+  await expect(page.getByRole('button', { name: /Country code United States \+1/ })).toBeVisible();
+  const field = page.getByLabel('Phone number');
+  await field.tap();
+  await page.keyboard.type(phone.replace(/^\+1/, ''));
+  if (shot) await shot('number typed');
+}
+
+async function typeCode(page: Page, code: string) {
+  await page.getByLabel('Code').tap();
+  await page.keyboard.type(code);
+}
+
+/** Lets a stage's 400 ms cross-fade finish before a screenshot. */
+const faded = (page: Page) => page.waitForTimeout(450);
+
+const wrongOf = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+
+test('signs in by phone from a cold start to the main screen', async ({ page, appUrl, shot }) => {
+  await typeNumber(page, appUrl, SEEDED, shot);
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await expect(page.getByRole('heading', { name: 'Enter Code' })).toBeVisible();
+  await expect(page.getByText(`We have sent the code to\n${SEEDED}`)).toBeVisible();
+  await expect(page.getByText(/You can request a code again in 00:[0-5]\d/)).toBeVisible();
+  await faded(page);
+  await shot('code stage');
+  await typeCode(page, await codeFor(page, appUrl, SEEDED));
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByText('Use mobile number')).toHaveCount(0);
+  await shot('main');
+});
+
+test('a wrong code three times is too many attempts', async ({ page, appUrl, shot }) => {
+  await typeNumber(page, appUrl, WRONG_CODES);
+  await page.getByRole('button', { name: 'Next' }).tap();
+  const wrong = wrongOf(await codeFor(page, appUrl, WRONG_CODES));
+  await typeCode(page, wrong);
+  await expect(page.getByText('Incorrect code. Try again or request the code again')).toBeVisible();
+  await faded(page);
+  await shot('first wrong code');
+  for (let i = 0; i < 2; i++) {
+    // The check took the keyboard away: the person taps the code again to correct it.
+    await page.getByLabel('Code').tap();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(wrong.slice(-1));
+  }
+  await expect(page.getByText('Incorrect code. Too many attempts')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Enter Code' })).toBeVisible();
+  await shot('too many attempts');
+});
+
+test('a third code request for a number shows the limit text', async ({ page, appUrl, shot }) => {
+  await typeNumber(page, appUrl, LIMIT);
+  const next = page.getByRole('button', { name: 'Next' });
+  const back = page.getByRole('button', { name: 'Back' });
+  for (let request = 1; request <= 2; request++) {
+    await next.tap();
+    await expect(page.getByRole('heading', { name: 'Enter Code' })).toBeVisible();
+    await back.tap();
+    await expect(page.getByRole('heading', { name: 'What’s Your Phone Number?' })).toBeVisible();
+    await expect(page.getByLabel('Phone number')).toHaveValue(LIMIT.replace(/^\+1/, ''));
+  }
+  await next.tap();
+  await expect(page.getByText(/You have reached the maximum of requested codes/)).toBeVisible();
+  await expect(page.getByRole('link', { name: 'support@kindro.app' })).toBeVisible();
+  await expect(page.getByText(/You can request a code again/)).toHaveCount(0);
+  await faded(page);
+  await shot('limit');
+});
+
+test('picks another country in the search sheet', async ({ page, appUrl, shot }) => {
+  await openApp(page, appUrl);
+  await page.getByRole('button', { name: 'Use mobile number' }).tap();
+  await page.getByRole('button', { name: /Country code United States/ }).tap();
+  await page.getByLabel('Search').tap();
+  await page.keyboard.type('ger');
+  await shot('search');
+  await page.getByRole('button', { name: 'Germany +49' }).tap();
+  await expect(page.getByRole('button', { name: /Country code Germany \+49/ })).toBeVisible();
+  await expect(page.getByLabel('Search')).toHaveCount(0);
+  await shot('germany');
+});
+
+test('signs in with Google through the stand-in page', async ({ page, appUrl, shot }) => {
+  await openApp(page, appUrl);
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Continue with Google' }).tap();
+  const signInPage = await popup;
+  await expect(signInPage.getByRole('heading', { name: 'Sign in to Kindro with Google' })).toBeVisible();
+  await signInPage.getByLabel('Account').fill(`e2e.google.${Date.now()}`);
+  await signInPage.screenshot({ path: test.info().outputPath('google-page.png') });
+  await signInPage.getByRole('button', { name: 'Continue' }).tap();
+  // A new account has no profile yet: the sign-up lies over the sign-in screen.
+  await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
+  await shot('signed up with google');
+});
