@@ -54,3 +54,24 @@ test('a complete profile lands on the main route', async ({ page, appUrl, shot }
   await splashLifted(page);
   await shot('main');
 });
+
+test('a server failure at start keeps the splash with Retry, and Retry signs in once the server is back', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  const person = '+15550100034';
+  await startSignedIn(page, appUrl, person);
+  await setPersonState(page.request, appUrl, person, 'serverError');
+  await openApp(page, appUrl);
+  await expect(page.getByText('There are connection issues. Please try again later.')).toBeVisible();
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeVisible();
+  await shot('retry');
+  await setPersonState(page.request, appUrl, person, 'complete');
+  await retry.tap();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByText('There are connection issues. Please try again later.')).toHaveCount(0);
+  await splashLifted(page);
+  await shot('signed in after retry');
+});

@@ -5,6 +5,7 @@ import { isHash } from '../media/MediaStore';
 import { smartCrop } from '../media/smartCrop';
 import { paramSchemas, type ParamsOf } from './params';
 import { Codes, RpcError } from './RpcError';
+import { failIfProfileUnavailable } from '../world/personStates';
 
 type Schemas = typeof paramSchemas;
 type MethodName = keyof Schemas;
@@ -72,7 +73,10 @@ export const mainMethods: Record<string, MethodDef> = {
   ),
 
   // profile
-  'profile.Me': user('profile.Me', ({ world, user }) => world.profile(user)),
+  'profile.Me': user('profile.Me', ({ world, user }) => {
+    failIfProfileUnavailable(world, user);
+    return world.profile(user);
+  }),
   'profile.Update': user('profile.Update', ({ world, user, params }) =>
     world.updateProfile(user, params.update),
   ),

@@ -42,6 +42,14 @@ test('each state shows in "profile.Me" and "complete" gives the blanked profile 
   expect((await client.profile.me()).firstName).toBe(before.firstName);
 });
 
+test('"serverError" fails "profile.Me" with 500 until another state is set', async () => {
+  const client = await signInByPhone(server.url, '+15550100024');
+  await put('+15550100024', 'serverError');
+  await expect(client.profile.me()).rejects.toMatchObject({ code: 500 });
+  await put('+15550100024', 'complete');
+  expect((await client.profile.me()).status).toBe(1);
+});
+
 test("a deleted person's key is refused with 401, and bad requests are refused", async () => {
   const client = await signInByPhone(server.url, '+15550100022');
   expect((await put('+15550100022', 'deleted')).status).toBe(200);

@@ -1,3 +1,4 @@
+import { RpcError } from '../rpc/RpcError';
 import type { UserRec } from './types';
 import type { World } from './World';
 
@@ -9,6 +10,7 @@ export const personStates = [
   'banned',
   'hidden',
   'deleted',
+  'serverError',
 ] as const;
 export type PersonState = (typeof personStates)[number];
 
@@ -17,14 +19,34 @@ type ProfileCore = Pick<UserRec, 'firstName' | 'gender' | 'avatar' | 'profilePic
 // What "withoutProfile" blanked, so that "complete" can give it back.
 const blanked = new WeakMap<World, Map<string, ProfileCore>>();
 
+// People whose "profile.Me" fails as a broken server would, until another state is set.
+const unavailable = new WeakMap<World, Set<string>>();
+
+/** Throws the server fault of the "serverError" state; "profile.Me" asks it first. */
+export function failIfProfileUnavailable(world: World, u: UserRec): void {
+  if (unavailable.get(world)?.has(u.id)) {
+    throw new RpcError(500, 'the profile service is unavailable');
+  }
+}
+
 export function isPersonState(value: unknown): value is PersonState {
   return typeof value === 'string' && (personStates as readonly string[]).includes(value);
 }
 
-/** Puts a person into one state; "deleted" removes the account and its sessions, as "profile.Delete" does. */
+/**
+ * Puts a person into one state; "deleted" removes the account and its sessions, as "profile.Delete"
+ * does; "serverError" makes their "profile.Me" fail with 500 and leaves the profile as it is.
+ */
 export function setPersonState(world: World, u: UserRec, state: PersonState): void {
   let saved = blanked.get(world);
   if (!saved) blanked.set(world, (saved = new Map()));
+  let failing = unavailable.get(world);
+  if (!failing) unavailable.set(world, (failing = new Set()));
+  if (state === 'serverError') {
+    failing.add(u.id);
+    return;
+  }
+  failing.delete(u.id);
   const restore = () => {
     const core = saved.get(u.id);
     if (core) Object.assign(u, core);
