@@ -65,6 +65,20 @@ describe.each(table)('%s', (_name, codec) => {
       { numRuns: 60 },
     );
   });
+
+  test('two records share a key exactly when they are equal', () => {
+    // Pairs that are often equal: a record with itself through JSON text, or with a neighbour.
+    const pair = fc.oneof(
+      valid.map((record) => [record, codec.decode(JSON.parse(JSON.stringify(codec.encode(record))))]),
+      fc.tuple(valid, valid),
+    );
+    fc.assert(
+      fc.property(pair, ([a, b]) => {
+        expect(codec.key(a) === codec.key(b)).toBe(codec.equals(a, b));
+      }),
+      { numRuns: 60 },
+    );
+  });
 });
 
 test.each(apiRecords.map((codec) => [codec.name, codec] as const))(

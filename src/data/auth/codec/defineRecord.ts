@@ -1,8 +1,11 @@
 import * as z from 'zod';
 
 import { DecodeError } from '../../DecodeError';
-import { encodeValue, kindOf, tagRecord, valuesEqual } from './kinds';
+import { canonicalValue, encodeValue, kindOf, tagRecord, valuesEqual } from './kinds';
 import type { FieldInfo, JsonObject, RecordOps } from './kinds';
+
+// Records compare by value: find one in a collection through `RecordSet` / `RecordMap` (keyed by `key`),
+// never by object identity in a plain Set or Map.
 
 /** The constructor's argument: every field, but those named omittable may be left out (they default to absent). */
 export type RecordInit<T, K extends keyof T> = Omit<T, K> & { [P in K]?: T[P] | undefined };
@@ -21,6 +24,11 @@ export interface RecordCodec<T, Init = T> extends RecordOps {
   equals(a: T, b: T): boolean;
   /** Consistent with `equals`. */
   hashCode(record: T): number;
+  /**
+   * A text that two records share exactly when they are `equals`: the key under which a record is
+   * found by value (`RecordSet`, `RecordMap`).
+   */
+  key(record: T): string;
   fields(): readonly FieldInfo[];
 }
 
@@ -101,7 +109,10 @@ export function defineRecord<S extends z.ZodType<object>, K extends keyof z.outp
       return fields().every((field) => valuesEqual(field.schema, left[field.name], right[field.name]));
     },
     hashCode(record) {
-      return fnv1a(JSON.stringify(codec.encode(record)));
+      return fnv1a(codec.key(record));
+    },
+    key(record) {
+      return JSON.stringify(canonicalValue(schema, record));
     },
   };
   tagRecord(schema, codec as RecordOps);

@@ -95,6 +95,31 @@ export function encodeValue(schema: z.ZodType, value: unknown): JsonValue {
   }
 }
 
+/**
+ * The value in the form `valuesEqual` compares: equal values give the same JSON text, unequal ones a
+ * different text. Unlike the encoder it keeps numbers as they are; records are their fields in order.
+ */
+export function canonicalValue(schema: z.ZodType, value: unknown): JsonValue {
+  const kind = kindOf(schema);
+  switch (kind.type) {
+    case 'text':
+    case 'bool':
+    case 'real':
+    case 'int':
+      return value as JsonValue;
+    case 'null':
+      return null;
+    case 'list':
+      return (value as unknown[]).map((item) => canonicalValue(kind.item, item));
+    case 'optional':
+      return value === null || value === undefined ? null : canonicalValue(kind.inner, value);
+    case 'record': {
+      const fields = value as Record<string, unknown>;
+      return kind.record.fields().map((field) => canonicalValue(field.schema, fields[field.name]));
+    }
+  }
+}
+
 export function valuesEqual(schema: z.ZodType, a: unknown, b: unknown): boolean {
   if (a === b) return true;
   const kind = kindOf(schema);
