@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { NewHomeBody } from '../new_widgets/NewHomeBody';
 
-/** The deck tab: a transparent page with the dark status bar. */
+/** The deck tab: a plain light page with the dark status bar. */
 export function HomeScreen() {
   return (
     <View style={styles.page} testID="home-screen">
@@ -15,5 +15,5 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'transparent' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
 });

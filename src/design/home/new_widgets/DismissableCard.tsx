@@ -75,7 +75,7 @@ export function DismissableCard({ deck, state, topController, revertController, 
       <>
         <Stripe many={state.profiles.length > 2} />
         {isEmptyUser(next) ? (
-          <View style={StyleSheet.absoluteFill}>
+          <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
             <NoMatchingCriteriaScreen state={NoMatchingCriteriaState.noOneFoundLoadingWithoutAPIRequest} />
           </View>
         ) : (
@@ -152,7 +152,8 @@ function BackgroundCard({
     return { left: (16 - 4 * a) * wf, right: (16 - 4 * a) * wf, top: 12 * (1 - a) * hf, bottom: 8 * hf };
   });
   return (
-    <Animated.View style={[styles.absolute, look]}>
+    // Covered by the top card: out of reach of touch and of the accessibility tree.
+    <Animated.View style={[styles.absolute, look]} pointerEvents="none" aria-hidden>
       <NewMainCard
         height={s.h(852)}
         progress={horizontalUpdate}
@@ -182,6 +183,7 @@ function RevertCard({ state, controller }: { state: HomeState; controller: Dismi
     <Animated.View
       style={[styles.absolute, { top: 0, bottom: s.h(8), left: s.w(12), right: s.w(12) }, look]}
       pointerEvents={target === REVERT_CARD_HIDDEN ? 'none' : 'auto'}
+      aria-hidden={target === REVERT_CARD_HIDDEN}
     >
       <NewUserCardWidget user={last ?? makeEmptyUser()} dismissController={controller} showButtons />
     </Animated.View>

@@ -69,7 +69,7 @@ export function DismissibleControlled({
       allowed: direction,
       thresholds: thresholds ?? {},
       durationMs: movementDurationMs,
-      rtl: I18nManager.isRTL,
+      rtl: I18nManager.isRTL === true,
       hasConfirm: confirmDismiss !== undefined,
     }),
     // The parameters are fixed at construction.

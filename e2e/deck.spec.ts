@@ -1,0 +1,195 @@
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+import { startSignedIn } from './session';
+import { touchDrag } from './touch';
+
+// Each test answers the deck of a seeded person of its own, so runs in parallel do not meet.
+const LIKER = '+15550100021';
+const PASSER = '+15550100022';
+const BUTTONS = '+15550100023';
+const PAGER = '+15550100024';
+const REVERTER = '+15550100025';
+const NARROW = '+15550100026';
+
+interface DeckUser {
+  id: string;
+  firstName: string;
+  age: number;
+  gallery: string[];
+}
+
+const nameLine = (user: DeckUser) => `${user.firstName.trim()}, ${user.age}`;
+
+async function rpc<T>(
+  request: APIRequestContext,
+  appUrl: string,
+  key: string,
+  method: string,
+  params: unknown,
+) {
+  const response = await request.post(new URL(`/v1/rpc/?method=${method}`, appUrl).toString(), {
+    headers: { Authorization2: `Bearer ${key}` },
+    data: { id: method, jsonrpc: '2.0', method, params },
+  });
+  const reply = (await response.json()) as { result: T; error: { message: string } | null };
+  if (reply.error) throw new Error(`${method}: ${reply.error.message}`);
+  return reply.result;
+}
+
+/** Opens the app signed in and answers the first deck page the app loaded, once the deck shows. */
+async function openDeck(page: Page, appUrl: string): Promise<DeckUser[]> {
+  const firstPage = page.waitForResponse((r) => r.url().includes('method=match.Next6'));
+  await openApp(page, appUrl);
+  const reply = (await (await firstPage).json()) as { result: { users: DeckUser[] } };
+  await expect(page.getByText('Date efficiently')).toBeHidden({ timeout: 15_000 });
+  return reply.result.users;
+}
+
+/** The answer the app sent for a card: the method's request, once the server has replied without error. */
+async function answered(page: Page, method: string): Promise<{ id: string }> {
+  const request: Request = await page.waitForRequest((r) => r.url().includes(`method=${method}`));
+  const response = await request.response();
+  const body = (await response!.json()) as { error: unknown };
+  expect(body.error).toBeNull();
+  return (request.postDataJSON() as { params: { id: string } }).params;
+}
+
+const CENTRE = { x: 196, y: 420 };
+
+test('a swipe to the right likes the top card and brings up the next', async ({ page, appUrl, shot }) => {
+  await startSignedIn(page, appUrl, LIKER);
+  const users = await openDeck(page, appUrl);
+  const [first, second] = users;
+  await expect(page.getByText(nameLine(first!))).toBeVisible();
+  await shot('at rest');
+
+  const like = answered(page, 'match.Like');
+  await touchDrag(
+    page,
+    CENTRE,
+    { x: 390, y: 400 },
+    {
+      steps: 12,
+      onStep: async (step) => {
+        if (step === 6) await shot('mid-drag to the right');
+      },
+    },
+  );
+  expect((await like).id).toBe(first!.id);
+  await expect(page.getByText(nameLine(second!))).toBeVisible();
+  await shot('next card');
+});
+
+test('a swipe to the left passes, and a short drag springs back', async ({ page, appUrl, shot }) => {
+  await startSignedIn(page, appUrl, PASSER);
+  const [first, second] = await openDeck(page, appUrl);
+
+  // Not far enough and slow: the card comes back and nothing is sent.
+  let sent = 0;
+  page.on('request', (r) => {
+    if (/method=match\.(Like|Dislike)/.test(r.url())) sent++;
+  });
+  await touchDrag(page, CENTRE, { x: CENTRE.x - 80, y: CENTRE.y }, { steps: 10, stepMs: 40 });
+  await page.waitForTimeout(800);
+  expect(sent).toBe(0);
+  await expect(page.getByText(nameLine(first!))).toBeVisible();
+
+  const pass = answered(page, 'match.Dislike');
+  await touchDrag(
+    page,
+    CENTRE,
+    { x: 5, y: 440 },
+    {
+      steps: 12,
+      onStep: async (step) => {
+        if (step === 6) await shot('mid-drag to the left');
+      },
+    },
+  );
+  expect((await pass).id).toBe(first!.id);
+  await expect(page.getByText(nameLine(second!))).toBeVisible();
+});
+
+test('the like and pass buttons answer the top card', async ({ page, appUrl, shot }) => {
+  await startSignedIn(page, appUrl, BUTTONS);
+  const [first, second, third] = await openDeck(page, appUrl);
+
+  const like = answered(page, 'match.Like');
+  await page.getByRole('button', { name: 'Like', exact: true }).tap();
+  expect((await like).id).toBe(first!.id);
+  await expect(page.getByText(nameLine(second!))).toBeVisible();
+
+  const pass = answered(page, 'match.Dislike');
+  await page.getByRole('button', { name: 'Pass' }).tap();
+  expect((await pass).id).toBe(second!.id);
+  await expect(page.getByText(nameLine(third!))).toBeVisible();
+  await shot('after like and pass');
+});
+
+test('a tap at the right edge pages the photos, and stops at the last', async ({ page, appUrl, shot }) => {
+  await startSignedIn(page, appUrl, PAGER);
+  const [first] = await openDeck(page, appUrl);
+  const count = 1 + first!.gallery.length;
+  expect(count).toBeGreaterThan(1);
+  await expect(page.getByLabel(`Photo 1 of ${count}`)).toBeVisible();
+
+  await page.touchscreen.tap(370, 300);
+  await expect(page.getByLabel(`Photo 2 of ${count}`)).toBeVisible();
+  await shot('second photo');
+  await page.touchscreen.tap(30, 300);
+  await expect(page.getByLabel(`Photo 1 of ${count}`)).toBeVisible();
+  await page.touchscreen.tap(30, 300);
+  await expect(page.getByLabel(`Photo 1 of ${count}`)).toBeVisible();
+  for (let i = 1; i < count + 2; i++) await page.touchscreen.tap(370, 300);
+  await expect(page.getByLabel(`Photo ${count} of ${count}`)).toBeVisible();
+  // Paging never sent an answer: the same person is still on top.
+  await expect(page.getByText(nameLine(first!))).toBeVisible();
+});
+
+test('a reverted pass brings the person back on top', async ({ page, appUrl, shot }) => {
+  await startSignedIn(page, appUrl, REVERTER);
+  const [first, second] = await openDeck(page, appUrl);
+
+  const pass = answered(page, 'match.Dislike');
+  await page.getByRole('button', { name: 'Pass' }).tap();
+  expect((await pass).id).toBe(first!.id);
+  await expect(page.getByText(nameLine(second!))).toBeVisible();
+
+  const revert = answered(page, 'match.Revert');
+  await page.getByRole('button', { name: 'Revert' }).tap();
+  expect((await revert).id).toBe(first!.id);
+  await expect(page.getByText(nameLine(first!))).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot('reverted');
+});
+
+test('a deck run empty shows the empty screen with its choices', async ({ page, appUrl, shot }) => {
+  const key = await startSignedIn(page, appUrl, NARROW);
+  const me = await rpc<{ matchingCriteria: Record<string, unknown> }>(
+    page.request,
+    appUrl,
+    key,
+    'profile.Me',
+    {},
+  );
+  await rpc(page.request, appUrl, key, 'profile.Update', {
+    update: { matchingCriteria: { ...me.matchingCriteria, fromAge: 59, toAge: 60 } },
+  });
+  const users = await openDeck(page, appUrl);
+  expect(users.length).toBeGreaterThan(0);
+
+  for (const user of users) {
+    await expect(page.getByText(nameLine(user))).toBeVisible();
+    const pass = answered(page, 'match.Dislike');
+    await page.getByRole('button', { name: 'Pass' }).tap();
+    expect((await pass).id).toBe(user.id);
+  }
+  await expect(page.getByText('Looking for the\nperfect match')).toBeVisible();
+  await shot('looking');
+  await expect(page.getByRole('heading', { name: 'No one found' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Edit filters' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Redisplay disliked profiles' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Revert' })).toBeVisible();
+  await shot('no one found');
+});
