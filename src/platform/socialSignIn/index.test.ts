@@ -5,10 +5,11 @@ type Listener = (event: { origin: string; source: unknown; data: unknown }) => v
 function fakeWindow() {
   const listeners = new Set<Listener>();
   const popup = { closed: false };
+  const opened: string[] = [];
   const win = {
     location: { origin: 'http://127.0.0.1:8787' },
-    opened: [] as string[],
-    open: jest.fn((url: string) => (win.opened.push(url), popup)),
+    opened,
+    open: jest.fn((url: string): { closed: boolean } | null => (opened.push(url), popup)),
     addEventListener: (_: string, l: Listener) => listeners.add(l),
     removeEventListener: (_: string, l: Listener) => listeners.delete(l),
     post: (origin: string, source: unknown, data: unknown) =>
@@ -85,7 +86,7 @@ describe('the stand-in sign-in page opener', () => {
   });
 
   it('fails as a provider error when no window can open', async () => {
-    win.open.mockReturnValue(null as never);
+    win.open.mockReturnValue(null);
     await expect(kits().googleSignIn(['email'])).rejects.toBeInstanceOf(SocialSignInError);
   });
 });
