@@ -1,3 +1,4 @@
+import type { TrackingRepository } from '../data/repositories/TrackingRepository';
 import type { EventScreen } from './EventScreen';
 import { navigationRef } from './navigationRef';
 import { canPop, pop, transitionObserver } from './navigate';
@@ -26,6 +27,19 @@ export class MyApp {
 
   static pop(result?: unknown): void {
     pop(result);
+  }
+
+  private static tracking: TrackingRepository | null = null;
+
+  /** The current scope's tracking, for code outside the view tree; absent while there is no navigator. */
+  static get trackingRepository(): TrackingRepository | undefined {
+    if (!MyApp.currentContextAwailable) return undefined;
+    return MyApp.tracking ?? undefined;
+  }
+
+  /** Called by the scope that makes the tracking; a later scope's replaces an earlier one's. */
+  static bindTrackingRepository(tracking: TrackingRepository | null): void {
+    MyApp.tracking = tracking;
   }
 
   static get currentRouteEventScreen(): EventScreen | undefined {

@@ -54,6 +54,7 @@ import { PhoneAuthScreenCubit } from '../../design/auth/cubit/PhoneAuthScreenCub
 import { phoneAuthBlocPort } from '../../design/auth/new_screens/signInScreenDeps';
 import { ChatRepositoryImpl } from '../../data/repositories_impl/ChatRepositoryImpl';
 import { LocalRepositoryImpl } from '../../data/repositories_impl/LocalRepositoryImpl';
+import { MyApp } from '../../router/MyApp';
 import { InjectionToken, ProviderScope, declare, type Declaration } from './ProviderScope';
 
 /** Lookup keys for the entries that are interfaces; classes serve as their own keys. */
@@ -87,12 +88,17 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
       (get) => new ChatRepositoryImpl(get(MatchRPC), get(ChatRPC)),
     ),
     declare(AppRPC, [RPC], (get) => appRPCInstance(get(RPC))),
-    declare(
-      TrackingRepository,
-      [AppRPC, ProfileRPC, AnalyticsRPC, AnaliticsRepository],
-      (get) =>
-        new TrackingRepositoryImpl(get(AppRPC), get(ProfileRPC), get(AnalyticsRPC), get(AnaliticsRepository)),
-    ),
+    declare(TrackingRepository, [AppRPC, ProfileRPC, AnalyticsRPC, AnaliticsRepository], (get) => {
+      const tracking = new TrackingRepositoryImpl(
+        get(AppRPC),
+        get(ProfileRPC),
+        get(AnalyticsRPC),
+        get(AnaliticsRepository),
+      );
+      // Code outside the view tree reaches the tracking of the newest scope through the root.
+      MyApp.bindTrackingRepository(tracking);
+      return tracking;
+    }),
 
     // The state managers, in this order (each issue adds its own where it belongs):
     // SplashScreenCubit, LoaderCubit, HomeLoaderCubit, ChatLoaderCubit, GalleryLoaderCubit, RateCubit,
