@@ -8,6 +8,7 @@ import { AppScopeRoot } from './core/di';
 import { appScreens } from './appScreens';
 import { AuthGate } from './design/auth/new_widgets/AuthGate';
 import { GlobalMaintenanceScreen } from './design/errors';
+import { NotificationPromptBinding } from './design/notifications/new_screens/NotificationPromptBinding';
 import { SplashScreen } from './design/splash/SplashScreen';
 import { SplashScreenBehaviour } from './design/splash/SplashScreenBehaviour';
 import { HomeBodyPrecacheWidget } from './design/home/precache/HomeBodyPrecacheWidget';
@@ -48,6 +49,7 @@ export function MyApp() {
               <AppNavigator firstPage={splashPage} screens={screens} onReady={openPlaygroundFromUrl} />
               {/* The maintenance and version gates cover the navigator when the server settings call for them. */}
               <GlobalMaintenanceScreen />
+              <NotificationPromptBinding />
               {/* The splash over the navigator and the gates while the app starts. */}
               {playground ? null : <SplashScreenBehaviour />}
               {/* The sign-in state: its check opens the first screen; Retry over the splash when it failed. */}

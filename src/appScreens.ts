@@ -1,7 +1,9 @@
 import { NewAuthScreen } from './design/auth/new_screens/NewAuthScreen';
 import { SignUpPendingPage } from './design/auth/new_screens/PendingPages';
 import { PhoneAuthScreen } from './design/auth/new_screens/PhoneAuthScreen';
+import { HomeScreen } from './design/home/new_screens/HomeScreen';
 import { BannedScreen } from './design/profile/new_screens/BannedScreen';
+import { NewAllowNotificationsScreen } from './design/notifications/new_screens/NewAllowNotificationsScreen';
 import type { AppScreen } from './router';
 
 /**
@@ -17,5 +19,8 @@ export const appScreens: readonly AppScreen[] = [
   { name: 'signup', component: NewAuthScreen },
   { name: 'phoneAuth', component: PhoneAuthScreen },
   { name: 'questionnaire', component: SignUpPendingPage },
+  // The deck tab stands on the main route until the main screen with its tabs exists.
+  { name: 'home', component: HomeScreen },
   { name: 'banned', component: BannedScreen },
+  { name: 'allowNotifications', component: NewAllowNotificationsScreen },
 ];

@@ -43,6 +43,7 @@ import { RemoteConfigCubit } from '../../design/profile/cubit/RemoteConfigCubit'
 import { SplashScreenCubit } from '../../design/auth/cubit/SplashScreenCubit';
 import { ChatCubit } from '../../design/chat/cubit/ChatCubit';
 import { AuthBloc } from '../../design/auth/bloc/AuthBloc';
+import { NewAllowNotificationsScreen } from '../../design/notifications/new_screens/NewAllowNotificationsScreen';
 import { HomeBloc } from '../../design/home/bloc/HomeBloc';
 import { RateCubit } from '../../design/home/cubit/RateCubit';
 import { LikesCubit } from '../../design/likes/cubit/LikesCubit';
@@ -195,6 +196,10 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
           get(RemoteConfigCubit),
           get(SplashScreenCubit),
           get(TrackingRepository),
+          {
+            checkPermissionsThen: (next) =>
+              NewAllowNotificationsScreen.checkPermissionsAndNavigateToPermissionsScreen(next),
+          },
         ),
     ),
     // The voice upload joins once MediaRepository exists.
