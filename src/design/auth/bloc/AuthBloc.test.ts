@@ -1,11 +1,12 @@
 import { AxiosError, AxiosHeaders } from 'axios';
-import { ReplaySubject, Subject, type Observable } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 
 import { DecodeError } from '../../../data/DecodeError';
 import type { AuthRPC } from '../../../data/auth/dating_rpc/AuthRPC';
 import type { ProfileRPC } from '../../../data/auth/dating_rpc/ProfileRPC';
 import { Profile } from '../../../data/auth/dating_rpc/records/profileRecords';
 import { profileJson } from '../../../data/auth/testing/fixtures';
+import { LogoutSignal } from '../../../data/http/logoutCallback';
 import { RPCException } from '../../../data/json_rpc/RPCException';
 import type { LocalRepository } from '../../../data/repositories/LocalRepository';
 import { session } from '../../../data/session';
@@ -314,13 +315,16 @@ describe('concurrency and the sign-out signal', () => {
     expect(log.filter((l) => l.startsWith('busy'))).toEqual(['busy:on', 'busy:off']);
   });
 
-  test('a stamp raised before the manager existed is not replayed into it; a later one signs out', async () => {
-    const signals = new ReplaySubject<Date>(1);
+  test.each([
+    ['a stamp of an earlier session is not replayed', true, false],
+    ['a stamp of this session raised before the manager existed is replayed', false, true],
+  ])('%s', async (_name, newSessionAfterStamp, signedOut) => {
+    const signals = new LogoutSignal();
     signals.next(new Date());
-    const { bloc, keys } = setUp({ signals });
+    if (newSessionAfterStamp) signals.startSession();
+    const { bloc } = setUp({ signals });
     await settled(bloc);
-    expect(bloc.state).toBeInstanceOf(AuthorizedState);
-    expect(keys.stored).toBe(KEY);
+    expect(bloc.state).toBeInstanceOf(signedOut ? NotAuthorizedState : AuthorizedState);
     signals.next(new Date());
     await settled(bloc);
     expect(bloc.state).toBeInstanceOf(NotAuthorizedState);

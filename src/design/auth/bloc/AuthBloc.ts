@@ -196,14 +196,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       () => this.add(new AuthorizeCheckApiKeyEvent(null, false)),
     );
 
-    // A stamp replayed at subscription was raised before this scope: it belongs to an earlier
-    // session or environment and must not sign this one out.
-    let replaying = true;
+    // The signal replays its latest stamp only when it was raised in the current session (since the
+    // scope was built or the key stored), so a late subscriber still learns of this session's 401.
     const signals = (options.logoutSignals ?? logoutCallbackSubject).subscribe(() => {
-      if (replaying || this.isClosed) return;
-      this.add(new LogoutEvent());
+      if (!this.isClosed) this.add(new LogoutEvent());
     });
-    replaying = false;
     this.onClose(() => signals.unsubscribe());
   }
 
