@@ -4,12 +4,18 @@ export EXPO_NO_TELEMETRY=1
 export EXPO_OFFLINE=1
 export CI=1
 
+# A copy of the lock file as it was at the last install: while it matches, node_modules is current.
+INSTALLED_LOCK=node_modules/.kindro-installed-lock.json
+
 install_dependencies() {
   if [ "${KINDRO_SKIP_INSTALL:-}" = "1" ] && [ -d node_modules ]; then
     return 0
   fi
-  echo "==> npm ci"
-  npm ci --no-audit --no-fund
+  if [ -d node_modules ] && cmp -s package-lock.json "$INSTALLED_LOCK"; then
+    return 0
+  fi
+  echo "==> npm ci (node_modules is missing or older than package-lock.json)"
+  npm ci --no-audit --no-fund --loglevel=error && cp package-lock.json "$INSTALLED_LOCK"
 }
 
 ensure_chromium() {

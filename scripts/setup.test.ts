@@ -1,0 +1,67 @@
+/** @jest-environment node */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+const setup = join(__dirname, 'setup.sh');
+
+describe('install_dependencies', () => {
+  let dir: string;
+  let calls: string;
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'kindro-setup-'));
+    calls = join(dir, 'npm-calls');
+    // A stand-in npm that records its calls and installs a node_modules folder.
+    mkdirSync(join(dir, 'bin'));
+    writeFileSync(
+      join(dir, 'bin', 'npm'),
+      `#!/usr/bin/env bash\necho "$*" >> "${calls}"\nmkdir -p node_modules\n`,
+      { mode: 0o755 },
+    );
+    writeFileSync(join(dir, 'package-lock.json'), '{"lockfileVersion": 3}\n');
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const install = () => {
+    const run = spawnSync('bash', ['-c', `. "${setup}" && install_dependencies`], {
+      cwd: dir,
+      env: { ...process.env, PATH: `${join(dir, 'bin')}:${process.env.PATH}`, KINDRO_SKIP_INSTALL: '' },
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(0);
+  };
+  const installs = () => (existsSync(calls) ? readFileSync(calls, 'utf8').trim().split('\n').length : 0);
+
+  it('installs when node_modules is missing or the lock file changed, and only then', () => {
+    install();
+    expect(installs()).toBe(1);
+    install();
+    expect(installs()).toBe(1);
+
+    writeFileSync(join(dir, 'package-lock.json'), '{"lockfileVersion": 3, "packages": {}}\n');
+    install();
+    expect(installs()).toBe(2);
+
+    rmSync(join(dir, 'node_modules'), { recursive: true });
+    install();
+    expect(installs()).toBe(3);
+  });
+});
+
+describe('package scripts', () => {
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    scripts: Record<string, string>;
+    devDependencies: Record<string, string>;
+  };
+
+  it.each(['bench:decode', 'e2e'])('%s runs a tool of the dev dependencies on a file that exists', (name) => {
+    const [tool, ...args] = pkg.scripts[name]!.split(/\s+/);
+    const providers: Record<string, string> = { tsx: 'tsx', playwright: '@playwright/test' };
+    expect(pkg.devDependencies[providers[tool!]!]).toBeDefined();
+    for (const arg of args.filter((a) => /\.(ts|mjs|js)$/.test(a)))
+      expect(existsSync(join(root, arg))).toBe(true);
+  });
+});
