@@ -179,6 +179,9 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
         LoaderCubit,
         LocalRepository,
         OnboardingCubit,
+        // Not kept by the sign-in state: looked up so that the settings checks start with it.
+        MaintenanceCubit,
+        AppSettingCubit,
         ProfileCubit,
         ProfileRPC,
         RemoteConfigCubit,
