@@ -1,8 +1,9 @@
-import React from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import React, { type RefObject } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NewAppTextStyles, SvgAsset, type AssetPath } from '../../../core/constants';
 import { AppText, useScale } from '../../../core/scaling';
+import { BackdropBlur } from '../../../platform/blur';
 import { pressableA11y } from './pressableA11y';
 
 /** As wide as the content (`min`) or as the space (`max`). */
@@ -16,14 +17,15 @@ export interface GlassButtonProps {
   iconColor?: string;
   /** Names the button when it shows no text. */
   accessibilityLabel?: string;
+  /** The photo behind, wrapped in a `BlurTarget`: Android frosts only that. */
+  blurTarget?: RefObject<View | null>;
   testID?: string;
 }
 
 // The icons are drawn at the size their files declare.
 const ICON_SIDE = 24;
 
-// Frosting what lies behind a view is a browser filter; Android shows the tinted glass unblurred.
-const backdropBlur: ViewStyle = Platform.OS === 'web' ? ({ backdropFilter: 'blur(6px)' } as ViewStyle) : {};
+const BLUR_SIGMA = 6;
 
 /** A frosted pill with an icon and an optional label, laid over photos. Taps are not throttled. */
 export function GlassButton({
@@ -33,6 +35,7 @@ export function GlassButton({
   onTap,
   iconColor,
   accessibilityLabel,
+  blurTarget,
   testID,
 }: GlassButtonProps) {
   const s = useScale();
@@ -44,7 +47,6 @@ export function GlassButton({
       testID={testID}
       style={[
         styles.box,
-        backdropBlur,
         {
           borderRadius: radius,
           paddingHorizontal: s.w(12),
@@ -53,6 +55,9 @@ export function GlassButton({
         },
       ]}
     >
+      {/* Bottom to top: the frosted backdrop, black at 20 %, the light tint. */}
+      <BackdropBlur sigma={BLUR_SIGMA} blurTarget={blurTarget} style={StyleSheet.absoluteFill} />
+      <View style={[StyleSheet.absoluteFill, styles.shade]} />
       <View style={[StyleSheet.absoluteFill, styles.tint]} />
       {/* In a view of its own: in the browser a bare svg paints under the absolute tint layer. */}
       <View>
@@ -71,9 +76,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    // Black at 20 %, under the light tint.
-    backgroundColor: '#00000033',
   },
+  shade: { backgroundColor: '#00000033' },
   // 0xFFF8F8FC at 5 %.
   tint: { backgroundColor: '#F8F8FC0D' },
   label: { color: '#FFFFFF' },
