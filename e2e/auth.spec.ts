@@ -13,6 +13,15 @@ const splashLifted = (page: Page) => expect(page.getByText('Date efficiently')).
 
 // The sign-in route holds a plain page until its screen is built; either one counts. The main route
 // holds the deck tab until the main screen is built.
+/** A signed-in start may ask for notifications first; the person puts it off and goes on. */
+async function reachMainRoute(page: Page): Promise<void> {
+  const notNow = page.getByRole('button', { name: 'Not now' });
+  const main = page.getByTestId('home-screen');
+  await expect(notNow.or(main).first()).toBeVisible();
+  if (await notNow.isVisible()) await notNow.tap();
+  await expect(main).toBeVisible();
+}
+
 const signInRoute = (page: Page) =>
   page.getByRole('heading', { name: 'Sign in' }).or(page.getByText('Use mobile number'));
 
@@ -49,7 +58,7 @@ test('a complete profile lands on the main route', async ({ page, appUrl, shot }
   await startSignedIn(page, appUrl, COMPLETE);
   await setPersonState(page.request, appUrl, COMPLETE, 'complete');
   await openApp(page, appUrl);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await reachMainRoute(page);
   await expect(signInRoute(page)).toHaveCount(0);
   await splashLifted(page);
   await shot('main');
@@ -70,7 +79,7 @@ test('a server failure at start keeps the splash with Retry, and Retry signs in 
   await shot('retry');
   await setPersonState(page.request, appUrl, person, 'complete');
   await retry.tap();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await reachMainRoute(page);
   await expect(page.getByText('There are connection issues. Please try again later.')).toHaveCount(0);
   await splashLifted(page);
   await shot('signed in after retry');
