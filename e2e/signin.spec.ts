@@ -45,6 +45,19 @@ async function typeCode(page: Page, code: string) {
 /** Lets a stage's 400 ms cross-fade finish before a screenshot. */
 const faded = (page: Page) => page.waitForTimeout(450);
 
+/** Taps Continue on the stand-in page, which closes itself as it answers. */
+async function continueOn(signInPage: Page): Promise<void> {
+  const closed = signInPage.waitForEvent('close');
+  await signInPage
+    .getByRole('button', { name: 'Continue' })
+    .tap()
+    .catch((error: unknown) => {
+      // The page may go away before the tap has reported back.
+      if (!signInPage.isClosed()) throw error;
+    });
+  await closed;
+}
+
 const wrongOf = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
 
 test('signs in by phone from a cold start to the main screen', async ({ page, appUrl, shot }) => {
@@ -56,7 +69,12 @@ test('signs in by phone from a cold start to the main screen', async ({ page, ap
   await faded(page);
   await shot('code stage');
   await typeCode(page, await codeFor(page, appUrl, SEEDED));
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // The notification prompt comes first when it is due.
+  const home = page.getByTestId('home-screen');
+  const notNow = page.getByRole('button', { name: 'Not now' });
+  await expect(home.or(notNow)).toBeVisible();
+  if (await notNow.isVisible()) await notNow.tap();
+  await expect(home).toBeVisible();
   await expect(page.getByText('Use mobile number')).toHaveCount(0);
   await shot('main');
 });
@@ -120,8 +138,27 @@ test('signs in with Google through the stand-in page', async ({ page, appUrl, sh
   await expect(signInPage.getByRole('heading', { name: 'Sign in to Kindro with Google' })).toBeVisible();
   await signInPage.getByLabel('Account').fill(`e2e.google.${Date.now()}`);
   await signInPage.screenshot({ path: test.info().outputPath('google-page.png') });
-  await signInPage.getByRole('button', { name: 'Continue' }).tap();
+  await continueOn(signInPage);
   // A new account has no profile yet: the sign-up lies over the sign-in screen.
   await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
   await shot('signed up with google');
+});
+
+test('signs in with TikTok: the stand-in page answers a code bound to the app’s challenge', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  await openApp(page, appUrl);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Continue with TikTok' }).tap();
+  const signInPage = await popup;
+  const asked = new URL(signInPage.url()).searchParams;
+  expect(asked.get('code_challenge')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  expect(asked.get('code_challenge_method')).toBe('S256');
+  await signInPage.getByLabel('Account').fill(`e2e.tiktok.${Date.now()}`);
+  await continueOn(signInPage);
+  await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
+  await shot('signed up with tiktok');
 });
