@@ -9,7 +9,7 @@ const SEEDED_MARK = 'kindro.e2e.sessionSeeded';
 
 /** The states `setPersonState` can put a person's own profile in. */
 export type PersonState =
-  'complete' | 'withoutProfile' | 'awaitingConfirmation' | 'banned' | 'hidden' | 'deleted';
+  'complete' | 'withoutProfile' | 'awaitingConfirmation' | 'banned' | 'hidden' | 'deleted' | 'serverError';
 
 async function rpc<T>(
   request: APIRequestContext,
