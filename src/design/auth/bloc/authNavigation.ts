@@ -1,3 +1,4 @@
+import { reportStateManagerError } from '../../../core/bloc';
 import {
   CustomRouteSettings,
   EventScreen,
@@ -32,7 +33,10 @@ function whenNavigatorReady(open: () => void, waited = 0): void {
     open();
     return;
   }
-  if (waited >= READY_WAIT_MS) throw new Error('the global navigator never became ready');
+  if (waited >= READY_WAIT_MS) {
+    reportStateManagerError(new Error('the global navigator never became ready'), 'AuthNavigation');
+    return;
+  }
   setTimeout(() => whenNavigatorReady(open, waited + READY_POLL_MS), READY_POLL_MS);
 }
 
