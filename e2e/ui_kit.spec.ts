@@ -20,6 +20,12 @@ test('a sheet answers, another is dragged away, and two toasts come in turn', as
   await openApp(page, appUrl, '/?playground=ui_kit');
   await expect(page.getByRole('heading', { name: 'UI kit' }).last()).toBeVisible();
   await expect(answer(page)).toHaveText('Last answer: none yet');
+  // Text in the system face is drawn in Roboto, as on the phone, not in the browser's fallback.
+  const title = page.getByRole('heading', { name: 'UI kit' }).last();
+  await expect(title).toHaveCSS('font-family', /^Roboto,/);
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.ready.then(() => document.fonts.check('600 24px Roboto'))))
+    .toBe(true);
   await shot('playground');
 
   // A sheet that answers.

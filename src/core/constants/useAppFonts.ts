@@ -1,5 +1,7 @@
 import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 
+import { systemFont } from '../../platform/systemFont';
 import { APP_FONTS } from './fonts';
 
 /**
@@ -8,5 +10,6 @@ import { APP_FONTS } from './fonts';
  */
 export function useAppFonts(): { loaded: boolean; error: Error | null } {
   const [loaded, error] = useFonts(APP_FONTS);
+  useEffect(() => systemFont.install(), []);
   return { loaded, error };
 }
