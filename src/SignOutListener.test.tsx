@@ -5,6 +5,7 @@ import { Cubit } from './core/bloc';
 import { ProviderScope, ScopeProvider, declare, type Declaration } from './core/di';
 import { AuthBloc } from './design/auth/bloc/AuthBloc';
 import { AuthorizedState, NotAuthorizedState, type AuthState } from './design/auth/bloc/AuthState';
+import { ChatCubit } from './design/chat/cubit/ChatCubit';
 import { ChatMessagesCubit } from './design/chat/cubit/ChatMessagesCubit';
 import { ChatWsCubit } from './design/chat/cubit/ChatWsCubit';
 import { DropEvent } from './design/home/bloc/HomeEvent';
@@ -30,6 +31,7 @@ function scopeWith(log: string[], skip: readonly unknown[] = []) {
         }) as never,
     ),
     declare(ChatMessagesCubit, [], () => fake('ChatMessagesCubit') as never),
+    declare(ChatCubit, [], () => fake('ChatCubit') as never),
     declare(ChatWsCubit, [], () => fake('ChatWsCubit') as never),
     declare(LikesCubit, [], () => fake('LikesCubit') as never),
   ].filter((d) => !skip.includes(d.token));
@@ -52,6 +54,8 @@ describe('resetOnSignOut', () => {
       'DropEvent HomeBloc',
       'make ChatMessagesCubit',
       'drop ChatMessagesCubit',
+      'make ChatCubit',
+      'drop ChatCubit',
       'make ChatWsCubit',
       'drop ChatWsCubit',
       'drop LikesCubit',
@@ -76,6 +80,7 @@ describe('resetOnSignOut', () => {
     expect(log.filter((l) => l.startsWith('drop'))).toEqual([
       'drop ProfileCubit',
       'drop ChatMessagesCubit',
+      'drop ChatCubit',
       'drop ChatWsCubit',
       'drop LikesCubit',
     ]);

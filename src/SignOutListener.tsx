@@ -5,6 +5,7 @@ import { useCubitListener, type StateSource } from './core/bloc';
 import { useScope, type ProviderScope, type Token } from './core/di';
 import { AuthBloc } from './design/auth/bloc/AuthBloc';
 import { NotAuthorizedState, type AuthState } from './design/auth/bloc/AuthState';
+import { ChatCubit } from './design/chat/cubit/ChatCubit';
 import { ChatMessagesCubit } from './design/chat/cubit/ChatMessagesCubit';
 import { ChatWsCubit } from './design/chat/cubit/ChatWsCubit';
 import { DropEvent } from './design/home/bloc/HomeEvent';
@@ -38,6 +39,8 @@ export const signOutResets: readonly SignOutReset[] = [
   resetEntry('ProfileCubit', ProfileCubit, (profile) => profile.drop()),
   resetEntry('HomeBloc', HomeBloc, (home) => home.add(new DropEvent())),
   resetEntry('ChatMessagesCubit', ChatMessagesCubit, (messages) => messages.drop()),
+  // The dialog list, its typing marks and opened chats belong to the account that left.
+  resetEntry('ChatCubit', ChatCubit, (chats) => chats.drop()),
   // The socket closes at its next check.
   resetEntry('ChatWsCubit', ChatWsCubit, (socket) => socket.drop()),
   resetEntry('LikesCubit', LikesCubit, (likes) => likes.drop()),
