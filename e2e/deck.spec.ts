@@ -41,8 +41,14 @@ async function rpc<T>(
 async function openDeck(page: Page, appUrl: string): Promise<DeckUser[]> {
   const firstPage = page.waitForResponse((r) => r.url().includes('method=match.Next6'));
   await openApp(page, appUrl);
+  // A signed-in start may ask for notifications first; the person puts it off.
+  const notNow = page.getByRole('button', { name: 'Not now' });
+  const deck = page.getByTestId('home-screen');
+  await expect(notNow.or(deck).first()).toBeVisible({ timeout: 15_000 });
+  if (await notNow.isVisible()) await notNow.tap();
+  await expect(deck).toBeVisible();
+  await expect(page.getByText('Date efficiently')).toHaveCount(0);
   const reply = (await (await firstPage).json()) as { result: { users: DeckUser[] } };
-  await expect(page.getByText('Date efficiently')).toBeHidden({ timeout: 15_000 });
   return reply.result.users;
 }
 

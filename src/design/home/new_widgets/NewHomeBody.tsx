@@ -17,7 +17,7 @@ import { RateCubit } from '../cubit/RateCubit';
 import { deckCollaborators } from './deckCollaborators';
 import { DeckContext, type DeckEnvironment } from './DeckContext';
 import { DismissableCard } from './DismissableCard';
-import { horizontalUpdate, isSuperlikeWithText } from './homeBodySignals';
+import { horizontalUpdate, isSuperlikeWithText, keepPendingSuperlikeFor } from './homeBodySignals';
 import { onHorizontalSwipe } from './onHorizontalSwipe';
 
 /** The deck tab's body: the card stack over the deck state, with the two controllers it owns. */
@@ -64,10 +64,7 @@ export function NewHomeBody() {
 
   // A superlike note waits for the card it was written for; another card on top drops it.
   const currentId = state.currentUser?.id ?? null;
-  useEffect(() => {
-    const pending = isSuperlikeWithText.value;
-    if (pending !== null && pending.userId !== currentId) isSuperlikeWithText.value = null;
-  }, [currentId]);
+  useEffect(() => keepPendingSuperlikeFor(currentId), [currentId]);
 
   useEffect(() => () => void (horizontalUpdate.value = 0), []);
 

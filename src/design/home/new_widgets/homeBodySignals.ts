@@ -42,3 +42,9 @@ export function animateRefusedRevert(): void {
   canAnimate.value = true;
   setTimeout(() => (canAnimate.value = false), SHAKE_MS);
 }
+
+/** Another card came on top: a note written for a different card is dropped. */
+export function keepPendingSuperlikeFor(currentUserId: string | null): void {
+  const pending = isSuperlikeWithText.value;
+  if (pending !== null && pending.userId !== currentUserId) isSuperlikeWithText.value = null;
+}
