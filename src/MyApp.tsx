@@ -55,7 +55,7 @@ export function MyApp() {
               {/* The sign-in state: its check opens the first screen; Retry over the splash when it failed. */}
               <AuthGate />
               {/* Draws nothing: keeps the deck's next photos in the picture cache. */}
-              <HomeBodyPrecacheWidget />
+              {playground ? null : <HomeBodyPrecacheWidget />}
               {/* The root overlay, over the navigator: the sheets, then the toasts above everything. */}
               <ModalSheetHost />
               <ToastOverlay />
