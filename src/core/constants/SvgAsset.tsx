@@ -53,9 +53,7 @@ export function SvgAsset({ path, width, height, color, style, testID }: Props) {
 
   const current = xml?.path === path ? xml.xml : null;
   if (!current) return <View style={[{ width, height }, style]} testID={testID} />;
-  // An unset colour must not override the file's own: pass it only when tinting. The browser's
-  // renderer keeps the file's root colour over the one given, so a tint takes that attribute out.
+  // An unset colour must not override the file's own: pass it only when tinting.
   const tint = color === undefined ? {} : { color };
-  const source = color === undefined ? current : current.replace(/^(<svg\b[^>]*?)\scolor="[^"]*"/, '$1');
-  return <SvgXml xml={source} width={width} height={height} style={style} testID={testID} {...tint} />;
+  return <SvgXml xml={current} width={width} height={height} style={style} testID={testID} {...tint} />;
 }

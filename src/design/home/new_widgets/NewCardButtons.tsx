@@ -145,6 +145,7 @@ export function NewCardButtons({ controller, user }: Props) {
       <RoundButton
         size={IconButtonSizeEnum.xxl}
         icon="assets/icons/like_icon.svg"
+        tint="#6F4AFF"
         label="Like"
         onTap={onLike}
       />
