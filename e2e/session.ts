@@ -53,6 +53,8 @@ export async function startSignedIn(page: Page, appUrl: string, phone: string = 
 
 /** Places a given key (valid or not) where the app reads its stored key at start. */
 export async function useStoredKey(page: Page, apiKey: string): Promise<void> {
+  // A returning user who allowed notifications: the prompt before the main screen is not due.
+  await page.context().grantPermissions(['notifications']);
   await page.addInitScript(
     ([entry, mark, key]) => {
       if (window.sessionStorage.getItem(mark) !== null) return;

@@ -79,7 +79,9 @@ describe('the hidden server switch', () => {
         ...jest.requireActual('../../startup/buildSettings'),
         serverSwitchEnabled: false,
       }));
+      // A fresh module, so that it reads the release build's settings.
       const { ChangeServerWidget: Widget } =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
         require('./ChangeServerWidget') as typeof import('./ChangeServerWidget');
       const view = render(
         <Widget behaviour={ChangeServerBehaviour.simple}>

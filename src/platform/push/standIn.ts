@@ -9,14 +9,24 @@ import type {
   PushService,
 } from './types';
 
-// A push service of our own: it keeps what it was told and answers from that state.
-export function createPushStandIn(): PushService & PushControls {
+/** The page's own notification permission, where the browser has one. */
+export interface BrowserNotificationPermission {
+  read(): AuthorizationStatus;
+  request(): Promise<AuthorizationStatus>;
+}
+
+// A push service of our own: it keeps what it was told and answers from that state. In a browser
+// the permission is the page's own until a test sets one.
+export function createPushStandIn(
+  browser: BrowserNotificationPermission | null = null,
+): PushService & PushControls {
   let initializedWith: PushProjectOptions | null = null;
   let initializeCalls = 0;
   let presentation: ForegroundPresentation | null = null;
   let permissionRequests = 0;
   let token: string | null = null;
-  let status: AuthorizationStatus = 'notDetermined';
+  let status: AuthorizationStatus | null = null;
+  const currentStatus = (): AuthorizationStatus => status ?? browser?.read() ?? 'notDetermined';
   let answer: AuthorizationStatus | null = null;
   let initialMessage: PushMessage | null = null;
   let backgroundHandler: BackgroundMessageHandler | null = null;
@@ -47,13 +57,14 @@ export function createPushStandIn(): PushService & PushControls {
     },
     async getNotificationSettings() {
       take('getNotificationSettings');
-      return { authorizationStatus: status };
+      return { authorizationStatus: currentStatus() };
     },
     async requestPermission() {
       take('requestPermission');
       permissionRequests++;
       if (answer !== null) status = answer;
-      return { authorizationStatus: status };
+      else if (status === null && browser) return { authorizationStatus: await browser.request() };
+      return { authorizationStatus: currentStatus() };
     },
     async setForegroundNotificationPresentationOptions(options) {
       presentation = { ...options };
@@ -113,7 +124,7 @@ export function createPushStandIn(): PushService & PushControls {
       presentation = null;
       permissionRequests = 0;
       token = null;
-      status = 'notDetermined';
+      status = null;
       answer = null;
       initialMessage = null;
       backgroundHandler = null;
