@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -6,7 +6,10 @@ import { BaseUrlType, currentBaseUrlType, flavorConfig, productionFlavor } from 
 import { MyApp } from '../../router';
 import { buildHasServerSwitch } from '../../startup/buildSettings';
 import { toastService } from '../ui_kit/toast';
-import { ChangeServerBehaviour, ChangeServerWidget } from './ChangeServerWidget';
+import { VerificationFlow } from '../profile/cubit/RemoteConfigCubit';
+import { tapThrottled } from '../ui_kit/buttons/testHelpers';
+import { ModalSheetContext } from '../ui_kit/sheets';
+import { ChangeServerBehaviour, ChangeServerWidget, ServerSheet } from './ChangeServerWidget';
 
 const texts = () => [toastService.state.shown, ...toastService.state.queued].map((t) => t?.text);
 
@@ -90,6 +93,57 @@ describe('the hidden server switch', () => {
       );
       expect(view.getByText('logo')).toBeTruthy();
       expect(view.queryByTestId('change-server-press')).toBeNull();
+    });
+  });
+
+  describe('the server sheet', () => {
+    function openSheet(flow: VerificationFlow, isDev: boolean) {
+      const close = jest.fn();
+      const setFlow = jest.fn();
+      render(
+        <ModalSheetContext.Provider value={{ close }}>
+          <ServerSheet flow={flow} isDev={isDev} setFlow={setFlow} />
+        </ModalSheetContext.Provider>,
+      );
+      return { close, setFlow };
+    }
+
+    it.each([
+      [
+        VerificationFlow.onFirstLike,
+        false,
+        ['First like face verif flow - current', 'Prod server - current'],
+      ],
+      [
+        VerificationFlow.onRegistration,
+        true,
+        ['Registration face verif flow - current', 'Dev server - current'],
+      ],
+    ])('marks one flow and one server as current (%s, dev %p)', (flow, isDev, current) => {
+      openSheet(flow, isDev);
+      const all = screen.getAllByText(/- current$/).map((node) => node.props.children);
+      expect(all).toEqual(current);
+    });
+
+    it('choosing the current server still toasts and closes, and builds nothing new', async () => {
+      const { close } = openSheet(VerificationFlow.onFirstLike, false);
+      const seen: unknown[] = [];
+      const subscription = flavorConfig.changes.subscribe((record) => seen.push(record));
+      tapThrottled('server-sheet-3');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(texts()).toContain('Prod server selected');
+      expect(close).toHaveBeenCalled();
+      expect(seen).toEqual([productionFlavor]); // only the replayed current record
+      subscription.unsubscribe();
+    });
+
+    it('sets the verification flow and closes', async () => {
+      const { close, setFlow } = openSheet(VerificationFlow.onFirstLike, false);
+      tapThrottled('server-sheet-1');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(setFlow).toHaveBeenCalledWith(VerificationFlow.onRegistration);
+      expect(texts()).toContain('Registration face verif selected');
+      expect(close).toHaveBeenCalled();
     });
   });
 });

@@ -41,7 +41,7 @@ interface ServerSheetProps {
   setFlow(flow: VerificationFlow): void;
 }
 
-function ServerSheet({ flow, isDev, setFlow }: ServerSheetProps) {
+export function ServerSheet({ flow, isDev, setFlow }: ServerSheetProps) {
   const s = useScale();
   const sheet = useModalSheet();
   const label = (text: string, current: boolean) => `${text}${current ? '- current' : ''}`;
@@ -81,9 +81,10 @@ function ServerSheet({ flow, isDev, setFlow }: ServerSheetProps) {
   ];
   return (
     <View>
-      {rows.map((row) => (
+      {rows.map((row, index) => (
         <Button
           key={row.text}
+          testID={`server-sheet-${index}`}
           text={row.text}
           onTap={row.onTap}
           isFullWidth
