@@ -119,6 +119,7 @@ test('a third code request for a number shows the limit text', async ({ page, ap
 
 test('picks another country in the search sheet', async ({ page, appUrl, shot }) => {
   await openApp(page, appUrl);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
   await page.getByRole('button', { name: 'Use mobile number' }).tap();
   await page.getByRole('button', { name: /Country code United States/ }).tap();
   await page.getByLabel('Search').tap();
@@ -132,6 +133,7 @@ test('picks another country in the search sheet', async ({ page, appUrl, shot })
 
 test('signs in with Google through the stand-in page', async ({ page, appUrl, shot }) => {
   await openApp(page, appUrl);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Continue with Google' }).tap();
   const signInPage = await popup;
