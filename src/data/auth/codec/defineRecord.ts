@@ -142,13 +142,30 @@ function reachesCycle(start: RecordOps): boolean {
 
 /** Walks the value without recursion, stopping as soon as it is too deep. */
 function nestsDeeperThan(value: unknown, limit: number): boolean {
-  const pending: [unknown, number][] = [[value, 0]];
-  while (pending.length > 0) {
-    const [item, depth] = pending.pop()!;
-    if (item === null || typeof item !== 'object') continue;
+  if (value === null || typeof value !== 'object') return false;
+  // Two parallel stacks: the objects still to visit and how deep each sits.
+  const items: object[] = [value];
+  const depths: number[] = [0];
+  while (items.length > 0) {
+    const item = items.pop()!;
+    const depth = depths.pop()!;
     if (depth > limit) return true;
-    for (const child of Array.isArray(item) ? item : Object.values(item)) {
-      if (child !== null && typeof child === 'object') pending.push([child, depth + 1]);
+    if (Array.isArray(item)) {
+      for (const child of item) {
+        if (child !== null && typeof child === 'object') {
+          items.push(child);
+          depths.push(depth + 1);
+        }
+      }
+    } else {
+      const fields = item as Record<string, unknown>;
+      for (const key in fields) {
+        const child = fields[key];
+        if (child !== null && typeof child === 'object') {
+          items.push(child);
+          depths.push(depth + 1);
+        }
+      }
     }
   }
   return false;
