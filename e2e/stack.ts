@@ -45,17 +45,22 @@ export function appEnvFor(serverUrl: string): Record<string, string> {
   };
 }
 
-export function buildWeb(env: Record<string, string>): void {
+/** Exports the web app; `quiet` keeps the export's file list to itself unless the export fails. */
+export function buildWeb(env: Record<string, string>, { quiet = false }: { quiet?: boolean } = {}): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
     {
       cwd: root,
-      stdio: 'inherit',
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+      maxBuffer: 64 * 1024 * 1024,
     },
   );
-  if (result.status !== 0) throw new Error(`web export failed with status ${result.status}`);
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`web export failed with status ${result.status}`);
+  }
 }
 
 function startServer(port: number): Promise<{ child: ChildProcess; url: string }> {

@@ -4,6 +4,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import semver from 'semver';
+
 const root = join(__dirname, '..');
 const setup = join(__dirname, 'setup.sh');
 
@@ -51,12 +53,27 @@ describe('install_dependencies', () => {
   });
 });
 
-describe('package scripts', () => {
-  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
-    scripts: Record<string, string>;
-    devDependencies: Record<string, string>;
-  };
+const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+  engines: { node: string };
+  scripts: Record<string, string>;
+  devDependencies: Record<string, string>;
+};
 
+// The README promises Node 20; a package that asks for a later one makes npm warn at every install.
+it('installs only packages that support the oldest Node 20 the project takes', () => {
+  const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')) as {
+    packages: Record<string, { engines?: { node?: string } }>;
+  };
+  const oldest = semver.minVersion(pkg.engines.node)!;
+  expect(oldest.major).toBe(20);
+  expect(readFileSync(join(root, 'README.md'), 'utf8')).toContain(`Node ${oldest.version}`);
+  const unsupported = Object.entries(lock.packages)
+    .filter(([, entry]) => entry.engines?.node && !semver.satisfies(oldest, entry.engines.node))
+    .map(([name, entry]) => `${name} (${entry.engines!.node})`);
+  expect(unsupported).toEqual([]);
+});
+
+describe('package scripts', () => {
   it.each(['bench:decode', 'e2e'])('%s runs a tool of the dev dependencies on a file that exists', (name) => {
     const [tool, ...args] = pkg.scripts[name]!.split(/\s+/);
     const providers: Record<string, string> = { tsx: 'tsx', playwright: '@playwright/test' };

@@ -11,7 +11,8 @@ const webDir = join(root, 'e2e', 'artifacts', 'web');
 const serverEntry = join(root, 'server', 'main.ts');
 
 async function main() {
-  buildWeb(appEnvFor(url));
+  console.log('Building the web app…');
+  buildWeb(appEnvFor(url), { quiet: true });
   if (!existsSync(serverEntry)) {
     await serveStatic(webDir, port);
     console.log(`\nKindro is running at ${url} (no stand-in server yet)`);
@@ -22,11 +23,20 @@ async function main() {
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
+  // The server's lines for a person: the address, how to sign in, the codes, errors. Its ready
+  // line is for programs.
+  let pending = '';
   child.stdout.on('data', (chunk: Buffer) => {
-    const text = chunk.toString();
-    process.stdout.write(text);
-    if (text.includes('KINDRO_SERVER_READY'))
-      console.log(`\nKindro is running at ${url} — open it in a browser.`);
+    pending += chunk.toString();
+    const lines = pending.split('\n');
+    pending = lines.pop() ?? '';
+    for (const line of lines) {
+      if (line.startsWith('KINDRO_SERVER_READY')) {
+        console.log(`Kindro is running at ${url} — open it in a browser.`);
+      } else {
+        console.log(line);
+      }
+    }
   });
   child.on('exit', (code) => process.exit(code ?? 0));
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stopGroup(child, signal));
