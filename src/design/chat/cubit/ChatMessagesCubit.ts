@@ -323,20 +323,23 @@ export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
     return changed;
   }
 
-  /** Validates a text and posts it as a reply to the message being answered, if any. */
-  async sendMessage(text: string, toUserId: string): Promise<void> {
-    if (text.trim() === '') return;
+  /**
+   * Validates a text and posts it as a reply to the message being answered, if any. Answers whether
+   * the message was posted, so the input keeps a text that did not go out.
+   */
+  async sendMessage(text: string, toUserId: string): Promise<boolean> {
+    if (text.trim() === '') return false;
     const parentId = this.state.replyingMessage?.messageId ?? null;
     const errors = await this.chatRepository.validateMessage({ message: text, toUserId });
     if (errors !== null && errors.length > 0) {
       showToast(ValidateErrors.validateErrors(errors));
-      return;
+      return false;
     }
-    await this.postMessage(text, parentId, toUserId);
+    return this.postMessage(text, parentId, toUserId);
   }
 
-  async postMessage(text: string, parentId: number | null, toUserId: string): Promise<void> {
-    await this.post(toUserId, () => this.chatRepository.postMessage({ message: text, parentId, toUserId }));
+  async postMessage(text: string, parentId: number | null, toUserId: string): Promise<boolean> {
+    return this.post(toUserId, () => this.chatRepository.postMessage({ message: text, parentId, toUserId }));
   }
 
   async postImageMessage(image: {

@@ -1,0 +1,374 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Keyboard,
+  PanResponder,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewToken,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useCubitState } from '../../../core/bloc';
+import { assetSource, NewAppTextStyles } from '../../../core/constants';
+import { TrackingRepository, useProvided } from '../../../core/di';
+import { ChatDateTimeExtentions } from '../../../core/extentions/ChatDateTimeExtentions';
+import { DateTimeExtentions, DateTimeRegulars } from '../../../core/extentions/dateTime';
+import { tryParseIso8601 } from '../../../core/extentions/isoDateTime';
+import { makeImageUrlFromHash } from '../../../core/extentions/makeImageUrlFromHash';
+import { AppText, useScale } from '../../../core/scaling';
+import { UserSummaryExtension } from '../../../data/auth/api_objects_extension/UserSummaryExtension';
+import type { Message, UserSummary } from '../../../data/auth/dating_rpc/records/conversationRecords';
+import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
+import { ChatRoute, type ChatRouteArgs } from '../../../main_screen/chatRoute';
+import { MyApp, pop, useRouteArgs } from '../../../router';
+import { ChatLoaderCubit, ChatLoaderEnum } from '../../auth/cubit/LoaderCubit';
+import { HomeBloc } from '../../home/bloc/HomeBloc';
+import { ViewMatchEvent } from '../../home/bloc/HomeEvent';
+import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
+import { Loading } from '../../ui_kit/small_controls/Loading';
+import { ChatCubit } from '../cubit/ChatCubit';
+import type { ChatCubitState } from '../cubit/ChatCubitState';
+import { ChatMessagesCubit } from '../cubit/ChatMessagesCubit';
+import { openedChatSummary } from '../cubit/openedChatSummary';
+import { ChatTypingIndicatorWidget } from '../new_widgets/ChatTypingIndicatorWidget';
+import { KindroChatRecommendationNotification } from '../new_widgets/KindroChatRecommendationNotification';
+import { NewAvatarWidget } from '../new_widgets/NewAvatarWidget';
+import { NewChatAppBar } from '../new_widgets/NewChatAppBar';
+import { NewChatBottomMessageWidget } from '../new_widgets/NewChatBottomMessageWidget';
+import { NewMessageWidgetWrapper } from '../new_widgets/NewMessageWidgetWrapper';
+import { groupByDay, type ChatListItem } from '../widgets/chatListRules';
+import { callTapped, clearSelection, keyboardIsOpened } from '../widgets/chatScreenValues';
+
+/** What the openers hand over to reload the dialog list once the conversation closes. */
+interface DialogReload {
+  getUserSummary(userId: string): Promise<unknown>;
+}
+
+export interface ChatNavigateOptions {
+  isPushReplacement?: boolean;
+  isPopUntil?: boolean;
+  dialogs?: DialogReload;
+}
+
+/** A day header: "Today" or the day in the locale's order. */
+export function NewChatDateSimpleWidget({ day }: { day: Date }) {
+  const s = useScale();
+  return (
+    <View style={{ alignItems: 'center', paddingVertical: s.h(8) }}>
+      <View
+        style={{
+          backgroundColor: '#F5F3FF',
+          borderColor: '#E2E1EF',
+          borderWidth: 1,
+          borderRadius: 1000,
+          paddingHorizontal: s.w(12),
+          paddingVertical: s.h(4),
+          boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 2, color: 'rgba(30,27,75,0.06)' }],
+        }}
+      >
+        <AppText style={[NewAppTextStyles.captionMMedium, { color: '#67648B' }]} testID="day-header">
+          {DateTimeRegulars.isToday(day) ? 'Today' : DateTimeExtentions.representDateByLocaleSlashed(day)}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+/** A conversation without a message yet. */
+export function EmptyChatScreen({ partner }: { partner: UserSummary }) {
+  const s = useScale();
+  const profiles = useProvided(ProfileCubit);
+  const profile = useCubitState(profiles, (state) => state.profile);
+  const matchAt = UserSummaryExtension.matchAtDatetime(partner);
+  const size = s.r(80);
+  return (
+    <View style={{ flex: 1 }} testID="empty-chat">
+      <KindroChatRecommendationNotification collapseWithKeyboard />
+      <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', gap: s.h(12) }}>
+        <View style={{ height: s.h(100), width: size * 2.2, alignItems: 'center', justifyContent: 'center' }}>
+          <View style={{ flexDirection: 'row' }}>
+            <View style={{ zIndex: 1 }}>
+              <NewAvatarWidget
+                url={makeImageUrlFromHash(partner.avatar)}
+                isOnline={false}
+                showOnline={false}
+                size={size}
+              />
+            </View>
+            <View style={{ marginLeft: -size * 0.15 }}>
+              <NewAvatarWidget
+                url={profile ? makeImageUrlFromHash(profile.avatar) : ''}
+                isOnline={false}
+                showOnline={false}
+                size={size}
+                border={{ width: 3, color: '#FFFFFF' }}
+              />
+            </View>
+          </View>
+          <Image
+            source={assetSource('assets/images/heart_grain.png')}
+            style={{ position: 'absolute', bottom: 0, width: s.r(45), height: s.r(45) }}
+          />
+        </View>
+        <AppText style={NewAppTextStyles.h3SemiBold}>Send a first message</AppText>
+        <AppText style={[NewAppTextStyles.bodySRegular, { textAlign: 'center', color: '#67648B' }]}>
+          {'You matched with '}
+          <AppText style={{ fontWeight: '600' }}>{partner.firstName}</AppText>
+          {`\n${matchAt ? ChatDateTimeExtentions.matchDateRepresent(matchAt) : ''}`}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+/** The messages, newest at the bottom, grouped by day; scrolling to the oldest end loads the page before. */
+export function ChatMessageList({
+  partner,
+  messages,
+}: {
+  partner: UserSummary;
+  messages: readonly Message[];
+}) {
+  const s = useScale();
+  const cubit = useProvided(ChatMessagesCubit);
+  const animations = useCubitState(cubit, (state) => state.messagesToAnimate);
+  const items = useMemo(() => groupByDay(messages), [messages]);
+  const [sticky, setSticky] = useState(true);
+  const [topmost, setTopmost] = useState<{ key: string; day: Date } | null>(null);
+  const atEnd = useRef(false);
+  const stickyRef = useRef(true);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const max = contentSize.height - layoutMeasurement.height;
+    const beyond = max - contentOffset.y;
+    const nextSticky = beyond > s.h(110);
+    if (nextSticky !== stickyRef.current) {
+      stickyRef.current = nextSticky;
+      setSticky(nextSticky);
+    }
+    const reached = max > 0 && contentOffset.y >= max - 1;
+    if (reached && !atEnd.current) void cubit.loadChatMessages(partner.id);
+    atEnd.current = reached;
+  };
+
+  const [onViewable] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<ChatListItem>[] }) => {
+    let top: ViewToken<ChatListItem> | null = null;
+    for (const token of viewableItems) {
+      if (token.index !== null && (top === null || (top.index ?? -1) < token.index)) top = token;
+    }
+    const item = top?.item;
+    if (!item) return setTopmost(null);
+    if (item.kind === 'day') return setTopmost({ key: item.key, day: item.day });
+    if (item.message.messageId === 0) return setTopmost(null);
+    const created = tryParseIso8601(item.message.createdAt);
+    setTopmost(created ? { key: item.key, day: DateTimeRegulars.midnight(created) } : null);
+  });
+
+  return (
+    <View style={{ flex: 1 }}>
+      <FlatList
+        testID="message-list"
+        inverted
+        data={items}
+        keyExtractor={(item) => item.key}
+        extraData={[animations, sticky, topmost?.key]}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onViewableItemsChanged={onViewable}
+        viewabilityConfig={{ itemVisiblePercentThreshold: 1 }}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={11}
+        contentContainerStyle={{ paddingHorizontal: s.w(16), paddingTop: s.h(8) }}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) =>
+          item.kind === 'day' ? (
+            <View style={{ opacity: sticky && topmost?.key === item.key ? 0 : 1 }}>
+              <NewChatDateSimpleWidget day={item.day} />
+            </View>
+          ) : (
+            <NewMessageWidgetWrapper
+              message={item.message}
+              isMine={item.message.fromUser.id !== partner.id}
+              animate={animations.get(item.message.messageId) ?? null}
+            />
+          )
+        }
+      />
+      {sticky && topmost && (
+        <View style={styles.pinned} pointerEvents="none" testID="pinned-day">
+          <NewChatDateSimpleWidget day={topmost.day} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** Everything under the header: the messages, the typing dots and the input. */
+export function NewChatScreenBody({ partner }: { partner: UserSummary }) {
+  const cubit = useProvided(ChatMessagesCubit);
+  const loader = useProvided(ChatLoaderCubit);
+  const loaderState = useCubitState(loader);
+  const state = useCubitState(cubit);
+  // Rebuilt for every new state of the conversation; sorted once per state.
+  const messages = useMemo(() => (state ? cubit.sortedMessagesList : []), [state, cubit]);
+  if (loaderState === ChatLoaderEnum.loading && cubit.messagesById.size === 0) {
+    return (
+      <View style={[styles.fill, styles.centre]}>
+        <Loading width={52} color="#6F4AFF" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      {loaderState === ChatLoaderEnum.initialLoading ? (
+        <View style={styles.fill} />
+      ) : messages.length > 0 ? (
+        <ChatMessageList partner={partner} messages={messages} />
+      ) : (
+        <EmptyChatScreen partner={partner} />
+      )}
+      <ChatTypingIndicatorWidget partner={partner} />
+      <NewChatBottomMessageWidget partner={partner} />
+    </View>
+  );
+}
+
+/** The ways out of a conversation that are handled before the navigator removes it. */
+class LeavingRoads {
+  private handled = false;
+  /** A drag to the right pops the screen at once, without the back road's event. */
+  readonly swipe = PanResponder.create({
+    onMoveShouldSetPanResponder: (_e, g) => g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+    onPanResponderGrant: () => this.leave(),
+  });
+
+  leave(): void {
+    this.handled = true;
+    pop();
+  }
+
+  /** Whether the removal under way was one of these roads. */
+  takeHandled(): boolean {
+    const handled = this.handled;
+    this.handled = false;
+    return handled;
+  }
+}
+
+function partnerOf(state: ChatCubitState, given: UserSummary): UserSummary {
+  return state.getUserSummary(given.id) ?? given;
+}
+
+/** One conversation with one matched person. */
+function ConversationScreen() {
+  const args = useRouteArgs<ChatRouteArgs>();
+  if (!args) return null;
+  return <Conversation given={args.summary} />;
+}
+
+function Conversation({ given }: { given: UserSummary }) {
+  const navigation = useNavigation();
+  const chatCubit = useProvided(ChatCubit);
+  const messagesCubit = useProvided(ChatMessagesCubit);
+  const homeBloc = useProvided(HomeBloc);
+  const tracking = useProvided(TrackingRepository);
+  const calling = useCubitState(callTapped);
+  const partner = useCubitState(chatCubit, (state) => partnerOf(state, given));
+  const [roads] = useState(() => new LeavingRoads());
+
+  useState(() => {
+    callTapped.value = false;
+    openedChatSummary.value = given;
+    void chatCubit.loadChatItems();
+    messagesCubit.setChatItem(partnerOf(chatCubit.state, given));
+    void messagesCubit.loadChatMessages(given.id, { isFromLastMessage: true });
+    if (!chatCubit.state.shownChatIds.includes(given.id)) homeBloc.add(new ViewMatchEvent(given.id));
+    void chatCubit.addIdToChatShown(given.id);
+    return true;
+  });
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => (keyboardIsOpened.value = true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => (keyboardIsOpened.value = false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+      keyboardIsOpened.value = false;
+      // Whatever way the screen went, the next conversation starts without this one's selection.
+      clearSelection();
+      if (MyApp.currentContextAwailable) void chatCubit.loadChatItems();
+      // A conversation that replaced this one has set its own summary already.
+      if (openedChatSummary.value === given) openedChatSummary.value = null;
+    };
+  }, [chatCubit, given]);
+
+  const leave = () => {
+    tracking.trackEvents({ eventData: EventData.chatsClickBackFromDialogue(given.id) });
+    clearSelection();
+  };
+
+  // The system back: the same road as the header's arrow.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (roads.takeHandled()) return;
+        if (event.data.action.type === 'GO_BACK' || event.data.action.type === 'POP') leave();
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [navigation],
+  );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="chat-screen">
+      <NewChatAppBar
+        summary={partner}
+        onBack={() => {
+          leave();
+          roads.leave();
+        }}
+      />
+      <View style={styles.fill} {...roads.swipe.panHandlers}>
+        <NewChatScreenBody partner={partner} />
+        {calling && (
+          <View style={[StyleSheet.absoluteFill, styles.centre]}>
+            <Loading width={52} color="#6F4AFF" />
+          </View>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export const NewChatScreen = Object.assign(ConversationScreen, {
+  /** Opens the conversation; once it has closed, the dialog list is reloaded for the partner. */
+  async navigate(summary: UserSummary, options: ChatNavigateOptions = {}): Promise<void> {
+    if (!MyApp.currentContextAwailable) return;
+    await ChatRoute.navigate(summary, options);
+    await options.dialogs?.getUserSummary(summary.id);
+  },
+
+  /** Opens the conversation with a person the dialog list holds; nothing for anyone else. */
+  async navigateFromUserId(
+    userId: string,
+    dialogs: DialogReload & { readonly state: ChatCubitState },
+    options: Omit<ChatNavigateOptions, 'dialogs'> = {},
+  ): Promise<void> {
+    const summary = dialogs.state.getUserSummary(userId);
+    if (!summary) return;
+    await NewChatScreen.navigate(summary, { ...options, dialogs });
+  },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  pinned: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,134 @@
+import React from 'react';
+import { Pressable, View } from 'react-native';
+
+import { useCubitState } from '../../../core/bloc';
+import { NewAppTextStyles, SvgAsset } from '../../../core/constants';
+import { TrackingRepository, useProvided } from '../../../core/di';
+import { ChatDateTimeExtentions } from '../../../core/extentions/ChatDateTimeExtentions';
+import { makeImageUrlFromHash } from '../../../core/extentions/makeImageUrlFromHash';
+import { tryParseIso8601 } from '../../../core/extentions/isoDateTime';
+import { CountLimit } from '../../../core/enums/CountLimit';
+import { AppText, useScale } from '../../../core/scaling';
+import type { UserSummary } from '../../../data/auth/dating_rpc/records/conversationRecords';
+import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
+import { HomeBloc } from '../../home/bloc/HomeBloc';
+import { ThrottleGestureDetectorWidget } from '../../ui_kit/throttle';
+import { ChatCubit } from '../cubit/ChatCubit';
+import type { ChatCubitState } from '../cubit/ChatCubitState';
+import { NewAvatarWidget } from './NewAvatarWidget';
+import { NewReportDialogWidget } from './NewReportDialogWidget';
+
+/** The status line: "Online", "Recently" for a person the list does not hold, else the last visit. */
+export function partnerStatus(state: ChatCubitState, partnerId: string): string {
+  const entry = state.getUserSummary(partnerId);
+  if (!entry) return 'Recently';
+  if (entry.isOnline) return 'Online';
+  const last = tryParseIso8601(entry.lastActivityAt);
+  return last ? `Last seen ${ChatDateTimeExtentions.lastSeenDateRepresent(last)}` : 'Recently';
+}
+
+export function isUserOffline(state: ChatCubitState, partnerId: string): boolean {
+  return state.getUserSummary(partnerId)?.isOnline !== true;
+}
+
+/** The partner's avatar, name and status, following the dialog list. */
+export function NewAvatarAndText({
+  summary,
+  nameTextStyle = { ...NewAppTextStyles.bodySMedium, fontSize: 18, fontWeight: '500', color: '#140F2A' },
+  statusTextStyle = { fontSize: 10, fontWeight: '500', color: '#8B87B0' },
+}: {
+  summary: UserSummary;
+  nameTextStyle?: object;
+  statusTextStyle?: object;
+}) {
+  const s = useScale();
+  const chatCubit = useProvided(ChatCubit);
+  const state = useCubitState(chatCubit);
+  const online = state.getUserSummary(summary.id)?.isOnline ?? false;
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: s.w(8), flex: 1 }}>
+      <NewAvatarWidget
+        url={makeImageUrlFromHash(summary.avatar)}
+        isOnline={online}
+        showOnline
+        size={s.r(48)}
+      />
+      <View style={{ flex: 1 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: s.w(4) }}>
+          <AppText numberOfLines={1} style={[nameTextStyle, { flexShrink: 1 }]} testID="chat-partner-name">
+            {summary.firstName}
+          </AppText>
+          {summary.superLike?.isSuper ? (
+            <SvgAsset path="assets/icons/super-like.svg" width={s.r(16)} height={s.r(16)} />
+          ) : null}
+        </View>
+        <AppText numberOfLines={1} style={statusTextStyle} testID="chat-partner-status">
+          {partnerStatus(state, summary.id)}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+/** The conversation's header: back, the partner, the call button and the report menu. */
+export function NewChatAppBar({ summary, onBack }: { summary: UserSummary; onBack: () => void }) {
+  const s = useScale();
+  const chatCubit = useProvided(ChatCubit);
+  const homeBloc = useProvided(HomeBloc);
+  const tracking = useProvided(TrackingRepository);
+  const state = useCubitState(chatCubit);
+  const userSummary = state.getUserSummary(summary.id) ?? summary;
+  const offline = isUserOffline(state, summary.id);
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: s.w(12),
+        paddingVertical: s.h(8),
+        gap: s.w(8),
+        borderBottomWidth: 1,
+        borderBottomColor: '#F1F1F9',
+      }}
+    >
+      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+        <SvgAsset path="assets/icons/arrow_back.svg" width={s.r(24)} height={s.r(24)} color="#8B87B0" />
+      </Pressable>
+      <ThrottleGestureDetectorWidget
+        duration={1000}
+        style={{ flex: 1 }}
+        onTap={() => tracking.trackEvents({ eventData: EventData.chatsClickToProfileInChat(summary.id) })}
+      >
+        <NewAvatarAndText summary={userSummary} />
+      </ThrottleGestureDetectorWidget>
+      {offline ? (
+        <View accessibilityLabel="Video call unavailable">
+          <SvgAsset path="assets/icons/video.svg" width={s.r(28)} height={s.r(28)} color="#8B87B0" />
+        </View>
+      ) : (
+        <ThrottleGestureDetectorWidget
+          duration={500}
+          onTap={() =>
+            tracking.trackEvents({
+              eventData: EventData.chatsClickVideoCall(
+                userSummary.isOnline,
+                userSummary.counters.minutes !== 0 ? CountLimit.available : CountLimit.exceeded,
+                summary.id,
+              ),
+            })
+          }
+        >
+          <SvgAsset path="assets/icons/video.svg" width={s.r(28)} height={s.r(28)} />
+        </ThrottleGestureDetectorWidget>
+      )}
+      <ThrottleGestureDetectorWidget
+        duration={500}
+        onTap={() => void NewReportDialogWidget.showReportDialog(homeBloc, summary.id, summary.firstName)}
+      >
+        <View accessibilityRole="button" accessibilityLabel="More">
+          <SvgAsset path="assets/icons/more.svg" width={s.r(24)} height={s.r(24)} color="#8B87B0" />
+        </View>
+      </ThrottleGestureDetectorWidget>
+    </View>
+  );
+}

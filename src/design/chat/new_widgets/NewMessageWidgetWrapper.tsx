@@ -1,0 +1,159 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, View, useWindowDimensions } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { useCubitState } from '../../../core/bloc';
+import { AppTextStyles } from '../../../core/constants';
+import { useProvided } from '../../../core/di';
+import { AppText, useScale } from '../../../core/scaling';
+import { MessageExtension } from '../../../data/auth/api_objects_extension/MessageExtension';
+import { ChatMessageType } from '../../../data/auth/dating_rpc/records/ChatMessageType';
+import type { Message } from '../../../data/auth/dating_rpc/records/conversationRecords';
+import { clipboard } from '../../../platform/clipboard';
+import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
+import { ChatMessagesCubit } from '../cubit/ChatMessagesCubit';
+import { missedCallText } from '../widgets/callRecordTexts';
+import { isSelectMessageMode, toggleSelection } from '../widgets/chatScreenValues';
+import { CallDoneWidget, MissedCallWidget } from './callRecordWidgets';
+import { ChatMessageDeleteTypeSelectorWidget } from './ChatMessageDeleteTypeSelectorWidget';
+import { KindroChatRecommendationNotification } from './KindroChatRecommendationNotification';
+import { MessageActionsDialog, type RowFrame } from './MessageActionsDialog';
+import { MessageSelectWidget } from './MessageSelectWidget';
+import { NewImageMessageWidget } from './NewImageMessageWidget';
+import { NewMessageReplyAnimationWrapper } from './NewMessageReplyAnimationWrapper';
+import { NewMessageWidget, OWN_BUBBLE, PARTNER_BUBBLE } from './NewMessageWidget';
+
+/** Until the voice controls exist: the bubble names the message and its length. */
+function VoiceMessageBubble({ message, isMine }: { message: Message; isMine: boolean }) {
+  const s = useScale();
+  return (
+    <View style={{ alignItems: isMine ? 'flex-end' : 'flex-start', marginBottom: s.h(10) }}>
+      <NewMessageReplyAnimationWrapper message={message}>
+        <View
+          style={{
+            backgroundColor: isMine ? OWN_BUBBLE : PARTNER_BUBBLE,
+            borderRadius: s.r(16),
+            paddingHorizontal: s.w(12),
+            paddingVertical: s.h(8),
+          }}
+        >
+          <AppText style={[AppTextStyles.s14w400, { color: isMine ? '#FFFFFF' : '#140F2A' }]}>
+            {`Voice message · ${message.voice?.duration ?? 0} s`}
+          </AppText>
+        </View>
+      </NewMessageReplyAnimationWrapper>
+    </View>
+  );
+}
+
+/** The bubble for a message's kind. */
+export function MessageBubble({ message, isMine }: { message: Message; isMine: boolean }) {
+  const messages = useProvided(ChatMessagesCubit);
+  const profiles = useProvided(ProfileCubit);
+  const partner = useCubitState(messages, (state) => state.userSummary);
+  const ownId = profiles.state.profile?.id ?? null;
+  const type = MessageExtension.chatMessageType(message);
+  switch (type) {
+    case ChatMessageType.message:
+      return <NewMessageWidget message={message} isMine={isMine} />;
+    case ChatMessageType.voice:
+      return <VoiceMessageBubble message={message} isMine={isMine} />;
+    case ChatMessageType.image:
+      return <NewImageMessageWidget message={message} isMine={isMine} />;
+    case ChatMessageType.callMissed:
+      return <MissedCallWidget text={missedCallText(message, ownId)} />;
+    case ChatMessageType.callEnd:
+      return <CallDoneWidget message={message} partner={partner} />;
+    case ChatMessageType.empty:
+      return <KindroChatRecommendationNotification collapseWithKeyboard={false} />;
+    default:
+      return <View />;
+  }
+}
+
+export interface NewMessageWidgetWrapperProps {
+  message: Message;
+  isMine: boolean;
+  /** The message has just arrived or been sent and is still to play its arrival. */
+  animate: boolean | null;
+}
+
+/** One message of the conversation: its bubble, arrival, menu, selection and reply swipe. */
+export function NewMessageWidgetWrapper({ message, isMine, animate }: NewMessageWidgetWrapperProps) {
+  const cubit = useProvided(ChatMessagesCubit);
+  const selecting = useCubitState(isSelectMessageMode);
+  const screen = useWindowDimensions();
+  const box = useRef<View>(null);
+  const [menu, setMenu] = useState<RowFrame | null>(null);
+  const type = MessageExtension.chatMessageType(message);
+  const [needToAnimate] = useState(() => animate === true && type !== ChatMessageType.image);
+  const progress = useSharedValue(needToAnimate ? 0 : 1);
+
+  useEffect(() => {
+    if (!needToAnimate) return;
+    cubit.setMessageAsAnimated(message.messageId);
+    progress.value = withTiming(1, { duration: 400, easing: Easing.out(Easing.ease) });
+    // Once, for the row first built for the message.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const isNotice = type === ChatMessageType.empty;
+  const appear = useAnimatedStyle(() =>
+    isNotice
+      ? {}
+      : {
+          opacity: progress.value,
+          transform: [{ scale: progress.value }],
+          transformOrigin: isMine ? 'bottom center' : 'left center',
+        },
+  );
+
+  const onSelect = () => toggleSelection(message);
+  const onReply = () => cubit.setReplyingMessage(message);
+  const onCopy = () => {
+    clipboard.setText(message.message).catch(() => undefined);
+  };
+  const onDelete = async () => {
+    let forEveryone = false;
+    if (isMine) {
+      const answer = await ChatMessageDeleteTypeSelectorWidget.navigate(false);
+      if (answer === undefined) return;
+      forEveryone = answer;
+    }
+    void cubit.deleteMessage(forEveryone, [message]);
+  };
+  const onMessageTap = () => {
+    box.current?.measureInWindow((x, y, width, height) => setMenu({ x, y, width, height }));
+  };
+
+  return (
+    <Animated.View style={appear}>
+      <Pressable
+        ref={box}
+        onPress={selecting ? onSelect : onMessageTap}
+        onLongPress={selecting ? undefined : onSelect}
+        delayLongPress={500}
+        accessibilityLabel={isMine ? 'Your message' : 'Message'}
+        testID={`message-${message.messageId}`}
+      >
+        <MessageSelectWidget message={message}>
+          <MessageBubble message={message} isMine={isMine} />
+        </MessageSelectWidget>
+      </Pressable>
+      {menu && (
+        <MessageActionsDialog
+          bubble={<MessageBubble message={message} isMine={isMine} />}
+          message={message}
+          isMine={isMine}
+          row={menu}
+          screen={screen}
+          onClose={() => setMenu(null)}
+          onReply={onReply}
+          onCopy={onCopy}
+          onSelect={onSelect}
+          onDelete={() => void onDelete()}
+        />
+      )}
+    </Animated.View>
+  );
+}
