@@ -1,0 +1,231 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { HiveRateModel, RateResponse } from '../../../data/hive_rate_model';
+import { createStoreReviewStandIn } from '../../../platform/storeReview/standIn';
+import { MyApp } from '../../../router/MyApp';
+import { BottomSheets, navigatorCaller } from '../../ui_kit/sheets/BottomSheets';
+import { ModalSheetHost, SHEET_ENTER_MS, SHEET_EXIT_MS } from '../../ui_kit/sheets/ModalSheetHost';
+import { sheetStack } from '../../ui_kit/sheets/SheetStack';
+import { TestRoot } from '../../ui_kit/sheets/testing';
+import { tapThrottled } from '../../ui_kit/buttons/testHelpers';
+import { allowanceTimeLeft } from '../utils/allowanceTimeLeft';
+import { formatCountdown, remainingSecondsOf } from './limitCountdown';
+import { RevertLimitModalWidget, SuperlikeLimitModalWidget } from './LimitSheets';
+import { nextRateResponse } from './rateRules';
+import {
+  SuperLikeSendModalWidget,
+  superlikeCountSpan,
+  superlikeNoteResult,
+} from './SuperLikeSendModalWidget';
+
+jest.mock('../../../core/constants/SvgAsset', () => {
+  const { View } = jest.requireActual('react-native');
+  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
+});
+
+const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+/** A tap on a kit button; its throttle window is let pass so the next tap counts. */
+async function tapButton(testID: string) {
+  tapThrottled(testID);
+  await tick(1_100);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  for (const sheet of [...sheetStack.sheets]) sheet.close(undefined);
+  await tick(SHEET_EXIT_MS + 20);
+  jest.useRealTimers();
+});
+
+async function mountAndOpen<T>(opener: () => Promise<T>): Promise<{ answer: Promise<T> }> {
+  render(
+    <TestRoot>
+      <ModalSheetHost />
+    </TestRoot>,
+  );
+  let answer!: Promise<T>;
+  await act(async () => {
+    answer = opener();
+  });
+  await tick(SHEET_ENTER_MS + 20);
+  return { answer };
+}
+
+describe('limit countdown text', () => {
+  it.each([
+    [5 * 3600 + 3 * 60 + 7, '05:03:07'],
+    [0, '00:00:00'],
+    [59, '00:00:59'],
+    [27 * 3600, '27:00:00'],
+    [47 * 3600 + 12 * 60, '47:12:00'],
+    [100 * 3600, '100:00:00'],
+    [-5, '00:00:00'],
+  ])('%i s reads %s', (seconds, text) => {
+    expect(formatCountdown(seconds)).toBe(text);
+  });
+
+  it('drops the fraction of a second, and a time behind us is none', () => {
+    expect(remainingSecondsOf(59_900)).toBe(59);
+    expect(remainingSecondsOf(-1_000)).toBe(0);
+    expect(remainingSecondsOf(Number.NaN)).toBe(0);
+  });
+});
+
+describe('limit sheets', () => {
+  it('counts down each second, stops at zero and stays open; Close answers false', async () => {
+    const { answer } = await mountAndOpen(() => SuperlikeLimitModalWidget.showBottomSheet(5, 2_500));
+    expect(screen.getByText('You’ve reached your limit\nof superlikes')).toBeOnTheScreen();
+    expect(screen.getByText('5 superlike will be available in')).toBeOnTheScreen();
+    expect(screen.getByText('00:00:02')).toBeOnTheScreen();
+    await tick(1_000);
+    expect(screen.getByText('00:00:01')).toBeOnTheScreen();
+    await tick(5_000);
+    expect(screen.getByText('00:00:00')).toBeOnTheScreen();
+    await tapButton('limit-sheet-button');
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('never counts up from a reset time that has passed', async () => {
+    const now = new Date(2026, 5, 10, 12, 0, 0);
+    const timeLeft = allowanceTimeLeft(
+      { maxPerDay: 1, resetAt: '2026-06-08T03:00:00', todayInteractionsLeft: 0 },
+      now,
+    );
+    await mountAndOpen(() => RevertLimitModalWidget.showBottomSheet(1, timeLeft));
+    expect(screen.getByText('Don’t worry, 1 reverts will be available in')).toBeOnTheScreen();
+    expect(screen.getByText('00:00:00')).toBeOnTheScreen();
+    await tick(3_000);
+    expect(screen.getByText('00:00:00')).toBeOnTheScreen();
+  });
+
+  it('shows nothing without a navigator', async () => {
+    await expect(SuperlikeLimitModalWidget.showBottomSheet(1, 1_000)).resolves.toBeUndefined();
+  });
+});
+
+describe('likes limit', () => {
+  const likes = (todayInteractionsLeft: number | null, maxPerDay: number | null) =>
+    ({ likes: { todayInteractionsLeft, maxPerDay, resetAt: null } }) as never;
+
+  it.each([
+    ['no daily maximum', likes(0, null)],
+    ['likes left unknown', likes(null, 20)],
+    ['likes left', likes(3, 20)],
+  ])('opens nothing with %s', async (_name, limits) => {
+    await mountAndOpen(() => BottomSheets.showLikesLimitBottomSheet(navigatorCaller, limits));
+    expect(sheetStack.sheets).toEqual([]);
+  });
+
+  it('counts to the end of today: at 23:00:00 it starts at 00:59:59', async () => {
+    const at = new Date(2026, 5, 10, 23, 0, 0);
+    await mountAndOpen(() => BottomSheets.showLikesLimitBottomSheet(navigatorCaller, likes(0, 20), at));
+    expect(screen.getByText('You’ve reached your limit of\u00A0likes')).toBeOnTheScreen();
+    expect(screen.getByText('20 likes will be available in')).toBeOnTheScreen();
+    expect(screen.getByText('00:59:59')).toBeOnTheScreen();
+  });
+});
+
+describe('superlike note sheet', () => {
+  it.each([
+    [-1, null],
+    [0, ' 0 left'],
+    [3, ' 3 left'],
+  ])('%i superlikes left: the button adds %p', (left, span) => {
+    expect(superlikeCountSpan(left)).toBe(span);
+  });
+
+  it('answers the trimmed note, refuses the 71st character and counts what is typed', async () => {
+    const { answer } = await mountAndOpen(() => SuperLikeSendModalWidget.showBottomSheet(3, '', 'Ana'));
+    const field = screen.getByLabelText('Superlike message');
+    await act(async () => fireEvent.changeText(field, '  hello there '));
+    expect(screen.getByText('14/70')).toBeOnTheScreen();
+    await act(async () => fireEvent.changeText(field, 'x'.repeat(71)));
+    expect(screen.getByText('70/70')).toBeOnTheScreen();
+    await act(async () => fireEvent.changeText(field, '  hello there '));
+    await tapButton('superlike-send');
+    await expect(answer).resolves.toBe('hello there');
+  });
+
+  it('a note of blanks is an empty text: a superlike without a note', () => {
+    expect(superlikeNoteResult('   ')).toBe('');
+  });
+});
+
+describe('rate prompt', () => {
+  it.each([
+    [RateResponse.none, false, RateResponse.firstRateCanceled],
+    [RateResponse.none, true, RateResponse.firstRateGiven],
+    [RateResponse.firstRateCanceled, false, RateResponse.secondRateCanceled],
+    [RateResponse.firstRateCanceled, true, RateResponse.secondRateGiven],
+    [RateResponse.secondRateCanceled, true, RateResponse.thirdRateGiven],
+    [RateResponse.thirdRateCanceled, false, RateResponse.thirdRateCanceled],
+    [RateResponse.firstRateGiven, true, RateResponse.thirdRateGiven],
+  ])('after %s, given=%s stores %s', (read, given, next) => {
+    expect(nextRateResponse(read, given)).toBe(next);
+  });
+
+  function deps(read: RateResponse) {
+    const saved: RateResponse[] = [];
+    const rated: [number, string][] = [];
+    const store = createStoreReviewStandIn();
+    return {
+      saved,
+      rated,
+      store,
+      deps: {
+        rate: {
+          state: { model: new HiveRateModel(null, 31, read) },
+          saveRating: (_d: Date | null, count: number, r: RateResponse) => {
+            expect(count).toBe(31);
+            saved.push(r);
+          },
+        },
+        rateApp: async (rating: number, comment: string) => void rated.push([rating, comment]),
+        store,
+      },
+    };
+  }
+
+  it('"Not now" without a star records the declined stage', async () => {
+    const t = deps(RateResponse.none);
+    const { answer } = await mountAndOpen(() => BottomSheets.showRateBottomSheet(navigatorCaller, t.deps));
+    await tapButton('rate-not-now');
+    await answer;
+    expect(t.saved).toEqual([RateResponse.firstRateCanceled]);
+  });
+
+  it('three stars then five: the store page, the thanks sheet, the rated stage', async () => {
+    const t = deps(RateResponse.firstRateCanceled);
+    const { answer } = await mountAndOpen(() => BottomSheets.showRateBottomSheet(navigatorCaller, t.deps));
+    await act(async () => fireEvent.press(screen.getByLabelText('3 stars')));
+    await act(async () => fireEvent.press(screen.getByLabelText('5 stars')));
+    await tapButton('rate-submit');
+    await answer;
+    await tick(SHEET_EXIT_MS + SHEET_ENTER_MS + 40);
+    expect(t.store.opened).toBe(1);
+    expect(t.saved).toEqual([RateResponse.secondRateGiven]);
+    expect(screen.getByText('Thank you!\nWe love you too ')).toBeOnTheScreen();
+  });
+
+  it('two stars: the comment sheet sends the rating with the comment as typed, then thanks', async () => {
+    const t = deps(RateResponse.none);
+    const { answer } = await mountAndOpen(() => BottomSheets.showRateBottomSheet(navigatorCaller, t.deps));
+    expect(MyApp.currentContextAwailable).toBe(true);
+    await act(async () => fireEvent.press(screen.getByLabelText('2 stars')));
+    await tapButton('rate-submit');
+    await answer;
+    await tick(SHEET_EXIT_MS + SHEET_ENTER_MS + 40);
+    expect(t.saved).toEqual([RateResponse.firstRateGiven]);
+    expect(t.store.opened).toBe(0);
+    // Send does nothing while the field is empty.
+    await tapButton('rate-send');
+    expect(t.rated).toEqual([]);
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Your thoughts'), '  slow  '));
+    expect(screen.getByText('8/999')).toBeOnTheScreen();
+    await tapButton('rate-send');
+    await tick(SHEET_EXIT_MS + SHEET_ENTER_MS + 40);
+    expect(t.rated).toEqual([[2, '  slow  ']]);
+    expect(screen.getByText('Thank you!\nWe love you too ')).toBeOnTheScreen();
+  });
+});
