@@ -33,7 +33,7 @@ async function tapButton(testID: string) {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
-  for (const sheet of [...sheetStack.sheets]) sheet.close(undefined);
+  for (const sheet of [...sheetStack.sheets]) sheetStack.close(sheet.id);
   await tick(SHEET_EXIT_MS + 20);
   jest.useRealTimers();
 });
