@@ -2,6 +2,7 @@ import { NewAuthScreen } from './design/auth/new_screens/NewAuthScreen';
 import { SignUpPendingPage } from './design/auth/new_screens/PendingPages';
 import { PhoneAuthScreen } from './design/auth/new_screens/PhoneAuthScreen';
 import { HomeScreen } from './design/home/new_screens/HomeScreen';
+import { NewChatScreen } from './design/chat/new_screens/NewChatScreen';
 import { BannedScreen } from './design/profile/new_screens/BannedScreen';
 import { NewAllowNotificationsScreen } from './design/notifications/new_screens/NewAllowNotificationsScreen';
 import type { AppScreen } from './router';
@@ -23,4 +24,5 @@ export const appScreens: readonly AppScreen[] = [
   { name: 'home', component: HomeScreen },
   { name: 'banned', component: BannedScreen },
   { name: 'allowNotifications', component: NewAllowNotificationsScreen },
+  { name: 'chat', component: NewChatScreen },
 ];

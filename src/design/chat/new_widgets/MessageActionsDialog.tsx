@@ -81,12 +81,14 @@ export function MessageActionsDialog({ bubble, message, isMine, row, screen, onC
     ActionMenuItem.first(run(actions.onReply), 'Reply', {
       size: ActionMenuItemSize.s,
       suffixIcon: purple('assets/icons/reply_outlined.svg'),
+      testID: 'menu-reply',
     }),
   ];
   if (entries.includes('Copy')) {
     items.push(
       ActionMenuItem.intermediate(run(actions.onCopy), purple('assets/icons/clipboard.svg'), 'Copy', {
         hasBorder: false,
+        testID: 'menu-copy',
       }),
     );
   }
@@ -95,6 +97,7 @@ export function MessageActionsDialog({ bubble, message, isMine, row, screen, onC
       run(actions.onSelect),
       purple('assets/icons/check_circle_outlined.svg'),
       'Select',
+      { testID: 'menu-select' },
     ),
   );
   items.push(
@@ -102,6 +105,7 @@ export function MessageActionsDialog({ bubble, message, isMine, row, screen, onC
       size: ActionMenuItemSize.s,
       textStyle: { ...NewAppTextStyles.bodySRegular, color: '#E11D48' },
       suffixIcon: <SvgAsset path="assets/icons/trash.svg" width={s.r(20)} height={s.r(20)} color="#F43F5E" />,
+      testID: 'menu-delete',
     }),
   );
 

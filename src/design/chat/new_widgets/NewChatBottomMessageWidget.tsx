@@ -46,6 +46,7 @@ export function NewSendMessageWidget({ onTap }: { onTap: () => unknown }) {
         <SvgAsset path="assets/icons/send_message.svg" width={s.r(20)} height={s.r(20)} color="#FFFFFF" />
       }
       accessibilityLabel="Send"
+      testID="send-button"
     />
   );
 }

@@ -13,6 +13,7 @@ import { clipboard } from '../../../platform/clipboard';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
 import { ChatMessagesCubit } from '../cubit/ChatMessagesCubit';
 import { missedCallText } from '../widgets/callRecordTexts';
+import { measureInWindow } from '../widgets/measureInWindow';
 import { isSelectMessageMode, toggleSelection } from '../widgets/chatScreenValues';
 import { CallDoneWidget, MissedCallWidget } from './callRecordWidgets';
 import { ChatMessageDeleteTypeSelectorWidget } from './ChatMessageDeleteTypeSelectorWidget';
@@ -123,7 +124,7 @@ export function NewMessageWidgetWrapper({ message, isMine, animate }: NewMessage
     void cubit.deleteMessage(forEveryone, [message]);
   };
   const onMessageTap = () => {
-    box.current?.measureInWindow((x, y, width, height) => setMenu({ x, y, width, height }));
+    measureInWindow(box.current, setMenu);
   };
 
   return (
