@@ -74,6 +74,22 @@ export async function handleTestRoute(
         );
         return sendJson(res, 200, { ok: true, result });
       }
+      case 'POST /__test/conversation': {
+        const body = await json();
+        const a = find(world, body.a);
+        const b = find(world, body.b);
+        if (!a || !b) {
+          return sendJson(res, 404, { error: 'unknown person: give ids or phones as "a" and "b"' });
+        }
+        const count = Number(body.count);
+        const spacingMs = body.spacingMs === undefined ? 5 * 60_000 : Number(body.spacingMs);
+        if (!Number.isInteger(count) || count < 1 || count > 20_000)
+          return sendJson(res, 400, { error: '"count" must be a whole number from 1 to 20000' });
+        if (!Number.isFinite(spacingMs) || spacingMs < 0)
+          return sendJson(res, 400, { error: '"spacingMs" must be a number of 0 or more' });
+        const written = world.seedConversation(a.id, b.id, count, spacingMs);
+        return sendJson(res, 200, { ok: true, written });
+      }
       case 'POST /__test/settings': {
         const body = await json();
         const { features, versions, ...rest } = body as {
@@ -137,6 +153,7 @@ export async function handleTestRoute(
             'GET /__test/phone-code?phone=',
             'GET /__test/people',
             'POST /__test/act',
+            'POST /__test/conversation',
             'POST /__test/settings',
             'POST /__test/clock',
             'GET /__test/events',

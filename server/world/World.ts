@@ -1123,6 +1123,38 @@ export class World implements RecordContext {
 
   // ---------------------------------------------------------------- test hooks
 
+  /**
+   * Writes a long conversation between two matched people at once (test mode only): `count` text
+   * messages, alternating senders, the newest now and each older one `spacingMs` before the next.
+   * No frames go out and no daily limit applies.
+   */
+  seedConversation(aId: string, bId: string, count: number, spacingMs: number): number {
+    const a = this.user(aId);
+    if (!a) throw bad(`unknown person ${aId}`);
+    const b = this.requireMatch(a, bId);
+    const now = this.now().getTime();
+    for (let i = 0; i < count; i++) {
+      const [from, to] = i % 2 === 0 ? [a.id, b.id] : [b.id, a.id];
+      const m: MessageRec = {
+        id: this.state.nextMessageId++,
+        from,
+        to,
+        type: 'message',
+        message: `Message ${i + 1} of ${count}`,
+        image: null,
+        voice: null,
+        parentId: null,
+        createdAt: new Date(now - (count - 1 - i) * spacingMs).toISOString(),
+        editedAt: null,
+        readAt: null,
+        hiddenFor: [],
+      };
+      this.state.messages[String(m.id)] = m;
+    }
+    this.changed();
+    return count;
+  }
+
   /** Makes a person act as if from their own app (test mode only). */
   act(actorId: string, action: string, targetId: string | undefined, text: string | undefined) {
     const actor = this.user(actorId);
