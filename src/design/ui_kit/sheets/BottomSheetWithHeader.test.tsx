@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -151,17 +151,19 @@ describe('openModalBottomSheet', () => {
     expect(backSubscriptions).toBe(navigatorOwn);
   });
 
-  it('stays open on a barrier press that did not begin on the barrier', async () => {
+  it('in the browser stays open on a pointer click that did not begin on the barrier', async () => {
     // The browser's click emulated for the touch that opened the sheet, landing on its barrier.
+    jest.replaceProperty(Platform, 'OS', 'web');
     mount();
     const { answer } = await open();
     let settled = false;
     void answer.then(() => (settled = true));
-    await act(async () => fireEvent.press(screen.getByLabelText('Dismiss')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Dismiss'), { nativeEvent: { detail: 1 } }));
     await tick(SHEET_EXIT_MS + 20);
     expect(settled).toBe(false);
     expect(screen.getByText('Pick a colour')).toBeOnTheScreen();
-    await act(async () => tapBarrier());
+    // A click from the keyboard or a screen reader carries no pointer and dismisses.
+    await act(async () => fireEvent.press(screen.getByLabelText('Dismiss'), { nativeEvent: { detail: 0 } }));
     await expect(answer).resolves.toBeUndefined();
   });
 

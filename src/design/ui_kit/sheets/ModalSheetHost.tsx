@@ -77,8 +77,9 @@ function SheetRoute({ sheet, stack }: { sheet: OpenSheet; stack: SheetStack }) {
     () => ({ close: (value?: unknown) => stack.close(id, value) }),
     [id, stack],
   );
-  // Only a press that began on the barrier dismisses: in the browser a click can arrive without
-  // one, emulated for the touch that opened this sheet.
+  // In the browser a pointer's click dismisses only when its press began on the barrier: the click
+  // emulated for the touch that opened this sheet arrives without one. Clicks from the keyboard or a
+  // screen reader (no pointer, detail 0) dismiss as they are.
   const barrierPressed = useRef(false);
 
   useEffect(() => {
@@ -134,8 +135,9 @@ function SheetRoute({ sheet, stack }: { sheet: OpenSheet; stack: SheetStack }) {
           onPressIn={() => {
             barrierPressed.current = true;
           }}
-          onPress={() => {
-            if (barrierPressed.current) handle.close();
+          onPress={(event) => {
+            const pointerClick = ((event?.nativeEvent as { detail?: number } | undefined)?.detail ?? 1) > 0;
+            if (Platform.OS !== 'web' || barrierPressed.current || !pointerClick) handle.close();
           }}
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
