@@ -1,12 +1,16 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { apiKeyFor } from './session';
 
 type Fault = { fault: 'fail' } | { fault: 'slow'; delayMs: number } | { fault: 'none' };
 
-async function setFault(request: APIRequestContext, appUrl: string, method: string, fault: Fault) {
-  const reply = await request.post(new URL('/__test/method-fault', appUrl).toString(), {
-    data: { method, ...fault },
+// A fault reaches only this test's page (by its test-client cookie), never the tests beside it.
+async function setFault(page: Page, appUrl: string, method: string, fault: Fault) {
+  const client = test.info().testId;
+  await page.context().addCookies([{ name: 'kindro_test_client', value: client, url: appUrl }]);
+  const reply = await page.request.post(new URL('/__test/method-fault', appUrl).toString(), {
+    data: { method, client, ...fault },
   });
   expect(reply.ok()).toBe(true);
 }
@@ -34,10 +38,11 @@ async function touchHold(page: Page, name: string, ms: number): Promise<void> {
 }
 
 const tagline = (page: Page) => page.getByText('Date efficiently');
+const overlay = (page: Page) => page.getByTestId('splash-overlay');
 
 test.describe('start-up', () => {
-  test.afterEach(async ({ request, appUrl }) => {
-    await setFault(request, appUrl, 'app.Settings', { fault: 'none' });
+  test.afterEach(async ({ page, appUrl }) => {
+    await setFault(page, appUrl, 'app.Settings', { fault: 'none' });
   });
 
   test('a cold start shows the splash, then the signed-out first screen', async ({ page, appUrl, shot }) => {
@@ -56,12 +61,11 @@ test.describe('start-up', () => {
 
   test('failing server settings show Retry, and Retry after the server recovers goes on', async ({
     page,
-    request,
     appUrl,
     shot,
   }) => {
     test.setTimeout(90_000);
-    await setFault(request, appUrl, 'app.Settings', { fault: 'fail' });
+    await setFault(page, appUrl, 'app.Settings', { fault: 'fail' });
     await openApp(page, appUrl);
     const problem = page.getByText('There are connection issues. Please try again later.');
     // The settings are tried at once and every 10 s; the fourth failure in a row shows the problem.
@@ -69,7 +73,7 @@ test.describe('start-up', () => {
     await expect(tagline(page).first()).toBeAttached();
     await shot('connection problem');
 
-    await setFault(request, appUrl, 'app.Settings', { fault: 'none' });
+    await setFault(page, appUrl, 'app.Settings', { fault: 'none' });
     await page.getByRole('button', { name: 'Retry' }).tap();
     await expect(problem).toHaveCount(0);
     await expect(tagline(page)).toHaveCount(0, { timeout: 15_000 });
@@ -78,12 +82,11 @@ test.describe('start-up', () => {
 
   test('a three-second press on the splash logo switches to the development server', async ({
     page,
-    request,
     appUrl,
     shot,
   }) => {
     // Slow settings keep the splash up long enough to press its logo.
-    await setFault(request, appUrl, 'app.Settings', { fault: 'slow', delayMs: 20_000 });
+    await setFault(page, appUrl, 'app.Settings', { fault: 'slow', delayMs: 20_000 });
     await openApp(page, appUrl);
     await expect(page.getByRole('img', { name: 'Kindro logo' }).last()).toBeVisible();
 
@@ -94,5 +97,36 @@ test.describe('start-up', () => {
     await touchHold(page, 'Kindro logo', 3_200);
     await expect(page.getByText('Dev server selected')).toBeVisible();
     await shot('dev server selected');
+  });
+
+  test('the notification prompt comes once, and what it stored is read back after a restart', async ({
+    page,
+    appUrl,
+    shot,
+  }) => {
+    // Signed in, with the page's notification permission not given yet.
+    const apiKey = await apiKeyFor(page.request, appUrl);
+    await page.addInitScript((key) => {
+      if (window.sessionStorage.getItem('kindro.e2e.promptKey') !== null) return;
+      window.sessionStorage.setItem('kindro.e2e.promptKey', '1');
+      window.sessionStorage.setItem('kindro.secure.rhivkf_zhxkcu_ostpzip_pvg', key);
+    }, apiKey);
+    await openApp(page, appUrl);
+    const title = page.getByRole('heading', { name: 'Never miss a match' });
+    await expect(title).toBeVisible({ timeout: 15_000 });
+    await expect(overlay(page)).toHaveCount(0, { timeout: 15_000 });
+    await shot('notification prompt');
+    await page.getByRole('button', { name: 'Not now' }).tap();
+    await expect(title).toHaveCount(0);
+
+    // A new run of the app: the boxes are opened before the check reads them.
+    await page.reload();
+    await expect(tagline(page).first()).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0, { timeout: 15_000 });
+    await expect(title).toHaveCount(0);
+    const stored = await page.evaluate(() =>
+      window.localStorage.getItem('kindro.box.hiveIsNotificationSeenBoxName'),
+    );
+    expect(stored).toContain('true');
   });
 });

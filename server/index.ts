@@ -174,7 +174,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
       const method = url.searchParams.get('method');
-      if (world.testMode && (await applyMethodFault(world, method, body, res))) return;
+      if (world.testMode && (await applyMethodFault(world, method, body, req.headers.cookie, res))) return;
       const reply = dispatch(
         world,
         stat ? statMethods : mainMethods,

@@ -33,6 +33,21 @@ describe('POST /__test/method-fault', () => {
     await expect(app.settings()).resolves.toHaveProperty('features');
   });
 
+  it('with a client, fails only the calls that carry its cookie', async () => {
+    await fault({ method: 'app.Settings', fault: 'fail', client: 'test-1' });
+    const call = (cookie?: string) =>
+      axios.post(
+        `${server.url}/v1/rpc/?method=app.Settings`,
+        { id: 'x', jsonrpc: '2.0', method: 'app.Settings', params: null },
+        { headers: cookie ? { cookie } : {} },
+      );
+    expect((await call('a=b; kindro_test_client=test-1')).data.error).toMatchObject({ code: 503 });
+    expect((await call('kindro_test_client=test-2')).data.error).toBeNull();
+    expect((await call()).data.error).toBeNull();
+    await fault({ method: 'app.Settings', fault: 'none', client: 'test-1' });
+    expect((await call('kindro_test_client=test-1')).data.error).toBeNull();
+  });
+
   it('answers late when slow', async () => {
     const { app } = appClient(server.url);
     await fault({ method: 'app.Settings', fault: 'slow', delayMs: 300 });
@@ -46,6 +61,7 @@ describe('POST /__test/method-fault', () => {
     [{ method: 'app.Settings', fault: 'explode' }, /"fault"/],
     [{ method: 'app.Settings', fault: 'slow', delayMs: -1 }, /"delayMs"/],
     [{ method: 'app.Settings', fault: 'slow', delayMs: 10_000_000 }, /"delayMs"/],
+    [{ method: 'app.Settings', fault: 'fail', client: 'a b' }, /"client"/],
   ])('refuses %j', async (body, message) => {
     const reply = await fault(body);
     expect(reply.status).toBe(400);

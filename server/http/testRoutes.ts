@@ -117,8 +117,8 @@ export async function handleTestRoute(
         } catch (e) {
           return sendJson(res, 400, { error: (e as Error).message });
         }
-        setMethodFault(world, parsed.method, parsed.fault);
-        return sendJson(res, 200, { ok: true, method: parsed.method, fault: parsed.fault });
+        setMethodFault(world, parsed.method, parsed.fault, parsed.client);
+        return sendJson(res, 200, { ok: true, ...parsed });
       }
       case 'GET /__test/events':
         return sendJson(res, 200, world.events);
