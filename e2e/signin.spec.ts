@@ -164,3 +164,37 @@ test('signs in with TikTok: the stand-in page answers a code bound to the app’
   await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
   await shot('signed up with tiktok');
 });
+
+test('a Facebook sign-in cancelled on the stand-in page changes nothing; a second one signs in', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  await openApp(page, appUrl);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
+  const facebook = page.getByRole('button', { name: 'Continue with Facebook' });
+
+  const first = page.waitForEvent('popup');
+  await facebook.tap();
+  const cancelled = await first;
+  const closed = cancelled.waitForEvent('close');
+  await cancelled
+    .getByRole('button', { name: 'Cancel' })
+    .tap()
+    .catch((error: unknown) => {
+      if (!cancelled.isClosed()) throw error;
+    });
+  await closed;
+  await expect(page.getByRole('button', { name: 'Use mobile number' })).toBeVisible();
+  await expect(page.getByText('Something went wrong', { exact: false })).toHaveCount(0);
+  await shot('cancelled');
+
+  // The button takes one tap per 500 ms: a second tap sooner than that is dropped.
+  await page.waitForTimeout(600);
+  const second = page.waitForEvent('popup');
+  await facebook.tap();
+  const signInPage = await second;
+  await signInPage.getByLabel('Account').fill(`e2e.facebook.${Date.now()}`);
+  await continueOn(signInPage);
+  await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
+});
