@@ -44,7 +44,7 @@ function setUp(over: Partial<MainScreenDeps> = {}) {
     (name: string, answer: unknown = undefined) =>
     (...args: unknown[]) => {
       log.push(args.length ? `${name}(${args.map((a) => JSON.stringify(a)).join(',')})` : name);
-      return Promise.resolve(answer);
+      return Promise.resolve(answer) as Promise<never>;
     };
   const lifecycle = createAppLifecycle();
   const push = createPushStandIn();
@@ -96,7 +96,7 @@ function setUp(over: Partial<MainScreenDeps> = {}) {
     chatMessages: { loadChatMessages: rec('loadChatMessages') },
     likes: { getLikes: rec('getLikes') },
     home,
-    rate: { needToShowRateModal: rec('needToShowRateModal', true) as () => Promise<boolean> },
+    rate: { needToShowRateModal: rec('needToShowRateModal', true) },
     questionnaire: { load: rec('questionnaire.load') },
     signedInAfterRegistration: () => false,
     openedConversation: () => null,
