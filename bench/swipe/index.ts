@@ -1,0 +1,158 @@
+// Frame times of the card deck while a finger drags the top card across the screen and flings it,
+// against the same page with the deck idle. It builds the web app, serves it with the stand-in server
+// on 127.0.0.1, signs in as a seeded person in Chromium (393 × 852, touch), and times every animation
+// frame: first with nothing touched (the baseline), then during ten drag-and-fling swipes, alternating
+// right and left. It prints, for both, the frame count, the median and worst frame, and the share of
+// frames over 16.7 ms and over 25 ms (a missed frame; timer jitter alone puts some just above 16.7). Aim: no frame over 16.7 ms during the drags. It only prints; it never fails.
+//
+//   npm run bench:swipe          (the build names the server's port, so every run builds anew)
+
+import { join } from 'node:path';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+
+process.env.KINDRO_E2E_ARTIFACTS ??= join(__dirname, '..', '.cache', 'swipe');
+
+const SWIPES = 10;
+const STEPS = 24;
+const STEP_MS = 16;
+const SETTLE_MS = 700;
+const FRAME_BUDGET_MS = 1000 / 60;
+// The seeded demo account: the widest deck. The benchmark runs a server of its own.
+const PHONE = '+15550100000';
+
+interface Figures {
+  frames: number;
+  median: number;
+  worst: number;
+  over: number;
+  dropped: number;
+}
+
+const share = (values: number[], test: (v: number) => boolean) =>
+  values.length ? values.filter(test).length / values.length : 0;
+
+function figures(deltas: number[]): Figures {
+  const sorted = [...deltas].sort((a, b) => a - b);
+  return {
+    frames: deltas.length,
+    median: sorted[Math.floor(sorted.length / 2)] ?? 0,
+    worst: sorted.at(-1) ?? 0,
+    over: share(deltas, (d) => d > FRAME_BUDGET_MS),
+    dropped: share(deltas, (d) => d > 1.5 * FRAME_BUDGET_MS),
+  };
+}
+
+/** Starts timing animation frames in the page; the returned call stops and answers the gaps. */
+// Page code as text: the TypeScript runner would wrap functions in helpers the page does not have.
+const START_TIMING = `(() => {
+  window.__frames = [];
+  window.__timing = true;
+  let last = 0;
+  const tick = (now) => {
+    if (!window.__timing) return;
+    window.__frames.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame((now) => {
+    last = now;
+    requestAnimationFrame(tick);
+  });
+})()`;
+const STOP_TIMING = `(() => { window.__timing = false; return window.__frames || []; })()`;
+
+/** Starts timing animation frames in the page; the returned call stops and answers the gaps. */
+async function timeFrames(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(START_TIMING);
+  return () => page.evaluate<number[]>(STOP_TIMING);
+}
+
+async function swipe(page: Page, cdp: CDPSession, toRight: boolean): Promise<void> {
+  const y = 420;
+  const from = toRight ? 60 : 330;
+  // Short of the screen's edge: an edge swipe is the browser's history gesture.
+  const to = toRight ? 360 : 30;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
+    });
+  await touch('touchStart', from);
+  for (let step = 1; step <= STEPS; step++) {
+    await page.waitForTimeout(STEP_MS);
+    await touch('touchMove', from + ((to - from) * step) / STEPS);
+  }
+  await touch('touchEnd');
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+async function main(): Promise<void> {
+  const { startStack } = await import('../../e2e/stack');
+  const { chromiumLaunchOptions } = await import('../../e2e/chromium');
+  const { apiKeyFor, useStoredKey } = await import('../../e2e/session');
+  const stack = await startStack();
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 393, height: 852 },
+      hasTouch: true,
+      deviceScaleFactor: 1,
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    await useStoredKey(page, await apiKeyFor(page.request, stack.url, PHONE));
+    await page.goto(stack.url);
+    const notNow = page.getByRole('button', { name: 'Not now' });
+    const deck = page.getByTestId('home-screen');
+    await notNow.or(deck).first().waitFor({ timeout: 30_000 });
+    if (await notNow.isVisible()) await notNow.tap();
+    await page.getByRole('button', { name: 'Pass', exact: true }).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+
+    page.on('pageerror', (e) => console.log('page error: ' + e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') console.log('console error: ' + m.text().slice(0, 400));
+    });
+    page.on('framenavigated', () => console.log('navigated'));
+    const cdp = await context.newCDPSession(page);
+    const idleMs = SWIPES * (STEPS * STEP_MS + SETTLE_MS);
+    let stop = await timeFrames(page);
+    await page.waitForTimeout(idleMs);
+    const idle = figures(await stop());
+
+    const dragging: number[] = [];
+    let answered = 0;
+    page.on('request', (r) => {
+      if (/method=match\.(Like|Dislike)/.test(r.url())) answered++;
+    });
+    for (let i = 0; i < SWIPES; i++) {
+      stop = await timeFrames(page);
+      const before = answered;
+      await swipe(page, cdp, i % 2 === 0);
+      dragging.push(...(await stop()));
+      if (answered === before)
+        console.log(`swipe ${i + 1} (${i % 2 === 0 ? 'right' : 'left'}) sent no answer`);
+    }
+    const drag = figures(dragging);
+
+    const line = (name: string, f: Figures) =>
+      `${name.padEnd(8)} frames ${String(f.frames).padStart(5)}   median ${f.median.toFixed(1).padStart(5)} ms` +
+      `   worst ${f.worst.toFixed(1).padStart(6)} ms   over 16.7 ms ${(f.over * 100).toFixed(1).padStart(5)} %` +
+      `   missed a frame (over 25 ms) ${(f.dropped * 100).toFixed(1).padStart(5)} %`;
+    console.log(`\nswipe benchmark: ${SWIPES} drag-and-fling swipes, ${answered} answers reached the server`);
+    console.log(line('idle', idle));
+    console.log(line('swiping', drag));
+    console.log(
+      `worst frame while swiping / idle: ${(drag.worst / Math.max(idle.worst, 0.001)).toFixed(2)}; ` +
+        `aim: no frame over 16.7 ms while swiping`,
+    );
+  } finally {
+    await browser.close();
+    await stack.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
