@@ -89,7 +89,7 @@ async function swipe(page: Page, cdp: CDPSession, toRight: boolean): Promise<voi
 async function main(): Promise<void> {
   const { startStack } = await import('../../e2e/stack');
   const { chromiumLaunchOptions } = await import('../../e2e/chromium');
-  const { apiKeyFor, useStoredKey } = await import('../../e2e/session');
+  const { apiKeyFor, useStoredKey: placeStoredKey } = await import('../../e2e/session');
   const stack = await startStack();
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
@@ -100,7 +100,7 @@ async function main(): Promise<void> {
       locale: 'en-US',
     });
     const page = await context.newPage();
-    await useStoredKey(page, await apiKeyFor(page.request, stack.url, PHONE));
+    await placeStoredKey(page, await apiKeyFor(page.request, stack.url, PHONE));
     await page.goto(stack.url);
     const notNow = page.getByRole('button', { name: 'Not now' });
     const deck = page.getByTestId('home-screen');
