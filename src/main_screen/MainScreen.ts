@@ -1,5 +1,9 @@
 import { reportStateManagerError } from '../core/bloc';
+import { CustomRouteSettings } from '../router/CustomRouteSettings';
+import { EventScreen } from '../router/EventScreen';
 import { MyTransitionObserver } from '../router/MyTransitionObserver';
+import { navigationRef } from '../router/navigationRef';
+import { popUntil, reset } from '../router/navigate';
 import { currentScreen, Screen } from './Screen';
 
 /** What leaving the likes tab needs of the likes state manager. */
@@ -16,6 +20,18 @@ export interface TabChangeContext {
 /** The main screen's tabs: the selected one is one value for the whole process. */
 export class MainScreen {
   static readonly currentScreen = currentScreen;
+
+  /** Opens the main screen alone on the navigator; nothing while the navigator has no state. */
+  static navigate(): Promise<unknown> {
+    if (!navigationRef.isReady()) return Promise.resolve(undefined);
+    return reset({ screen: EventScreen.home, settings: new CustomRouteSettings(EventScreen.home) });
+  }
+
+  /** Back to the main screen, from a screen the caller still shows. */
+  static popUntil(context: { isMounted(): boolean }): void {
+    if (!context.isMounted()) return;
+    popUntil((route) => route.settings?.name === EventScreen.home);
+  }
 
   static isScreenActive(screen: Screen): boolean {
     return currentScreen.value === screen;

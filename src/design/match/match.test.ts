@@ -1,6 +1,5 @@
 import type { User, UserSummary } from '../../data/auth/dating_rpc/records';
 import { RPCException } from '../../data/json_rpc';
-import { ChatRoute } from '../../main_screen/chatRoute';
 import { currentScreen, Screen } from '../../main_screen/Screen';
 import { MyApp } from '../../router/MyApp';
 import { showToast } from '../ui_kit/toast';
@@ -20,7 +19,7 @@ import { FIRST_MESSAGES, pickFirstMessages } from './firstMessages';
 import { sendFirstMessage, SOMETHING_WENT_WRONG } from './new_screens/NewMatchScreen';
 
 jest.mock('../ui_kit/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../main_screen/chatRoute', () => ({ ChatRoute: { navigate: jest.fn(async () => undefined) } }));
+jest.mock('../chat/new_screens/NewChatScreen', () => ({ NewChatScreen: {} }));
 
 /** A small seeded source (mulberry32), so a draw can be repeated. */
 function seeded(seed: number): () => number {
@@ -182,6 +181,7 @@ describe('the one send of a match screen', () => {
         },
         tracking: { trackEvents: jest.fn((e) => log.push(`event ${e.eventName}`)) },
         isMounted: () => true,
+        openConversation: jest.fn((s: UserSummary) => log.push(`open ${s.id}`)),
       },
     };
   }
@@ -189,7 +189,6 @@ describe('the one send of a match screen', () => {
   beforeEach(() => {
     currentScreen.value = Screen.homeScreen;
     jest.spyOn(MyApp, 'currentContextAwailable', 'get').mockReturnValue(true);
-    jest.mocked(ChatRoute.navigate).mockClear();
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -202,15 +201,14 @@ describe('the one send of a match screen', () => {
     await sendFirstMessage('Again', user, t.deps, allow, spent);
     await first;
     expect(spent).toHaveBeenCalledTimes(1);
-    expect(t.log).toEqual(['send Hi!', 'event match_click_chat', 'summary']);
+    expect(t.log).toEqual(['send Hi!', 'event match_click_chat', 'summary', 'open b']);
     expect(currentScreen.value).toBe(Screen.chatList);
-    expect(ChatRoute.navigate).toHaveBeenCalledWith(summary, { isPopUntil: true });
   });
 
   it('a text of blanks still spends the send and goes on to the conversation', async () => {
     const t = deps();
     await sendFirstMessage('   ', user, t.deps, { current: true }, () => {});
-    expect(ChatRoute.navigate).toHaveBeenCalledTimes(1);
+    expect(t.deps.openConversation).toHaveBeenCalledWith(summary);
   });
 
   it('without the match in the dialog list the screen closes itself on the dialog-list tab', async () => {
@@ -218,7 +216,7 @@ describe('the one send of a match screen', () => {
     const pop = jest.spyOn(MyApp, 'pop').mockImplementation(() => {});
     await sendFirstMessage('Hi!', user, t.deps, { current: true }, () => {});
     expect(pop).toHaveBeenCalledTimes(1);
-    expect(ChatRoute.navigate).not.toHaveBeenCalled();
+    expect(t.deps.openConversation).not.toHaveBeenCalled();
     expect(currentScreen.value).toBe(Screen.chatList);
   });
 

@@ -14,11 +14,10 @@ import { Easing, cancelAnimation, useSharedValue, withTiming } from 'react-nativ
 import { NewAppTextStyles, SvgAsset } from '../../../core/constants';
 import { TrackingRepository, useProvided } from '../../../core/di';
 import { AppText, useScale } from '../../../core/scaling';
-import type { Profile, User } from '../../../data/auth/dating_rpc/records';
+import type { Profile, User, UserSummary } from '../../../data/auth/dating_rpc/records';
 import { RPCException } from '../../../data/json_rpc';
 import type { TrackingRepository as TrackingRepositoryType } from '../../../data/repositories/TrackingRepository';
 import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
-import { ChatRoute } from '../../../main_screen/chatRoute';
 import { currentScreen, Screen } from '../../../main_screen/Screen';
 import { CustomRouteSettings } from '../../../router/CustomRouteSettings';
 import { EventScreen } from '../../../router/EventScreen';
@@ -26,6 +25,7 @@ import { MyApp } from '../../../router/MyApp';
 import { pop, push } from '../../../router/navigate';
 import { useRouteArgs } from '../../../router/useRouteArgs';
 import { ChatCubit } from '../../chat/cubit/ChatCubit';
+import { NewChatScreen } from '../../chat/new_screens/NewChatScreen';
 import { ChatMessagesCubit } from '../../chat/cubit/ChatMessagesCubit';
 import { ViewMatchEvent } from '../../home/bloc/HomeEvent';
 import { VerticalGradient } from '../../home/sheets/VerticalGradient';
@@ -61,6 +61,8 @@ export interface MatchSendDeps {
   readonly chat: { getUserSummary(userId: string): ReturnType<ChatCubit['getUserSummary']> };
   readonly tracking: Pick<TrackingRepositoryType, 'trackEvents'>;
   isMounted(): boolean;
+  /** Opens the conversation above the main screen, every page between them popped. */
+  openConversation(summary: UserSummary): unknown;
 }
 
 /**
@@ -88,7 +90,7 @@ export async function sendFirstMessage(
       return;
     }
     if (!deps.isMounted()) return;
-    void ChatRoute.navigate(summary, { isPopUntil: true });
+    void deps.openConversation(summary);
   } catch (error) {
     showToast(error instanceof RPCException ? error.message : SOMETHING_WENT_WRONG);
   }
@@ -168,7 +170,13 @@ export function NewMatchScreen() {
     sendFirstMessage(
       text,
       user,
-      { chatMessages, chat, tracking, isMounted: () => mounted.current },
+      {
+        chatMessages,
+        chat,
+        tracking,
+        isMounted: () => mounted.current,
+        openConversation: (summary) => NewChatScreen.navigate(summary, { isPopUntil: true, dialogs: chat }),
+      },
       allow,
       () => setSpent(true),
     );

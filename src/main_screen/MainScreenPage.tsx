@@ -1,0 +1,150 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useCubitState } from '../core/bloc';
+import { AppTextStyles } from '../core/constants/AppTextStyles';
+import { TrackingRepository, useScope } from '../core/di';
+import { AppText, useScale } from '../core/scaling';
+import { session } from '../data/session';
+import { AppSettingCubit } from '../design/auth/cubit/AppSettingCubit';
+import { MaintenanceCubit } from '../design/auth/cubit/MaintenanceCubit';
+import { PushMessagesCubit } from '../design/auth/cubit/PushMessagesCubit';
+import { SplashScreenCubit, SplashScreenCubitStatus } from '../design/auth/cubit/SplashScreenCubit';
+import { AuthBloc } from '../design/auth/bloc/AuthBloc';
+import { AuthorizedState } from '../design/auth/bloc/AuthState';
+import { ChatCubit } from '../design/chat/cubit/ChatCubit';
+import { ChatMessagesCubit } from '../design/chat/cubit/ChatMessagesCubit';
+import { ChatWsCubit } from '../design/chat/cubit/ChatWsCubit';
+import { openedChatSummary } from '../design/chat/cubit/openedChatSummary';
+import { NewChatScreen } from '../design/chat/new_screens/NewChatScreen';
+import { NewChatList } from '../design/chat/new_widgets/NewChatList';
+import { HomeBloc } from '../design/home/bloc/HomeBloc';
+import { RateCubit } from '../design/home/cubit/RateCubit';
+import { HomeScreen } from '../design/home/new_screens/HomeScreen';
+import { wireDeckSheets } from '../design/home/sheets/wireDeckSheets';
+import { LikesCubit } from '../design/likes/cubit/LikesCubit';
+import { NewMatchScreen } from '../design/match/new_screens/NewMatchScreen';
+import { ProfileCubit } from '../design/profile/cubit/ProfileCubit';
+import { QuestionnaireCubit } from '../design/questionnaire/cubit/QuestionnaireCubit';
+import { BottomSheets, type SheetCaller } from '../design/ui_kit/sheets/BottomSheets';
+import { incomingLinks } from '../platform/incomingLinks';
+import { appLifecycle } from '../platform/appState';
+import { push } from '../platform/push';
+import { MyApp } from '../router/MyApp';
+import { canPop } from '../router/navigate';
+import { BottomNavigationWidget } from './BottomNavigationWidget';
+import { openIntroSheet } from './IntroSheet';
+import { MainScreenController, type MainScreenDeps } from './MainScreenController';
+import { currentScreen, Screen } from './Screen';
+
+function PlainTab({ title }: { title: string }) {
+  return (
+    <View style={styles.plain}>
+      <AppText accessibilityRole="header" style={AppTextStyles.s24w600}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+// The likes and own-profile tabs are plain pages until their screens are built.
+const LikesTab = () => <PlainTab title="Likes" />;
+const ProfileTab = () => <PlainTab title="Profile" />;
+
+const TABS: Readonly<Record<Screen, React.ComponentType>> = {
+  [Screen.homeScreen]: HomeScreen,
+  [Screen.likesScreen]: LikesTab,
+  [Screen.chatList]: NewChatList,
+  [Screen.profileScreen]: ProfileTab,
+};
+
+function useMainScreenController(): void {
+  const scope = useScope();
+  useEffect(() => {
+    const tracking = scope.get(TrackingRepository);
+    const home = scope.get(HomeBloc);
+    const rate = scope.get(RateCubit);
+    const settings = scope.get(AppSettingCubit);
+    const auth = scope.get(AuthBloc);
+    const chat = scope.get(ChatCubit);
+    let controller: MainScreenController | null = null;
+    const caller: SheetCaller = {
+      isMounted: () => controller?.isMounted === true && MyApp.currentContextAwailable,
+    };
+    const deps: MainScreenDeps = {
+      tracking,
+      session,
+      profile: scope.get(ProfileCubit),
+      splash: scope.get(SplashScreenCubit),
+      initialLink: () => incomingLinks.getInitialLink(),
+      push,
+      maintenance: scope.get(MaintenanceCubit),
+      pushMessages: scope.get(PushMessagesCubit),
+      chatWs: scope.get(ChatWsCubit),
+      lifecycle: appLifecycle,
+      chat,
+      chatMessages: scope.get(ChatMessagesCubit),
+      likes: scope.get(LikesCubit),
+      home,
+      rate,
+      questionnaire: scope.get(QuestionnaireCubit),
+      signedInAfterRegistration: () => {
+        const state = auth.state;
+        return state instanceof AuthorizedState && state.afterRegistration;
+      },
+      openedConversation: () => openedChatSummary.value,
+      // The call state is not in the scope yet: no call is ever connected.
+      callConnected: () => false,
+      topRouteName: () => MyApp.currentRouteEventScreen,
+      canPop,
+      openMatchScreen: (profile, user) => NewMatchScreen.navigate(profile, user, { home, tracking }),
+      openRateSheet: () =>
+        BottomSheets.showRateBottomSheet(caller, { rate, rateApp: (r, c) => settings.rateApp(r, c) }),
+      openIntroSheet: () => openIntroSheet(caller),
+      openConversation: (_chats, userId, replaceTop) =>
+        void NewChatScreen.navigateFromUserId(userId, chat, { isPushReplacement: replaceTop }),
+      log: (line) => {
+        if (__DEV__) console.debug(line);
+      },
+      report: (error, where) => console.warn(`main screen: ${where} failed`, error),
+      delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    };
+    controller = new MainScreenController(deps);
+    controller.start();
+    const unwire = wireDeckSheets({ caller, rate, rateApp: (r, c) => settings.rateApp(r, c) });
+    return () => {
+      unwire();
+      controller?.dispose();
+    };
+  }, [scope]);
+}
+
+/** The signed-in user's home: the selected tab over the bottom navigation. */
+export function MainScreenPage() {
+  const scope = useScope();
+  const s = useScale();
+  useMainScreenController();
+  const selected = useCubitState(currentScreen);
+  const splash = useCubitState(scope.get(SplashScreenCubit), (state) => state.activeSplashScreenCubitStatus);
+  if (splash === SplashScreenCubitStatus.showSplashScreen) return <View style={styles.page} />;
+  const Tab = TABS[selected];
+  // Only the deck runs on under the bar.
+  const behindBar = selected === Screen.homeScreen;
+  return (
+    <View style={styles.page} testID="main-screen">
+      <View style={[styles.body, { bottom: behindBar ? 0 : s.h(56) }]}>
+        <Tab />
+      </View>
+      <View style={styles.bar}>
+        <BottomNavigationWidget />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { position: 'absolute', left: 0, right: 0, top: 0 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  plain: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});
