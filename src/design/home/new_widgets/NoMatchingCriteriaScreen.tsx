@@ -150,6 +150,7 @@ export function NoMatchingCriteriaScreen({ state }: { state: NoMatchingCriteriaS
             size={ButtonSizeEnum.l}
             text="Redisplay disliked profiles"
             onTap={onRedisplayDislikedProfiles}
+            testID="empty-deck-redisplay"
           />
         )}
         {noOneFound && (
@@ -161,10 +162,22 @@ export function NoMatchingCriteriaScreen({ state }: { state: NoMatchingCriteriaS
           />
         )}
         {noOneFound && home.isLatestUserDisliked && (
-          <UiButton {...UiButtonLooks.quiet} size={ButtonSizeEnum.l} text="Revert" onTap={onRevert} />
+          <UiButton
+            {...UiButtonLooks.quiet}
+            size={ButtonSizeEnum.l}
+            text="Revert"
+            onTap={onRevert}
+            testID="empty-deck-revert"
+          />
         )}
         {screenState === NoMatchingCriteriaState.couldNotLoad && (
-          <UiButton {...UiButtonLooks.primary} size={ButtonSizeEnum.l} text="Retry" onTap={onRetry} />
+          <UiButton
+            {...UiButtonLooks.primary}
+            size={ButtonSizeEnum.l}
+            text="Retry"
+            onTap={onRetry}
+            testID="empty-deck-retry"
+          />
         )}
       </View>
     </View>

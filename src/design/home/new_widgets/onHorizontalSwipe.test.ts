@@ -25,7 +25,7 @@ function setUp(rateAnswer: boolean | 'fails' = false) {
     ),
   };
   const tracking = {
-    trackEvents: ({ eventData }: { eventData: { label: string; params: unknown } }) =>
+    trackEvents: ({ eventData }: { eventData: { eventLabel: string; params: unknown } }) =>
       tracked.push(eventData),
   };
   const openRate = jest.fn();
