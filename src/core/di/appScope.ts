@@ -51,6 +51,7 @@ import { getAndSetBadgeCounter, ProfileCubit } from '../../design/profile/cubit/
 import { QuestionnaireCubit } from '../../design/questionnaire/cubit/QuestionnaireCubit';
 import { ChatMessagesCubit } from '../../design/chat/cubit/ChatMessagesCubit';
 import { ChatWsCubit } from '../../design/chat/cubit/ChatWsCubit';
+import { NewMatchScreen } from '../../design/match/new_screens/NewMatchScreen';
 import { PhoneAuthScreenCubit } from '../../design/auth/cubit/PhoneAuthScreenCubit';
 import { phoneAuthBlocPort } from '../../design/auth/new_screens/signInScreenDeps';
 import { ChatRepositoryImpl } from '../../data/repositories_impl/ChatRepositoryImpl';
@@ -219,7 +220,7 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
           get(ProfileRPC),
         ),
     ),
-    // The match screen and the call state join the new-match callback once they exist.
+    // The call state joins the new-match callback once it exists.
     declare(
       ChatWsCubit,
       [ChatCubit, ChatMessagesCubit, HomeBloc, LikesCubit, ProfileCubit],
@@ -231,6 +232,13 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
           get(LikesCubit),
           get(ProfileCubit),
           record.webSocketUrl,
+          {
+            openMatchScreen: (profile, user) =>
+              NewMatchScreen.navigate(profile, user, {
+                home: get(HomeBloc),
+                tracking: MyApp.trackingRepository,
+              }),
+          },
         ),
     ),
     declare(NotificationsCubit, [], () => new NotificationsCubit()),
