@@ -51,7 +51,6 @@ import { getAndSetBadgeCounter, ProfileCubit } from '../../design/profile/cubit/
 import { QuestionnaireCubit } from '../../design/questionnaire/cubit/QuestionnaireCubit';
 import { ChatMessagesCubit } from '../../design/chat/cubit/ChatMessagesCubit';
 import { ChatWsCubit } from '../../design/chat/cubit/ChatWsCubit';
-import { NewMatchScreen } from '../../design/match/new_screens/NewMatchScreen';
 import { PhoneAuthScreenCubit } from '../../design/auth/cubit/PhoneAuthScreenCubit';
 import { phoneAuthBlocPort } from '../../design/auth/new_screens/signInScreenDeps';
 import { ChatRepositoryImpl } from '../../data/repositories_impl/ChatRepositoryImpl';
@@ -233,11 +232,14 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
           get(ProfileCubit),
           record.webSocketUrl,
           {
+            // Fetched when a match first needs it, like the screen's route.
             openMatchScreen: (profile, user) =>
-              NewMatchScreen.navigate(profile, user, {
-                home: get(HomeBloc),
-                tracking: MyApp.trackingRepository,
-              }),
+              import('../../design/match/new_screens/NewMatchScreen').then(({ NewMatchScreen }) =>
+                NewMatchScreen.navigate(profile, user, {
+                  home: get(HomeBloc),
+                  tracking: MyApp.trackingRepository,
+                }),
+              ),
           },
         ),
     ),
