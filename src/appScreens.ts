@@ -1,28 +1,54 @@
 import { NewAuthScreen } from './design/auth/new_screens/NewAuthScreen';
-import { SignUpPendingPage } from './design/auth/new_screens/PendingPages';
-import { PhoneAuthScreen } from './design/auth/new_screens/PhoneAuthScreen';
-import { HomeScreen } from './design/home/new_screens/HomeScreen';
-import { NewChatScreen } from './design/chat/new_screens/NewChatScreen';
-import { BannedScreen } from './design/profile/new_screens/BannedScreen';
-import { NewAllowNotificationsScreen } from './design/notifications/new_screens/NewAllowNotificationsScreen';
-import type { AppScreen } from './router';
+import { lazyScreen, type AppScreen } from './router';
 
 /**
  * Every page the global navigator can open, by the route name its `navigate` pushes. The splash is
  * the navigator's first page and is not listed here.
  *
- * To add a screen, add one line in its place:
- *   { name: 'signup', component: NewAuthScreen },
- * with `name` the route name the screen's static `navigate` uses (its EventScreen member).
+ * To add a screen, add one entry in its place:
+ *   { name: 'likes', component: lazyScreen(() => import('./design/likes/LikesScreen').then((m) => m.LikesScreen)) },
+ * with `name` the route name the screen's static `navigate` uses (its EventScreen member). Behind
+ * `lazyScreen(() => import(...))` a screen's code is fetched when its route first opens, so that the
+ * first screen does not wait for it; only the first signed-out page is imported up front.
  */
 export const appScreens: readonly AppScreen[] = [
-  // one line per screen
+  // one entry per screen
   { name: 'signup', component: NewAuthScreen },
-  { name: 'phoneAuth', component: PhoneAuthScreen },
-  { name: 'questionnaire', component: SignUpPendingPage },
+  {
+    name: 'phoneAuth',
+    component: lazyScreen(() =>
+      import('./design/auth/new_screens/PhoneAuthScreen').then((m) => m.PhoneAuthScreen),
+    ),
+  },
+  {
+    name: 'questionnaire',
+    component: lazyScreen(() =>
+      import('./design/auth/new_screens/PendingPages').then((m) => m.SignUpPendingPage),
+    ),
+  },
   // The deck tab stands on the main route until the main screen with its tabs exists.
-  { name: 'home', component: HomeScreen },
-  { name: 'banned', component: BannedScreen },
-  { name: 'allowNotifications', component: NewAllowNotificationsScreen },
-  { name: 'chat', component: NewChatScreen },
+  {
+    name: 'home',
+    component: lazyScreen(() => import('./design/home/new_screens/HomeScreen').then((m) => m.HomeScreen)),
+  },
+  {
+    name: 'banned',
+    component: lazyScreen(() =>
+      import('./design/profile/new_screens/BannedScreen').then((m) => m.BannedScreen),
+    ),
+  },
+  {
+    name: 'allowNotifications',
+    component: lazyScreen(() =>
+      import('./design/notifications/new_screens/NewAllowNotificationsScreen').then(
+        (m) => m.NewAllowNotificationsScreen,
+      ),
+    ),
+  },
+  {
+    name: 'chat',
+    component: lazyScreen(() =>
+      import('./design/chat/new_screens/NewChatScreen').then((m) => m.NewChatScreen),
+    ),
+  },
 ];
