@@ -11,7 +11,8 @@ import { tapThrottled } from '../ui_kit/buttons/testHelpers';
 import { ModalSheetContext } from '../ui_kit/sheets';
 import { ChangeServerBehaviour, ChangeServerWidget, ServerSheet } from './ChangeServerWidget';
 
-const texts = () => [toastService.state.shown, ...toastService.state.queued].map((t) => t?.text);
+const texts = () =>
+  [toastService.state.shown?.toast, ...toastService.state.queued].map((toast) => toast?.text);
 
 describe('the hidden server switch', () => {
   beforeEach(() => {
