@@ -8,6 +8,7 @@ import { parseMethodFault, setMethodFault } from './methodFaults';
 import { isPersonState, personStates, setPersonState } from '../world/personStates';
 import { RpcError } from '../rpc/RpcError';
 import { allowancesFromBody, reportsMade, setAllowancesLeft } from '../world/deck';
+import { PUSH_TYPES, PushRefused, composePush, type PushType } from './testPush';
 
 /** Finds a person by id or by phone (digits, with or without "+"). */
 function find(world: World, ref: unknown): UserRec | undefined {
@@ -140,6 +141,21 @@ export async function handleTestRoute(
         setAllowancesLeft(world, person, allowancesFromBody(body));
         return sendJson(res, 200, world.limits(person));
       }
+      case 'POST /__test/push': {
+        const body = await json();
+        const to = find(world, body.to);
+        if (!to) return sendJson(res, 404, { error: 'unknown person: give a user id or phone as "to"' });
+        const from = body.from === undefined ? undefined : find(world, body.from);
+        if (body.from !== undefined && !from) return sendJson(res, 404, { error: 'unknown sender "from"' });
+        if (!PUSH_TYPES.includes(body.type as PushType))
+          return sendJson(res, 400, { error: `"type" must be one of ${PUSH_TYPES.join(', ')}` });
+        try {
+          return sendJson(res, 200, composePush(world, to, body.type as PushType, from));
+        } catch (e) {
+          if (e instanceof PushRefused) return sendJson(res, 409, { error: e.message });
+          throw e;
+        }
+      }
       case 'GET /__test/reports': {
         const from = url.searchParams.get('from');
         const reporter = from === null ? undefined : find(world, from);
@@ -158,6 +174,7 @@ export async function handleTestRoute(
             'POST /__test/clock',
             'GET /__test/events',
             'POST /__test/person-state',
+            'POST /__test/push',
             'POST /__test/allowances',
             'GET /__test/reports',
           ],
