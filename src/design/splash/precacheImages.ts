@@ -93,11 +93,15 @@ export const LATER_IMAGES = images([
 
 const LATER_DELAY_MS = 100;
 
-/** Loads one bundled picture into the image cache; a picture that fails to load is left out. */
-async function precacheImage(path: string): Promise<void> {
+/** The address of a bundled picture; absent when the app has no such file. */
+function bundledUri(path: string): string | undefined {
   const source = findAssetSource(path);
-  if (source === undefined) return;
-  const uri = Image.resolveAssetSource(source)?.uri;
+  return source === undefined ? undefined : Image.resolveAssetSource(source)?.uri;
+}
+
+/** Loads one bundled picture into the image cache; a picture that fails to load is left out. */
+async function precacheImage(path: string, uriOf: (path: string) => string | undefined): Promise<void> {
+  const uri = uriOf(path);
   if (!uri) return;
   await imageCache.prefetch(uri, {}).catch(() => undefined);
 }
@@ -107,13 +111,18 @@ export function precacheSvgPicture(path: string): Promise<void> {
   return preloadSvgAsset(path);
 }
 
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
  * The start-up pictures in three batches: the first two awaited in turn, each loading all at once;
  * the third starts 100 ms after the second and is not awaited.
  */
-export async function precacheImages(wait = (ms: number) => new Promise((r) => setTimeout(r, ms))) {
-  await Promise.all(FIRST_IMAGES.map(precacheImage));
+export async function precacheImages({
+  wait = pause,
+  uriOf = bundledUri,
+}: { wait?: (ms: number) => Promise<void>; uriOf?: (path: string) => string | undefined } = {}) {
+  await Promise.all(FIRST_IMAGES.map((path) => precacheImage(path, uriOf)));
   await Promise.all(VECTOR_IMAGES.map(precacheSvgPicture));
   await wait(LATER_DELAY_MS);
-  void Promise.all(LATER_IMAGES.map(precacheImage));
+  void Promise.all(LATER_IMAGES.map((path) => precacheImage(path, uriOf)));
 }
