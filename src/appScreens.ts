@@ -26,10 +26,15 @@ export const appScreens: readonly AppScreen[] = [
       import('./design/auth/new_screens/PendingPages').then((m) => m.SignUpPendingPage),
     ),
   },
-  // The deck tab stands on the main route until the main screen with its tabs exists.
   {
     name: 'home',
-    component: lazyScreen(() => import('./design/home/new_screens/HomeScreen').then((m) => m.HomeScreen)),
+    component: lazyScreen(() => import('./main_screen/MainScreenPage').then((m) => m.MainScreenPage)),
+  },
+  {
+    name: 'match',
+    component: lazyScreen(() =>
+      import('./design/match/new_screens/NewMatchScreen').then((m) => m.NewMatchScreen),
+    ),
   },
   {
     name: 'banned',
