@@ -11,6 +11,7 @@ const BUTTONS = '+15550100023';
 const PAGER = '+15550100024';
 const REVERTER = '+15550100025';
 const NARROW = '+15550100026';
+const MISSED = '+15550100027';
 
 interface DeckUser {
   id: string;
@@ -198,4 +199,24 @@ test('a deck run empty shows the empty screen with its choices', async ({ page, 
   await expect(page.getByRole('button', { name: 'Redisplay disliked profiles' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Revert' })).toBeVisible();
   await shot('no one found');
+});
+
+test('passing someone who had liked you says you missed a match, for a moment', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  await startSignedIn(page, appUrl, MISSED);
+  const [first] = await openDeck(page, appUrl);
+  const liked = await page.request.post(new URL('/__test/act', appUrl).toString(), {
+    data: { actor: first!.id, action: 'like', target: MISSED },
+  });
+  expect(liked.ok()).toBe(true);
+
+  const pass = answered(page, 'match.Dislike');
+  await page.getByRole('button', { name: 'Pass' }).tap();
+  expect((await pass).id).toBe(first!.id);
+  await expect(page.getByText('You missed a match!')).toBeVisible();
+  await shot('missed a match');
+  await expect(page.getByText('You missed a match!')).toBeHidden({ timeout: 4000 });
 });
