@@ -8,7 +8,7 @@ import { touchDrag } from './touch';
 const LIKER = '+15550100021';
 const PASSER = '+15550100022';
 const BUTTONS = '+15550100023';
-const PAGER = '+15550100024';
+const PAGER = '+15550100028';
 const REVERTER = '+15550100025';
 const NARROW = '+15550100026';
 const MISSED = '+15550100027';
