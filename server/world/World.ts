@@ -314,8 +314,8 @@ export class World implements RecordContext {
     return `standin-tiktok-token:${subject}`;
   }
 
+  // A banned person still signs in: the app learns of the ban from the status and shows its banned screen.
   private openSession(user: UserRec, provider: string, userName: string) {
-    if (user.status === 2) throw new RpcError(Codes.forbidden, 'this account is banned');
     const apiKey = randomBytes(24).toString('hex');
     this.state.sessions[hashKey(apiKey)] = { userId: user.id, createdAt: this.now().toISOString() };
     this.touch(user);
@@ -382,8 +382,8 @@ export class World implements RecordContext {
       if (t.length < min || t.length > max) throw bad(`${field}: must be ${min} to ${max} characters`);
       return t;
     };
-    next.firstName = str(p.firstName, 'firstName', 50, 1) ?? next.firstName;
-    next.lastName = str(p.lastName, 'lastName', 50) ?? next.lastName;
+    next.firstName = str(p.firstName, 'firstName', 255, 1) ?? next.firstName;
+    next.lastName = str(p.lastName, 'lastName', 255) ?? next.lastName;
     next.aboutMe = str(p.aboutMe, 'aboutMe', 500) ?? next.aboutMe;
     next.myInterests = str(p.myInterests, 'myInterests', 500) ?? next.myInterests;
     if (p.timezone != null) next.timezone = str(p.timezone, 'timezone', 64, 1) ?? null;
@@ -416,13 +416,13 @@ export class World implements RecordContext {
     for (const [field, ticket] of [
       ['avatarTicket', p.avatarTicket],
       ['profilePictureTicket', p.profilePictureTicket],
-      ['profilePictureLivenessTicket', p.profilePictureLivenessTicket],
     ] as const) {
       if (ticket != null && ticket !== '' && !u.tickets.includes(ticket))
         throw bad(`${field}: unknown ticket`);
     }
-    if (p.profilePictureLivenessTicket && p.profilePictureLivenessTicket.startsWith('face:'))
-      next.isVerified = true;
+    // Without a face match the app sends a picture hash here: the photo is saved, only not verified.
+    const liveness = p.profilePictureLivenessTicket;
+    if (liveness && liveness.startsWith('face:') && u.tickets.includes(liveness)) next.isVerified = true;
     if (p.interestIds != null) {
       const ids = [...new Set(p.interestIds.map(Math.trunc))];
       const unknown = ids.filter((id) => !this.seed.dicts.interests.some((i) => i.interestId === id));
@@ -518,13 +518,12 @@ export class World implements RecordContext {
     this.changed();
   }
 
+  /** One answer per question, in question order; 0 marks a question not answered yet. */
   answers(u: UserRec) {
-    return this.seed.questions
-      .filter((q) => (u.answers[q.id] ?? 0) >= 1)
-      .map((q) => {
-        const a = u.answers[q.id]!;
-        return { answer: a, questionId: q.id, text: this.seed.scaleWords[a] ?? '', value: a };
-      });
+    return this.seed.questions.map((q) => {
+      const a = u.answers[q.id] ?? 0;
+      return { answer: a, questionId: q.id, text: this.seed.scaleWords[a] ?? '', value: a };
+    });
   }
 
   badgeCounter(u: UserRec) {
