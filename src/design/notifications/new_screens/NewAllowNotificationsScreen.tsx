@@ -12,7 +12,6 @@ import { CustomRouteSettings, EventScreen, MyApp, pop, push } from '../../../rou
 import type { NotificationsCubit } from '../../auth/cubit/NotificationsCubit';
 import type { SplashScreenCubit } from '../../auth/cubit/SplashScreenCubit';
 import { WhiteButton } from '../../ui_kit/buttons';
-import { DarkGradientBackgroundWidget } from '../../ui_kit/backgrounds';
 
 export const ALLOW_NOTIFICATIONS_ROUTE = EventScreen.allowNotifications;
 
@@ -134,7 +133,6 @@ function AllowNotificationsPage() {
   ]);
   return (
     <View style={styles.fill}>
-      <DarkGradientBackgroundWidget />
       <SafeAreaView style={styles.fill}>
         <View style={[styles.fill, { marginHorizontal: s.w(16), marginTop: s.h(80) }]}>
           <View style={styles.fill} />
