@@ -134,6 +134,10 @@ describe('a banned account', () => {
     const login = await signIn(phone);
     expect(login.status).toBe(2);
     expect((await result('profile.Me', null, login.apiKey)).status).toBe(2);
+    // Showing the profile again is no way out of the ban.
+    const unhide = await call('profile.ChangeHidden', { isHidden: false }, login.apiKey);
+    expect(unhide.error).toMatchObject({ code: 403 });
+    expect((await result('profile.Me', null, login.apiKey)).status).toBe(2);
     // Others still no longer see the banned person.
     const banned = (await result('profile.Me', null, login.apiKey)).id;
     const viewer = await signIn('+15550100015');

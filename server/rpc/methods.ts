@@ -94,6 +94,7 @@ export const mainMethods: Record<string, MethodDef> = {
   }),
   'profile.ChangeHidden': user('profile.ChangeHidden', ({ world, user, params }) => {
     if (user.status === 5) throw new RpcError(Codes.preconditionFailed, 'finish the registration first');
+    if (user.status === 2) throw new RpcError(Codes.forbidden, 'this account is banned');
     user.status = params.isHidden ? 6 : 1;
     world.changed();
     return null;
