@@ -63,6 +63,8 @@ async function answered(page: Page, method: string): Promise<{ id: string }> {
 }
 
 const CENTRE = { x: 196, y: 420 };
+// The top card's page indicator; the card beneath is out of the accessibility tree.
+const photoIndicator = (page: Page, name: string) => page.getByRole('img', { name });
 
 test('a swipe to the right likes the top card and brings up the next', async ({ page, appUrl, shot }) => {
   await startSignedIn(page, appUrl, LIKER);
@@ -139,17 +141,17 @@ test('a tap at the right edge pages the photos, and stops at the last', async ({
   const [first] = await openDeck(page, appUrl);
   const count = 1 + first!.gallery.length;
   expect(count).toBeGreaterThan(1);
-  await expect(page.getByLabel(`Photo 1 of ${count}`)).toBeVisible();
+  await expect(photoIndicator(page, `Photo 1 of ${count}`)).toBeVisible();
 
   await page.touchscreen.tap(370, 300);
-  await expect(page.getByLabel(`Photo 2 of ${count}`)).toBeVisible();
+  await expect(photoIndicator(page, `Photo 2 of ${count}`)).toBeVisible();
   await shot('second photo');
   await page.touchscreen.tap(30, 300);
-  await expect(page.getByLabel(`Photo 1 of ${count}`)).toBeVisible();
+  await expect(photoIndicator(page, `Photo 1 of ${count}`)).toBeVisible();
   await page.touchscreen.tap(30, 300);
-  await expect(page.getByLabel(`Photo 1 of ${count}`)).toBeVisible();
+  await expect(photoIndicator(page, `Photo 1 of ${count}`)).toBeVisible();
   for (let i = 1; i < count + 2; i++) await page.touchscreen.tap(370, 300);
-  await expect(page.getByLabel(`Photo ${count} of ${count}`)).toBeVisible();
+  await expect(photoIndicator(page, `Photo ${count} of ${count}`)).toBeVisible();
   // Paging never sent an answer: the same person is still on top.
   await expect(page.getByText(nameLine(first!))).toBeVisible();
 });

@@ -7,6 +7,11 @@ export type { ImageCache, ImageCacheControls } from './types';
 
 // expo-image keys its cache by the address. It clears its caches only as a whole, so eviction of
 // one address deletes that address's file from its disk cache; the memory copy ages out by itself.
+/** The headers a picture view is given: all of them. */
+export function pictureViewHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  return { ...headers };
+}
+
 export const imageCache: ImageCache & ImageCacheControls = {
   async prefetch(url, headers) {
     const ok = await Image.prefetch(url, { headers: { ...headers }, cachePolicy: 'memory-disk' });

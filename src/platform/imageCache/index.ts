@@ -24,6 +24,15 @@ async function load(url: string): Promise<void> {
   if (!ok) throw new Error(`picture could not be loaded: ${url}`);
 }
 
+/**
+ * The headers a picture view is given. The browser's own picture request carries none (the media
+ * host serves without them); given some, the view would fetch each picture into an object address
+ * that it revokes while an earlier frame may still show it.
+ */
+export function pictureViewHeaders(_headers: Readonly<Record<string, string>>): undefined {
+  return undefined;
+}
+
 export const imageCache: ImageCache & ImageCacheControls = {
   async prefetch(url, headers) {
     prefetched.push({ url, headers });

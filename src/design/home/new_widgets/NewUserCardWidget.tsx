@@ -180,6 +180,7 @@ export function NewUserCardWidget({
         <View
           style={[styles.indicator, { top: s.h(20), left: s.w(12), width: screenWidth - s.w(48) }]}
           pointerEvents="none"
+          accessibilityRole="image"
           accessibilityLabel={`Photo ${index + 1} of ${count}`}
         >
           {photos.map((url, i) => (

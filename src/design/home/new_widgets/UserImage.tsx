@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { pictureRequestHeaders } from '../../../core/extentions/pictureRequestHeaders';
+import { pictureViewHeaders } from '../../../platform/imageCache';
 import { Loading } from '../../ui_kit/small_controls/Loading';
 import { signedInPictureHeaders } from './signedInPictureHeaders';
 
@@ -18,7 +19,7 @@ export function UserImage({ url }: Props) {
     state: 'loading',
   });
   const state = phase.url === url ? phase.state : 'loading';
-  const headers = pictureRequestHeaders(url, signedInPictureHeaders());
+  const headers = pictureViewHeaders(pictureRequestHeaders(url, signedInPictureHeaders()));
   return (
     <View style={styles.fill}>
       <Image
