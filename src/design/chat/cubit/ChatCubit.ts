@@ -32,7 +32,9 @@ export type NewMatchCallback = (args: { user: User }) => unknown;
 
 /** The toast of a failed user-visible load: the server's message, else the general one. */
 export function showFailureToast(error: unknown): void {
-  showToast(error instanceof RPCException ? error.message : SOMETHING_WENT_WRONG);
+  // An empty message would leave a blank toast.
+  const useful = error instanceof RPCException && error.message.trim() !== '';
+  showToast(useful ? error.message : SOMETHING_WENT_WRONG);
 }
 
 /** Builds a new map with one entry replaced, keeping the entry's place. */

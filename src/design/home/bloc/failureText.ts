@@ -23,7 +23,10 @@ function platformCode(error: unknown): string | null {
  * or the general message. Never an exception's internal text, which means nothing to a person.
  */
 export function failureText(error: unknown): string {
-  if (error instanceof RPCException) return error.message;
+  // An empty message would leave a blank toast.
+  if (error instanceof RPCException) {
+    return error.message.trim() === '' ? SOMETHING_WENT_WRONG : error.message;
+  }
   const code = platformCode(error);
   if (code !== null) return code.includes('network_error') ? CHECK_CONNECTION : SOMETHING_WENT_WRONG;
   if (httpFailureKind(error) !== null) {

@@ -103,7 +103,7 @@ export class LikesCubit extends Cubit<LikesState> {
       if (account !== this.account) return;
       if (error instanceof RPCException) {
         // An invalid key is handled by the sign-out; nothing to tell here.
-        if (error.code !== 401) showToast(error.message);
+        if (error.code !== 401) showToast(error.message.trim() === '' ? SOMETHING_WENT_WRONG : error.message);
       } else {
         showToast(SOMETHING_WENT_WRONG);
       }

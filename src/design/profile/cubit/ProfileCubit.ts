@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 import { Cubit, reportStateManagerError } from '../../../core/bloc';
 import { getSourceTimeZone } from '../../../core/extentions/getSourceTimeZone';
 import { DecodeError } from '../../../data/DecodeError';
+import { httpFailureKind, isConnectionFailure } from '../../../data/http/failureKind';
 import type { AppRPC } from '../../../data/auth/dating_rpc/AppRPC';
 import type { ProfileRPC } from '../../../data/auth/dating_rpc/ProfileRPC';
 import type {
@@ -92,6 +93,11 @@ function isEmptyReply(error: DecodeError): boolean {
   return error.field === '' && /got (null|nothing)$/.test(error.reason);
 }
 
+function isTransportFailure(error: unknown): boolean {
+  const kind = httpFailureKind(error);
+  return isConnectionFailure(error) || kind === 'sendTimeout' || kind === 'receiveTimeout';
+}
+
 /** The stage of a failed "profile.Me" during the sign-in check. */
 export function stageOfCheckFailure(error: unknown): ProfileCheckStage {
   if (error instanceof RPCException) {
@@ -117,8 +123,9 @@ export function stageOfCheckFailure(error: unknown): ProfileCheckStage {
     if (status === 502) return ProfileCheckStage.error;
     return ProfileCheckStage.serverError;
   }
-  // The time-out, a connection failure.
-  if (error instanceof ProfileCheckTimeout || isAxiosError(error)) return ProfileCheckStage.error;
+  // The time-out, a connection failure. A reply body that is not JSON fails without a response
+  // too, yet it is the server's fault, not a verdict on the key.
+  if (error instanceof ProfileCheckTimeout || isTransportFailure(error)) return ProfileCheckStage.error;
   // Anything else is a fault in reading the reply, not a verdict on the key.
   return ProfileCheckStage.serverError;
 }

@@ -1,0 +1,339 @@
+/** @jest-environment node */
+// The state managers of the start-up and the main road, over the real HTTP client, JSON-RPC client
+// and facades, against a server that answers badly: each ends in its failure state or keeps what it
+// had, says a plain line where it speaks at all, and leaves nothing unhandled behind.
+import { readFileSync } from 'fs';
+import type * as http from 'http';
+import { join } from 'path';
+
+import { flavorConfig, flavorForOrigin } from '../core/flavor';
+import { appRPCInstance, chatRPCInstance, matchRPCInstance, profileRPCInstance } from '../data/auth';
+import { profileJson, userJson, userSummaryJson } from '../data/auth/testing/fixtures';
+import { dioInstance } from '../data/http';
+import { retrofitRpc } from '../data/json_rpc';
+import { sendJson, sendText, startTestServer, type TestServer } from '../data/json_rpc/testServer';
+import { ChatRepositoryImpl } from '../data/repositories_impl/ChatRepositoryImpl';
+import { session } from '../data/session';
+import { deviceInfo } from '../platform/deviceInfo';
+import { ProfileCheckStage } from './auth/bloc/AuthState';
+import { AppSettingCubit } from './auth/cubit/AppSettingCubit';
+import { MAX_FAILED_CHECKS, MaintenanceCubit, MaintenanceErrorStatus } from './auth/cubit/MaintenanceCubit';
+import { ChatCubit } from './chat/cubit/ChatCubit';
+import { ChatMessagesCubit } from './chat/cubit/ChatMessagesCubit';
+import { FakeLoader } from './chat/cubit/testing/chatFixtures';
+import { HomeBloc } from './home/bloc/HomeBloc';
+import { LoadNextUsersEvent } from './home/bloc/HomeEvent';
+import { ProfilesLoadingState } from './home/bloc/HomeState';
+import { LikesCubit } from './likes/cubit/LikesCubit';
+import { ProfileCubit } from './profile/cubit/ProfileCubit';
+import { toastService } from './ui_kit/toast/toasts';
+
+const WRONG = 'Something went wrong, please, try again';
+const CONNECTION = 'Please, check your connection and try again.';
+
+type Shape = 'record' | 'list';
+type Answer = (res: http.ServerResponse, shape: Shape) => void;
+
+const envelope = (fields: Record<string, unknown>) => ({ id: '1', jsonrpc: '2.0', error: null, ...fields });
+const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+const rawJson = (res: http.ServerResponse, status: number, text: string) =>
+  sendText(res, status, text, { 'Content-Type': 'application/json' });
+const html = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
+
+/**
+ * Bad replies: what the line says is the toast of a caller that tells connection failures apart,
+ * `stage` the sign-in check's verdict (a dropped connection and a 502 sign out; anything else is a
+ * failure of the server, with Retry over the splash).
+ */
+const hostile: [string, Answer, { text: string; stage: ProfileCheckStage }][] = [
+  [
+    'an HTML page with status 200',
+    (res) => sendText(res, 200, html, { 'Content-Type': 'text/html' }),
+    { text: WRONG, stage: ProfileCheckStage.serverError },
+  ],
+  [
+    'an HTML page with status 500',
+    (res) => sendText(res, 500, html, { 'Content-Type': 'text/html' }),
+    { text: WRONG, stage: ProfileCheckStage.serverError },
+  ],
+  [
+    'an HTML page with status 502',
+    (res) => sendText(res, 502, html, { 'Content-Type': 'text/html' }),
+    { text: WRONG, stage: ProfileCheckStage.error },
+  ],
+  [
+    'JSON cut short',
+    (res) => rawJson(res, 200, '{"id": "1", "jsonrpc": "2.0", "result": {"maint'),
+    { text: WRONG, stage: ProfileCheckStage.serverError },
+  ],
+  ['an empty body', (res) => rawJson(res, 200, ''), { text: WRONG, stage: ProfileCheckStage.serverError }],
+  [
+    'a JSON list for the envelope',
+    (res) => sendJson(res, 200, [1, 2]),
+    { text: WRONG, stage: ProfileCheckStage.serverError },
+  ],
+  [
+    'an envelope without an id',
+    (res) => sendJson(res, 200, { jsonrpc: '2.0', result: {} }),
+    { text: WRONG, stage: ProfileCheckStage.serverError },
+  ],
+  [
+    'an error object that is text',
+    (res) => sendJson(res, 200, envelope({ error: 'boom' })),
+    { text: WRONG, stage: ProfileCheckStage.serverError },
+  ],
+  [
+    'an error code that is text',
+    (res) => sendJson(res, 200, envelope({ error: { code: '500', message: 'Busy' } })),
+    { text: WRONG, stage: ProfileCheckStage.serverError },
+  ],
+  [
+    'an error without a message',
+    (res) => sendJson(res, 200, envelope({ error: { code: 500 } })),
+    { text: WRONG, stage: ProfileCheckStage.serverError },
+  ],
+  [
+    'an error with an empty message',
+    (res) => sendJson(res, 200, envelope({ error: { code: 500, message: ' ' } })),
+    { text: WRONG, stage: ProfileCheckStage.serverError },
+  ],
+  [
+    'an error whose data nests deeply',
+    (res) =>
+      rawJson(
+        res,
+        200,
+        `{"id":"1","jsonrpc":"2.0","result":null,"error":{"code":500,"message":"Busy","data":${deep(50_000)}}}`,
+      ),
+    { text: 'Busy', stage: ProfileCheckStage.serverError },
+  ],
+  [
+    'a result of the wrong kind',
+    (res, shape) => sendJson(res, 200, envelope({ result: shape === 'list' ? { page: 1 } : 'yes' })),
+    { text: WRONG, stage: ProfileCheckStage.serverError },
+  ],
+  [
+    'a result with fields of the wrong type',
+    (res, shape) =>
+      sendJson(
+        res,
+        200,
+        envelope({
+          result:
+            shape === 'list' ? [{ id: 5, firstName: null }] : { id: 5, maintenance: 'no', users: 'none' },
+        }),
+      ),
+    { text: WRONG, stage: ProfileCheckStage.serverError },
+  ],
+  [
+    'a result that nests deeply',
+    (res) => rawJson(res, 200, `{"id":"1","jsonrpc":"2.0","error":null,"result":${deep(50_000)}}`),
+    { text: WRONG, stage: ProfileCheckStage.serverError },
+  ],
+  [
+    'a huge text result',
+    (res) => sendJson(res, 200, envelope({ result: 'x'.repeat(4_000_000) })),
+    { text: WRONG, stage: ProfileCheckStage.serverError },
+  ],
+  [
+    'a dropped connection',
+    (res) => res.socket?.destroy(),
+    { text: CONNECTION, stage: ProfileCheckStage.error },
+  ],
+];
+
+const settingsJson = JSON.parse(readFileSync(join(__dirname, '../../server/seed/settings.json'), 'utf8'));
+const goodResults: Record<string, unknown> = {
+  'app.Settings': settingsJson,
+  'profile.Me': profileJson(),
+  'match.Likes': [userJson('7')],
+  'match.MyMatches': [userSummaryJson('17')],
+};
+const listMethods = new Set(['match.Likes', 'match.MyMatches', 'chat.Dialog']);
+
+let server: TestServer;
+/** Methods answered badly, and how. */
+let faults: Record<string, Answer> = {};
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+beforeAll(async () => {
+  server = await startTestServer();
+  server.handle((req, res) => {
+    const method = new URL(req.url, server.origin).searchParams.get('method') ?? '';
+    const fault = faults[method];
+    if (fault) return fault(res, listMethods.has(method) ? 'list' : 'record');
+    sendJson(res, 200, envelope({ result: goodResults[method] ?? null }));
+  });
+  process.on('unhandledRejection', onUnhandled);
+});
+afterAll(async () => {
+  process.off('unhandledRejection', onUnhandled);
+  await server.close();
+});
+beforeEach(() => {
+  faults = {};
+  unhandled.length = 0;
+  toastService.clear();
+  session.apiKey = null;
+  flavorConfig.value = flavorForOrigin(server.origin, 'store', 'store');
+  jest.spyOn(deviceInfo, 'getPackageInfo').mockResolvedValue({
+    appName: 'Kindro',
+    packageName: 'com.kindro.app',
+    version: '2.3.4',
+    buildNumber: '57',
+  });
+  jest.spyOn(deviceInfo, 'getDeviceInfo').mockResolvedValue({
+    osRelease: '14',
+    model: 'Pixel 8',
+    manufacturer: 'Google',
+  });
+});
+afterEach(async () => {
+  // A rejection nobody handled surfaces on a later turn.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  jest.restoreAllMocks();
+  expect(unhandled).toEqual([]);
+});
+
+function facades() {
+  const rpc = retrofitRpc(
+    dioInstance(() => {}),
+    flavorConfig.value.rpcUrl,
+  );
+  return {
+    app: appRPCInstance(rpc),
+    profile: profileRPCInstance(rpc),
+    match: matchRPCInstance(rpc),
+    chat: chatRPCInstance(rpc),
+  };
+}
+
+function toastTexts(): string[] {
+  const { shown, queued } = toastService.state;
+  return [...(shown ? [shown.toast] : []), ...queued].map((t) => t.text);
+}
+
+function balancedLoader() {
+  const loader = { held: 0, loading: () => void loader.held++, finish: () => void loader.held-- };
+  return loader;
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(condition()).toBe(true);
+}
+
+describe.each(hostile)('%s', (_name, answer, expected) => {
+  it('the settings gates keep the last settings and report after a run of failed checks', async () => {
+    const { app } = facades();
+    const loader = balancedLoader();
+    const maintenance = new MaintenanceCubit(app, loader);
+    const settings = new AppSettingCubit(app);
+    await until(() => maintenance.state.minVersion !== null && settings.state.settings !== null);
+    const before = { maintenance: maintenance.state, settings: settings.state };
+
+    faults['app.Settings'] = answer;
+    await settings.getAppSettings();
+    for (let i = 0; i < MAX_FAILED_CHECKS; i++) await maintenance.checkMaintenance();
+    expect(maintenance.state).toBe(before.maintenance);
+    await maintenance.checkMaintenance();
+    expect(maintenance.state).toEqual(
+      before.maintenance.copyWith({ errorStatus: MaintenanceErrorStatus.error }),
+    );
+    expect(settings.state).toBe(before.settings);
+    expect(loader.held).toBe(0);
+    await Promise.all([maintenance.close(), settings.close()]);
+  });
+
+  it('the sign-in check gives its verdict and publishes no profile; a later load keeps the profile', async () => {
+    const { app, profile: profileRPC } = facades();
+    faults['profile.Me'] = answer;
+    const questionnaire = { loadIfEmpty: async () => undefined };
+    const firstNames = {
+      read: async () => null,
+      write: async () => undefined,
+      delete: async () => undefined,
+    };
+    const cubit = new ProfileCubit(app, null, null, null, null, profileRPC, questionnaire, {
+      firstNameStore: firstNames,
+      openBannedScreen: () => undefined,
+    });
+    await expect(cubit.getProfileCheckStage()).resolves.toBe(expected.stage);
+    expect(cubit.state.profile).toBeNull();
+
+    delete faults['profile.Me'];
+    const held = await cubit.getProfile();
+    faults['profile.Me'] = answer;
+    await expect(cubit.getProfile()).resolves.toBeNull();
+    expect(cubit.state.profile).toBe(held);
+    expect(toastTexts()).toEqual([]);
+    await cubit.close();
+  });
+
+  it('the deck ends in its error state without a word, its busy indicator off', async () => {
+    const { match, profile } = facades();
+    faults['match.Next6'] = answer;
+    const loader = balancedLoader();
+    const bloc = new HomeBloc(
+      { loadChatItems: async () => null },
+      loader,
+      { removeResponsedUser: () => undefined, removeResponsedUserById: () => undefined },
+      match,
+      profile,
+      {} as never,
+      {} as never,
+      { afterNextFrame: () => undefined },
+    );
+    bloc.add(new LoadNextUsersEvent({ resetDeck: true, preloadedUsers: null, clearDisliked: false }));
+    await until(() => bloc.state.profilesLoadingState === ProfilesLoadingState.error);
+    expect(bloc.state.profiles).toEqual([]);
+    expect(bloc.state.currentUser).toBeNull();
+    expect(loader.held).toBe(0);
+    expect(toastTexts()).toEqual([]);
+    await bloc.close();
+  });
+
+  it('the likes, the dialog list and the conversation keep what they held and say one plain line', async () => {
+    const { match, chat, profile } = facades();
+    const plain = expected.text === CONNECTION ? WRONG : expected.text;
+
+    const likes = new LikesCubit(balancedLoader(), match, profile, {
+      store: { getLikesIds: async () => [], putLikesIds: async () => true },
+      refreshBadge: async () => undefined,
+    });
+    await likes.getLikes(1);
+    const heldLikes = likes.state;
+    expect(heldLikes.likesMap.size).toBe(1);
+    faults['match.Likes'] = answer;
+    await likes.getLikes(2);
+    expect(likes.state).toBe(heldLikes);
+    expect(toastTexts()).toEqual([plain]);
+    toastService.clear();
+
+    const repository = new ChatRepositoryImpl(match, chat);
+    const chats = new ChatCubit(repository, balancedLoader(), match);
+    await chats.loadChatItems();
+    const heldChats = chats.state;
+    expect(heldChats.chats.size).toBe(1);
+    faults['match.MyMatches'] = answer;
+    await expect(chats.loadChatItems()).resolves.toBeNull();
+    expect(chats.state).toBe(heldChats);
+    expect(toastTexts()).toEqual([plain]);
+    toastService.clear();
+
+    faults['chat.Dialog'] = answer;
+    const chatLoader = new FakeLoader();
+    const messages = new ChatMessagesCubit(chats, chatLoader, chat, repository, null, null, {
+      refreshBadge: async () => undefined,
+    });
+    messages.setChatItem(heldChats.chats.get('17')!);
+    const opened = messages.state;
+    await expect(messages.loadChatMessages('17', { isFromLastMessage: true })).resolves.toBeNull();
+    expect(messages.state).toBe(opened);
+    expect(messages.messagesById.size).toBe(0);
+    expect(toastTexts()).toEqual([plain]);
+    expect(chatLoader.calls).toEqual(['initialLoading', 'finish']);
+    await Promise.all([likes.close(), chats.close(), messages.close()]);
+  });
+});
