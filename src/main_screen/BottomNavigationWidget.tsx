@@ -79,7 +79,7 @@ function NavButton({
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="tab"
+      accessibilityRole="button"
       accessibilityLabel={dot ? `${NAV_LABELS[tab]}, new` : NAV_LABELS[tab]}
       accessibilityState={{ selected: active }}
       style={[styles.button, { height: s.h(40) }]}

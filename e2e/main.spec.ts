@@ -1,0 +1,207 @@
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, openApp, test } from './fixtures';
+import { startSignedIn } from './session';
+import { artifacts } from './stack';
+import { touchDrag } from './touch';
+
+// Seeded people of this spec's own: the two who meet stand first in each other's decks.
+const ALEX = '+15550100013';
+const BLAKE = '+15550100018';
+const SUPERLIKER = '+15550100028';
+const PUSHED = '+15550100029';
+const PUSHER = '+15550100035';
+
+interface Person {
+  id: string;
+  phone: string;
+  firstName: string;
+}
+
+async function person(request: APIRequestContext, appUrl: string, phone: string): Promise<Person> {
+  const people = (await (await request.get(new URL('/__test/people', appUrl).toString())).json()) as Person[];
+  const found = people.find((p) => p.phone === phone);
+  if (!found) throw new Error(`no seeded person ${phone}`);
+  return found;
+}
+
+async function testRoute<T = unknown>(
+  request: APIRequestContext,
+  appUrl: string,
+  path: string,
+  data: object,
+) {
+  const reply = await request.post(new URL(path, appUrl).toString(), { data });
+  if (!reply.ok()) throw new Error(`${path} ${JSON.stringify(data)}: ${await reply.text()}`);
+  return (await reply.json()) as T;
+}
+
+const problems: string[] = [];
+
+async function shot(page: Page, name: string): Promise<void> {
+  const dir = join(artifacts, 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `main - ${name}.png`) });
+}
+
+/** A phone of its own, signed in, on the main screen's deck (or a match screen opened over it). */
+async function openMain(
+  browser: Browser,
+  appUrl: string,
+  phone: string,
+  { overMatch = false } = {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 393, height: 852 }, hasTouch: true });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => problems.push(`${phone}: page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`${phone}: console error: ${message.text()}`);
+  });
+  await startSignedIn(page, appUrl, phone);
+  await openApp(page, appUrl);
+  const notNow = page.getByRole('button', { name: 'Not now' });
+  const main = page.getByTestId('main-screen');
+  const match = page.getByTestId('match-screen');
+  const landed = overMatch ? match : main;
+  await expect(notNow.or(landed).first()).toBeVisible({ timeout: 20_000 });
+  if (await notNow.isVisible()) await notNow.tap();
+  await expect(landed).toBeVisible({ timeout: 15_000 });
+  if (overMatch) return page;
+  await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  return page;
+}
+
+/** Passes cards until the one of `name` is on top, then swipes it to the right. */
+async function findAndLike(page: Page, name: string): Promise<void> {
+  const card = page.getByText(new RegExp(`^${name.trim()}, \\d+$`)).first();
+  for (let passes = 0; passes < 12 && !(await card.isVisible()); passes++) {
+    await page.getByRole('button', { name: 'Pass' }).tap();
+    await page.waitForTimeout(700);
+  }
+  await expect(card).toBeVisible();
+  await touchDrag(page, { x: 196, y: 420 }, { x: 390, y: 400 }, { steps: 12 });
+}
+
+test.afterEach(() => {
+  const seen = problems.splice(0);
+  expect(seen, 'the phones reported errors').toEqual([]);
+});
+
+test('two people like each other: both see the match screen, and a first message opens the conversation', async ({
+  browser,
+  page,
+  appUrl,
+}) => {
+  test.setTimeout(120_000);
+  const alex = await person(page.request, appUrl, ALEX);
+  const blake = await person(page.request, appUrl, BLAKE);
+
+  // Alex likes Blake first: no match yet.
+  const a = await openMain(browser, appUrl, ALEX);
+  const aLike = a.waitForResponse((r) => r.url().includes('method=match.Like'));
+  await findAndLike(a, blake.firstName);
+  expect(((await (await aLike).json()) as { result: { isMatch: boolean } }).result.isMatch).toBe(false);
+
+  // Blake likes back: the like's answer opens Blake's match screen, the pushed frame Alex's.
+  const b = await openMain(browser, appUrl, BLAKE);
+  await findAndLike(b, alex.firstName);
+  for (const [p, other] of [
+    [b, alex],
+    [a, blake],
+  ] as const) {
+    await expect(p.getByTestId('match-screen')).toBeVisible({ timeout: 15_000 });
+    await expect(
+      p.getByText(`${other.firstName} likes you back — let’s get\nto know each other!`),
+    ).toBeVisible();
+  }
+  // The entrance has played out (2 s): the hearts have flown off and the pictures meet.
+  await a.waitForTimeout(2_300);
+  await shot(a, 'match screen at its end');
+  await shot(b, 'match screen at its end (the one who liked back)');
+  const matched = (await a.getByTestId('match-avatar-matched').boundingBox())!;
+  const own = (await a.getByTestId('match-avatar-own').boundingBox())!;
+  expect(matched.x).toBeGreaterThanOrEqual(0);
+  expect(own.x + own.width).toBeLessThanOrEqual(393);
+  expect(own.x).toBeLessThan(matched.x + matched.width);
+
+  // Alex sends one of the three offered first messages.
+  const chips = a.getByTestId('match-screen').getByRole('button', { name: /^(Hey|Hi|H!|Hello)/ });
+  await expect(chips).toHaveCount(3);
+  const firstMessage = (await chips.first().getAttribute('aria-label'))!;
+  await chips.first().tap();
+  await expect(a.getByTestId('chat-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(a.getByTestId('own-bubble').filter({ hasText: firstMessage })).toBeVisible();
+  await expect(a.getByTestId('match-screen')).toHaveCount(0);
+  await shot(a, 'conversation after the first message');
+
+  // Blake's dialog list has the message once Blake closes the match screen.
+  await b.getByRole('button', { name: 'Close' }).tap();
+  await expect(b.getByTestId('match-screen')).toHaveCount(0);
+  await b.getByRole('button', { name: /^Chats/ }).tap();
+  await expect(b.getByText(firstMessage)).toBeVisible();
+});
+
+test('with the superlikes spent, the superlike button shows the limit sheet counting down', async ({
+  browser,
+  page,
+  appUrl,
+}) => {
+  const me = await person(page.request, appUrl, SUPERLIKER);
+  await testRoute(page.request, appUrl, '/__test/allowances', { person: me.id, superLikes: 0 });
+  const p = await openMain(browser, appUrl, SUPERLIKER);
+  await expect(p.getByRole('button', { name: 'Pass' })).toBeVisible();
+  await p.getByRole('button', { name: 'Superlike' }).tap();
+  await expect(p.getByText('You’ve reached your limit\nof superlikes')).toBeVisible();
+  await expect(p.getByText(/^\d+ superlike will be available in$/)).toBeVisible();
+  const countdown = p.getByTestId('limit-countdown');
+  const first = await countdown.getAttribute('aria-label');
+  await p.waitForTimeout(2_100);
+  const later = await countdown.getAttribute('aria-label');
+  expect(first).toMatch(/^Time left \d{2,}:\d{2}:\d{2}$/);
+  expect(later).not.toBe(first);
+  const seconds = (label: string) => {
+    const [h, m, s] = label.replace('Time left ', '').split(':').map(Number);
+    return h! * 3600 + m! * 60 + s!;
+  };
+  expect(seconds(first!) - seconds(later!)).toBeGreaterThanOrEqual(1);
+  await shot(p, 'superlike limit sheet');
+  await p.getByText('Close', { exact: true }).last().tap();
+  await expect(p.getByText('You’ve reached your limit\nof superlikes')).toHaveCount(0);
+});
+
+test('a tapped chat push opens that conversation over the deck', async ({ browser, page, appUrl }) => {
+  const me = await person(page.request, appUrl, PUSHED);
+  const sender = await person(page.request, appUrl, PUSHER);
+  await testRoute(page.request, appUrl, '/__test/act', { actor: me.id, action: 'like', target: sender.id });
+  await testRoute(page.request, appUrl, '/__test/act', { actor: sender.id, action: 'like', target: me.id });
+  await testRoute(page.request, appUrl, '/__test/act', {
+    actor: sender.id,
+    action: 'message',
+    target: me.id,
+    text: 'Are you there?',
+  });
+  // The match was made elsewhere: its screen opens over the deck at the start; the person closes it.
+  const p = await openMain(browser, appUrl, PUSHED, { overMatch: true });
+  const matchScreen = p.getByTestId('match-screen');
+  await p.getByRole('button', { name: 'Close' }).tap();
+  await expect(matchScreen).toHaveCount(0);
+  await expect(p.getByTestId('home-screen')).toBeVisible();
+
+  const push = await testRoute<{ data: Record<string, string> }>(page.request, appUrl, '/__test/push', {
+    to: me.id,
+    type: 'chat',
+    from: sender.id,
+  });
+  expect(push.data).toMatchObject({ type: 'chat', fromUserId: sender.id });
+  await p.evaluate((message) => {
+    const platform = (window as unknown as { __kindroPlatform: { push: { openMessage(m: unknown): void } } })
+      .__kindroPlatform;
+    platform.push.openMessage(message);
+  }, push);
+  await expect(p.getByTestId('chat-screen')).toBeVisible();
+  await expect(p.getByTestId('partner-bubble').filter({ hasText: 'Are you there?' })).toBeVisible();
+  await shot(p, 'conversation from a push');
+});
