@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
 import { startServer, type RunningServer } from './index';
 import { rawRequest } from './testing/appClient';
@@ -154,5 +154,33 @@ describe('names', () => {
     const firstName = ` ${'a'.repeat(length)} `;
     const reply = await call('profile.Update', { update: { firstName } }, apiKey);
     expect(reply.error?.code ?? null).toBe(code);
+  });
+});
+
+describe('TikTok sign-in', () => {
+  // The app writes its 32 random bytes as padded base64url: 44 characters ending in "=".
+  const verifier = `${Buffer.alloc(32, 7).toString('base64url')}=`;
+
+  test.each([
+    ['a stand-in code', async () => 'standin-tiktok:tt.padded'],
+    [
+      'a code bound to the verifier',
+      async () => {
+        const challenge = createHash('sha256').update(verifier).digest('base64url');
+        const reply = await rawRequest(`${server.url}/standin/signin/tiktok-code`, {
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ subject: 'tt.padded', challenge }),
+        });
+        return reply.json().code as string;
+      },
+    ],
+  ])('exchanges %s with a padded 44-character verifier', async (_kind, codeOf) => {
+    expect(verifier).toHaveLength(44);
+    const accessToken = await result('auth.ExchangeByTikTok', {
+      code: await codeOf(),
+      verifier,
+      redirectUrl: 'https://kindro.app/',
+    });
+    expect((await result('auth.LoginByTikTok', { accessToken })).userName).toBe('tt.padded');
   });
 });

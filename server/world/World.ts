@@ -298,15 +298,18 @@ export class World implements RecordContext {
   }
 
   exchangeTikTok(code: string, verifier: string): string {
-    // RFC 7636: a verifier is 43 to 128 characters of the unreserved set, so never padded.
-    if (!/^[A-Za-z0-9\-._~]{43,128}$/.test(verifier)) throw bad('invalid code verifier');
+    // 43 to 128 characters of RFC 7636's unreserved set; the app writes its 32 random bytes as padded
+    // base64url (44 characters), so a trailing "=" is taken too.
+    if (!/^[A-Za-z0-9\-._~]{43,128}={0,2}$/.test(verifier)) throw bad('invalid code verifier');
     const issued = this.tikTokCodes.get(code);
     if (issued) {
-      this.tikTokCodes.delete(code);
-      if (issued.expiresAt < this.now().getTime())
+      if (issued.expiresAt < this.now().getTime()) {
+        this.tikTokCodes.delete(code);
         throw new RpcError(Codes.unauthorized, 'the TikTok authorisation code has expired');
+      }
       const challenge = createHash('sha256').update(verifier, 'ascii').digest('base64url');
       if (challenge !== issued.challenge) throw bad('the code verifier does not match the code challenge');
+      this.tikTokCodes.delete(code);
       return `standin-tiktok-token:${issued.subject}`;
     }
     const subject = standInSubject(code, 'standin-tiktok');
