@@ -145,7 +145,23 @@ describe('a banned account', () => {
   });
 });
 
-describe('names', () => {
+describe('sign-up answers', () => {
+  const yearsAgo = (years: number) => {
+    const d = new Date();
+    return `${d.getUTCFullYear() - years}-${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')}`;
+  };
+
+  // The sign-up takes ages 18 to 120.
+  test.each([
+    ['turning 18 today', 18, null],
+    ['turning 120 today', 120, null],
+    ['turning 121 today', 121, 400],
+  ])('a birth date of someone %s (%i years): error %p', async (_name, years, code) => {
+    const { apiKey } = await signIn('+15550100017');
+    const reply = await call('profile.Update', { update: { birthdate: yearsAgo(years) } }, apiKey);
+    expect(reply.error?.code ?? null).toBe(code);
+  });
+
   test.each([
     [255, null],
     [256, 400],

@@ -394,7 +394,7 @@ export class World implements RecordContext {
       if (!isValidBirthdate(p.birthdate)) throw bad('birthdate: expected a date as yyyy-MM-dd');
       const age = ageOn(p.birthdate, this.now());
       if (age < 18) throw bad('birthdate: you must be at least 18 years old');
-      if (age > 100) throw bad('birthdate: please check the year');
+      if (age > 120) throw bad('birthdate: please check the year');
       next.birthdate = p.birthdate;
     }
     if (p.gender != null) {
