@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { appEnvFor, buildWeb, root, stopGroup, tsxBin } from '../e2e/stack';
@@ -10,7 +11,22 @@ const url = `http://127.0.0.1:${port}`;
 const webDir = join(root, 'e2e', 'artifacts', 'web');
 const serverEntry = join(root, 'server', 'main.ts');
 
+/** Whether the port can be listened on now; asked before the build, which takes minutes. */
+function portIsFree(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
 async function main() {
+  if (!(await portIsFree())) {
+    console.error(
+      `Port ${port} of 127.0.0.1 is in use (another npm start?). Stop that, or choose another port: KINDRO_PORT=${port + 1} npm start`,
+    );
+    process.exit(1);
+  }
   console.log('Building the web app…');
   buildWeb(appEnvFor(url), { quiet: true });
   if (!existsSync(serverEntry)) {
@@ -18,7 +34,9 @@ async function main() {
     console.log(`\nKindro is running at ${url} (no stand-in server yet)`);
     return;
   }
-  const child = spawn(tsxBin, [serverEntry, '--port', String(port), '--static', webDir], {
+  // `npm start -- --test-mode` opens the server's test routes.
+  const testMode = process.argv.includes('--test-mode') ? ['--test-mode'] : [];
+  const child = spawn(tsxBin, [serverEntry, '--port', String(port), '--static', webDir, ...testMode], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
