@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import { loadLocalRawResource } from 'react-native-svg/css';
 
 import type { AssetPath } from './assetNames';
 import { assetSource, isAssetPath } from './assets';
+import { loadSvgText } from './loadSvgText';
 
 // An icon is drawn many times over (lists, tiles): read each file once.
 const loaded = new Map<AssetPath, Promise<string | null>>();
@@ -12,7 +12,7 @@ const loaded = new Map<AssetPath, Promise<string | null>>();
 function loadXml(path: AssetPath): Promise<string | null> {
   let xml = loaded.get(path);
   if (!xml) {
-    xml = Promise.resolve(loadLocalRawResource(assetSource(path))).catch(() => {
+    xml = Promise.resolve(loadSvgText(assetSource(path))).catch(() => {
       loaded.delete(path);
       return null;
     });
