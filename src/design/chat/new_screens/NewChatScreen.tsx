@@ -126,6 +126,24 @@ export function EmptyChatScreen({ partner }: { partner: UserSummary }) {
   );
 }
 
+/** The list's last known sizes and position. */
+class ListMeasure {
+  private content = 0;
+  private view = 0;
+  private offset = 0;
+
+  set(sizes: { content?: number; view?: number; offset?: number }): void {
+    this.content = sizes.content ?? this.content;
+    this.view = sizes.view ?? this.view;
+    this.offset = sizes.offset ?? this.offset;
+  }
+
+  /** How much of the list lies beyond the top of the view. */
+  hiddenAbove(): number {
+    return Math.max(0, this.content - this.view) - this.offset;
+  }
+}
+
 /** The messages, newest at the bottom, grouped by day; scrolling to the oldest end loads the page before. */
 export function ChatMessageList({
   partner,
@@ -143,15 +161,22 @@ export function ChatMessageList({
   const atEnd = useRef(false);
   const stickyRef = useRef(true);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const max = contentSize.height - layoutMeasurement.height;
-    const beyond = max - contentOffset.y;
-    const nextSticky = beyond > s.h(110);
+  const [measure] = useState(() => new ListMeasure());
+  // Pinned only while more than 110 units of older messages lie above the view; a conversation
+  // shorter than the screen never scrolls, so its sizes decide too.
+  const followSticky = () => {
+    const nextSticky = measure.hiddenAbove() > s.h(110);
     if (nextSticky !== stickyRef.current) {
       stickyRef.current = nextSticky;
       setSticky(nextSticky);
     }
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    measure.set({ content: contentSize.height, view: layoutMeasurement.height, offset: contentOffset.y });
+    followSticky();
+    const max = contentSize.height - layoutMeasurement.height;
     const reached = max > 0 && contentOffset.y >= max - 1;
     if (reached && !atEnd.current) void cubit.loadChatMessages(partner.id);
     atEnd.current = reached;
@@ -180,6 +205,14 @@ export function ChatMessageList({
         extraData={[animations, sticky, topmost?.key]}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        onContentSizeChange={(_w, h) => {
+          measure.set({ content: h });
+          followSticky();
+        }}
+        onLayout={(e) => {
+          measure.set({ view: e.nativeEvent.layout.height });
+          followSticky();
+        }}
         onViewableItemsChanged={onViewable}
         viewabilityConfig={{ itemVisiblePercentThreshold: 1 }}
         initialNumToRender={20}

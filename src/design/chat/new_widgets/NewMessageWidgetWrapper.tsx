@@ -15,13 +15,18 @@ import { ChatMessagesCubit } from '../cubit/ChatMessagesCubit';
 import { missedCallText } from '../widgets/callRecordTexts';
 import { measureInWindow } from '../widgets/measureInWindow';
 import { isSelectMessageMode, toggleSelection } from '../widgets/chatScreenValues';
+import { useHorizontalDrag } from '../widgets/useHorizontalDrag';
 import { CallDoneWidget, MissedCallWidget } from './callRecordWidgets';
 import { ChatMessageDeleteTypeSelectorWidget } from './ChatMessageDeleteTypeSelectorWidget';
 import { KindroChatRecommendationNotification } from './KindroChatRecommendationNotification';
 import { MessageActionsDialog, type RowFrame } from './MessageActionsDialog';
 import { MessageSelectWidget } from './MessageSelectWidget';
 import { NewImageMessageWidget } from './NewImageMessageWidget';
-import { NewMessageReplyAnimationWrapper } from './NewMessageReplyAnimationWrapper';
+import {
+  NewMessageReplyAnimationWrapper,
+  ReplySwipeOffset,
+  replySwipeOffset,
+} from './NewMessageReplyAnimationWrapper';
 import { NewMessageWidget, OWN_BUBBLE, PARTNER_BUBBLE } from './NewMessageWidget';
 
 /** Until the voice controls exist: the bubble names the message and its length. */
@@ -109,6 +114,18 @@ export function NewMessageWidgetWrapper({ message, isMine, animate }: NewMessage
         },
   );
 
+  const swipeable =
+    type === ChatMessageType.message || type === ChatMessageType.image || type === ChatMessageType.voice;
+  const longest = screen.width * 0.12;
+  const [offset, panHandlers] = useHorizontalDrag({
+    claim: (dx, dy) => swipeable && dx < -8 && Math.abs(dx) > Math.abs(dy) * 1.5,
+    step: (at, dx) => replySwipeOffset(at, dx, longest),
+    end: (at) => {
+      if (at < -longest / 2) cubit.setReplyingMessage(message);
+      return 0;
+    },
+  });
+
   const onSelect = () => toggleSelection(message);
   const onReply = () => cubit.setReplyingMessage(message);
   const onCopy = () => {
@@ -128,7 +145,7 @@ export function NewMessageWidgetWrapper({ message, isMine, animate }: NewMessage
   };
 
   return (
-    <Animated.View style={appear}>
+    <Animated.View style={appear} {...panHandlers}>
       <Pressable
         ref={box}
         onPress={selecting ? onSelect : onMessageTap}
@@ -138,7 +155,9 @@ export function NewMessageWidgetWrapper({ message, isMine, animate }: NewMessage
         testID={`message-${message.messageId}`}
       >
         <MessageSelectWidget message={message}>
-          <MessageBubble message={message} isMine={isMine} />
+          <ReplySwipeOffset.Provider value={offset}>
+            <MessageBubble message={message} isMine={isMine} />
+          </ReplySwipeOffset.Provider>
         </MessageSelectWidget>
       </Pressable>
       {menu && (

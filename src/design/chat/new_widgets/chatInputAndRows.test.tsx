@@ -19,7 +19,8 @@ import { NewMessageWidgetWrapper } from './NewMessageWidgetWrapper';
 
 jest.mock('../../ui_kit/toast/toasts', () => ({ showToast: jest.fn() }));
 jest.mock('../widgets/measureInWindow', () => ({
-  measureInWindow: (_view: unknown, done: (frame: object) => void) => done({ x: 16, y: 300, width: 200, height: 40 }),
+  measureInWindow: (_view: unknown, done: (frame: object) => void) =>
+    done({ x: 16, y: 300, width: 200, height: 40 }),
 }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 
@@ -53,7 +54,12 @@ function setup() {
     declare(ChatMessagesCubit, [], () => cubit),
     declare(ProfileCubit, [], () => profiles as never),
   ]);
-  const wrap = (child: React.ReactNode) => render(<ScopeProvider scopeKey="t" build={() => scope}>{child}</ScopeProvider>);
+  const wrap = (child: React.ReactNode) =>
+    render(
+      <ScopeProvider scopeKey="t" build={() => scope}>
+        {child}
+      </ScopeProvider>,
+    );
   return { cubit, repository, chatRPC, wrap };
 }
 
@@ -79,9 +85,16 @@ describe('sending a text', () => {
   });
 
   it.each([
-    ['the server refuses the text', (r: ReturnType<typeof setup>['repository']) =>
-      r.validateMessage.mockResolvedValueOnce([{ field: 'message', error: 'too long', constraint: null }])],
-    ['the post fails', (r: ReturnType<typeof setup>['repository']) => r.postMessage.mockRejectedValueOnce(new Error('offline'))],
+    [
+      'the server refuses the text',
+      (r: ReturnType<typeof setup>['repository']) =>
+        r.validateMessage.mockResolvedValueOnce([{ field: 'message', error: 'too long', constraint: null }]),
+    ],
+    [
+      'the post fails',
+      (r: ReturnType<typeof setup>['repository']) =>
+        r.postMessage.mockRejectedValueOnce(new Error('offline')),
+    ],
   ])('keeps the typed text when %s', async (_case, fail) => {
     const { repository, wrap } = setup();
     fail(repository);
@@ -138,19 +151,26 @@ describe('message rows', () => {
     wrap(<NewMessageWidgetWrapper message={theirs} isMine={false} animate={null} />);
     fireEvent.press(screen.getByTestId('message-7'));
     expect(await screen.findByTestId('message-menu')).toBeTruthy();
-    for (const entry of ['Reply', 'Copy', 'Select', 'Delete for me']) expect(screen.getByText(entry)).toBeTruthy();
+    for (const entry of ['Reply', 'Copy', 'Select', 'Delete for me'])
+      expect(screen.getByText(entry)).toBeTruthy();
     tapThrottled('menu-copy');
     await waitFor(() => expect(clipboard.copied).toContain('hi there'));
     await waitFor(() => expect(screen.queryByTestId('message-menu')).toBeNull());
     fireEvent.press(screen.getByTestId('message-7'));
     await screen.findByTestId('message-menu');
     tapThrottled('menu-delete');
-    await waitFor(() => expect(chatRPC.deleteMessages).toHaveBeenCalledWith({ messageIds: [7], forEveryone: false }));
+    await waitFor(() =>
+      expect(chatRPC.deleteMessages).toHaveBeenCalledWith({ messageIds: [7], forEveryone: false }),
+    );
   });
 
   it('leaves Copy out of a voice message menu', async () => {
     const { wrap } = setup();
-    const voice = message(8, { fromUser: PARTNER, messageType: 'voice', voice: { duration: 3, hash: 'h', spectrogram: [] } });
+    const voice = message(8, {
+      fromUser: PARTNER,
+      messageType: 'voice',
+      voice: { duration: 3, hash: 'h', spectrogram: [] },
+    });
     wrap(<NewMessageWidgetWrapper message={voice} isMine={false} animate={null} />);
     fireEvent.press(screen.getByTestId('message-8'));
     await screen.findByTestId('message-menu');

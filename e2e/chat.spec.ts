@@ -1,0 +1,164 @@
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, openApp, test } from './fixtures';
+import { startSignedIn } from './session';
+import { artifacts } from './stack';
+import { touchDrag } from './touch';
+
+// Two seeded people of this spec's own, matched through the stand-in's test routes.
+const ANNA = '+15550100036';
+const BEN = '+15550100037';
+
+interface Person {
+  id: string;
+  phone: string;
+  firstName: string;
+}
+
+async function person(request: APIRequestContext, appUrl: string, phone: string): Promise<Person> {
+  const people = (await (await request.get(new URL('/__test/people', appUrl).toString())).json()) as Person[];
+  const found = people.find((p) => p.phone === phone);
+  if (!found) throw new Error(`no seeded person ${phone}`);
+  return found;
+}
+
+async function act(request: APIRequestContext, appUrl: string, body: Record<string, string>): Promise<void> {
+  const reply = await request.post(new URL('/__test/act', appUrl).toString(), { data: body });
+  if (!reply.ok()) throw new Error(`act ${JSON.stringify(body)}: ${await reply.text()}`);
+}
+
+const problems: string[] = [];
+
+async function shot(page: Page, name: string): Promise<void> {
+  const dir = join(artifacts, 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `chat - ${name}.png`) });
+}
+
+/** A phone of its own, signed in, on the dialog list. */
+async function openChats(browser: Browser, appUrl: string, phone: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 393, height: 852 }, hasTouch: true });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => problems.push(`${phone}: page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`${phone}: console error: ${message.text()}`);
+  });
+  await startSignedIn(page, appUrl, phone);
+  await openApp(page, appUrl);
+  const notNow = page.getByRole('button', { name: 'Not now' });
+  const main = page.getByTestId('main-screen');
+  // The new match greets each of them first; they close it.
+  const closeMatch = page.getByTestId('match-close');
+  await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });
+  const anyVisible = async () =>
+    (await notNow.isVisible()) || (await closeMatch.isVisible()) || (await main.isVisible());
+  for (let i = 0; i < 3; i++) {
+    await expect.poll(anyVisible, { timeout: 20_000 }).toBe(true);
+    if (await notNow.isVisible()) await notNow.tap();
+    else if (await closeMatch.isVisible()) await closeMatch.tap();
+    else break;
+  }
+  await expect(main).toBeVisible();
+  await page.getByRole('button', { name: /^Chats/ }).tap();
+  await expect(page.getByTestId('chat-list')).toBeVisible();
+  return page;
+}
+
+/** A finger held still on the element long enough for a long press. */
+async function longPress(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await touchDrag(page, point, point, { steps: 1, stepMs: 900 });
+}
+
+test('two matched people talk live: the row and its badge, typing dots, a reply by swipe, deletion for both', async ({
+  browser,
+  page,
+  appUrl,
+}) => {
+  test.setTimeout(120_000);
+  const anna = await person(page.request, appUrl, ANNA);
+  const ben = await person(page.request, appUrl, BEN);
+  await act(page.request, appUrl, { actor: anna.id, action: 'like', target: ben.id });
+  await act(page.request, appUrl, { actor: ben.id, action: 'like', target: anna.id });
+
+  const a = await openChats(browser, appUrl, ANNA);
+  const b = await openChats(browser, appUrl, BEN);
+
+  // Anna opens the new match and writes first.
+  const benRow = a.getByRole('button', { name: `Chat with ${ben.firstName}` });
+  await expect(benRow).toBeVisible();
+  await benRow.tap();
+  await expect(a.getByTestId('chat-screen')).toBeVisible();
+  await expect(a.getByText('Send a first message')).toBeVisible();
+  const annaField = a.getByLabel('Type a message...');
+  await annaField.tap();
+  await annaField.fill('Hello');
+  await a.getByRole('button', { name: 'Send' }).tap();
+  await expect(a.getByTestId('own-bubble').filter({ hasText: 'Hello' })).toBeVisible();
+  await expect(annaField).toHaveValue('');
+
+  // Ben's list shows the row with its unread badge without a reload.
+  const annaRow = b.getByRole('button', { name: `Chat with ${anna.firstName}` });
+  await expect(annaRow).toBeVisible();
+  await expect(b.getByTestId(`chat-row-${anna.id}`).getByText('Hello')).toBeVisible();
+  await expect(b.getByTestId(`chat-row-${anna.id}`).getByTestId('chat-badge')).toHaveText('1');
+  await shot(b, 'ben dialog list');
+  await annaRow.tap();
+  await expect(b.getByTestId('partner-bubble').filter({ hasText: 'Hello' })).toBeVisible();
+  await expect(b.getByTestId('day-header').first()).toHaveText('Today');
+
+  // Anna types again once her last typing notice has run out; Ben sees her dots.
+  await a.waitForTimeout(5_500);
+  await annaField.pressSequentially('Are you', { delay: 50 });
+  await expect(b.getByTestId('typing-dots')).toBeVisible();
+  await shot(b, 'ben sees typing');
+
+  // Ben answers by swiping Anna's bubble to the left.
+  const bubble = b.getByTestId('partner-bubble').filter({ hasText: 'Hello' });
+  const box = (await bubble.boundingBox())!;
+  const from = { x: box.x + box.width - 10, y: box.y + box.height / 2 };
+  await touchDrag(b, from, { x: from.x - 90, y: from.y }, { steps: 12 });
+  await expect(b.getByTestId('reply-bar')).toBeVisible();
+  await expect(b.getByText(`Reply to ${anna.firstName}`)).toBeVisible();
+  const benField = b.getByLabel('Type a message...');
+  await benField.tap();
+  await benField.fill('Hi Anna!');
+  await b.getByRole('button', { name: 'Send' }).tap();
+  await expect(b.getByTestId('reply-bar')).toHaveCount(0);
+  await expect(
+    b.getByTestId('own-bubble').filter({ hasText: 'Hi Anna!' }).getByTestId('reply-quote'),
+  ).toBeVisible();
+
+  // Anna sees the answer, with its quote, without reloading; the dots go when the message comes.
+  const answer = a.getByTestId('partner-bubble').filter({ hasText: 'Hi Anna!' });
+  await expect(answer).toBeVisible();
+  await expect(answer.getByTestId('reply-quote')).toContainText('Hello');
+  await shot(a, 'anna sees the answer');
+  await shot(b, 'ben after answering');
+
+  // Anna long-presses her message and deletes it for both.
+  const own = a.getByTestId('own-bubble').filter({ hasText: 'Hello' });
+  await longPress(a, (await own.boundingBox())!);
+  await expect(a.getByTestId('selection-bar')).toBeVisible();
+  await expect(a.getByText('1 selected')).toBeVisible();
+  await shot(a, 'anna selects');
+  await a.getByRole('button', { name: 'Delete selected' }).tap();
+  await a.getByText('Delete for both').tap();
+  await expect(a.getByTestId('own-bubble').filter({ hasText: 'Hello' })).toHaveCount(0);
+  await expect(a.getByTestId('selection-bar')).toHaveCount(0);
+  await expect(annaField).toBeVisible();
+
+  // Ben reopens the conversation: the message is gone for him too.
+  await b.getByRole('button', { name: 'Back' }).tap();
+  await annaRow.tap();
+  await expect(b.getByTestId('own-bubble').filter({ hasText: 'Hi Anna!' })).toBeVisible();
+  await expect(b.getByTestId('partner-bubble').filter({ hasText: /^Hello/ })).toHaveCount(0);
+  await shot(b, 'ben after deletion');
+  await shot(a, 'anna after deletion');
+
+  await a.context().close();
+  await b.context().close();
+  expect(problems, 'the pages reported errors').toEqual([]);
+});
