@@ -32,6 +32,7 @@ import { appLifecycle } from '../platform/appState';
 import { push } from '../platform/push';
 import { MyApp } from '../router/MyApp';
 import { canPop } from '../router/navigate';
+import { navigationRef } from '../router/navigationRef';
 import { BottomNavigationWidget } from './BottomNavigationWidget';
 import { openIntroSheet } from './IntroSheet';
 import { MainScreenController, type MainScreenDeps } from './MainScreenController';
@@ -95,7 +96,12 @@ function useMainScreenController(): void {
       openedConversation: () => openedChatSummary.value,
       // The call state is not in the scope yet: no call is ever connected.
       callConnected: () => false,
-      topRouteName: () => MyApp.currentRouteEventScreen,
+      // The navigator's own top page: an open sheet does not hide what lies under it.
+      topRouteName: () => {
+        if (!navigationRef.isReady()) return undefined;
+        const routes = navigationRef.getRootState()?.routes ?? [];
+        return routes[routes.length - 1]?.name;
+      },
       canPop,
       openMatchScreen: (profile, user) => NewMatchScreen.navigate(profile, user, { home, tracking }),
       openRateSheet: () =>
