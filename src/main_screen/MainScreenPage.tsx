@@ -134,11 +134,11 @@ export function MainScreenPage() {
   const splash = useCubitState(scope.get(SplashScreenCubit), (state) => state.activeSplashScreenCubitStatus);
   if (splash === SplashScreenCubitStatus.showSplashScreen) return <View style={styles.page} />;
   const Tab = TABS[selected];
-  // Only the deck runs on under the bar.
-  const behindBar = selected === Screen.homeScreen;
+  // The deck's buttons sit at its very bottom, with no room left for the bar: every tab, the deck
+  // included, ends above the bar.
   return (
     <View style={styles.page} testID="main-screen">
-      <View style={[styles.body, { bottom: behindBar ? 0 : s.h(56) }]}>
+      <View style={[styles.body, { bottom: s.h(56) }]}>
         <Tab />
       </View>
       <View style={styles.bar}>
