@@ -11,6 +11,11 @@ interface Fixtures {
   appUrl: string;
   /** Saves a screenshot under e2e/artifacts/screenshots/<name>.png. */
   shot: (name: string) => Promise<void>;
+  /**
+   * Console errors that a test causes on purpose and that are the browser's, not the app's: the
+   * "Failed to load resource" line of a reply the test breaks. Set with `test.use`.
+   */
+  expectedConsoleErrors: RegExp | null;
 }
 
 /**
@@ -23,11 +28,16 @@ export const test = base.extend<Fixtures>({
     if (!url) throw new Error('KINDRO_E2E_BASE_URL is not set: run through e2e/playwright.config.ts');
     await use(url);
   },
-  page: async ({ page }, use, testInfo) => {
+  expectedConsoleErrors: [null, { option: true }],
+  page: async ({ page, expectedConsoleErrors }, use, testInfo) => {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      if (!expectedConsoleErrors?.test(text)) {
+        problems.push(`console error: ${text}`);
+      }
     });
     await use(page);
     if (problems.length > 0) {
