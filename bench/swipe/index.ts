@@ -17,8 +17,9 @@ const STEPS = 24;
 const STEP_MS = 16;
 const SETTLE_MS = 700;
 const FRAME_BUDGET_MS = 1000 / 60;
-// The seeded demo account: the widest deck. The benchmark runs a server of its own.
-const PHONE = '+15550100000';
+// A seeded person whom nobody has liked yet, so that no like opens the match screen mid-run; the
+// benchmark runs a server of its own and widens this person's ages for a deck long enough.
+const PHONE = '+15550100038';
 
 interface Figures {
   frames: number;
@@ -86,12 +87,34 @@ async function swipe(page: Page, cdp: CDPSession, toRight: boolean): Promise<voi
   await page.waitForTimeout(SETTLE_MS);
 }
 
+async function rpc(page: Page, url: string, key: string, method: string, params: unknown): Promise<unknown> {
+  const response = await page.request.post(`${url}/v1/rpc/?method=${method}`, {
+    headers: { Authorization2: `Bearer ${key}` },
+    data: { id: method, jsonrpc: '2.0', method, params },
+  });
+  const reply = (await response.json()) as { result: unknown; error: { message: string } | null };
+  if (reply.error) throw new Error(`${method}: ${reply.error.message}`);
+  return reply.result;
+}
+
+async function widenAges(page: Page, url: string, key: string): Promise<void> {
+  const me = (await rpc(page, url, key, 'profile.Me', {})) as { matchingCriteria: Record<string, unknown> };
+  const matchingCriteria = { ...me.matchingCriteria, fromAge: 18, toAge: 61, distance: 5000 };
+  await rpc(page, url, key, 'profile.Update', { update: { matchingCriteria } });
+}
+
 async function main(): Promise<void> {
   const { startStack } = await import('../../e2e/stack');
   const { chromiumLaunchOptions } = await import('../../e2e/chromium');
   const { apiKeyFor, useStoredKey: placeStoredKey } = await import('../../e2e/session');
   const stack = await startStack();
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  // A sideways swipe that reaches the page's edge is also the browser's history gesture here, which
+  // would leave the app mid-run; the benchmark times the deck, so that gesture is off.
+  const options = chromiumLaunchOptions();
+  const browser = await chromium.launch({
+    ...options,
+    args: [...options.args, '--disable-features=OverscrollHistoryNavigation'],
+  });
   try {
     const context = await browser.newContext({
       viewport: { width: 393, height: 852 },
@@ -100,7 +123,9 @@ async function main(): Promise<void> {
       locale: 'en-US',
     });
     const page = await context.newPage();
-    await placeStoredKey(page, await apiKeyFor(page.request, stack.url, PHONE));
+    const key = await apiKeyFor(page.request, stack.url, PHONE);
+    await widenAges(page, stack.url, key);
+    await placeStoredKey(page, key);
     await page.goto(stack.url);
     const notNow = page.getByRole('button', { name: 'Not now' });
     const deck = page.getByTestId('home-screen');
