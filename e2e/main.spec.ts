@@ -144,15 +144,33 @@ test('two people like each other: both see the match screen, and a first message
   await expect(b.getByText(firstMessage)).toBeVisible();
 });
 
-test('with the superlikes spent, the superlike button shows the limit sheet counting down', async ({
+test('a superlike goes with its note; with the superlikes spent, the limit sheet counts down', async ({
   browser,
   page,
   appUrl,
 }) => {
   const me = await person(page.request, appUrl, SUPERLIKER);
-  await testRoute(page.request, appUrl, '/__test/allowances', { person: me.id, superLikes: 0 });
+  await testRoute(page.request, appUrl, '/__test/allowances', { person: me.id, superLikes: 1 });
   const p = await openMain(browser, appUrl, SUPERLIKER);
   await expect(p.getByRole('button', { name: 'Pass' })).toBeVisible();
+
+  // The last superlike of the day: the note sheet, then the superlike with its note.
+  await p.getByRole('button', { name: 'Superlike' }).tap();
+  await expect(p.getByText('Send Superlike 1 left')).toBeVisible();
+  const note = p.getByLabel('Superlike message');
+  await note.tap();
+  await note.fill('  Lovely smile!  ');
+  await expect(p.getByText('17/70')).toBeVisible();
+  await shot(p, 'superlike note sheet');
+  const sent = p.waitForRequest((r) => r.url().includes('method=match.SuperLike'));
+  await p.getByText('Send Superlike 1 left').tap();
+  expect(((await sent).postDataJSON() as { params: { message: string } }).params.message).toBe(
+    'Lovely smile!',
+  );
+
+  // None left: the limit sheet instead, counting down.
+  await expect(p.getByText('Send Superlike 1 left')).toHaveCount(0);
+  await p.waitForTimeout(1_000);
   await p.getByRole('button', { name: 'Superlike' }).tap();
   await expect(p.getByText('You’ve reached your limit\nof superlikes')).toBeVisible();
   await expect(p.getByText(/^\d+ superlike will be available in$/)).toBeVisible();
@@ -161,7 +179,6 @@ test('with the superlikes spent, the superlike button shows the limit sheet coun
   await p.waitForTimeout(2_100);
   const later = await countdown.getAttribute('aria-label');
   expect(first).toMatch(/^Time left \d{2,}:\d{2}:\d{2}$/);
-  expect(later).not.toBe(first);
   const seconds = (label: string) => {
     const [h, m, s] = label.replace('Time left ', '').split(':').map(Number);
     return h! * 3600 + m! * 60 + s!;
@@ -189,6 +206,10 @@ test('a tapped chat push opens that conversation over the deck', async ({ browse
   await p.getByRole('button', { name: 'Close' }).tap();
   await expect(matchScreen).toHaveCount(0);
   await expect(p.getByTestId('home-screen')).toBeVisible();
+  // The unread message lights the dialog list's dot; the profile tab never has one.
+  await expect(p.getByRole('button', { name: 'Chats, new' })).toBeVisible();
+  await expect(p.getByRole('button', { name: 'Profile', exact: true })).toBeVisible();
+  await shot(p, 'deck with the bottom navigation');
 
   const push = await testRoute<{ data: Record<string, string> }>(page.request, appUrl, '/__test/push', {
     to: me.id,
