@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated'
 
 import { NewAppTextStyles, SvgAsset } from '../../../core/constants';
 import { pictureRequestHeaders } from '../../../core/extentions/pictureRequestHeaders';
+import { pictureViewHeaders } from '../../../platform/imageCache';
 import { AppText, useScale } from '../../../core/scaling';
 import { MyApp } from '../../../router/MyApp';
 import { ButtonSizeEnum, UiButton, UiButtonLooks } from '../../ui_kit/buttons';
@@ -42,7 +43,11 @@ function Photo({ url, size }: { url: string; size: number }) {
       ) : (
         <Image
           style={StyleSheet.absoluteFill}
-          source={{ uri: url, headers: pictureRequestHeaders(url, signedInPictureHeaders()), height: 28 }}
+          source={{
+            uri: url,
+            headers: pictureViewHeaders(pictureRequestHeaders(url, signedInPictureHeaders())),
+            height: 28,
+          }}
           contentFit="cover"
           onError={() => setFailed(true)}
           accessibilityIgnoresInvertColors

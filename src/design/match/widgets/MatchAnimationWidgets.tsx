@@ -19,6 +19,7 @@ import Svg, {
 import { NewAppTextStyles, SvgAsset, assetSource } from '../../../core/constants';
 import { makeImageUrlFromHash } from '../../../core/extentions/makeImageUrlFromHash';
 import { pictureRequestHeaders } from '../../../core/extentions/pictureRequestHeaders';
+import { pictureViewHeaders } from '../../../platform/imageCache';
 import { AppText, useScale } from '../../../core/scaling';
 import type { Clipper } from '../../ui_kit/backgrounds/ClippedPicture';
 import { BACKGROUND_TEXTURE } from '../../ui_kit/backgrounds';
@@ -244,7 +245,11 @@ function RoundPicture({ hash, size, border }: { hash: string; size: number; bord
       ) : (
         <Image
           style={StyleSheet.absoluteFill}
-          source={{ uri: url, headers: pictureRequestHeaders(url, signedInPictureHeaders()), height: 28 }}
+          source={{
+            uri: url,
+            headers: pictureViewHeaders(pictureRequestHeaders(url, signedInPictureHeaders())),
+            height: 28,
+          }}
           contentFit="cover"
           onError={() => setFailed(true)}
           accessibilityIgnoresInvertColors
