@@ -271,7 +271,7 @@ describe.each(hostile)('%s', (_name, answer, expected) => {
     await cubit.close();
   });
 
-  it('the deck ends in its error state without a word, its busy indicator off', async () => {
+  it('the deck ends in its error state without a word; a profile opened from it says one line', async () => {
     const { match, profile } = facades();
     faults['match.Next6'] = answer;
     const loader = balancedLoader();
@@ -291,6 +291,11 @@ describe.each(hostile)('%s', (_name, answer, expected) => {
     expect(bloc.state.currentUser).toBeNull();
     expect(loader.held).toBe(0);
     expect(toastTexts()).toEqual([]);
+
+    faults['match.Profile'] = answer;
+    await expect(bloc.getUser('5')).resolves.toBeNull();
+    expect(toastTexts()).toEqual([expected.text]);
+    expect(loader.held).toBe(0);
     await bloc.close();
   });
 

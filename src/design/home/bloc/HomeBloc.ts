@@ -542,7 +542,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     try {
       return await this.matchRPC.profile({ id: userId });
     } catch (error) {
-      showToast(error instanceof RPCException ? error.message : failureText(error));
+      showToast(failureText(error));
       return null;
     } finally {
       this.homeLoaderCubit.finish();
