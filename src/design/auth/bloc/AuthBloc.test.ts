@@ -274,6 +274,12 @@ describe('the check at start', () => {
     await settled(garbled.bloc);
     expect(garbled.toast).toHaveBeenCalledWith('Something went wrong, please, try again');
     expect(garbled.bloc.state).toBeInstanceOf(AuthCheckFailedState);
+    const blank = setUp({
+      me: async () => profile({ status: 5 }),
+      confirm: () => Promise.reject(new RPCException(' ', 500, null, 'auth.ConfirmRegistration')),
+    });
+    await settled(blank.bloc);
+    expect(blank.toast).toHaveBeenCalledWith('Something went wrong, please, try again');
   });
 
   test('the attribution id is reported once per profile, never when empty', async () => {

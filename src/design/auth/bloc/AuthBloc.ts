@@ -27,6 +27,7 @@ import {
   socialRequestDeps,
   type SignInHost,
 } from './authBlocSignIns';
+import { rpcMessageForPerson } from './authFailures';
 import { generateCodeVerifier } from './codeVerifier';
 import { loginByPhoneCode, phoneAttemptsReached, sendPhoneCode } from './phoneSignIn';
 import type { RequestCodeResult } from './RequestCodeResult';
@@ -253,7 +254,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     } catch (error) {
       if (error instanceof RPCException) {
         if (error.code === REGISTRATION_ALREADY_CONFIRMED) return true;
-        this.toast(error.message);
+        this.toast(rpcMessageForPerson(error.message));
         return false;
       }
       this.toast(SOMETHING_WENT_WRONG);
