@@ -176,6 +176,13 @@ describe('new matches', () => {
     expect(toast).toHaveBeenCalledWith('Gone');
   });
 
+  it('a server error with an empty message shows the general line', async () => {
+    const { cubit, newMatches } = setup();
+    newMatches.mockRejectedValueOnce(new RPCException('', 500, null, 'match.NewMatches'));
+    await cubit.showMatchScreenForNewMatches(() => undefined);
+    expect(toast).toHaveBeenCalledWith('Something went wrong, please, try again');
+  });
+
   it('a failure that is not a server error shows nothing', async () => {
     const { cubit, newMatches } = setup();
     newMatches.mockRejectedValueOnce(new Error('timeout'));

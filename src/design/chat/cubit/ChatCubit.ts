@@ -107,7 +107,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
       const users = await this.matchRPC.newMatches();
       for (const user of users) await callback({ user });
     } catch (error) {
-      if (error instanceof RPCException) showToast(error.message);
+      if (error instanceof RPCException) showFailureToast(error);
       else chatLog(() => `New matches error - ${String(error)}`);
     }
   }
