@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -96,10 +96,16 @@ function startServer(port: number): Promise<{ child: ChildProcess; url: string }
  */
 export async function startStack(): Promise<{ url: string; stop(): Promise<void> }> {
   const hasServer = existsSync(serverEntry);
-  const port = await freePort();
+  // The build has its server's address built in, so a reused build is served on the port it was
+  // built for.
+  const portFile = join(webDir, 'kindro-port.txt');
+  const reuse =
+    !!process.env.KINDRO_E2E_SKIP_BUILD && existsSync(join(webDir, 'index.html')) && existsSync(portFile);
+  const port = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
   const url = `http://127.0.0.1:${port}`;
-  if (!process.env.KINDRO_E2E_SKIP_BUILD || !existsSync(join(webDir, 'index.html'))) {
+  if (!reuse) {
     buildWeb(appEnvFor(url));
+    writeFileSync(portFile, String(port));
   }
   if (hasServer) {
     const { child } = await startServer(port);
