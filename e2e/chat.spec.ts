@@ -158,6 +158,16 @@ test('two matched people talk live: the row and its badge, typing dots, a reply 
   await shot(b, 'ben after deletion');
   await shot(a, 'anna after deletion');
 
+  // A selection left behind by the back arrow does not come back with the next conversation.
+  await longPress(a, (await answer.boundingBox())!);
+  await expect(a.getByText('1 selected')).toBeVisible();
+  await a.getByRole('button', { name: 'Back' }).tap();
+  await a.getByRole('button', { name: `Chat with ${ben.firstName}` }).tap();
+  await expect(a.getByTestId('partner-bubble').filter({ hasText: 'Hi Anna!' })).toBeVisible();
+  await expect(a.getByTestId('selection-bar')).toHaveCount(0);
+  await expect(a.getByTestId('selected-mark')).toHaveCount(0);
+  await expect(annaField).toBeVisible();
+
   await a.context().close();
   await b.context().close();
   expect(problems, 'the pages reported errors').toEqual([]);

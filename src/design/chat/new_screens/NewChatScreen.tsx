@@ -206,6 +206,8 @@ export function ChatMessageList({
         onScroll={onScroll}
         scrollEventThrottle={16}
         onContentSizeChange={(_w, h) => {
+          // A page that grew the list leaves the view short of the new oldest end.
+          atEnd.current = false;
           measure.set({ content: h });
           followSticky();
         }}

@@ -43,9 +43,18 @@ export type ChatListItem =
   | { readonly kind: 'message'; readonly key: string; readonly message: Message }
   | { readonly kind: 'day'; readonly key: string; readonly day: Date; readonly hidden: boolean };
 
+// Reading a local day costs a calendar lookup; a held message keeps its record, so its day is
+// worked out once and not again on every page that regroups the whole conversation.
+const days = new WeakMap<Message, number>();
+
 function dayOf(message: Message): number {
-  const created = tryParseIso8601(message.createdAt);
-  return created ? DateTimeRegulars.midnight(created).getTime() : 0;
+  let day = days.get(message);
+  if (day === undefined) {
+    const created = tryParseIso8601(message.createdAt);
+    day = created ? DateTimeRegulars.midnight(created).getTime() : 0;
+    days.set(message, day);
+  }
+  return day;
 }
 
 /**
