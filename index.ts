@@ -1,13 +1,3 @@
-import { registerRootComponent } from 'expo';
-import React from 'react';
-
-import { MyApp } from './src/MyApp';
-import { StartupRoot, main, markAppRunning } from './src/startup';
-
-function Root() {
-  return React.createElement(StartupRoot, { app: MyApp });
-}
-
-// The root is registered at once; it draws the app when the start-up has run it.
-registerRootComponent(Root);
-main(markAppRunning);
+// The phone registers the root and runs the start-up at once; the browser first draws the splash's
+// face from a small entry (start.web.tsx; the two files share one extension so that it wins).
+import './src/startup/start';

@@ -1,9 +1,8 @@
 import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCubitState, type StateSource } from '../../core/bloc';
-import { AppTextStyles, SvgAsset, fontFace } from '../../core/constants';
+import { AppTextStyles, SvgAsset } from '../../core/constants';
 import { AppText, useScale } from '../../core/scaling';
 import { UserFirstNameStorage } from '../../data/repositories_impl/UserFirstNameStorage';
 import { MyApp } from '../../router';
@@ -14,11 +13,9 @@ import { Button } from '../ui_kit/buttons';
 import { ChangeServerBehaviour, ChangeServerWidget } from '../widgets/ChangeServerWidget';
 import { fixedSource, useOptionalEntry } from './optionalEntries';
 import { precacheImages } from './precacheImages';
+import { GreetingText, SplashLogoPlace, SplashTexts, splashLogoSize } from './SplashFace';
+import { LOGO, greetingText } from './splashLayers';
 import { SplashScreenAnimatedBackgroundWidget } from './SplashScreenAnimatedBackgroundWidget';
-
-const LOGO = 'assets/icons/app_logo_title.svg' as const;
-/** The logo file's proportions (96 × 24). */
-const LOGO_RATIO = 4;
 
 interface GreetingSource extends StateSource<ProfileState> {
   getUserFirstName(): Promise<unknown>;
@@ -46,31 +43,11 @@ function storedNameSource(): GreetingSource {
   };
 }
 
-export function greetingText(shortName: string): string {
-  return shortName !== '' ? `Hello, ${shortName}!` : 'Hello,\ngreat to see you!';
-}
+export { greetingText };
 
 function Greeting({ source }: { source: GreetingSource }) {
-  const s = useScale();
   const name = useCubitState(source, (state) => state.profileNameShortenRepresent);
-  const size = s.sp(30);
-  return (
-    <AppText
-      accessibilityRole="header"
-      style={[
-        AppTextStyles.s30w500White,
-        styles.centred,
-        {
-          fontFamily: fontFace('Inter', 500),
-          letterSpacing: -0.016,
-          lineHeight: size * 1.2,
-          color: '#F1F1F9',
-        },
-      ]}
-    >
-      {greetingText(name)}
-    </AppText>
-  );
+  return <GreetingText>{greetingText(name)}</GreetingText>;
 }
 
 function ConnectionProblem({ maintenance }: { maintenance: MaintenanceCubit }) {
@@ -122,44 +99,20 @@ export function SplashScreen() {
   return (
     <View style={StyleSheet.absoluteFill} testID="splash-screen">
       <SplashScreenAnimatedBackgroundWidget />
-      <SafeAreaView style={StyleSheet.absoluteFill} edges={['top', 'bottom', 'left', 'right']}>
-        <View style={styles.column}>
-          <View style={{ height: s.h(64) }} />
-          <Greeting source={greeting} />
-          <View style={styles.flex} />
-          <AppText
-            style={[
-              AppTextStyles.s18w400,
-              styles.centred,
-              {
-                fontFamily: fontFace('Inter', 400),
-                letterSpacing: -0.012,
-                lineHeight: (s.sp(18) * 26) / 18,
-                color: '#FFFFFF',
-              },
-            ]}
-          >
-            Date efficiently
-          </AppText>
-          <View style={{ height: s.h(80) }} />
-        </View>
-      </SafeAreaView>
-      <SafeAreaView style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
+      <SplashTexts greeting={<Greeting source={greeting} />} />
+      <SplashLogoPlace>
         <ChangeServerWidget behaviour={ChangeServerBehaviour.simple}>
           <View accessible accessibilityRole="image" accessibilityLabel="Kindro logo">
-            <SvgAsset path={LOGO} width={logoHeight * LOGO_RATIO} height={logoHeight} />
+            <SvgAsset path={LOGO} {...splashLogoSize(logoHeight)} />
           </View>
         </ChangeServerWidget>
-      </SafeAreaView>
+      </SplashLogoPlace>
       {connectionProblem && maintenance ? <ConnectionProblem maintenance={maintenance} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'stretch', backgroundColor: 'transparent' },
-  flex: { flex: 1 },
   centred: { textAlign: 'center' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   problem: { backgroundColor: '#6F4AFF', alignItems: 'center', justifyContent: 'center' },
 });

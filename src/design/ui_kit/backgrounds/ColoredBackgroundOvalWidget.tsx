@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View, type ImageStyle } from 'react-native';
 
-import { assetSource } from '../../../core/constants';
+import { assetSource } from '../../../core/constants/assets';
 import { alignmentStyle, type Alignment } from '../buttons/Alignment';
 import { edgeInsets, paddingStyle, type EdgeInsets } from '../buttons/EdgeInsets';
 import { cssColor, tintOf } from './tint';

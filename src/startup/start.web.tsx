@@ -1,0 +1,63 @@
+import { registerRootComponent } from 'expo';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SplashFace } from '../design/splash/SplashFace';
+
+// The browser has no launch screen to show while the app's code arrives: it draws the splash's face
+// from this small entry first, then fetches the rest (its own chunk) and runs the start-up as the
+// phone does. The face stays above the real splash until that one is drawn, logo included, so the
+// hand-over shows nothing.
+
+type App = typeof import('./webApp');
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+function loadApp(onRunning: () => void): Promise<App> {
+  return import('./webApp').then((app) => {
+    const logo = app.preloadSvgAsset(app.LOGO);
+    app.main(() => {
+      app.markAppRunning();
+      // Two frames: one for the real splash to be committed, one for it to be painted.
+      void logo.then(nextFrame).then(nextFrame).then(onRunning);
+    });
+    return app;
+  });
+}
+
+function WebRoot() {
+  const [app, setApp] = useState<App | null>(null);
+  const [covered, setCovered] = useState(true);
+
+  useEffect(() => {
+    loadApp(() => setCovered(false)).then(setApp, (error: unknown) =>
+      console.error('The app could not be loaded', error),
+    );
+  }, []);
+
+  const face = covered ? (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID="splash-face"
+    >
+      <SafeAreaProvider>
+        <SplashFace />
+      </SafeAreaProvider>
+    </View>
+  ) : null;
+  // One tree throughout, so that the face is never drawn anew when the app joins it.
+  return (
+    <View style={styles.fill}>
+      {app ? <app.StartupRoot app={app.MyApp} /> : null}
+      {face}
+    </View>
+  );
+}
+
+registerRootComponent(WebRoot);
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
