@@ -3,26 +3,13 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, openApp, test } from './fixtures';
-import { startSignedIn } from './session';
+import { person, startSignedIn } from './session';
 import { artifacts } from './stack';
 import { touchDrag } from './touch';
 
 // Two seeded people of this spec's own, matched through the stand-in's test routes.
 const ANNA = '+15550100036';
 const BEN = '+15550100037';
-
-interface Person {
-  id: string;
-  phone: string;
-  firstName: string;
-}
-
-async function person(request: APIRequestContext, appUrl: string, phone: string): Promise<Person> {
-  const people = (await (await request.get(new URL('/__test/people', appUrl).toString())).json()) as Person[];
-  const found = people.find((p) => p.phone === phone);
-  if (!found) throw new Error(`no seeded person ${phone}`);
-  return found;
-}
 
 async function act(request: APIRequestContext, appUrl: string, body: Record<string, string>): Promise<void> {
   const reply = await request.post(new URL('/__test/act', appUrl).toString(), { data: body });

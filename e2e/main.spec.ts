@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, openApp, test } from './fixtures';
-import { startSignedIn } from './session';
+import { person, startSignedIn } from './session';
 import { artifacts } from './stack';
 import { touchDrag } from './touch';
 
@@ -13,19 +13,6 @@ const BLAKE = '+15550100018';
 const SUPERLIKER = '+15550100028';
 const PUSHED = '+15550100029';
 const PUSHER = '+15550100035';
-
-interface Person {
-  id: string;
-  phone: string;
-  firstName: string;
-}
-
-async function person(request: APIRequestContext, appUrl: string, phone: string): Promise<Person> {
-  const people = (await (await request.get(new URL('/__test/people', appUrl).toString())).json()) as Person[];
-  const found = people.find((p) => p.phone === phone);
-  if (!found) throw new Error(`no seeded person ${phone}`);
-  return found;
-}
 
 async function testRoute<T = unknown>(
   request: APIRequestContext,

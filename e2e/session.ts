@@ -80,3 +80,17 @@ export async function setPersonState(
   });
   if (!response.ok()) throw new Error(`person-state ${state} for ${person}: ${await response.text()}`);
 }
+
+/** A seeded person of the stand-in, looked up by phone number. */
+export interface Person {
+  id: string;
+  phone: string;
+  firstName: string;
+}
+
+export async function person(request: APIRequestContext, appUrl: string, phone: string): Promise<Person> {
+  const people = (await (await request.get(new URL('/__test/people', appUrl).toString())).json()) as Person[];
+  const found = people.find((p) => p.phone === phone);
+  if (!found) throw new Error(`no seeded person ${phone}`);
+  return found;
+}

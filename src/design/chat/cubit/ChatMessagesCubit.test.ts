@@ -7,7 +7,7 @@ import { boxStore } from '../../../platform/boxes';
 import { showToast } from '../../ui_kit/toast/toasts';
 import { SOMETHING_WENT_WRONG } from './ChatCubit';
 import { ChatMessagesCubit, type DialogList } from './ChatMessagesCubit';
-import { ObservableValue } from './openedChatSummary';
+import { ObservableValue } from '../../../core/bloc';
 import { FakeLoader, deferred, message, summary } from './testing/chatFixtures';
 
 jest.mock('../../ui_kit/toast/toasts', () => ({ showToast: jest.fn() }));

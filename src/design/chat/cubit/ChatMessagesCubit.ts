@@ -16,7 +16,8 @@ import { showToast } from '../../ui_kit/toast/toasts';
 import { SOMETHING_WENT_WRONG, showFailureToast, type BusyIndicator } from './ChatCubit';
 import { chatLog } from './chatLog';
 import { ChatMessagesState } from './ChatMessagesState';
-import { openedChatSummary as openedChatSummaryValue, type ObservableValue } from './openedChatSummary';
+import type { ObservableValue } from '../../../core/bloc';
+import { openedChatSummary as openedChatSummaryValue } from './openedChatSummary';
 
 export const PAGE_SIZE = 20;
 /** Bound of the pages fetched to close the gap an outage left (20 each). */

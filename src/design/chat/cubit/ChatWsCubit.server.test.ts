@@ -12,7 +12,7 @@ import { ChatRepositoryImpl } from '../../../data/repositories_impl/ChatReposito
 import { ChatCubit } from './ChatCubit';
 import { ChatMessagesCubit } from './ChatMessagesCubit';
 import { ChannelState, ChatWsCubit } from './ChatWsCubit';
-import { ObservableValue } from './openedChatSummary';
+import { ObservableValue } from '../../../core/bloc';
 import { FakeLoader } from './testing/chatFixtures';
 
 // The chat's three state managers of one person's app, over the app's own facades and the platform

@@ -2,7 +2,7 @@ import {
   Message as MessageCodec,
   type Message,
 } from '../../../data/auth/dating_rpc/records/conversationRecords';
-import { ObservableValue } from '../cubit/openedChatSummary';
+import { ObservableValue } from '../../../core/bloc';
 
 /** What the message input shows, and so whether the microphone control shows beside it. */
 export enum ChatBottomMessageWidgetState {

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { useCubitState } from '../../../core/bloc';
+import { useCubitState, ObservableValue } from '../../../core/bloc';
 import { useScale } from '../../../core/scaling';
 import { Loading } from '../../ui_kit/small_controls/Loading';
 import {
@@ -11,7 +11,7 @@ import {
   type DismissDirection,
 } from '../../widgets/dismissible';
 import { LoaderEnum } from '../../auth/cubit/LoaderCubit';
-import { ObservableValue, REVERT_CARD_HIDDEN, REVERT_CARD_IN_PLACE, deckSignals } from '../bloc/deckSignals';
+import { REVERT_CARD_HIDDEN, REVERT_CARD_IN_PLACE, deckSignals } from '../bloc/deckSignals';
 import { HomeState, ProfilesLoadingState, isEmptyUser, makeEmptyUser } from '../bloc/HomeState';
 import type { DeckEnvironment } from './DeckContext';
 import { HomeCardOnDisabledRevertAnimationWidget } from './HomeCardOnDisabledRevertAnimationWidget';

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
-import { useCubitState } from '../../../core/bloc';
+import { useCubitState, ObservableValue } from '../../../core/bloc';
 import { NewAppTextStyles, type AssetPath } from '../../../core/constants';
 import { PartnerProfileActionType } from '../../../core/enums/PartnerProfileActionType';
 import { makeImageUrlFromHash } from '../../../core/extentions/makeImageUrlFromHash';
@@ -10,7 +10,7 @@ import { AppText, useScale } from '../../../core/scaling';
 import type { InteractionLimits, User } from '../../../data/auth/dating_rpc/records';
 import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
 import { designKitShadow, IconButtonSizeEnum, UiIconButton } from '../../ui_kit/buttons';
-import { NewCardButtonState, ObservableValue, deckSignals } from '../bloc/deckSignals';
+import { NewCardButtonState, deckSignals } from '../bloc/deckSignals';
 import { RevertUserEvent } from '../bloc/HomeEvent';
 import { HomeState, isEmptyUser } from '../bloc/HomeState';
 import { knownLimits, remainingCountText, revertButtonAction, superlikeAction } from './cardRules';

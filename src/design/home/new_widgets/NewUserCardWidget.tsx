@@ -16,7 +16,7 @@ import { UserExtension } from '../../../data/auth/api_objects_extension/UserExte
 import type { User } from '../../../data/auth/dating_rpc/records';
 import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
 import type { DismissController } from '../../widgets/dismissible';
-import type { ObservableValue } from '../bloc/deckSignals';
+import type { ObservableValue } from '../../../core/bloc';
 import { BlockUserEvent } from '../bloc/HomeEvent';
 import { CardName } from './CardName';
 import { cardTapZone, knownLimits, pagedPhotoIndex } from './cardRules';

@@ -4,7 +4,7 @@ import React from 'react';
 import { User } from '../../../data/auth/dating_rpc/records';
 import { userJson } from '../../../data/auth/testing/fixtures';
 import { tapThrottled } from '../../ui_kit/buttons/testHelpers';
-import { ObservableValue } from '../bloc/deckSignals';
+import { ObservableValue } from '../../../core/bloc';
 import { LoadNextUsersEvent, RevertUserEvent, type HomeEvent } from '../bloc/HomeEvent';
 import { HomeState } from '../bloc/HomeState';
 import { DeckContext, type DeckBloc, type DeckEnvironment } from './DeckContext';

@@ -1,11 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCubitState } from '../../../core/bloc';
+import { useCubitState, ObservableValue } from '../../../core/bloc';
 import { NewAppTextStyles, SvgAsset, type AssetPath } from '../../../core/constants';
 import { AppText, useScale } from '../../../core/scaling';
 import { ButtonSizeEnum, UiButton, UiButtonLooks } from '../../ui_kit/buttons';
-import { ObservableValue } from '../bloc/deckSignals';
 import { LoadNextUsersEvent, RevertUserEvent } from '../bloc/HomeEvent';
 import { HomeState } from '../bloc/HomeState';
 import { emptyDeckRevertAction } from './cardRules';

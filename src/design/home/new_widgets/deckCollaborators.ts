@@ -1,5 +1,5 @@
 import type { InteractionLimits, Profile, User } from '../../../data/auth/dating_rpc/records';
-import type { ObservableValue } from '../bloc/deckSignals';
+import type { ObservableValue } from '../../../core/bloc';
 
 export enum PartnerProfileState {
   hide = 'hide',

@@ -1,6 +1,6 @@
 import { makeMutable } from 'react-native-reanimated';
 
-import { ObservableValue } from '../bloc/deckSignals';
+import { ObservableValue } from '../../../core/bloc';
 
 /**
  * The signed swipe progress of the top card (positive toward like, negative toward pass), written
