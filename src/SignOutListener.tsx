@@ -13,6 +13,7 @@ import { HomeBloc } from './design/home/bloc/HomeBloc';
 import { LikesCubit } from './design/likes/cubit/LikesCubit';
 import { ProfileCubit } from './design/profile/cubit/ProfileCubit';
 import { fixedSource } from './design/splash/optionalEntries';
+import { VoximplantCubit } from './design/video_calls/cubit/VoximplantCubit';
 
 /** One state manager returned to its start on sign-out. */
 export interface SignOutReset {
@@ -44,6 +45,7 @@ export const signOutResets: readonly SignOutReset[] = [
   // The socket closes at its next check.
   resetEntry('ChatWsCubit', ChatWsCubit, (socket) => socket.drop()),
   resetEntry('LikesCubit', LikesCubit, (likes) => likes.drop()),
+  resetEntry('VoximplantCubit', VoximplantCubit, (calls) => void calls.logout(false)),
 ];
 
 /** Runs every reset in order; one that fails does not keep the others from running. */

@@ -56,4 +56,23 @@ export const appScreens: readonly AppScreen[] = [
       import('./design/chat/new_screens/NewChatScreen').then((m) => m.NewChatScreen),
     ),
   },
+  {
+    name: 'incomingCall',
+    component: lazyScreen(() =>
+      import('./design/video_calls/new_screens/IncomingCallPage').then((m) => m.IncomingCallPage),
+    ),
+  },
+  {
+    name: 'videoCall',
+    component: lazyScreen(() =>
+      import('./design/video_calls/new_screens/ActiveCallScreen').then((m) => m.ActiveCallScreen),
+    ),
+  },
+  {
+    // The call-failed page's route has no name of its own in the app's records.
+    name: 'callFailed',
+    component: lazyScreen(() =>
+      import('./design/video_calls/new_screens/CallFailedPage').then((m) => m.CallFailedPage),
+    ),
+  },
 ];

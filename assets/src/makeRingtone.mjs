@@ -1,5 +1,6 @@
 // Writes assets/ringtones/ringtone.wav: our ring, two 0.4 s bursts of a 440/480 Hz pair, then quiet
 // to 2 s (8 kHz, 16-bit mono; the player loops it). Run: node assets/src/makeRingtone.mjs
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -9,9 +10,10 @@ const samples = rate * seconds;
 const data = Buffer.alloc(samples * 2);
 for (let i = 0; i < samples; i++) {
   const t = i / rate;
-  const on = (t < 0.4 || (t >= 0.6 && t < 1.0)) ? 1 : 0;
+  const on = t < 0.4 || (t >= 0.6 && t < 1.0) ? 1 : 0;
   const fade = Math.min(1, (t % 0.6) * 50, (0.4 - (t % 0.6)) * 50);
-  const v = on * Math.max(0, fade) * 0.35 * (Math.sin(2 * Math.PI * 440 * t) + Math.sin(2 * Math.PI * 480 * t));
+  const v =
+    on * Math.max(0, fade) * 0.35 * (Math.sin(2 * Math.PI * 440 * t) + Math.sin(2 * Math.PI * 480 * t));
   data.writeInt16LE(Math.round(v * 32767 * 0.5), i * 2);
 }
 const header = Buffer.alloc(44);
@@ -28,4 +30,7 @@ header.writeUInt16LE(2, 32);
 header.writeUInt16LE(16, 34);
 header.write('data', 36);
 header.writeUInt32LE(data.length, 40);
-writeFileSync(fileURLToPath(new URL('../ringtones/ringtone.wav', import.meta.url)), Buffer.concat([header, data]));
+writeFileSync(
+  fileURLToPath(new URL('../ringtones/ringtone.wav', import.meta.url)),
+  Buffer.concat([header, data]),
+);

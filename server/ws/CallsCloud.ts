@@ -156,7 +156,8 @@ export class CallsCloud {
 
   private placeCall(peer: Peer, callId: string, m: Inbound): void {
     const callerId = peer.userId!;
-    const refuse = (code: number, reason: string) => this.send(peer, { type: 'failed', callId, code, reason });
+    const refuse = (code: number, reason: string) =>
+      this.send(peer, { type: 'failed', callId, code, reason });
     const sdp = text(m.sdp, MAX_SDP);
     const to = text(m.to);
     if (!sdp || !to) return refuse(400, 'Bad Request');

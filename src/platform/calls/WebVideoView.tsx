@@ -1,16 +1,21 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useEffectEvent, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { CallVideoViewProps } from './types';
 import { mediaStreams } from './webrtc';
 
 /** A call's video in a browser: a muted <video> (the call's sound plays on its own). */
-export function WebVideoView({ streamId, mirror, onAspectRatio, onShowsStream, style, testID }: CallVideoViewProps) {
+export function WebVideoView({
+  streamId,
+  mirror,
+  onAspectRatio,
+  onShowsStream,
+  style,
+  testID,
+}: CallVideoViewProps) {
   const ref = useRef<HTMLVideoElement | null>(null);
-  const ratio = useRef(onAspectRatio);
-  const shows = useRef(onShowsStream);
-  ratio.current = onAspectRatio;
-  shows.current = onShowsStream;
+  const tellShows = useEffectEvent((shows: boolean) => onShowsStream?.(shows));
+  const tellRatio = useEffectEvent((ratio: number) => onAspectRatio?.(ratio));
 
   useEffect(() => {
     const video = ref.current;
@@ -18,13 +23,13 @@ export function WebVideoView({ streamId, mirror, onAspectRatio, onShowsStream, s
     const stream = streamId ? (mediaStreams.get(streamId) ?? null) : null;
     video.srcObject = stream;
     if (!stream) {
-      shows.current?.(false);
+      tellShows(false);
       return;
     }
     const measure = () => {
       if (video.videoWidth > 0 && video.videoHeight > 0) {
-        ratio.current?.(video.videoWidth / video.videoHeight);
-        shows.current?.(true);
+        tellRatio(video.videoWidth / video.videoHeight);
+        tellShows(true);
       }
     };
     video.addEventListener('loadedmetadata', measure);

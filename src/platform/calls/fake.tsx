@@ -47,14 +47,7 @@ class Handlers<E> {
 }
 
 export type FakeCallOperation =
-  | 'answer'
-  | 'decline'
-  | 'reject'
-  | 'hangup'
-  | 'sendAudio'
-  | 'sendVideo'
-  | 'receiveVideo'
-  | 'getDuration';
+  'answer' | 'decline' | 'reject' | 'hangup' | 'sendAudio' | 'sendVideo' | 'receiveVideo' | 'getDuration';
 
 export class FakeEndpoint implements CallsEndpoint {
   readonly events = new Handlers<EndpointEvents>();
@@ -215,7 +208,10 @@ export class CallsFake {
   private readonly deviceListeners = new Set<(device: AudioDevice) => void>();
   private readonly deviceListListeners = new Set<(devices: readonly AudioDevice[]) => void>();
 
-  failNext(operation: FakeClientOperation | 'selectAudioDevice' | 'getAudioDevices' | 'selectCamera', error?: Error) {
+  failNext(
+    operation: FakeClientOperation | 'selectAudioDevice' | 'getAudioDevices' | 'selectCamera',
+    error?: Error,
+  ) {
     this.failures.set(operation, error ?? new CallsClientError('500', `${operation} failed`));
   }
 
@@ -242,10 +238,15 @@ export class CallsFake {
   }
 
   /** A call arrives from another person. */
-  incoming(options: { callId?: string; displayName?: string | null; userName?: string | null } = {}): FakeCall {
+  incoming(
+    options: { callId?: string; displayName?: string | null; userName?: string | null } = {},
+  ): FakeCall {
     const call = new FakeCall(
       options.callId ?? `in-${this.nextId++}`,
-      new FakeEndpoint(options.userName ?? 'u2', options.displayName === undefined ? '2' : options.displayName),
+      new FakeEndpoint(
+        options.userName ?? 'u2',
+        options.displayName === undefined ? '2' : options.displayName,
+      ),
     );
     this.incomingHandler?.(call, true);
     return call;
@@ -308,7 +309,12 @@ export class CallsFake {
     call: async (user, settings) => {
       this.take('call');
       const [login] = user.split('@');
-      const call = new FakeCall(`out-${this.nextId++}`, new FakeEndpoint(login ?? user, null), user, settings);
+      const call = new FakeCall(
+        `out-${this.nextId++}`,
+        new FakeEndpoint(login ?? user, null),
+        user,
+        settings,
+      );
       this.calls.push(call);
       return call;
     },

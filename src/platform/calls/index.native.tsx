@@ -59,7 +59,11 @@ async function guarded<T>(run: () => T | Promise<T>): Promise<T> {
   }
 }
 
-function listen(source: Voximplant.VoxClient | Voximplant.VoxCall | Voximplant.VoxEndpoint, event: string, handler: (e: any) => void) {
+function listen(
+  source: Voximplant.VoxClient | Voximplant.VoxCall | Voximplant.VoxEndpoint,
+  event: string,
+  handler: (e: any) => void,
+) {
   source.on(event, handler);
   return () => source.off(event, handler);
 }
@@ -77,7 +81,9 @@ function endpointOf(endpoint: Voximplant.VoxEndpoint): CallsEndpoint {
         event === 'remoteVideoStreamAdded'
           ? Voximplant.EndpointEvents.RemoteVideoStreamAdded
           : Voximplant.EndpointEvents.RemoteVideoStreamRemoved;
-      return listen(endpoint, name, (e) => handler({ videoStream: { id: e.videoStream.id } } as EndpointEvents[K]));
+      return listen(endpoint, name, (e) =>
+        handler({ videoStream: { id: e.videoStream.id } } as EndpointEvents[K]),
+      );
     },
   };
 }

@@ -3,12 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 /** The calls-service client's connection and sign-in state. */
 export type CallsClientState =
-  | 'disconnected'
-  | 'connecting'
-  | 'reconnecting'
-  | 'connected'
-  | 'loggingIn'
-  | 'loggedIn';
+  'disconnected' | 'connecting' | 'reconnecting' | 'connected' | 'loggingIn' | 'loggedIn';
 
 export type AudioDevice = 'earpiece' | 'speaker' | 'wiredHeadset' | 'bluetooth';
 

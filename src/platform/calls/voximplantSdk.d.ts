@@ -38,7 +38,13 @@ declare module 'react-native-voximplant' {
   export function getInstance(config?: object): VoxClient;
 
   export const ClientEvents: Record<
-    'ConnectionEstablished' | 'ConnectionFailed' | 'ConnectionClosed' | 'AuthResult' | 'IncomingCall' | 'Reconnecting' | 'Reconnected',
+    | 'ConnectionEstablished'
+    | 'ConnectionFailed'
+    | 'ConnectionClosed'
+    | 'AuthResult'
+    | 'IncomingCall'
+    | 'Reconnecting'
+    | 'Reconnected',
     string
   >;
   export const CallEvents: Record<

@@ -96,8 +96,7 @@ class WebCall implements CallsCall {
   private videoSender: RTCRtpSender | null = null;
   private readonly localStream = new MediaStream();
   private readonly remoteStream = new MediaStream();
-  private readonly remoteAudio: HTMLAudioElement | null =
-    typeof Audio === 'function' ? new Audio() : null;
+  private readonly remoteAudio: HTMLAudioElement | null = typeof Audio === 'function' ? new Audio() : null;
   private connectedAt: number | null = null;
   private remoteVideoOn = false;
   private sendingVideo = false;
@@ -131,11 +130,13 @@ class WebCall implements CallsCall {
     let audioEnergy = 0;
     let framesDecoded = 0;
     const report = await this.pc?.getStats();
-    report?.forEach((s: { type?: string; kind?: string; totalAudioEnergy?: number; framesDecoded?: number }) => {
-      if (s.type !== 'inbound-rtp') return;
-      if (s.kind === 'audio') audioEnergy += s.totalAudioEnergy ?? 0;
-      if (s.kind === 'video') framesDecoded += s.framesDecoded ?? 0;
-    });
+    report?.forEach(
+      (s: { type?: string; kind?: string; totalAudioEnergy?: number; framesDecoded?: number }) => {
+        if (s.type !== 'inbound-rtp') return;
+        if (s.kind === 'audio') audioEnergy += s.totalAudioEnergy ?? 0;
+        if (s.kind === 'video') framesDecoded += s.framesDecoded ?? 0;
+      },
+    );
     return { audioEnergy, framesDecoded };
   }
 
@@ -198,7 +199,8 @@ class WebCall implements CallsCall {
   }
 
   async answer(settings: CallSettings): Promise<void> {
-    if (!this.offer || this.pc || this.ended) throw new CallsClientError('INVALID_STATE', 'nothing to answer');
+    if (!this.offer || this.pc || this.ended)
+      throw new CallsClientError('INVALID_STATE', 'nothing to answer');
     const pc = await this.openPeer(settings.sendVideo);
     await pc.setRemoteDescription({ type: 'offer', sdp: this.offer.sdp });
     for (const transceiver of pc.getTransceivers()) {
@@ -376,6 +378,7 @@ export interface WebCallsControls {
   /** What arrives from the other side of the current call (browser tests). */
   inboundStats(): Promise<{ audioEnergy: number; framesDecoded: number } | null>;
   readonly activeCallIds: readonly string[];
+  readonly clientState: CallsClientState;
 }
 
 export function createWebRtcCalls(cloudUrl: () => string) {
@@ -423,7 +426,9 @@ export function createWebRtcCalls(cloudUrl: () => string) {
         login?.resolve(typeof frame.displayName === 'string' ? frame.displayName : '');
       } else {
         setState('connected');
-        login?.reject(new CallsClientError(String(frame.code ?? 401), String(frame.message ?? 'login failed')));
+        login?.reject(
+          new CallsClientError(String(frame.code ?? 401), String(frame.message ?? 'login failed')),
+        );
       }
       return;
     }
@@ -570,6 +575,9 @@ export function createWebRtcCalls(cloudUrl: () => string) {
     },
     get activeCallIds() {
       return [...calls.keys()];
+    },
+    get clientState() {
+      return state;
     },
   };
 
