@@ -39,7 +39,9 @@ describe('date boxes on the stand-in', () => {
     await app.zizorez.view({ userZizorezId: opened.userZizorezId });
     const other = await signInByPhone(server.url, '+15550100010');
     expect(
-      await other.zizorez.view({ userZizorezId: opened.userZizorezId }).catch((e: { code: number }) => e.code),
+      await other.zizorez
+        .view({ userZizorezId: opened.userZizorezId })
+        .catch((e: { code: number }) => e.code),
     ).toBe(404);
     const history = await testGet<History>(server.url, `/__test/date-boxes?person=${phone.slice(1)}`);
     expect(history.opened).toEqual([
@@ -81,9 +83,9 @@ describe('date boxes on the stand-in', () => {
     const limits = (await app.profile.me()).limits!;
     expect(limits.superLikes.todayInteractionsLeft).toBe(1);
 
-    expect(await app.zizorez.reveal({ revealType: 'revealLike' }).catch((e: { code: number }) => e.code)).toBe(
-      423,
-    );
+    expect(
+      await app.zizorez.reveal({ revealType: 'revealLike' }).catch((e: { code: number }) => e.code),
+    ).toBe(423);
     await axios.post(`${server.url}/__test/allowances`, { person: phone, likeReveals: 1 });
     await app.zizorez.reveal({ revealType: 'revealLike' });
     const history = await testGet<History>(server.url, `/__test/date-boxes?person=${phone}`);

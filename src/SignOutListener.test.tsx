@@ -12,6 +12,7 @@ import { DropEvent } from './design/home/bloc/HomeEvent';
 import { HomeBloc } from './design/home/bloc/HomeBloc';
 import { LikesCubit } from './design/likes/cubit/LikesCubit';
 import { ProfileCubit } from './design/profile/cubit/ProfileCubit';
+import { ZizoRezCubit } from './design/zizorez/cubit/ZizoRezCubit';
 import { SignOutListener, resetOnSignOut, signOutResets } from './SignOutListener';
 
 // Stand-ins under the real tokens: each notes when it was made and when it was reset.
@@ -34,6 +35,7 @@ function scopeWith(log: string[], skip: readonly unknown[] = []) {
     declare(ChatCubit, [], () => fake('ChatCubit') as never),
     declare(ChatWsCubit, [], () => fake('ChatWsCubit') as never),
     declare(LikesCubit, [], () => fake('LikesCubit') as never),
+    declare(ZizoRezCubit, [], () => fake('ZizoRezCubit') as never),
   ].filter((d) => !skip.includes(d.token));
   return new ProviderScope(declarations);
 }
@@ -59,6 +61,8 @@ describe('resetOnSignOut', () => {
       'make ChatWsCubit',
       'drop ChatWsCubit',
       'drop LikesCubit',
+      'make ZizoRezCubit',
+      'drop ZizoRezCubit',
     ]);
   });
 
@@ -83,6 +87,7 @@ describe('resetOnSignOut', () => {
       'drop ChatCubit',
       'drop ChatWsCubit',
       'drop LikesCubit',
+      'drop ZizoRezCubit',
     ]);
   });
 });

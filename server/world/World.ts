@@ -1001,7 +1001,11 @@ export class World implements RecordContext {
       opened: Object.values(this.state.boxes)
         .filter((b) => b.userId === u.id)
         .sort((a, b) => a.id - b.id)
-        .map((b) => ({ ...this.boxRecord(b), openedAt: b.at, viewedAt: b.viewed ? (b.viewedAt ?? null) : null })),
+        .map((b) => ({
+          ...this.boxRecord(b),
+          openedAt: b.at,
+          viewedAt: b.viewed ? (b.viewedAt ?? null) : null,
+        })),
       reveals: (this.state.reveals ?? []).filter((r) => r.userId === u.id),
     };
   }

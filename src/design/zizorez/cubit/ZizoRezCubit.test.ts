@@ -1,11 +1,17 @@
-import type { UserZizorez, Zizorez, ZizorezCounters } from '../../../data/auth/dating_rpc/records/dateBoxRecords';
+import type {
+  UserZizorez,
+  Zizorez,
+  ZizorezCounters,
+} from '../../../data/auth/dating_rpc/records/dateBoxRecords';
 import { LoaderCubit, LoaderEnum } from '../../auth/cubit/LoaderCubit';
 import { ZIZOREZ_FAILURE_TEXT, ZIZOREZ_LIST_POLL_MS, ZizoRezCubit } from './ZizoRezCubit';
 import { ZizoRezState } from './ZizoRezState';
 
 const box = (type: string): Zizorez => ({
   availableAt: null,
-  items: [{ description: 'one superlike', icon: 'superlike', probability: 100, title: '1', type: 'superlikes1' }],
+  items: [
+    { description: 'one superlike', icon: 'superlike', probability: 100, title: '1', type: 'superlikes1' },
+  ],
   templateText: '',
   title: type,
   type,
@@ -17,7 +23,12 @@ const COUNTERS: ZizorezCounters = {
   reverts: 2,
   superLikes: 3,
 };
-const OPENED: UserZizorez = { expiredAt: null, item: box('daily').items[0]!, userZizorezId: 7, zizorezType: 'daily' };
+const OPENED: UserZizorez = {
+  expiredAt: null,
+  item: box('daily').items[0]!,
+  userZizorezId: 7,
+  zizorezType: 'daily',
+};
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
