@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions
 import { Easing, cancelAnimation, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { NewAppTextStyles, SvgAsset } from '../../../core/constants';
-import { TrackingRepository, useProvided } from '../../../core/di';
+import { useProvided } from '../../../core/di';
+import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { AppText, useScale } from '../../../core/scaling';
 import type { Profile, User, UserSummary } from '../../../data/auth/dating_rpc/records';
 import { RPCException } from '../../../data/json_rpc';
