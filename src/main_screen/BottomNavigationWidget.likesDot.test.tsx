@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ObservableValue } from '../core/bloc';
-import { TrackingRepository } from '../core/di';
+import { TrackingRepository } from '../data/repositories/repositoryTokens';
 import { ProviderScope, declare } from '../core/di/ProviderScope';
 import { ScopeProvider } from '../core/di/ScopeProvider';
 import type { ProfileRPC } from '../data/auth/dating_rpc/ProfileRPC';
