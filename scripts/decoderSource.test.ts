@@ -12,7 +12,7 @@ test('the generated record decoders are current (else run npm run generate:decod
 });
 
 test('every record of the replies decodes through its generated decoder', () => {
-  const withoutOne = Object.values(records)
+  const withoutOne = (Object.values(records) as unknown[])
     .filter(isRecordCodec)
     .filter((codec) => generatedDecoderFor(codec) === null)
     .map((codec) => codec.name);
