@@ -88,7 +88,7 @@ export async function handleTestRoute(
           return sendJson(res, 400, { error: '"count" must be a whole number from 1 to 20000' });
         if (!Number.isFinite(spacingMs) || spacingMs < 0)
           return sendJson(res, 400, { error: '"spacingMs" must be a number of 0 or more' });
-        const written = world.seedConversation(a.id, b.id, count, spacingMs);
+        const written = world.seedConversation(a.id, b.id, count, spacingMs, body.live === true);
         return sendJson(res, 200, { ok: true, written });
       }
       case 'POST /__test/settings': {

@@ -1167,13 +1167,13 @@ export class World implements RecordContext {
    * messages, alternating senders, the newest now and each older one `spacingMs` before the next.
    * No frames go out and no daily limit applies.
    */
-  seedConversation(aId: string, bId: string, count: number, spacingMs: number): number {
+  seedConversation(aId: string, bId: string, count: number, spacingMs: number, live = false): number {
     const a = this.user(aId);
     if (!a) throw bad(`unknown person ${aId}`);
     const b = this.requireMatch(a, bId);
     const now = this.now().getTime();
     for (let i = 0; i < count; i++) {
-      const [from, to] = i % 2 === 0 ? [a.id, b.id] : [b.id, a.id];
+      const [from, to] = live || i % 2 === 0 ? [a.id, b.id] : [b.id, a.id];
       const m: MessageRec = {
         id: this.state.nextMessageId++,
         from,
@@ -1183,12 +1183,14 @@ export class World implements RecordContext {
         image: null,
         voice: null,
         parentId: null,
-        createdAt: new Date(now - (count - 1 - i) * spacingMs).toISOString(),
+        // Live ones follow each other from now on, a millisecond apart.
+        createdAt: new Date(live ? now + i : now - (count - 1 - i) * spacingMs).toISOString(),
         editedAt: null,
         readAt: null,
         hiddenFor: [],
       };
       this.state.messages[String(m.id)] = m;
+      if (live) this.pushDialog(a.id, b);
     }
     this.changed();
     return count;
