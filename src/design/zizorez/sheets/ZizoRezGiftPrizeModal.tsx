@@ -57,6 +57,7 @@ function PrizeBody({ prize, box }: { prize: ZizorezItem; box: UserZizorez }) {
           {...UiButtonLooks.primary}
           size={ButtonSizeEnum.l}
           text="Great!"
+          testID="zizorez-prize-great"
           onTap={() => {
             // The server learns the prize was seen; the sheet does not wait for it.
             void boxes.viewOpenedZizorezReward({ userZizorezId: box.userZizorezId });

@@ -136,6 +136,7 @@ function RewardBalanceBody({ texts }: { texts: RewardBalanceTexts }) {
           size={ButtonSizeEnum.l}
           text="Great!"
           onTap={() => sheet.close()}
+          testID="zizorez-balance-great"
         />
       </View>
     </View>
