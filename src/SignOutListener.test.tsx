@@ -11,6 +11,7 @@ import { ChatWsCubit } from './design/chat/cubit/ChatWsCubit';
 import { DropEvent } from './design/home/bloc/HomeEvent';
 import { HomeBloc } from './design/home/bloc/HomeBloc';
 import { LikesCubit } from './design/likes/cubit/LikesCubit';
+import { PhotoUploadCubit } from './design/auth/cubit/PhotoUploadCubit';
 import { ProfileCubit } from './design/profile/cubit/ProfileCubit';
 import { SignOutListener, resetOnSignOut, signOutResets } from './SignOutListener';
 
@@ -34,6 +35,11 @@ function scopeWith(log: string[], skip: readonly unknown[] = []) {
     declare(ChatCubit, [], () => fake('ChatCubit') as never),
     declare(ChatWsCubit, [], () => fake('ChatWsCubit') as never),
     declare(LikesCubit, [], () => fake('LikesCubit') as never),
+    declare(
+      PhotoUploadCubit,
+      [],
+      () => fake('PhotoUploadCubit', { clearAll: () => log.push('clearAll PhotoUploadCubit') }) as never,
+    ),
   ].filter((d) => !skip.includes(d.token));
   return new ProviderScope(declarations);
 }
@@ -59,6 +65,8 @@ describe('resetOnSignOut', () => {
       'make ChatWsCubit',
       'drop ChatWsCubit',
       'drop LikesCubit',
+      'make PhotoUploadCubit',
+      'clearAll PhotoUploadCubit',
     ]);
   });
 

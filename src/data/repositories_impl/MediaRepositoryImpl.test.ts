@@ -36,12 +36,19 @@ function toastTexts(): string[] {
 }
 
 const tracked: unknown[] = [];
-function repository(chooseSource: () => Promise<PhotoResource | undefined> = async () => PhotoResource.gallery) {
-  return new MediaRepositoryImpl(client.http, `${server.url}/upload/hash/`, `${server.url}/upload/smartcrop/`, {
-    profileRPC: client.profile,
-    tracking: { trackEvents: (e: unknown) => tracked.push(e) } as never,
-    chooseSource,
-  });
+function repository(
+  chooseSource: () => Promise<PhotoResource | undefined> = async () => PhotoResource.gallery,
+) {
+  return new MediaRepositoryImpl(
+    client.http,
+    `${server.url}/upload/hash/`,
+    `${server.url}/upload/smartcrop/`,
+    {
+      profileRPC: client.profile,
+      tracking: { trackEvents: (e: unknown) => tracked.push(e) } as never,
+      chooseSource,
+    },
+  );
 }
 
 async function pictureFile(name: string, bytes: Uint8Array) {
@@ -57,14 +64,22 @@ describe('uploadPhoto', () => {
     expect(answer!.webPath).toContain(answer!.hash);
     expect(values.at(-1)).toBe(100);
     expect(values[0]).toBeGreaterThan(0);
-    for (let i = 1; i < values.length; i++) expect(values[i]! - values[i - 1]!).toBeGreaterThanOrEqual(0.0099);
-    const stored = await client.http.get(`${server.url}${new URL(answer!.webPath).pathname}`, { responseType: 'arraybuffer' });
+    for (let i = 1; i < values.length; i++)
+      expect(values[i]! - values[i - 1]!).toBeGreaterThanOrEqual(0.0099);
+    const stored = await client.http.get(`${server.url}${new URL(answer!.webPath).pathname}`, {
+      responseType: 'arraybuffer',
+    });
     expect(stored.status).toBe(200);
     expect(toastTexts()).toEqual([]);
   });
 
   it.each([
-    ['a file that is not a picture', 'notes.txt', new TextEncoder().encode('hello'), 'expected a JPEG or PNG picture'],
+    [
+      'a file that is not a picture',
+      'notes.txt',
+      new TextEncoder().encode('hello'),
+      'expected a JPEG or PNG picture',
+    ],
   ])('shows the server message for %s and answers null', async (_case, name, bytes, message) => {
     const answer = await repository().uploadPhoto(await pictureFile(name, bytes));
     expect(answer).toBeNull();
@@ -74,7 +89,9 @@ describe('uploadPhoto', () => {
   it('shows the message of a refusal answered with status 200, and the general line when the host is gone', async () => {
     setMethodFault(server.world, 'upload.hash', { kind: 'fail' });
     try {
-      expect(await repository().uploadPhoto(await pictureFile('a.jpg', solidJpeg(300, 300, [9, 9, 9])))).toBeNull();
+      expect(
+        await repository().uploadPhoto(await pictureFile('a.jpg', solidJpeg(300, 300, [9, 9, 9]))),
+      ).toBeNull();
     } finally {
       setMethodFault(server.world, 'upload.hash', null);
     }
@@ -95,7 +112,8 @@ describe('progressReporter', () => {
   ])('%s', (_case, total, sent, expected) => {
     const values: number[] = [];
     const report = progressReporter({ next: (v) => values.push(v) });
-    for (const loaded of sent) report({ loaded, total: total === -1 ? undefined : total, bytes: 0, lengthComputable: total !== -1 });
+    for (const loaded of sent)
+      report({ loaded, total: total === -1 ? undefined : total, bytes: 0, lengthComputable: total !== -1 });
     expect(values).toEqual(expected);
   });
 });
@@ -132,13 +150,25 @@ describe('picking', () => {
     imagePicker.queue(Array.from({ length: 7 }, () => picture));
     expect(await repository().pickImagesForGallery(5, PhotoUploadFlow.registrationGallery)).toHaveLength(5);
     expect(tracked).toHaveLength(1);
-    expect(imagePicker.requests.at(-1)).toMatchObject({ kind: 'many', limit: 5, maxHeight: 1280, quality: 100 });
+    expect(imagePicker.requests.at(-1)).toMatchObject({
+      kind: 'many',
+      limit: 5,
+      maxHeight: 1280,
+      quality: 100,
+    });
   });
 
   it('asks for the camera permission once and gives nothing when it stays refused', async () => {
     imagePicker.setCameraPermission(false, false);
-    expect(await repository(async () => PhotoResource.selfie).pickPhotoProfile(false, PhotoUploadFlow.profileMainPhoto)).toBeNull();
+    expect(
+      await repository(async () => PhotoResource.selfie).pickPhotoProfile(
+        false,
+        PhotoUploadFlow.profileMainPhoto,
+      ),
+    ).toBeNull();
     expect(imagePicker.requests).toHaveLength(0);
-    expect(await repository(async () => undefined).pickImagesForGallery(5, PhotoUploadFlow.profileGallery)).toBeNull();
+    expect(
+      await repository(async () => undefined).pickImagesForGallery(5, PhotoUploadFlow.profileGallery),
+    ).toBeNull();
   });
 });

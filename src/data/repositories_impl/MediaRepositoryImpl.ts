@@ -107,7 +107,10 @@ export class MediaRepositoryImpl implements MediaRepository {
   /** Any failure toasts and answers null; it never throws. */
   async uploadPhoto(
     file: LocalFile,
-    { namespace = PhotoNamespace.users, uploadStream }: { namespace?: PhotoNamespace; uploadStream?: ProgressSink } = {},
+    {
+      namespace = PhotoNamespace.users,
+      uploadStream,
+    }: { namespace?: PhotoNamespace; uploadStream?: ProgressSink } = {},
   ): Promise<HashModel | null> {
     try {
       const name = fileNameOf(file);

@@ -39,7 +39,8 @@ const SIGNATURES: Record<ImageFormat, (b: Uint8Array) => boolean> = {
 export function makeImageParser(codec: ImageCodec): ImageParser {
   return async (bytes, format) => {
     // A hint chooses the decoder: bytes of another format are not that format's picture.
-    if (format !== undefined && !SIGNATURES[format](bytes)) throw new InvalidInputFormatError(`not ${format}`);
+    if (format !== undefined && !SIGNATURES[format](bytes))
+      throw new InvalidInputFormatError(`not ${format}`);
     let decoded;
     try {
       decoded = await codec.decode(bytes);

@@ -45,14 +45,20 @@ describe('cropping', () => {
   const image = { width: 300, height: 200, data: new Uint8Array(300 * 200 * 4).fill(200) };
 
   it('clamps an area past the right and bottom edges and one starting before the picture', async () => {
-    const past = readPng(await cropJob(imageImageCropper, image, { left: 250, top: 150, right: 400, bottom: 260 }, false));
+    const past = readPng(
+      await cropJob(imageImageCropper, image, { left: 250, top: 150, right: 400, bottom: 260 }, false),
+    );
     expect([past.width, past.height]).toEqual([50, 50]);
-    const before = readPng(await cropJob(imageImageCropper, image, { left: -20, top: -10, right: 30, bottom: 40 }, false));
+    const before = readPng(
+      await cropJob(imageImageCropper, image, { left: -20, top: -10, right: 30, bottom: 40 }, false),
+    );
     expect([before.width, before.height]).toEqual([30, 40]);
   });
 
   it('cuts a circle of a 300 × 200 area as a 200 × 200 picture with transparent corners', async () => {
-    const png = readPng(await cropJob(imageImageCropper, image, { left: 0, top: 0, right: 300, bottom: 200 }, true));
+    const png = readPng(
+      await cropJob(imageImageCropper, image, { left: 0, top: 0, right: 300, bottom: 200 }, true),
+    );
     expect([png.width, png.height]).toEqual([200, 200]);
     expect(pixel(png, 0, 0)[3]).toBe(0);
     expect(pixel(png, 199, 199)[3]).toBe(0);
@@ -70,11 +76,15 @@ describe('cropping', () => {
     ['a point past the height', { x: 0, y: 0 }, { x: 10, y: 201 }, InvalidRectError],
     ['top-left right of bottom-right', { x: 20, y: 0 }, { x: 10, y: 10 }, NegativeSizeError],
   ])('refuses %s', async (_name, topLeft, bottomRight, error) => {
-    await expect(imageImageCropper.call(image, topLeft, bottomRight, ImageShape.rectangle)).rejects.toBeInstanceOf(error);
+    await expect(
+      imageImageCropper.call(image, topLeft, bottomRight, ImageShape.rectangle),
+    ).rejects.toBeInstanceOf(error);
   });
 
   it('takes points exactly on the right and bottom edges', async () => {
-    const png = readPng(await imageImageCropper.call(image, { x: 290, y: 190 }, { x: 300, y: 200 }, ImageShape.rectangle));
+    const png = readPng(
+      await imageImageCropper.call(image, { x: 290, y: 190 }, { x: 300, y: 200 }, ImageShape.rectangle),
+    );
     expect([png.width, png.height]).toEqual([10, 10]);
   });
 });

@@ -11,14 +11,14 @@ function isJpeg(b: Uint8Array): boolean {
   return b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
 }
 
-// JPEG decodes in JavaScript as stored; any other format is first turned into a JPEG by the
-// platform's image manipulator, which applies the EXIF orientation on the way.
-async function asJpeg(bytes: Uint8Array): Promise<Uint8Array> {
+// JPEG decodes in JavaScript as stored; any other format, and every encoding to JPEG, goes through
+// the platform's image manipulator (which applies the EXIF orientation on the way).
+async function throughManipulator(bytes: Uint8Array, compress: number): Promise<Uint8Array> {
   const source = new File(Paths.cache, `codec_${Date.now()}_${Math.random().toString(36).slice(2)}`);
   source.write(bytes);
   try {
     const rendered = await ImageManipulator.manipulate(source.uri).renderAsync();
-    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
+    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress });
     return await new File(saved.uri).bytes();
   } finally {
     if (source.exists) source.delete();
@@ -27,9 +27,11 @@ async function asJpeg(bytes: Uint8Array): Promise<Uint8Array> {
 
 export const imageCodec: ImageCodec = {
   async decode(bytes: Uint8Array): Promise<DecodedPicture> {
-    const jpegBytes = isJpeg(bytes) ? bytes : await asJpeg(bytes).catch((error: unknown) => {
-      throw new CodecError(`the picture cannot be decoded: ${String(error)}`);
-    });
+    const jpegBytes = isJpeg(bytes)
+      ? bytes
+      : await throughManipulator(bytes, 1).catch((error: unknown) => {
+          throw new CodecError(`the picture cannot be decoded: ${String(error)}`);
+        });
     try {
       const img = jpeg.decode(jpegBytes, { useTArray: true, formatAsRGBA: true, maxResolutionInMP: 50 });
       return {
@@ -44,7 +46,7 @@ export const imageCodec: ImageCodec = {
     return writePng(bitmap);
   },
   async encodeJpeg(bitmap: Bitmap, quality: number): Promise<Uint8Array> {
-    const out = jpeg.encode({ width: bitmap.width, height: bitmap.height, data: bitmap.data }, quality);
-    return new Uint8Array(out.data);
+    // jpeg-js's encoder needs Node's Buffer, which React Native lacks.
+    return throughManipulator(writePng(bitmap), quality / 100);
   },
 };

@@ -54,7 +54,15 @@ export function writePng(bitmap: Bitmap): Uint8Array {
   for (let at = 0; at < raw.length || at === 0; at += 65535) {
     const piece = raw.subarray(at, Math.min(raw.length, at + 65535));
     const last = at + 65535 >= raw.length ? 1 : 0;
-    blocks.push(new Uint8Array([last, piece.length & 255, piece.length >>> 8, ~piece.length & 255, (~piece.length >>> 8) & 255]));
+    blocks.push(
+      new Uint8Array([
+        last,
+        piece.length & 255,
+        piece.length >>> 8,
+        ~piece.length & 255,
+        (~piece.length >>> 8) & 255,
+      ]),
+    );
     blocks.push(piece);
     if (raw.length === 0) break;
   }

@@ -10,12 +10,17 @@ function toPath(uri: string): string {
   return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
 }
 
-async function keep(assets: SystemPicker.ImagePickerAsset[], options: PickOptions | null): Promise<LocalFile[]> {
+async function keep(
+  assets: SystemPicker.ImagePickerAsset[],
+  options: PickOptions | null,
+): Promise<LocalFile[]> {
   const files: LocalFile[] = [];
   for (const asset of assets) {
     let uri = asset.uri;
     if (options && asset.height > options.maxHeight) {
-      const rendered = await ImageManipulator.manipulate(uri).resize({ height: options.maxHeight }).renderAsync();
+      const rendered = await ImageManipulator.manipulate(uri)
+        .resize({ height: options.maxHeight })
+        .renderAsync();
       uri = (await rendered.saveAsync({ format: SaveFormat.JPEG, compress: options.quality / 100 })).uri;
     }
     files.push({ path: toPath(uri) });
@@ -25,7 +30,11 @@ async function keep(assets: SystemPicker.ImagePickerAsset[], options: PickOption
 
 export const imagePicker: ImagePicker & ImagePickerControls = {
   async pickOne(options) {
-    const result = await SystemPicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: options.quality / 100, exif: false });
+    const result = await SystemPicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: options.quality / 100,
+      exif: false,
+    });
     return result.canceled ? null : ((await keep(result.assets.slice(0, 1), options))[0] ?? null);
   },
   async pickMany(options) {

@@ -16,13 +16,19 @@ async function scaledDown(bytes: Uint8Array, maxHeight: number, quality: number)
   probe.close();
   if (height <= maxHeight) return bytes;
   const resizeWidth = Math.max(1, Math.round((width * maxHeight) / height));
-  const image = await createImageBitmap(blob, { resizeWidth, resizeHeight: maxHeight, resizeQuality: 'high' });
+  const image = await createImageBitmap(blob, {
+    resizeWidth,
+    resizeHeight: maxHeight,
+    resizeQuality: 'high',
+  });
   const canvas = document.createElement('canvas');
   canvas.width = resizeWidth;
   canvas.height = maxHeight;
   canvas.getContext('2d')!.drawImage(image, 0, 0);
   image.close();
-  const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
+  const out = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', quality / 100),
+  );
   return out ? new Uint8Array(await out.arrayBuffer()) : bytes;
 }
 
@@ -43,7 +49,10 @@ async function keep(
 
 export const imagePicker: ImagePicker & ImagePickerControls = {
   async pickOne(options) {
-    const result = await SystemPicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: options.quality / 100 });
+    const result = await SystemPicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: options.quality / 100,
+    });
     return result.canceled ? null : ((await keep(result.assets.slice(0, 1), options))[0] ?? null);
   },
   async pickMany(options) {

@@ -33,6 +33,8 @@ export interface ImagePickerControls {
   failNext(error: Error): void;
   setCameraPermission(granted: boolean, grantedOnRequest: boolean): void;
   /** What the picks asked for, oldest first. */
-  readonly requests: readonly ({ kind: 'one' | 'many' | 'camera' } & Partial<PickOptions> & { limit?: number })[];
+  readonly requests: readonly ({ kind: 'one' | 'many' | 'camera' } & Partial<PickOptions> & {
+      limit?: number;
+    })[];
   reset(): void;
 }

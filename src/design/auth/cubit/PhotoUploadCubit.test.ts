@@ -4,7 +4,11 @@ import { HashModel, type MediaRepository } from '../../../data/repositories/Medi
 import { fileSystem, type LocalFile } from '../../../platform/fileSystem';
 import { byteStores, CROPPED_FILE_PREFIX, GalleryImageModel } from '../models/GalleryImageModel';
 import { GalleryImageStatus as S, PhotoValidationStatus as V } from '../models/GalleryImageStatus';
-import { GALLERY_DISPOSITIONS, galleryPhotoIterator, PhotoDisposition as D } from '../models/PhotoDisposition';
+import {
+  GALLERY_DISPOSITIONS,
+  galleryPhotoIterator,
+  PhotoDisposition as D,
+} from '../models/PhotoDisposition';
 import { RectModel } from '../models/RectModel';
 import { solidJpeg } from '../testing/pictures';
 import { PhotoUploadCubit } from './PhotoUploadCubit';
@@ -26,7 +30,8 @@ async function pictureFile(): Promise<LocalFile> {
 function setup({
   faceCheck = true,
   verdicts = {} as Partial<Record<string, V>>,
-  upload = async (_f: LocalFile): Promise<HashModel | null> => new HashModel(`h${uploads.length}`, `/w${uploads.length}`),
+  upload = async (_f: LocalFile): Promise<HashModel | null> =>
+    new HashModel(`h${uploads.length}`, `/w${uploads.length}`),
   smartCrop = async (): Promise<RectModel | null> => new RectModel(1, 2, 30, 40),
 } = {}) {
   const media = {
@@ -61,7 +66,9 @@ beforeEach(() => {
 describe('the slot record', () => {
   it('needs a picture for a crop and cropped bytes for an upload', () => {
     const area = { left: 0, top: 0, right: 1, bottom: 1 };
-    expect(GalleryImageModel.fileCropped(GalleryImageModel.empty, PICTURE, 'k-none', area, 1)).toBe(GalleryImageModel.empty);
+    expect(GalleryImageModel.fileCropped(GalleryImageModel.empty, PICTURE, 'k-none', area, 1)).toBe(
+      GalleryImageModel.empty,
+    );
     expect(byteStores.croppedHashes.has('k-none')).toBe(false);
     const picked = GalleryImageModel.fileChoosen(GalleryImageModel.empty, { path: '/p' }, 'k', PICTURE);
     expect(GalleryImageModel.fileUploading(picked)).toBe(GalleryImageModel.empty);
@@ -72,7 +79,13 @@ describe('the slot record', () => {
     const it = galleryPhotoIterator(D.galleryPhoto4);
     const seen: D[] = [];
     while (it.moveNext()) seen.push(it.current);
-    expect(seen).toEqual([D.galleryPhoto4, D.galleryPhoto5, D.galleryPhoto1, D.galleryPhoto2, D.galleryPhoto3]);
+    expect(seen).toEqual([
+      D.galleryPhoto4,
+      D.galleryPhoto5,
+      D.galleryPhoto1,
+      D.galleryPhoto2,
+      D.galleryPhoto3,
+    ]);
   });
 
   it('writes the cropped file anew under the slot name for each upload', async () => {
@@ -188,7 +201,10 @@ describe('save strategies', () => {
     cubit.setFileShouldReUpload(live(), D.galleryPhoto2);
     expect(await cubit.uploadAllCroppedPhotosOneByOne(live())).toBe(false);
     expect(cubit.state.images.get(D.galleryPhoto1)!.status).toBe(S.validated);
-    expect(cubit.state.images.get(D.galleryPhoto2)).toMatchObject({ status: S.uploadingError, shouldReUpload: true });
+    expect(cubit.state.images.get(D.galleryPhoto2)).toMatchObject({
+      status: S.uploadingError,
+      shouldReUpload: true,
+    });
     expect(uploads).toHaveLength(1);
     fail = false;
     expect(await cubit.uploadAllCroppedPhotosOneByOne(live())).toBe(true);
@@ -270,7 +286,8 @@ describe('the rebuild from the profile', () => {
 
   beforeEach(async () => {
     // Pictures the app already holds in its temporary directory under their hashes.
-    for (const hash of Object.values(hashes)) await fileSystem.writeBytes(`/tmp/kindro-cache/${hash}`, PICTURE);
+    for (const hash of Object.values(hashes))
+      await fileSystem.writeBytes(`/tmp/kindro-cache/${hash}`, PICTURE);
   });
 
   it('takes the four photos of a complete profile as validated and leaves an incomplete one alone', async () => {
@@ -278,11 +295,9 @@ describe('the rebuild from the profile', () => {
     await cubit.updateFromProfile(profile({ firstName: '' }));
     expect(cubit.state.images.get(D.mainPhoto)).toBe(GalleryImageModel.empty);
     await cubit.updateFromProfile(profile());
-    expect([D.mainPhoto, D.avatarPhoto, D.galleryPhoto1].map((s) => cubit.state.images.get(s)!.status)).toEqual([
-      S.validated,
-      S.validated,
-      S.validated,
-    ]);
+    expect(
+      [D.mainPhoto, D.avatarPhoto, D.galleryPhoto1].map((s) => cubit.state.images.get(s)!.status),
+    ).toEqual([S.validated, S.validated, S.validated]);
     expect(cubit.state.images.get(D.galleryPhoto2)).toBe(GalleryImageModel.empty);
     expect(cubit.state.galleryHashes).toEqual([hashes.g1]);
   });

@@ -89,7 +89,10 @@ export class PhotoUploadCubit extends Cubit<PhotoUploadState> {
     private readonly maintenance: FaceCheckSwitches,
     private readonly media: MediaRepository,
     private readonly profileRPC: ProfileRPC,
-    private readonly validateFace: (hash: string, rpc: ProfileRPC) => Promise<PhotoValidationStatus> = serverValidateFace,
+    private readonly validateFace: (
+      hash: string,
+      rpc: ProfileRPC,
+    ) => Promise<PhotoValidationStatus> = serverValidateFace,
   ) {
     super(PhotoUploadState.initial);
     this.onClose(() => {
@@ -110,7 +113,11 @@ export class PhotoUploadCubit extends Cubit<PhotoUploadState> {
     if (!token.aborted) change();
   }
 
-  private guarded(token: PhotoToken, slot: PhotoDisposition, transition: (r: GalleryImageModel) => GalleryImageModel) {
+  private guarded(
+    token: PhotoToken,
+    slot: PhotoDisposition,
+    transition: (r: GalleryImageModel) => GalleryImageModel,
+  ) {
     this.emitIfNotCanceled(token, () => {
       this.emit(this.state.copyWithPhotoDisposition(transition(this.record(slot)), slot));
     });
@@ -135,17 +142,33 @@ export class PhotoUploadCubit extends Cubit<PhotoUploadState> {
 
   async setFileChoosen(slot: PhotoDisposition, file: LocalFile): Promise<void> {
     const bytes = await fileSystem.readBytes(file.path);
-    this.emit(this.state.copyWithPhotoDisposition(GalleryImageModel.fileChoosen(this.record(slot), file, slot, bytes), slot));
+    this.emit(
+      this.state.copyWithPhotoDisposition(
+        GalleryImageModel.fileChoosen(this.record(slot), file, slot, bytes),
+        slot,
+      ),
+    );
   }
 
   /** Places the files in gallery slots from `start` on; answers the slots filled, in order. */
-  async setMultipleFileChoosen(start: PhotoDisposition, files: readonly LocalFile[]): Promise<PhotoDisposition[]> {
+  async setMultipleFileChoosen(
+    start: PhotoDisposition,
+    files: readonly LocalFile[],
+  ): Promise<PhotoDisposition[]> {
     const contents = await Promise.all(files.map((f) => fileSystem.readBytes(f.path)));
     const images = new Map(this.state.images);
     const filled: PhotoDisposition[] = [];
     let next = 0;
     const place = (slot: PhotoDisposition) => {
-      images.set(slot, GalleryImageModel.fileChoosen(images.get(slot) ?? GalleryImageModel.empty, files[next]!, slot, contents[next]!));
+      images.set(
+        slot,
+        GalleryImageModel.fileChoosen(
+          images.get(slot) ?? GalleryImageModel.empty,
+          files[next]!,
+          slot,
+          contents[next]!,
+        ),
+      );
       filled.push(slot);
       next++;
     };
@@ -178,7 +201,13 @@ export class PhotoUploadCubit extends Cubit<PhotoUploadState> {
   setFileReadyToCrop(token: PhotoToken, suggestion: RectModel | null, slot: PhotoDisposition) {
     this.guarded(token, slot, (r) => GalleryImageModel.readyToCrop(r, suggestion));
   }
-  setFileCroppedPhoto(token: PhotoToken, bytes: Uint8Array, area: CropArea, slot: PhotoDisposition, scale: number) {
+  setFileCroppedPhoto(
+    token: PhotoToken,
+    bytes: Uint8Array,
+    area: CropArea,
+    slot: PhotoDisposition,
+    scale: number,
+  ) {
     this.guarded(token, slot, (r) => GalleryImageModel.fileCropped(r, bytes, slot, area, scale));
   }
   setFileUploading(token: PhotoToken, slot: PhotoDisposition) {
@@ -207,7 +236,8 @@ export class PhotoUploadCubit extends Cubit<PhotoUploadState> {
 
   async getSmartCropRect(token: PhotoToken, slot: PhotoDisposition): Promise<RectModel | null> {
     const record = this.record(slot);
-    if (record.status === GalleryImageStatus.noFile || record.status === GalleryImageStatus.validated) return null;
+    if (record.status === GalleryImageStatus.noFile || record.status === GalleryImageStatus.validated)
+      return null;
     this.setFileGettingCroppingRect(token, slot);
     let suggestion: RectModel | null = null;
     try {
@@ -234,7 +264,11 @@ export class PhotoUploadCubit extends Cubit<PhotoUploadState> {
     } catch {
       suggestion = null;
     }
-    this.setFileReadyToCrop(avatarToken, avatarToken.aborted ? null : suggestion, PhotoDisposition.avatarPhoto);
+    this.setFileReadyToCrop(
+      avatarToken,
+      avatarToken.aborted ? null : suggestion,
+      PhotoDisposition.avatarPhoto,
+    );
   }
 
   async getSmartCropRectOneByOne(token: PhotoToken, slots: readonly PhotoDisposition[]): Promise<void> {
@@ -279,7 +313,8 @@ export class PhotoUploadCubit extends Cubit<PhotoUploadState> {
 
   async validatePhoto(token: PhotoToken, slot: PhotoDisposition): Promise<boolean> {
     const record = this.record(slot);
-    if (record.status === GalleryImageStatus.noFile || record.status === GalleryImageStatus.uploadingError) return false;
+    if (record.status === GalleryImageStatus.noFile || record.status === GalleryImageStatus.uploadingError)
+      return false;
     if (record.status === GalleryImageStatus.uploading) {
       this.setFileUploadingError(token, slot);
       return false;
@@ -294,7 +329,9 @@ export class PhotoUploadCubit extends Cubit<PhotoUploadState> {
       const hash = this.record(slot).hash;
       if (!hash) throw new Error('no hash to validate');
       const verdict = await withTimeout(this.validateFace(hash, this.profileRPC), VALIDATION_TIMEOUT_MS);
-      const computed = isGalleryDisposition(slot) ? galleryPhotoComputedStatus(verdict) : mainPhotoComputedStatus(verdict);
+      const computed = isGalleryDisposition(slot)
+        ? galleryPhotoComputedStatus(verdict)
+        : mainPhotoComputedStatus(verdict);
       if (computed === PhotoValidationStatus.success) {
         this.setFileValidated(token, slot);
         return true;
@@ -409,14 +446,21 @@ export class PhotoUploadCubit extends Cubit<PhotoUploadState> {
       this.pendingProfile = { profile };
       return;
     }
-    if (!profile || !profile.firstName || !profile.profilePicture || !profile.avatar || !profile.gender) return;
+    if (!profile || !profile.firstName || !profile.profilePicture || !profile.avatar || !profile.gender)
+      return;
     const generation = ++this.rebuildGeneration;
     try {
       const built = new Map<PhotoDisposition, GalleryImageModel>();
       // This rebuild's own stores: a stale rebuild must not leave its bytes behind a newer one's slots.
-      const stores = { sourceHashes: new Map<string, Uint8Array>(), croppedHashes: new Map<string, Uint8Array>() };
+      const stores = {
+        sourceHashes: new Map<string, Uint8Array>(),
+        croppedHashes: new Map<string, Uint8Array>(),
+      };
       const take = async (hash: string | undefined, slot: PhotoDisposition) => {
-        built.set(slot, hash ? await GalleryImageModel.fromHash(hash, slot, stores) : GalleryImageModel.empty);
+        built.set(
+          slot,
+          hash ? await GalleryImageModel.fromHash(hash, slot, stores) : GalleryImageModel.empty,
+        );
       };
       await take(profile.profilePicture, PhotoDisposition.mainPhoto);
       await take(profile.avatar, PhotoDisposition.avatarPhoto);

@@ -139,7 +139,13 @@ export class GalleryImageModel implements Fields {
     return record.copyWith({ status: GalleryImageStatus.readyToCrop, cropRectModel: suggestion });
   }
 
-  static fileCropped(record: GalleryImageModel, bytes: Uint8Array, key: string, area: CropArea, scale: number) {
+  static fileCropped(
+    record: GalleryImageModel,
+    bytes: Uint8Array,
+    key: string,
+    area: CropArea,
+    scale: number,
+  ) {
     if (record.file === null) return GalleryImageModel.empty;
     byteStores.croppedHashes.set(key, bytes);
     return record.copyWith({

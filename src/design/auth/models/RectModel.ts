@@ -54,7 +54,9 @@ export class RectModel {
 
   static fromMap(map: unknown): RectModel {
     const r = parse(RectSchema, map, 'RectModel');
-    const face = r.face ? new FaceRectModel(r.face.faceX, r.face.faceY, r.face.faceWidth, r.face.faceHeight) : null;
+    const face = r.face
+      ? new FaceRectModel(r.face.faceX, r.face.faceY, r.face.faceWidth, r.face.faceHeight)
+      : null;
     return new RectModel(r.x, r.y, r.width, r.height, face);
   }
 

@@ -32,7 +32,12 @@ const SOURCE_ROWS: Record<number, Row<PhotoResource>> = {
 };
 
 const CROP_ROWS: readonly Row<DecideToCrop>[] = [
-  { value: DecideToCrop.cropPhoto, text: 'Crop photo', icon: 'assets/icons/crop_simple.svg' as AssetPath, tint: PURPLE },
+  {
+    value: DecideToCrop.cropPhoto,
+    text: 'Crop photo',
+    icon: 'assets/icons/crop_simple.svg' as AssetPath,
+    tint: PURPLE,
+  },
   {
     value: DecideToCrop.replacePhoto,
     text: 'Replace photo',
