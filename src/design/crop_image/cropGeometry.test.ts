@@ -99,8 +99,34 @@ describe('corner moves', () => {
 
 describe('the crop area in picture pixels', () => {
   it.each([
-    ['at the top-left edge', (g: CropGeometry) => ({ ...g, imageRect: rectFromLTWH(g.cropRect.left, g.cropRect.top, rectWidth(g.imageRect), rectHeight(g.imageRect)) }), 0, 0],
-    ['at the bottom-right edge', (g: CropGeometry) => ({ ...g, imageRect: rectFromLTWH(g.cropRect.right - rectWidth(g.imageRect), g.cropRect.bottom - rectHeight(g.imageRect), rectWidth(g.imageRect), rectHeight(g.imageRect)) }), 300 - 150, 900 - 225],
+    [
+      'at the top-left edge',
+      (g: CropGeometry) => ({
+        ...g,
+        imageRect: rectFromLTWH(
+          g.cropRect.left,
+          g.cropRect.top,
+          rectWidth(g.imageRect),
+          rectHeight(g.imageRect),
+        ),
+      }),
+      0,
+      0,
+    ],
+    [
+      'at the bottom-right edge',
+      (g: CropGeometry) => ({
+        ...g,
+        imageRect: rectFromLTWH(
+          g.cropRect.right - rectWidth(g.imageRect),
+          g.cropRect.bottom - rectHeight(g.imageRect),
+          rectWidth(g.imageRect),
+          rectHeight(g.imageRect),
+        ),
+      }),
+      300 - 150,
+      900 - 225,
+    ],
   ])('%s', (_case, place, left, top) => {
     const g = place(reset(300, 900)); // k = 900 / 600 = 1.5, scale 2: a 200 × 300 frame is 150 × 225 pixels
     const area = cropAreaInPicture(g);

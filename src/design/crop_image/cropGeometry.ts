@@ -145,7 +145,12 @@ export function updateScale(
 }
 
 /** The mouse wheel: a positive delta zooms out a step, a negative one in, about the pointer. */
-export function wheelZoom(g: CropGeometry, deltaY: number, pointer: { x: number; y: number }, acceptScale: AcceptScale) {
+export function wheelZoom(
+  g: CropGeometry,
+  deltaY: number,
+  pointer: { x: number; y: number },
+  acceptScale: AcceptScale,
+) {
   'worklet';
   if (deltaY === 0) return g;
   return applyScale(g, g.scale + (deltaY > 0 ? -WHEEL_ZOOM_STEP : WHEEL_ZOOM_STEP), acceptScale, pointer);
@@ -208,11 +213,21 @@ export function cropAreaInPicture(g: CropGeometry): Rect {
   const k = g.fitsVertically ? g.picture.height / g.viewport.height : g.picture.width / g.viewport.width;
   const left = ((g.cropRect.left - g.imageRect.left) * k) / g.scale;
   const top = ((g.cropRect.top - g.imageRect.top) * k) / g.scale;
-  return rectFromLTWH(left, top, (rectWidth(g.cropRect) * k) / g.scale, (rectHeight(g.cropRect) * k) / g.scale);
+  return rectFromLTWH(
+    left,
+    top,
+    (rectWidth(g.cropRect) * k) / g.scale,
+    (rectHeight(g.cropRect) * k) / g.scale,
+  );
 }
 
 /** Places the picture on a smart-crop rectangle given in picture pixels (after a reset). */
-export function smartPlacement(g: CropGeometry, r: Rect, circle: boolean, acceptScale: AcceptScale): CropGeometry {
+export function smartPlacement(
+  g: CropGeometry,
+  r: Rect,
+  circle: boolean,
+  acceptScale: AcceptScale,
+): CropGeometry {
   'worklet';
   const { width: W, height: H } = g.picture;
   const { width: vw, height: vh } = g.viewport;
@@ -232,7 +247,10 @@ export function smartPlacement(g: CropGeometry, r: Rect, circle: boolean, accept
   const sx = vw / W;
   const sy = vh / H;
   const scaled = { left: r.left * sx, top: r.top * sy, width: rectWidth(r) * sx, height: rectHeight(r) * sy };
-  const imageCentre = { x: (g.imageRect.left + g.imageRect.right) / 2, y: (g.imageRect.top + g.imageRect.bottom) / 2 };
+  const imageCentre = {
+    x: (g.imageRect.left + g.imageRect.right) / 2,
+    y: (g.imageRect.top + g.imageRect.bottom) / 2,
+  };
   const bottomCentre = { x: scaled.left + scaled.width / 2, y: scaled.top + scaled.height };
   const delta = { x: imageCentre.x - bottomCentre.x, y: imageCentre.y - bottomCentre.y };
   const factor = g.fitsVertically ? scaled.width / vw : scaled.height / vh;

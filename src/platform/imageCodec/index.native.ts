@@ -3,6 +3,7 @@ import { File, Paths } from 'expo-file-system';
 import jpeg from 'jpeg-js';
 
 import { writePng } from './pngWriter';
+import { dataUri } from './base64';
 import { CodecError, type Bitmap, type DecodedPicture, type ImageCodec } from './types';
 
 export { CodecError, type Bitmap, type DecodedPicture, type ImageCodec } from './types';
@@ -26,6 +27,9 @@ async function throughManipulator(bytes: Uint8Array, compress: number): Promise<
 }
 
 export const imageCodec: ImageCodec = {
+  pictureUri(bytes) {
+    return { uri: dataUri(bytes), release: () => {} };
+  },
   async decode(bytes: Uint8Array): Promise<DecodedPicture> {
     const jpegBytes = isJpeg(bytes)
       ? bytes

@@ -1,6 +1,7 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
+import { dataUri } from './base64';
 import { CodecError, type Bitmap, type DecodedPicture, type ImageCodec } from './types';
 
 export { CodecError, type Bitmap, type DecodedPicture, type ImageCodec } from './types';
@@ -16,6 +17,9 @@ function isPng(b: Uint8Array): boolean {
 }
 
 export const imageCodec: ImageCodec = {
+  pictureUri(bytes) {
+    return { uri: dataUri(bytes), release: () => {} };
+  },
   async decode(bytes: Uint8Array): Promise<DecodedPicture> {
     try {
       if (isJpeg(bytes)) {

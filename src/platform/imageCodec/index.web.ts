@@ -1,3 +1,4 @@
+import { mimeOf } from './base64';
 import { CodecError, type Bitmap, type DecodedPicture, type ImageCodec } from './types';
 
 export { CodecError, type Bitmap, type DecodedPicture, type ImageCodec } from './types';
@@ -39,6 +40,10 @@ function draw(bitmap: Bitmap): OffscreenCanvas | HTMLCanvasElement {
 }
 
 export const imageCodec: ImageCodec = {
+  pictureUri(bytes) {
+    const uri = URL.createObjectURL(new Blob([bytes.slice()], { type: mimeOf(bytes) }));
+    return { uri, release: () => URL.revokeObjectURL(uri) };
+  },
   async decode(bytes: Uint8Array): Promise<DecodedPicture> {
     let image: ImageBitmap;
     try {

@@ -27,4 +27,6 @@ export interface ImageCodec {
   encodePng(bitmap: Bitmap): Promise<Uint8Array>;
   /** `quality` from 1 to 100. */
   encodeJpeg(bitmap: Bitmap, quality: number): Promise<Uint8Array>;
+  /** An address an image view draws the bytes from; `release` frees it once it is no longer drawn. */
+  pictureUri(bytes: Uint8Array): { readonly uri: string; release(): void };
 }
