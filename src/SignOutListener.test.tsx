@@ -13,6 +13,7 @@ import { HomeBloc } from './design/home/bloc/HomeBloc';
 import { LikesCubit } from './design/likes/cubit/LikesCubit';
 import { PhotoUploadCubit } from './design/auth/cubit/PhotoUploadCubit';
 import { ProfileCubit } from './design/profile/cubit/ProfileCubit';
+import { ZizoRezCubit } from './design/zizorez/cubit/ZizoRezCubit';
 import { SignOutListener, resetOnSignOut, signOutResets } from './SignOutListener';
 
 // Stand-ins under the real tokens: each notes when it was made and when it was reset.
@@ -35,6 +36,7 @@ function scopeWith(log: string[], skip: readonly unknown[] = []) {
     declare(ChatCubit, [], () => fake('ChatCubit') as never),
     declare(ChatWsCubit, [], () => fake('ChatWsCubit') as never),
     declare(LikesCubit, [], () => fake('LikesCubit') as never),
+    declare(ZizoRezCubit, [], () => fake('ZizoRezCubit') as never),
     declare(
       PhotoUploadCubit,
       [],
@@ -65,6 +67,8 @@ describe('resetOnSignOut', () => {
       'make ChatWsCubit',
       'drop ChatWsCubit',
       'drop LikesCubit',
+      'make ZizoRezCubit',
+      'drop ZizoRezCubit',
       'make PhotoUploadCubit',
       'clearAll PhotoUploadCubit',
     ]);
@@ -91,6 +95,7 @@ describe('resetOnSignOut', () => {
       'drop ChatCubit',
       'drop ChatWsCubit',
       'drop LikesCubit',
+      'drop ZizoRezCubit',
     ]);
   });
 });

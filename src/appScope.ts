@@ -55,6 +55,7 @@ import { RateCubit } from './design/home/cubit/RateCubit';
 import { LikesCubit } from './design/likes/cubit/LikesCubit';
 import { getAndSetBadgeCounter, ProfileCubit } from './design/profile/cubit/ProfileCubit';
 import { QuestionnaireCubit } from './design/questionnaire/cubit/QuestionnaireCubit';
+import { ZizoRezCubit } from './design/zizorez/cubit/ZizoRezCubit';
 import { ChatMessagesCubit } from './design/chat/cubit/ChatMessagesCubit';
 import { ChatWsCubit } from './design/chat/cubit/ChatWsCubit';
 import { PhoneAuthScreenCubit } from './design/auth/cubit/PhoneAuthScreenCubit';
@@ -190,6 +191,11 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
           get(ProfileRPC),
           get(QuestionnaireCubit),
         ),
+    ),
+    declare(
+      ZizoRezCubit,
+      [ZizorezRPC, LoaderCubit, ProfileCubit],
+      (get) => new ZizoRezCubit(get(ZizorezRPC), get(LoaderCubit), get(ProfileCubit)),
     ),
     declare(OnboardingCubit, [], () => new OnboardingCubit()),
     declare(
