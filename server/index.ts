@@ -188,10 +188,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       );
       return sendJson(res, 200, reply);
     }
-    if (req.method === 'POST' && rpcPath === '/upload/hash')
-      return handleUpload(world, origin, 'hash', req, res);
-    if (req.method === 'POST' && rpcPath === '/upload/smartcrop')
-      return handleUpload(world, origin, 'smartcrop', req, res);
+    if (req.method === 'POST' && (rpcPath === '/upload/hash' || rpcPath === '/upload/smartcrop')) {
+      const kind = rpcPath === '/upload/hash' ? 'hash' : 'smartcrop';
+      // A test can make an upload address fail like a method: "upload.hash", "upload.smartcrop".
+      if (world.testMode && (await applyMethodFault(world, `upload.${kind}`, '', req.headers.cookie, res))) {
+        req.resume();
+        return;
+      }
+      return handleUpload(world, origin, kind, req, res);
+    }
     if (req.method === 'POST' && rpcPath === '/veriff/upload')
       return handleUpload(world, origin, 'veriff', req, res);
     if ((req.method === 'GET' || req.method === 'HEAD') && pathname.startsWith('/media/')) {

@@ -11,6 +11,7 @@ import { ChatWsCubit } from './design/chat/cubit/ChatWsCubit';
 import { DropEvent } from './design/home/bloc/HomeEvent';
 import { HomeBloc } from './design/home/bloc/HomeBloc';
 import { LikesCubit } from './design/likes/cubit/LikesCubit';
+import { PhotoUploadCubit } from './design/auth/cubit/PhotoUploadCubit';
 import { ProfileCubit } from './design/profile/cubit/ProfileCubit';
 import { ZizoRezCubit } from './design/zizorez/cubit/ZizoRezCubit';
 import { SignOutListener, resetOnSignOut, signOutResets } from './SignOutListener';
@@ -36,6 +37,11 @@ function scopeWith(log: string[], skip: readonly unknown[] = []) {
     declare(ChatWsCubit, [], () => fake('ChatWsCubit') as never),
     declare(LikesCubit, [], () => fake('LikesCubit') as never),
     declare(ZizoRezCubit, [], () => fake('ZizoRezCubit') as never),
+    declare(
+      PhotoUploadCubit,
+      [],
+      () => fake('PhotoUploadCubit', { clearAll: () => log.push('clearAll PhotoUploadCubit') }) as never,
+    ),
   ].filter((d) => !skip.includes(d.token));
   return new ProviderScope(declarations);
 }
@@ -63,6 +69,8 @@ describe('resetOnSignOut', () => {
       'drop LikesCubit',
       'make ZizoRezCubit',
       'drop ZizoRezCubit',
+      'make PhotoUploadCubit',
+      'clearAll PhotoUploadCubit',
     ]);
   });
 
