@@ -84,6 +84,8 @@ test('the free date box opens from the deck header: the roulette, the prize, and
   await shot('spinning');
   // The won card lights up, then the prize sheet announces it.
   await expect(page.getByTestId('zizorez-won-card')).toBeVisible({ timeout: 4_000 });
+  await page.waitForTimeout(350);
+  await shot('won card');
   const sheet = page.getByTestId('zizorez-prize-sheet');
   await expect(sheet).toBeVisible({ timeout: 4_000 });
   await expect(sheet.getByText('Congratulations!')).toBeVisible();
