@@ -56,4 +56,10 @@ export const appScreens: readonly AppScreen[] = [
       import('./design/chat/new_screens/NewChatScreen').then((m) => m.NewChatScreen),
     ),
   },
+  {
+    name: 'partnerProfile',
+    component: lazyScreen(() =>
+      import('./design/home/new_screens/NewUserExpandedScreen').then((m) => m.NewUserExpandedScreen),
+    ),
+  },
 ];

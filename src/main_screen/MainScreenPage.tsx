@@ -23,6 +23,7 @@ import { RateCubit } from '../design/home/cubit/RateCubit';
 import { HomeScreen } from '../design/home/new_screens/HomeScreen';
 import { wireDeckSheets } from '../design/home/sheets/wireDeckSheets';
 import { LikesCubit } from '../design/likes/cubit/LikesCubit';
+import { NewLikesScreen } from '../design/likes/new_screens/NewLikesScreen';
 import { NewMatchScreen } from '../design/match/new_screens/NewMatchScreen';
 import { ProfileCubit } from '../design/profile/cubit/ProfileCubit';
 import { QuestionnaireCubit } from '../design/questionnaire/cubit/QuestionnaireCubit';
@@ -48,13 +49,12 @@ function PlainTab({ title }: { title: string }) {
   );
 }
 
-// The likes and own-profile tabs are plain pages until their screens are built.
-const LikesTab = () => <PlainTab title="Likes" />;
+// The own-profile tab is a plain page until its screen is built.
 const ProfileTab = () => <PlainTab title="Profile" />;
 
 const TABS: Readonly<Record<Screen, React.ComponentType>> = {
   [Screen.homeScreen]: HomeScreen,
-  [Screen.likesScreen]: LikesTab,
+  [Screen.likesScreen]: NewLikesScreen,
   [Screen.chatList]: NewChatList,
   [Screen.profileScreen]: ProfileTab,
 };

@@ -33,7 +33,7 @@ export interface DeckCollaborators {
   superlikeSend?: (left: number, avatarUrl: string, firstName: string) => Promise<string | null | undefined>;
   superlikeLimit?: (maxPerDay: number, timeLeftMs: number) => Promise<void>;
   revertLimit?: (maxPerDay: number, timeLeftMs: number) => Promise<void>;
-  compatibility?: (profile: Profile, user: User) => void;
+  compatibility?: (profile: Profile, user: User, navigatedFromLikesScreen?: boolean) => void;
   filters?: (profile: Profile) => void;
   /** The own profile of the signed-in user, when loaded. */
   ownProfile?: () => (Profile & { readonly limits?: InteractionLimits | null }) | null;
