@@ -110,7 +110,7 @@ export function NewUserExpandedScreen() {
         </ThrottleGestureDetectorWidget>
         <View style={styles.title} accessibilityRole="header">
           <AppText numberOfLines={1} style={[NewAppTextStyles.bodyMMedium, styles.shrink]}>
-            {`${user.firstName}, `}
+            {`${user.firstName},\u00A0`}
           </AppText>
           <AppText style={NewAppTextStyles.bodyMMedium}>{String(user.age)}</AppText>
         </View>
@@ -221,6 +221,7 @@ function AnswerButton({
 }) {
   return (
     <UiIconButton
+      iconColorFilter={icon === 'assets/icons/like_icon.svg' ? '#6F4AFF' : undefined}
       size={IconButtonSizeEnum.xxl}
       iconPath={icon}
       backgroundColor="#FFFFFF"
