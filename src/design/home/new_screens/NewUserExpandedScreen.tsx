@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubitState } from '../../../core/bloc';
 import { NewAppTextStyles, SvgAsset } from '../../../core/constants';
-import { TrackingRepository, useProvided } from '../../../core/di';
+import { useProvided } from '../../../core/di';
+import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { AppText, useScale } from '../../../core/scaling';
 import { MatchRPC } from '../../../data/auth';
 import type { User } from '../../../data/auth/dating_rpc/records';
