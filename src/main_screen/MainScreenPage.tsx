@@ -23,6 +23,7 @@ import { HomeBloc } from '../design/home/bloc/HomeBloc';
 import { RateCubit } from '../design/home/cubit/RateCubit';
 import { HomeScreen } from '../design/home/new_screens/HomeScreen';
 import { wireDeckSheets } from '../design/home/sheets/wireDeckSheets';
+import { wirePartnerProfile } from '../design/home/new_screens/PartnerProfileScreen';
 import { LikesCubit } from '../design/likes/cubit/LikesCubit';
 import { NewLikesScreen } from '../design/likes/new_screens/NewLikesScreen';
 import { NewMatchScreen } from '../design/match/new_screens/NewMatchScreen';
@@ -119,7 +120,9 @@ function useMainScreenController(): void {
     controller = new MainScreenController(deps);
     controller.start();
     const unwire = wireDeckSheets({ caller, rate, rateApp: (r, c) => settings.rateApp(r, c) });
+    const unwirePartner = wirePartnerProfile();
     return () => {
+      unwirePartner();
       unwire();
       controller?.dispose();
     };

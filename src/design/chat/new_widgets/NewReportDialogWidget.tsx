@@ -66,13 +66,17 @@ export function NewReportDialogWidget() {
           ActionMenuItem.first(() => sheet.close('report'), 'Report', {
             textStyle: red,
             icon: <MenuIcon path="assets/icons/exclaim.svg" />,
+            testID: 'report-menu-report',
           }),
           ActionMenuItem.last(() => sheet.close('block'), 'Block', {
             textStyle: red,
             icon: <MenuIcon path="assets/icons/hand_raised.svg" />,
+            testID: 'report-menu-block',
           }),
         ]}
-        separatedItem={ActionMenuItem.separated(() => sheet.close(false), 'Cancel')}
+        separatedItem={ActionMenuItem.separated(() => sheet.close(false), 'Cancel', {
+          testID: 'report-menu-cancel',
+        })}
       />
     </SafeBottom>
   );
@@ -131,6 +135,7 @@ export function NewPhotoReportDialogWidget() {
           color="#F43F5E"
           shadowAndBorderColor="#E11D48"
           text="Report and unmatch"
+          testID="photo-report-send"
           textStyle={{ ...NewAppTextStyles.bodyMRegular, color: '#FFFFFF' }}
           accessibilityLabel="Report and unmatch"
         />
@@ -144,6 +149,7 @@ export function NewPhotoReportDialogWidget() {
           shadowAndBorderColor="#FFFFFF"
           text="Cancel"
           accessibilityLabel="Cancel"
+          testID="photo-report-cancel"
         />
       </View>
     </SafeBottom>
@@ -184,12 +190,16 @@ export function NewPhotoUploadDialogWidget() {
         items={[
           ActionMenuItem.first(() => sheet.close(PhotoResource.gallery), 'Open Gallery', {
             icon: <SvgAsset path="assets/icons/photoOutlined.svg" width={s.r(28)} height={s.r(28)} />,
+            testID: 'photo-source-gallery',
           }),
           ActionMenuItem.last(() => sheet.close(PhotoResource.selfie), 'Take a photo', {
             icon: <SvgAsset path="assets/icons/camera_outlined.svg" width={s.r(28)} height={s.r(28)} />,
+            testID: 'photo-source-camera',
           }),
         ]}
-        separatedItem={ActionMenuItem.separated(() => sheet.close(), 'Cancel')}
+        separatedItem={ActionMenuItem.separated(() => sheet.close(), 'Cancel', {
+          testID: 'photo-source-cancel',
+        })}
       />
     </SafeBottom>
   );

@@ -1,9 +1,16 @@
 import type { InteractionLimits, Profile, User } from '../../../data/auth/dating_rpc/records';
-import type { ObservableValue } from '../../../core/bloc';
+import { ObservableValue } from '../../../core/bloc';
 
 export enum PartnerProfileState {
   hide = 'hide',
   show = 'show',
+}
+
+/** `show` from the first frame of an open partner profile until it closes. */
+export const partnerProfileState = new ObservableValue<PartnerProfileState>(PartnerProfileState.hide);
+
+export function setPartnerProfileState(state: PartnerProfileState): void {
+  partnerProfileState.value = state;
 }
 
 export type PartnerProfileAction = 'like' | 'dislike' | 'superlike' | 'block';
