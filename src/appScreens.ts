@@ -51,6 +51,12 @@ export const appScreens: readonly AppScreen[] = [
     ),
   },
   {
+    name: 'zizorezes',
+    component: lazyScreen(() =>
+      import('./design/zizorez/new_screens/ZizoRezesScreen').then((m) => m.ZizoRezesScreen),
+    ),
+  },
+  {
     name: 'chat',
     component: lazyScreen(() =>
       import('./design/chat/new_screens/NewChatScreen').then((m) => m.NewChatScreen),

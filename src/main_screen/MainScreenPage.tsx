@@ -29,6 +29,9 @@ import { NewLikesScreen } from '../design/likes/new_screens/NewLikesScreen';
 import { NewMatchScreen } from '../design/match/new_screens/NewMatchScreen';
 import { ProfileCubit } from '../design/profile/cubit/ProfileCubit';
 import { QuestionnaireCubit } from '../design/questionnaire/cubit/QuestionnaireCubit';
+import { ZizoRezCubit } from '../design/zizorez/cubit/ZizoRezCubit';
+import { ZizoRezesScreenValues } from '../design/zizorez/new_screens/zizoRezesScreenValues';
+import { ZizoRezGiftPrizeModal } from '../design/zizorez/sheets/ZizoRezGiftPrizeModal';
 import { BottomSheets, type SheetCaller } from '../design/ui_kit/sheets/BottomSheets';
 import { incomingLinks } from '../platform/incomingLinks';
 import { appLifecycle } from '../platform/appState';
@@ -91,6 +94,9 @@ function useMainScreenController(): void {
       home,
       rate,
       questionnaire: scope.get(QuestionnaireCubit),
+      zizoRez: scope.get(ZizoRezCubit),
+      showPrizeSheet: (box) => ZizoRezGiftPrizeModal.showBottomSheet(box.item, box),
+      openDateBoxes: () => ZizoRezesScreenValues.navigate(),
       signedInAfterRegistration: () => {
         const state = auth.state;
         return state instanceof AuthorizedState && state.afterRegistration;

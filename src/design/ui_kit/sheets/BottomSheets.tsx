@@ -125,7 +125,12 @@ function RevealBody({
         <NoticeText text={text} color="#67648B" />
         <View style={{ height: s.h(40) }} />
       </View>
-      <SheetSaveButton text={`Use reward ${count} left`} onTap={() => sheet.close(true)} />
+      <SheetSaveButton
+        text="Use reward "
+        trailingText={`${count} left`}
+        onTap={() => sheet.close(true)}
+        testID="reveal-use"
+      />
       <View style={{ height: s.h(8) }} />
       <SheetTextButton text="Cancel" onTap={() => sheet.close(false)} />
     </SheetBody>
