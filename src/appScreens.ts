@@ -62,4 +62,22 @@ export const appScreens: readonly AppScreen[] = [
       import('./design/chat/new_screens/NewChatScreen').then((m) => m.NewChatScreen),
     ),
   },
+  {
+    name: 'partnerProfile',
+    component: lazyScreen(() =>
+      import('./design/home/new_screens/NewUserExpandedScreen').then((m) => m.NewUserExpandedScreen),
+    ),
+  },
+  {
+    // Lies over the deck: the page under it stays drawn.
+    name: 'partnerProfileOverlay',
+    component: lazyScreen(() =>
+      import('./design/home/new_screens/PartnerProfileScreen').then((m) => m.PartnerProfileScreen),
+    ),
+    options: {
+      presentation: 'transparentModal',
+      animation: 'none',
+      contentStyle: { backgroundColor: 'transparent' },
+    },
+  },
 ];
