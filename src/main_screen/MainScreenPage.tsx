@@ -23,10 +23,15 @@ import { HomeBloc } from '../design/home/bloc/HomeBloc';
 import { RateCubit } from '../design/home/cubit/RateCubit';
 import { HomeScreen } from '../design/home/new_screens/HomeScreen';
 import { wireDeckSheets } from '../design/home/sheets/wireDeckSheets';
+import { wirePartnerProfile } from '../design/home/new_screens/PartnerProfileScreen';
 import { LikesCubit } from '../design/likes/cubit/LikesCubit';
+import { NewLikesScreen } from '../design/likes/new_screens/NewLikesScreen';
 import { NewMatchScreen } from '../design/match/new_screens/NewMatchScreen';
 import { ProfileCubit } from '../design/profile/cubit/ProfileCubit';
 import { QuestionnaireCubit } from '../design/questionnaire/cubit/QuestionnaireCubit';
+import { ZizoRezCubit } from '../design/zizorez/cubit/ZizoRezCubit';
+import { ZizoRezesScreenValues } from '../design/zizorez/new_screens/zizoRezesScreenValues';
+import { ZizoRezGiftPrizeModal } from '../design/zizorez/sheets/ZizoRezGiftPrizeModal';
 import { BottomSheets, type SheetCaller } from '../design/ui_kit/sheets/BottomSheets';
 import { incomingLinks } from '../platform/incomingLinks';
 import { appLifecycle } from '../platform/appState';
@@ -49,13 +54,12 @@ function PlainTab({ title }: { title: string }) {
   );
 }
 
-// The likes and own-profile tabs are plain pages until their screens are built.
-const LikesTab = () => <PlainTab title="Likes" />;
+// The own-profile tab is a plain page until its screen is built.
 const ProfileTab = () => <PlainTab title="Profile" />;
 
 const TABS: Readonly<Record<Screen, React.ComponentType>> = {
   [Screen.homeScreen]: HomeScreen,
-  [Screen.likesScreen]: LikesTab,
+  [Screen.likesScreen]: NewLikesScreen,
   [Screen.chatList]: NewChatList,
   [Screen.profileScreen]: ProfileTab,
 };
@@ -90,6 +94,9 @@ function useMainScreenController(): void {
       home,
       rate,
       questionnaire: scope.get(QuestionnaireCubit),
+      zizoRez: scope.get(ZizoRezCubit),
+      showPrizeSheet: (box) => ZizoRezGiftPrizeModal.showBottomSheet(box.item, box),
+      openDateBoxes: () => ZizoRezesScreenValues.navigate(),
       signedInAfterRegistration: () => {
         const state = auth.state;
         return state instanceof AuthorizedState && state.afterRegistration;
@@ -119,7 +126,9 @@ function useMainScreenController(): void {
     controller = new MainScreenController(deps);
     controller.start();
     const unwire = wireDeckSheets({ caller, rate, rateApp: (r, c) => settings.rateApp(r, c) });
+    const unwirePartner = wirePartnerProfile();
     return () => {
+      unwirePartner();
       unwire();
       controller?.dispose();
     };
