@@ -154,13 +154,7 @@ export const ChatMessageList = React.memo(
   (before, after) => before.partner.id === after.partner.id && before.messages === after.messages,
 );
 
-function MessageList({
-  partner,
-  messages,
-}: {
-  partner: UserSummary;
-  messages: readonly Message[];
-}) {
+function MessageList({ partner, messages }: { partner: UserSummary; messages: readonly Message[] }) {
   const s = useScale();
   const cubit = useProvided(ChatMessagesCubit);
   const animations = useCubitState(cubit, (state) => state.messagesToAnimate);
