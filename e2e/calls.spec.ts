@@ -63,8 +63,8 @@ async function signedInToCalls(page: Page): Promise<void> {
       () =>
         page.evaluate(
           () =>
-            (window as unknown as { __kindroPlatform: { calls: { clientState: string } } }).__kindroPlatform.calls
-              .clientState,
+            (window as unknown as { __kindroPlatform: { calls: { clientState: string } } }).__kindroPlatform
+              .calls.clientState,
         ),
       { timeout: 20_000 },
     )
