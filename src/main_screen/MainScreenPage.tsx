@@ -26,6 +26,7 @@ import { LikesCubit } from '../design/likes/cubit/LikesCubit';
 import { NewMatchScreen } from '../design/match/new_screens/NewMatchScreen';
 import { ProfileCubit } from '../design/profile/cubit/ProfileCubit';
 import { QuestionnaireCubit } from '../design/questionnaire/cubit/QuestionnaireCubit';
+import { QuestionnaireNotificationScreen } from '../design/questionnaire/new_screens/QuestionnaireNotificationScreens';
 import { BottomSheets, type SheetCaller } from '../design/ui_kit/sheets/BottomSheets';
 import { incomingLinks } from '../platform/incomingLinks';
 import { appLifecycle } from '../platform/appState';
@@ -89,6 +90,7 @@ function useMainScreenController(): void {
       home,
       rate,
       questionnaire: scope.get(QuestionnaireCubit),
+      openQuestionnaireInvitation: () => QuestionnaireNotificationScreen.navigate(),
       signedInAfterRegistration: () => {
         const state = auth.state;
         return state instanceof AuthorizedState && state.afterRegistration;

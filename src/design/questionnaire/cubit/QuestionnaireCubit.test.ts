@@ -172,7 +172,9 @@ describe('QuestionnaireCubit', () => {
     await cubit.load();
     // The server's list changed after the load: the next fetch answers the new one.
     rpc.questions.mockImplementation(async () => served);
-    rpc.answers.mockImplementation(async () => served.map((x) => a(x.id, x.id === 10 ? 3 : [3, 2, 5][x.id - 7]!)));
+    rpc.answers.mockImplementation(async () =>
+      served.map((x) => a(x.id, x.id === 10 ? 3 : [3, 2, 5][x.id - 7]!)),
+    );
     const redo = new Map([
       [questions[0]!, a(7, 4)],
       [questions[2]!, a(9, 1)],
