@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCubitState } from '../core/bloc';
 import { SvgAsset, type AssetPath } from '../core/constants';
-import { TrackingRepository, useProvided } from '../core/di';
+import { useProvided } from '../core/di';
+import { TrackingRepository } from '../data/repositories/repositoryTokens';
 import { useScale } from '../core/scaling';
 import { EventData } from '../data/repositories_impl/tracking_events_impl/EventData';
 import { ChatCubit } from '../design/chat/cubit/ChatCubit';

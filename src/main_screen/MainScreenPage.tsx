@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCubitState } from '../core/bloc';
 import { AppTextStyles } from '../core/constants/AppTextStyles';
-import { TrackingRepository, useScope } from '../core/di';
+import { useScope } from '../core/di';
+import { TrackingRepository } from '../data/repositories/repositoryTokens';
 import { AppText, useScale } from '../core/scaling';
 import { session } from '../data/session';
 import { AppSettingCubit } from '../design/auth/cubit/AppSettingCubit';

@@ -15,12 +15,15 @@ import { cookieJar, cookiePairs, storeReplyCookies } from './cookieJar';
 import {
   isSecretName,
   logLines,
+  maskSecrets,
+  maskSecretsIn,
   redactAddress,
   redactBody,
   secretQueryValues,
   secretValuesIn,
 } from './debugLog';
 import { httpFailureKind } from './failureKind';
+import { HttpFailure } from './HttpFailure';
 import { browserOwnsCookiesAndAgent, buildHeaders, isOwnServerAddress } from './headers';
 import { timedAdapter } from './timedAdapter';
 
@@ -138,6 +141,25 @@ function secretsOf(config: InternalAxiosRequestConfig | undefined, address: stri
   secrets.push(...secretQueryValues(address));
   if (config && !isFormData(config.data)) secrets.push(...secretValuesIn(config.data));
   return secrets;
+}
+
+/**
+ * The failure as callers get it: the HTTP client's own errors keep the request's settings (headers
+ * with the key and cookies, the body with the push token), so only their kind, code and reply go on,
+ * with the request's secret values masked wherever the message or the reply repeats them.
+ */
+function asHttpFailure(error: unknown, secrets: readonly string[]): unknown {
+  if (error instanceof HttpFailure) return error;
+  const kind = httpFailureKind(error);
+  if (kind === null || !(error instanceof Error)) return error;
+  const response = isAxiosError(error) ? error.response : undefined;
+  return new HttpFailure({
+    kind,
+    message: maskSecrets(error.message, secrets),
+    code: isAxiosError(error) ? (error.code ?? null) : null,
+    status: response?.status ?? null,
+    data: response === undefined ? null : maskSecretsIn(response.data, secrets),
+  });
 }
 
 /**
@@ -348,6 +370,12 @@ export function dioInstance(onUnauthorized: () => void): AxiosInstance {
       throw error;
     },
   );
+
+  // 8. The caller's failure, without the request.
+  client.interceptors.response.use(undefined, (error: unknown) => {
+    const config = isAxiosError(error) ? error.config : undefined;
+    throw asHttpFailure(error, secretsOf(config, addressOf(config)));
+  });
 
   return client;
 }

@@ -15,7 +15,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCubitState } from '../../../core/bloc';
 import { assetSource, NewAppTextStyles } from '../../../core/constants';
-import { TrackingRepository, useProvided } from '../../../core/di';
+import { useProvided } from '../../../core/di';
+import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { ChatDateTimeExtentions } from '../../../core/extentions/ChatDateTimeExtentions';
 import { DateTimeExtentions, DateTimeRegulars } from '../../../core/extentions/dateTime';
 import { tryParseIso8601 } from '../../../core/extentions/isoDateTime';

@@ -3,7 +3,8 @@ import { Pressable, View } from 'react-native';
 
 import { useCubitState } from '../../../core/bloc';
 import { NewAppTextStyles, SvgAsset } from '../../../core/constants';
-import { TrackingRepository, useProvided } from '../../../core/di';
+import { useProvided } from '../../../core/di';
+import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { ChatDateTimeExtentions } from '../../../core/extentions/ChatDateTimeExtentions';
 import { makeImageUrlFromHash } from '../../../core/extentions/makeImageUrlFromHash';
 import { tryParseIso8601 } from '../../../core/extentions/isoDateTime';

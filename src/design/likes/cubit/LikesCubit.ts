@@ -37,11 +37,15 @@ function byName(a: User, b: User): number {
   return left < right ? -1 : left > right ? 1 : 0;
 }
 
-/** The people who liked the user, by id in arrival order, and the page of the latest completed load. */
+/**
+ * The people who liked the user, by id in arrival order, the page of the latest completed load, and
+ * the likers whose likes this account has seen on this phone (what the tab's dot and "New" marks read).
+ */
 export class LikesState {
   constructor(
     readonly likesMap: ReadonlyMap<string, User> = new Map(),
     readonly currentPage: number = 1,
+    readonly shownIds: readonly string[] = [],
   ) {
     Object.freeze(this);
   }
@@ -51,13 +55,27 @@ export class LikesState {
     return [...this.likesMap.values()].sort(byName);
   }
 
-  copyWith(changes: { likesMap?: ReadonlyMap<string, User>; currentPage?: number }): LikesState {
-    return new LikesState(changes.likesMap ?? this.likesMap, changes.currentPage ?? this.currentPage);
+  copyWith(changes: {
+    likesMap?: ReadonlyMap<string, User>;
+    currentPage?: number;
+    shownIds?: readonly string[];
+  }): LikesState {
+    return new LikesState(
+      changes.likesMap ?? this.likesMap,
+      changes.currentPage ?? this.currentPage,
+      changes.shownIds ?? this.shownIds,
+    );
   }
 
   equals(other: unknown): boolean {
     if (!(other instanceof LikesState)) return false;
     if (this.currentPage !== other.currentPage || this.likesMap.size !== other.likesMap.size) return false;
+    if (
+      this.shownIds.length !== other.shownIds.length ||
+      this.shownIds.some((id, i) => id !== other.shownIds[i])
+    ) {
+      return false;
+    }
     const theirs = [...other.likesMap];
     let i = 0;
     for (const [id, user] of this.likesMap) {
@@ -70,8 +88,6 @@ export class LikesState {
 
 /** The received likes and which of them this account has already seen on this phone. */
 export class LikesCubit extends Cubit<LikesState> {
-  /** Ids of the likers whose likes this account has seen. */
-  private shownIds: string[] = [];
   private ownProfile: OwnProfileId | null = null;
   /** Bumped by `drop`: a page asked for the account that left lands nowhere. */
   private account = 0;
@@ -136,13 +152,14 @@ export class LikesCubit extends Cubit<LikesState> {
       keys = null;
     }
     // A sign-out may have come while the box was read; its marks belong to nobody now.
-    if (this.ownProfile !== profile) return this.shownIds;
+    if (this.ownProfile !== profile) return [...this.state.shownIds];
     const ids: string[] = [];
     for (const key of keys ?? []) {
       const parts = key.split('_');
       if (parts.length === 2 && parts[0] === profile.id) ids.push(parts[1]!);
     }
-    this.shownIds = ids;
+    // Published, so the bar's dot and the tab's marks follow what was seen.
+    this.emit(this.state.copyWith({ shownIds: ids }));
     return ids;
   }
 
@@ -153,7 +170,7 @@ export class LikesCubit extends Cubit<LikesState> {
   async addIdToShown(userId: string): Promise<void> {
     const profile = this.ownProfile;
     const key = this.getShownLikeKey(userId);
-    if (key === '' || this.shownIds.includes(userId)) return;
+    if (key === '' || this.state.shownIds.includes(userId)) return;
     try {
       await this.store.putLikesIds([key]);
     } catch {
@@ -163,11 +180,12 @@ export class LikesCubit extends Cubit<LikesState> {
   }
 
   isIdShown(userId: string): boolean {
-    return this.shownIds.includes(userId);
+    return this.state.shownIds.includes(userId);
   }
 
   hasNewLikes(): boolean {
-    return this.state.likes.some((user) => !this.shownIds.includes(user.id));
+    const shown = this.state.shownIds;
+    return this.state.likes.some((user) => !shown.includes(user.id));
   }
 
   removeResponsedUser(user: User): void {
@@ -191,7 +209,6 @@ export class LikesCubit extends Cubit<LikesState> {
   drop(): void {
     this.account++;
     this.ownProfile = null;
-    this.shownIds = [];
     this.emit(new LikesState());
   }
 }

@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { flavorConfig } from '../flavor';
+import { flavorConfig } from './core/flavor';
 import { buildAppScope } from './appScope';
-import { ScopeContextProvider, useOwnedScope } from './ScopeProvider';
+import { ScopeContextProvider, useOwnedScope } from './core/di/ScopeProvider';
 
 /**
  * Follows the current environment record and keeps one app scope for its JSON-RPC address: another

@@ -1,4 +1,4 @@
-import type { FlavorConfigVariables } from '../flavor';
+import type { FlavorConfigVariables } from './core/flavor';
 import {
   AnalyticsRPC,
   AppRPC,
@@ -18,51 +18,49 @@ import {
   matchRPCInstance,
   profileRPCInstance,
   zizorezRPCInstance,
-} from '../../data/auth';
-import { currentDioInstance, currentStatDioInstance, logoutCallbackSubject } from '../../data/http';
-import { RPC, retrofitRpc } from '../../data/json_rpc';
-import type { ChatRepository as ChatRepositoryType } from '../../data/repositories/ChatRepository';
-import type { LocalRepository as LocalRepositoryType } from '../../data/repositories/LocalRepository';
-import type { AnaliticsRepository as AnaliticsRepositoryType } from '../../data/repositories/AnaliticsRepository';
-import type { TrackingRepository as TrackingRepositoryType } from '../../data/repositories/TrackingRepository';
-import { FirebaseAnaliticsRepository } from '../../data/repositories_impl/FirebaseAnaliticsRepository';
-import { TrackingRepositoryImpl } from '../../data/repositories_impl/TrackingRepositoryImpl';
-import { AppSettingCubit } from '../../design/auth/cubit/AppSettingCubit';
+} from './data/auth';
+import { currentDioInstance, currentStatDioInstance, logoutCallbackSubject } from './data/http';
+import { RPC, retrofitRpc } from './data/json_rpc';
+import {
+  AnaliticsRepository,
+  ChatRepository,
+  LocalRepository,
+  TrackingRepository,
+} from './data/repositories/repositoryTokens';
+import { FirebaseAnaliticsRepository } from './data/repositories_impl/FirebaseAnaliticsRepository';
+import { TrackingRepositoryImpl } from './data/repositories_impl/TrackingRepositoryImpl';
+import { AppSettingCubit } from './design/auth/cubit/AppSettingCubit';
 import {
   ChatLoaderCubit,
   GalleryLoaderCubit,
   HomeLoaderCubit,
   LoaderCubit,
-} from '../../design/auth/cubit/LoaderCubit';
-import { MaintenanceCubit } from '../../design/auth/cubit/MaintenanceCubit';
-import { NotificationsCubit } from '../../design/auth/cubit/NotificationsCubit';
-import { OnboardingCubit } from '../../design/auth/cubit/OnboardingCubit';
-import { PushMessagesCubit } from '../../design/auth/cubit/PushMessagesCubit';
-import { CommonCubit } from '../../design/profile/cubit/CommonCubit';
-import { RemoteConfigCubit } from '../../design/profile/cubit/RemoteConfigCubit';
-import { SplashScreenCubit } from '../../design/auth/cubit/SplashScreenCubit';
-import { ChatCubit } from '../../design/chat/cubit/ChatCubit';
-import { AuthBloc } from '../../design/auth/bloc/AuthBloc';
-import { NewAllowNotificationsScreen } from '../../design/notifications/new_screens/NewAllowNotificationsScreen';
-import { HomeBloc } from '../../design/home/bloc/HomeBloc';
-import { RateCubit } from '../../design/home/cubit/RateCubit';
-import { LikesCubit } from '../../design/likes/cubit/LikesCubit';
-import { getAndSetBadgeCounter, ProfileCubit } from '../../design/profile/cubit/ProfileCubit';
-import { QuestionnaireCubit } from '../../design/questionnaire/cubit/QuestionnaireCubit';
-import { ChatMessagesCubit } from '../../design/chat/cubit/ChatMessagesCubit';
-import { ChatWsCubit } from '../../design/chat/cubit/ChatWsCubit';
-import { PhoneAuthScreenCubit } from '../../design/auth/cubit/PhoneAuthScreenCubit';
-import { phoneAuthBlocPort } from '../../design/auth/new_screens/signInScreenDeps';
-import { ChatRepositoryImpl } from '../../data/repositories_impl/ChatRepositoryImpl';
-import { LocalRepositoryImpl } from '../../data/repositories_impl/LocalRepositoryImpl';
-import { MyApp } from '../../router/MyApp';
-import { InjectionToken, ProviderScope, declare, type Declaration } from './ProviderScope';
+} from './design/auth/cubit/LoaderCubit';
+import { MaintenanceCubit } from './design/auth/cubit/MaintenanceCubit';
+import { NotificationsCubit } from './design/auth/cubit/NotificationsCubit';
+import { OnboardingCubit } from './design/auth/cubit/OnboardingCubit';
+import { PushMessagesCubit } from './design/auth/cubit/PushMessagesCubit';
+import { CommonCubit } from './design/profile/cubit/CommonCubit';
+import { RemoteConfigCubit } from './design/profile/cubit/RemoteConfigCubit';
+import { SplashScreenCubit } from './design/auth/cubit/SplashScreenCubit';
+import { ChatCubit } from './design/chat/cubit/ChatCubit';
+import { AuthBloc } from './design/auth/bloc/AuthBloc';
+import { NewAllowNotificationsScreen } from './design/notifications/new_screens/NewAllowNotificationsScreen';
+import { HomeBloc } from './design/home/bloc/HomeBloc';
+import { RateCubit } from './design/home/cubit/RateCubit';
+import { LikesCubit } from './design/likes/cubit/LikesCubit';
+import { getAndSetBadgeCounter, ProfileCubit } from './design/profile/cubit/ProfileCubit';
+import { QuestionnaireCubit } from './design/questionnaire/cubit/QuestionnaireCubit';
+import { ChatMessagesCubit } from './design/chat/cubit/ChatMessagesCubit';
+import { ChatWsCubit } from './design/chat/cubit/ChatWsCubit';
+import { PhoneAuthScreenCubit } from './design/auth/cubit/PhoneAuthScreenCubit';
+import { phoneAuthBlocPort } from './design/auth/new_screens/signInScreenDeps';
+import { ChatRepositoryImpl } from './data/repositories_impl/ChatRepositoryImpl';
+import { LocalRepositoryImpl } from './data/repositories_impl/LocalRepositoryImpl';
+import { MyApp } from './router/MyApp';
+import { ProviderScope, declare, type Declaration } from './core/di/ProviderScope';
 
-/** Lookup keys for the entries that are interfaces; classes serve as their own keys. */
-export const LocalRepository = new InjectionToken<LocalRepositoryType>('LocalRepository');
-export const ChatRepository = new InjectionToken<ChatRepositoryType>('ChatRepository');
-export const AnaliticsRepository = new InjectionToken<AnaliticsRepositoryType>('AnaliticsRepository');
-export const TrackingRepository = new InjectionToken<TrackingRepositoryType>('TrackingRepository');
+export { AnaliticsRepository, ChatRepository, LocalRepository, TrackingRepository };
 
 /**
  * The app's entries in their fixed order; a factory may look up only entries above it. Entries of
@@ -234,7 +232,7 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
           {
             // Fetched when a match first needs it, like the screen's route.
             openMatchScreen: (profile, user) =>
-              import('../../design/match/new_screens/NewMatchScreen').then(({ NewMatchScreen }) =>
+              import('./design/match/new_screens/NewMatchScreen').then(({ NewMatchScreen }) =>
                 NewMatchScreen.navigate(profile, user, {
                   home: get(HomeBloc),
                   tracking: MyApp.trackingRepository,

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { flavorForOrigin } from '../flavor';
-import { AnalyticsRPC, ContentRPC, MatchRPC, ChatRPC } from '../../data/auth';
-import { RPC } from '../../data/json_rpc';
-import { sendJson, startTestServer, type TestServer } from '../../data/json_rpc/testServer';
+import { flavorForOrigin } from './core/flavor';
+import { AnalyticsRPC, ContentRPC, MatchRPC, ChatRPC } from './data/auth';
+import { RPC } from './data/json_rpc';
+import { sendJson, startTestServer, type TestServer } from './data/json_rpc/testServer';
 import { ChatRepository, buildAppScope } from './appScope';
 
 describe('the app scope', () => {

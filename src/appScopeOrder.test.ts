@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { AuthBloc } from '../../design/auth/bloc/AuthBloc';
-import { flavorForOrigin } from '../flavor';
+import { AuthBloc } from './design/auth/bloc/AuthBloc';
+import { flavorForOrigin } from './core/flavor';
 import { appDeclarations } from './appScope';
-import { ProviderScope, tokenName, type Declaration, type Token } from './ProviderScope';
+import { ProviderScope, tokenName, type Declaration, type Token } from './core/di/ProviderScope';
 
 // The real declarations, each noting when it was made; nothing here reaches a server (the address
 // refuses connections) and every scope is closed after its case.

@@ -8,11 +8,11 @@ import {
   flavorConfig,
   flavorForOrigin,
   productionFlavor,
-} from '../flavor';
+} from './core/flavor';
 import * as appScope from './appScope';
 import { AppScopeRoot } from './AppScopeRoot';
-import type { ProviderScope } from './ProviderScope';
-import { useScope } from './ScopeProvider';
+import type { ProviderScope } from './core/di/ProviderScope';
+import { useScope } from './core/di/ScopeProvider';
 
 afterEach(() => jest.restoreAllMocks());
 

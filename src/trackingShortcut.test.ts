@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { flavorForOrigin } from '../flavor';
-import { MyApp } from '../../router/MyApp';
-import { navigationRef } from '../../router/navigationRef';
+import { flavorForOrigin } from './core/flavor';
+import { MyApp } from './router/MyApp';
+import { navigationRef } from './router/navigationRef';
 import { TrackingRepository, buildAppScope } from './appScope';
 
 describe('MyApp.trackingRepository', () => {
