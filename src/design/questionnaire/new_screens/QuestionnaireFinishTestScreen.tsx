@@ -4,13 +4,11 @@ import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NewAppTextStyles, SvgAsset, assetSource, type AssetPath } from '../../../core/constants';
-import { ContentType } from '../../../core/enums/ContentType';
 import { questionnaireTopics } from '../../../core/enums/QuestionnaireTopic';
-import { LocalRepository, TrackingRepository, useProvided, useScope } from '../../../core/di';
+import { useProvided, useScope } from '../../../core/di';
+import { LocalRepository, TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { AppText, useScale } from '../../../core/scaling';
 import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
-import { MyApp } from '../../../router/MyApp';
-import { push, replace } from '../../../router/navigate';
 import { useRouteArgs } from '../../../router/useRouteArgs';
 import { AuthBloc } from '../../auth/bloc/AuthBloc';
 import { AuthorizeCheckApiKeyEvent } from '../../auth/bloc/AuthEvent';
@@ -19,9 +17,11 @@ import { ButtonSizeEnum, UiButton, UiButtonLooks } from '../../ui_kit/buttons';
 import { QuestionnaireTopicLook, type QuestionnaireTopic } from '../cubit/QuestionnaireState';
 import { QuestionnaireTestResultsScreen, questionnaireResultsDeps } from './QuestionnaireTestResultsScreen';
 import { useSystemBack } from './useSystemBack';
-
-/** The page's registered name; it is pushed without route settings. */
-export const QUESTIONNAIRE_FINISH_SCREEN = 'questionnaireFinish';
+import {
+  openQuestionnaireFinish,
+  trackRegistrationTests,
+  type QuestionnaireFinishArgs,
+} from './finishScreenRoute';
 
 const SUBTITLES: Readonly<Record<QuestionnaireTopic, string>> = {
   personality: 'Your personality reveals what truly drives your actions',
@@ -29,25 +29,9 @@ const SUBTITLES: Readonly<Record<QuestionnaireTopic, string>> = {
   loveLanguage: 'Discover how you express and receive love most effectively',
 };
 
-interface Args {
-  readonly isSignUp: boolean;
-}
-
-function track(category: string, action: string, label: string, object: string) {
-  MyApp.trackingRepository?.trackEvents(
-    new EventData({
-      eventCategory: category,
-      eventAction: action,
-      eventLabel: label,
-      eventObject: object,
-      page: EventData.getCurrentEventPage(ContentType.registration),
-    }),
-  );
-}
-
 /** After a test: one card per questionnaire, each opening its results, and Proceed. */
 export function QuestionnaireFinishTestScreen() {
-  const { isSignUp } = useRouteArgs<Args>() ?? { isSignUp: false };
+  const { isSignUp } = useRouteArgs<QuestionnaireFinishArgs>() ?? { isSignUp: false };
   const s = useScale();
   const insets = useSafeAreaInsets();
   const scope = useScope();
@@ -73,7 +57,7 @@ export function QuestionnaireFinishTestScreen() {
       if (mounted.current) page.leave();
       return;
     }
-    track('registration_tests_results', 'click', 'proceed', 'btn');
+    trackRegistrationTests('registration_tests_results', 'click', 'proceed', 'btn');
     const apiKey = await scope.get(LocalRepository).getApiKey();
     scope.get(AuthBloc).add(new AuthorizeCheckApiKeyEvent(apiKey, true));
     if (!mounted.current) return;
@@ -176,16 +160,7 @@ export function QuestionnaireFinishTestCardWidget({
   );
 }
 
-/** Opens the finish screen: pushed, or in place of the top page after the sign-up test. */
-QuestionnaireFinishTestScreen.navigate = ({
-  isPushReplacement = false,
-  isSignUp = false,
-}: { isPushReplacement?: boolean; isSignUp?: boolean } = {}): Promise<unknown> => {
-  if (!MyApp.currentContextAwailable) return Promise.resolve(undefined);
-  track('registration_tests_results', 'show', 'screen', 'screen');
-  const route = { screen: QUESTIONNAIRE_FINISH_SCREEN, args: { isSignUp } satisfies Args };
-  return isPushReplacement ? replace(route) : push(route);
-};
+QuestionnaireFinishTestScreen.navigate = openQuestionnaireFinish;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

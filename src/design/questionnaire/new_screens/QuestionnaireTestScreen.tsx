@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NewAppTextStyles } from '../../../core/constants';
-import { TrackingRepository, useProvided } from '../../../core/di';
+import { useProvided } from '../../../core/di';
+import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { AppText, useScale } from '../../../core/scaling';
 import type { Answer, Question } from '../../../data/auth/dating_rpc/records/questionnaireRecords';
 import { trackTestEventByStep } from '../../../data/repositories_impl/tracking_events_impl/trackTestEventByStep';
@@ -18,7 +19,7 @@ import { IconButtonSizeEnum, UiIconButton } from '../../ui_kit/buttons';
 import { Loading } from '../../ui_kit/small_controls';
 import { QuestionnaireCubit } from '../cubit/QuestionnaireCubit';
 import { QuestionnaireTestQuestionWidget } from '../new_widgets/QuestionnaireTestQuestionWidget';
-import { QuestionnaireFinishTestScreen } from './QuestionnaireFinishTestScreen';
+import { openQuestionnaireFinish } from './finishScreenRoute';
 import { useSystemBack } from './useSystemBack';
 import {
   allAnswered,
@@ -116,7 +117,7 @@ export function QuestionnaireTestScreen() {
     setSaving(false);
     if (saved) {
       close(working);
-      if (args.openFinishScreen) void QuestionnaireFinishTestScreen.navigate();
+      if (args.openFinishScreen) void openQuestionnaireFinish();
     } else if (!args.openFinishScreen && !args.stayOnFailedSave) {
       close(working);
     }

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { declare, ProviderScope, ScopeProvider, TrackingRepository } from '../../../core/di';
+import { declare, ProviderScope, ScopeProvider } from '../../../core/di';
+import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import type { Answer, NextUsers, Question } from '../../../data/auth/dating_rpc/records';
 import type { EventDataAbstract } from '../../../data/repositories_impl/tracking_events_impl/EventData';
 import { AppNavigator } from '../../../router/AppNavigator';
