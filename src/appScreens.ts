@@ -89,4 +89,10 @@ export const appScreens: readonly AppScreen[] = [
       ),
     ),
   },
+  {
+    name: 'compatibility',
+    component: lazyScreen(() =>
+      import('./design/compatibility/new_screens/CompatibilityScreen').then((m) => m.CompatibilityScreen),
+    ),
+  },
 ];
