@@ -151,7 +151,7 @@ export function CompatibilityQuestionnaireModalScreen({
     <View style={[styles.fill, { paddingTop: s.h(32) }]} testID="compatibility-results">
       <UiTabSelector
         labels={QuestionnaireTopicLook.valuesRepresent}
-        percents={questionnaireTopics.map((t) => `${topicScore(user.compatibility, t)}%`)}
+        percents={questionnaireTopics.map((t) => String(topicScore(user.compatibility, t)))}
         selectedIndex={questionnaireTopics.indexOf(currentTopic)}
         size={TabSelectorSize.l}
         padding={{ left: s.w(16), right: s.w(16), top: 0, bottom: 0 }}

@@ -135,7 +135,7 @@ export function QuestionnaireFinishTestCardWidget({
         },
       ]}
     >
-      <Image source={assetSource(picture)} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image source={assetSource(picture)} resizeMode="cover" style={styles.picture} />
       <AppText style={[NewAppTextStyles.h3SemiBold, { color: '#FFFFFF' }]}>{title}</AppText>
       <AppText
         style={[
@@ -167,5 +167,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { textAlign: 'center', color: '#140F2A' },
   card: { overflow: 'hidden' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   row: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -114,7 +114,7 @@ export function QuestionnaireNotificationScreen() {
         text="Meet someone who connects with you on a deeper level"
       />
       <View style={styles.fill} />
-      <View style={{ marginTop: s.h(12), marginBottom: s.h(32) }}>
+      <View style={{ marginTop: s.h(12), marginBottom: s.h(32), alignSelf: 'stretch' }}>
         <UiButton
           {...UiButtonLooks.primary}
           size={ButtonSizeEnum.l}
