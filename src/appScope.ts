@@ -25,8 +25,12 @@ import {
   AnaliticsRepository,
   ChatRepository,
   LocalRepository,
+  MediaRepository,
   TrackingRepository,
 } from './data/repositories/repositoryTokens';
+import { MediaRepositoryImpl } from './data/repositories_impl/MediaRepositoryImpl';
+import { PhotoUploadCubit } from './design/auth/cubit/PhotoUploadCubit';
+import type { MediaRepository as MediaRepositoryType } from './data/repositories/MediaRepository';
 import { FirebaseAnaliticsRepository } from './data/repositories_impl/FirebaseAnaliticsRepository';
 import { TrackingRepositoryImpl } from './data/repositories_impl/TrackingRepositoryImpl';
 import { AppSettingCubit } from './design/auth/cubit/AppSettingCubit';
@@ -51,6 +55,7 @@ import { RateCubit } from './design/home/cubit/RateCubit';
 import { LikesCubit } from './design/likes/cubit/LikesCubit';
 import { getAndSetBadgeCounter, ProfileCubit } from './design/profile/cubit/ProfileCubit';
 import { QuestionnaireCubit } from './design/questionnaire/cubit/QuestionnaireCubit';
+import { ZizoRezCubit } from './design/zizorez/cubit/ZizoRezCubit';
 import { ChatMessagesCubit } from './design/chat/cubit/ChatMessagesCubit';
 import { ChatWsCubit } from './design/chat/cubit/ChatWsCubit';
 import { PhoneAuthScreenCubit } from './design/auth/cubit/PhoneAuthScreenCubit';
@@ -61,6 +66,11 @@ import { MyApp } from './router/MyApp';
 import { ProviderScope, declare, type Declaration } from './core/di/ProviderScope';
 
 export { AnaliticsRepository, ChatRepository, LocalRepository, TrackingRepository };
+
+/** The chat's recording is a file path; the repository takes files. */
+function voiceUploader(media: MediaRepositoryType) {
+  return { uploadVoice: (path: string) => media.uploadVoice({ path }) };
+}
 
 /**
  * The app's entries in their fixed order; a factory may look up only entries above it. Entries of
@@ -98,6 +108,16 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
       MyApp.bindTrackingRepository(tracking);
       return tracking;
     }),
+    // After the clients its picking and face check use, which the scope declares later than its place.
+    declare(
+      MediaRepository,
+      [ProfileRPC, TrackingRepository],
+      (get) =>
+        new MediaRepositoryImpl(currentDioInstance(), record.hashUploadUrl, record.smartCropUrl, {
+          profileRPC: get(ProfileRPC),
+          tracking: get(TrackingRepository),
+        }),
+    ),
 
     // The state managers, in this order (each issue adds its own where it belongs):
     // SplashScreenCubit, LoaderCubit, HomeLoaderCubit, ChatLoaderCubit, GalleryLoaderCubit, RateCubit,
@@ -153,21 +173,29 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
         ),
     ),
     declare(QuestionnaireCubit, [ProfileRPC], (get) => new QuestionnaireCubit(get(ProfileRPC))),
-    // The photo slots (PhotoUploadCubit) join the own profile's entry once they exist; until then it
-    // is built without them.
+    declare(
+      PhotoUploadCubit,
+      [MediaRepository, MaintenanceCubit, ProfileRPC],
+      (get) => new PhotoUploadCubit(get(MaintenanceCubit), get(MediaRepository), get(ProfileRPC)),
+    ),
     declare(
       ProfileCubit,
-      [AppRPC, ChatCubit, HomeBloc, LikesCubit, ProfileRPC, QuestionnaireCubit],
+      [AppRPC, ChatCubit, HomeBloc, LikesCubit, PhotoUploadCubit, ProfileRPC, QuestionnaireCubit],
       (get) =>
         new ProfileCubit(
           get(AppRPC),
           get(ChatCubit),
           get(HomeBloc),
           get(LikesCubit),
-          null,
+          get(PhotoUploadCubit),
           get(ProfileRPC),
           get(QuestionnaireCubit),
         ),
+    ),
+    declare(
+      ZizoRezCubit,
+      [ZizorezRPC, LoaderCubit, ProfileCubit],
+      (get) => new ZizoRezCubit(get(ZizorezRPC), get(LoaderCubit), get(ProfileCubit)),
     ),
     declare(OnboardingCubit, [], () => new OnboardingCubit()),
     declare(
@@ -203,17 +231,16 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
           },
         ),
     ),
-    // The voice upload joins once MediaRepository exists.
     declare(
       ChatMessagesCubit,
-      [ChatCubit, ChatLoaderCubit, ChatRPC, ChatRepository, ProfileRPC],
+      [ChatCubit, ChatLoaderCubit, ChatRPC, ChatRepository, MediaRepository, ProfileRPC],
       (get) =>
         new ChatMessagesCubit(
           get(ChatCubit),
           get(ChatLoaderCubit),
           get(ChatRPC),
           get(ChatRepository),
-          null,
+          voiceUploader(get(MediaRepository)),
           get(ProfileRPC),
         ),
     ),

@@ -1,6 +1,6 @@
 import type { StateSource } from '../core/bloc';
 import { ContentType } from '../core/enums/ContentType';
-import type { Profile, User, UserSummary } from '../data/auth/dating_rpc/records';
+import type { Profile, User, UserSummary, UserZizorez } from '../data/auth/dating_rpc/records';
 import { EventData } from '../data/repositories_impl/tracking_events_impl/EventData';
 import type { PushMessage } from '../platform/push/types';
 import type { AppLifecycle, AppLifecycleState } from '../platform/appState/types';
@@ -71,6 +71,18 @@ export interface MainScreenDeps {
   readonly questionnaire: { load(): Promise<void> };
   /** The main screen's invitation to the questionnaires; settles when it closes. */
   openQuestionnaireInvitation(): Promise<unknown>;
+  readonly zizoRez: {
+    readonly state: {
+      readonly dateboxes: readonly unknown[];
+      readonly unviewedBoxes: readonly UserZizorez[];
+    };
+    getZizorezCounters(): Promise<void>;
+    getUnviewedZizorezes(): Promise<void>;
+    getZizorezesList(): Promise<void>;
+  };
+  /** The won-prize sheet of an opened box; completes when it closes. */
+  showPrizeSheet(box: UserZizorez): Promise<unknown>;
+  openDateBoxes(): void;
   /** Whether the sign-in state is signed in through the registration questionnaire's Proceed. */
   signedInAfterRegistration(): boolean;
   /** The partner of the open conversation, if one is on screen. */
@@ -137,6 +149,8 @@ export class MainScreenController {
     this.handlePushOpenedApp().catch(quietly('handlePushOpenedApp'));
     d.chatWs.setInitialChannelState();
     this.observeLifecycle();
+    d.zizoRez.getZizorezCounters().catch(quietly('getZizorezCounters'));
+    this.showUnviewedPrizes().catch(quietly('unviewedPrizes'));
     d.chat
       .showMatchScreenForNewMatches(({ user }) => this.onNewMatchAtStart(user))
       .catch(quietly('newMatches'));
@@ -158,6 +172,16 @@ export class MainScreenController {
   dispose(): void {
     this.mounted = false;
     for (const release of this.releases.splice(0)) release();
+  }
+
+  /** Prizes won but never confirmed as seen, one sheet after another. */
+  private async showUnviewedPrizes(): Promise<void> {
+    const d = this.deps;
+    await d.zizoRez.getUnviewedZizorezes();
+    for (const box of d.zizoRez.state.unviewedBoxes) {
+      if (!this.mounted) return;
+      await d.showPrizeSheet(box);
+    }
   }
 
   private hold(release: () => void): void {
@@ -273,8 +297,19 @@ export class MainScreenController {
         d.likes.getLikes(1).catch((error) => d.report(error, 'getLikes'));
         MainScreen.changeScreen(undefined, Screen.likesScreen);
         return;
+      case RemoteMessageType.dateboxes: {
+        d.zizoRez.getZizorezCounters().catch((error) => d.report(error, 'getZizorezCounters'));
+        if (d.zizoRez.state.dateboxes.length > 0) {
+          d.openDateBoxes();
+          return;
+        }
+        d.zizoRez.getZizorezesList().then(
+          () => d.openDateBoxes(),
+          (error) => d.report(error, 'getZizorezesList'),
+        );
+        return;
+      }
       default:
-        // Date boxes wait for their screens; other types are not routed.
         return;
     }
   }

@@ -23,11 +23,18 @@ import { HomeBloc } from '../design/home/bloc/HomeBloc';
 import { RateCubit } from '../design/home/cubit/RateCubit';
 import { HomeScreen } from '../design/home/new_screens/HomeScreen';
 import { wireDeckSheets } from '../design/home/sheets/wireDeckSheets';
+import { deckCollaborators } from '../design/home/new_widgets/deckCollaborators';
+import { CompatibilityScreen } from '../design/compatibility/new_screens/CompatibilityScreen';
+import { wirePartnerProfile } from '../design/home/new_screens/PartnerProfileScreen';
 import { LikesCubit } from '../design/likes/cubit/LikesCubit';
+import { NewLikesScreen } from '../design/likes/new_screens/NewLikesScreen';
 import { NewMatchScreen } from '../design/match/new_screens/NewMatchScreen';
 import { ProfileCubit } from '../design/profile/cubit/ProfileCubit';
 import { QuestionnaireCubit } from '../design/questionnaire/cubit/QuestionnaireCubit';
 import { QuestionnaireNotificationScreen } from '../design/questionnaire/new_screens/QuestionnaireNotificationScreens';
+import { ZizoRezCubit } from '../design/zizorez/cubit/ZizoRezCubit';
+import { ZizoRezesScreenValues } from '../design/zizorez/new_screens/zizoRezesScreenValues';
+import { ZizoRezGiftPrizeModal } from '../design/zizorez/sheets/ZizoRezGiftPrizeModal';
 import { BottomSheets, type SheetCaller } from '../design/ui_kit/sheets/BottomSheets';
 import { incomingLinks } from '../platform/incomingLinks';
 import { appLifecycle } from '../platform/appState';
@@ -50,13 +57,12 @@ function PlainTab({ title }: { title: string }) {
   );
 }
 
-// The likes and own-profile tabs are plain pages until their screens are built.
-const LikesTab = () => <PlainTab title="Likes" />;
+// The own-profile tab is a plain page until its screen is built.
 const ProfileTab = () => <PlainTab title="Profile" />;
 
 const TABS: Readonly<Record<Screen, React.ComponentType>> = {
   [Screen.homeScreen]: HomeScreen,
-  [Screen.likesScreen]: LikesTab,
+  [Screen.likesScreen]: NewLikesScreen,
   [Screen.chatList]: NewChatList,
   [Screen.profileScreen]: ProfileTab,
 };
@@ -92,6 +98,9 @@ function useMainScreenController(): void {
       rate,
       questionnaire: scope.get(QuestionnaireCubit),
       openQuestionnaireInvitation: () => QuestionnaireNotificationScreen.navigate(),
+      zizoRez: scope.get(ZizoRezCubit),
+      showPrizeSheet: (box) => ZizoRezGiftPrizeModal.showBottomSheet(box.item, box),
+      openDateBoxes: () => ZizoRezesScreenValues.navigate(),
       signedInAfterRegistration: () => {
         const state = auth.state;
         return state instanceof AuthorizedState && state.afterRegistration;
@@ -121,7 +130,13 @@ function useMainScreenController(): void {
     controller = new MainScreenController(deps);
     controller.start();
     const unwire = wireDeckSheets({ caller, rate, rateApp: (r, c) => settings.rateApp(r, c) });
+    const unwirePartner = wirePartnerProfile();
+    // The compatibility screen, from the deck card and the partner views, whichever tab is shown.
+    deckCollaborators.compatibility = (profile, user, navigatedFromLikesScreen = false) =>
+      CompatibilityScreen.navigate(profile, user, { tracking, chat }, { navigatedFromLikesScreen });
     return () => {
+      unwirePartner();
+      deckCollaborators.compatibility = undefined;
       unwire();
       controller?.dispose();
     };

@@ -24,6 +24,7 @@ import {
 } from './debugLog';
 import { httpFailureKind } from './failureKind';
 import { HttpFailure } from './HttpFailure';
+import { ownServerAnswered } from './serverAnswers';
 import { browserOwnsCookiesAndAgent, buildHeaders, isOwnServerAddress } from './headers';
 import { timedAdapter } from './timedAdapter';
 
@@ -279,6 +280,18 @@ export function dioInstance(onUnauthorized: () => void): AxiosInstance {
           response.request,
           response,
         );
+      }
+    }
+    return response;
+  });
+
+  // The own server answered: whoever waits for the network to come back may go ahead.
+  client.interceptors.response.use((response) => {
+    if (isOwnServerAddress(addressOf(response.config))) {
+      try {
+        ownServerAnswered.next();
+      } catch {
+        // A listener's fault must not change the reply.
       }
     }
     return response;

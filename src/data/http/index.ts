@@ -26,4 +26,5 @@ export {
   type HeaderMap,
 } from './headers';
 export { HttpFailure } from './HttpFailure';
+export { ownServerAnswered } from './serverAnswers';
 export { logoutCallback, logoutCallbackSubject } from './logoutCallback';

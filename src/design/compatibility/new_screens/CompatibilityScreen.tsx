@@ -9,7 +9,6 @@ import { makeImageUrlFromHash } from '../../../core/extentions/makeImageUrlFromH
 import { useScale } from '../../../core/scaling';
 import { MatchRPC } from '../../../data/auth';
 import type { Profile, User } from '../../../data/auth/dating_rpc/records';
-import { RPCException } from '../../../data/json_rpc';
 import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import type { TrackingRepository as TrackingRepositoryType } from '../../../data/repositories/TrackingRepository';
 import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
@@ -34,6 +33,7 @@ import { knownLimits, superlikeAction } from '../../home/new_widgets/cardRules';
 import { SuperlikeLimitModalWidget } from '../../home/sheets/LimitSheets';
 import { SuperLikeSendModalWidget } from '../../home/sheets/SuperLikeSendModalWidget';
 import { LikesCubit } from '../../likes/cubit/LikesCubit';
+import { recheckLiker } from '../../likes/recheckLiker';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
 import { QuestionnaireCubit } from '../../questionnaire/cubit/QuestionnaireCubit';
 import {
@@ -45,6 +45,7 @@ import {
   UiScreenBackButton,
 } from '../../ui_kit/buttons';
 import { BottomSheets, type SheetCaller } from '../../ui_kit/sheets/BottomSheets';
+import { showToast } from '../../ui_kit/toast';
 import {
   COMPATIBILITY_PAGE,
   CompatibilityBackgroundWidget,
@@ -71,27 +72,22 @@ export interface CompatibilityOpeningDeps {
 }
 
 /**
- * Asks the server for a partner met in the received likes again. False when they are gone (they
- * leave the likes and the app returns to the main screen); another server error counts as there.
+ * Before an answer to a partner met in the received likes: true to go on. A partner who is gone has
+ * left the likes and the app returns to the main screen; a check that failed says why.
  */
 export async function recheckLikedPartner(
   user: User,
   deps: {
-    readonly matchRPC: { profile(params: { id: string }): Promise<unknown> };
+    readonly matchRPC: { profile(params: { id: string }): Promise<User> };
     readonly likes: { removeResponsedUser(user: User): void };
     readonly caller: SheetCaller;
   },
 ): Promise<boolean> {
-  try {
-    await deps.matchRPC.profile({ id: user.id });
-    return true;
-  } catch (error) {
-    if (!(error instanceof RPCException)) throw error;
-    if (error.code !== 404) return true;
-    deps.likes.removeResponsedUser(user);
-    MainScreen.popUntil(deps.caller);
-    return false;
-  }
+  const check = await recheckLiker(deps.matchRPC, deps.likes, user);
+  if (check.kind === 'present') return true;
+  if (check.kind === 'failed') showToast(check.message);
+  else MainScreen.popUntil(deps.caller);
+  return false;
 }
 
 /** How well the signed-in person and one other match, and what they may do about it. */

@@ -9,7 +9,6 @@ import { AuthBloc } from '../../auth/bloc/AuthBloc';
 import { AuthorizedState } from '../../auth/bloc/AuthState';
 import { HomeLoaderCubit } from '../../auth/cubit/LoaderCubit';
 import { ChatCubit } from '../../chat/cubit/ChatCubit';
-import { CompatibilityScreen } from '../../compatibility/new_screens/CompatibilityScreen';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
 import { DismissController } from '../../widgets/dismissible';
 import { deckSignals } from '../bloc/deckSignals';
@@ -58,14 +57,11 @@ export function NewHomeBody() {
   useEffect(() => {
     deckCollaborators.ownProfile = () => profiles.state.profile;
     deckCollaborators.hasDialogWith = (id) => chats.state.chats.has(id);
-    deckCollaborators.compatibility = (profile, user) =>
-      CompatibilityScreen.navigate(profile, user, { tracking, chat: chats });
     return () => {
       deckCollaborators.ownProfile = undefined;
       deckCollaborators.hasDialogWith = undefined;
-      deckCollaborators.compatibility = undefined;
     };
-  }, [chats, profiles, tracking]);
+  }, [chats, profiles]);
 
   // A superlike note waits for the card it was written for; another card on top drops it.
   const currentId = state.currentUser?.id ?? null;
