@@ -153,6 +153,16 @@ test('two people answer the same questionnaire; one sees their comparison on the
 
   const screen = a.getByTestId('compatibility-screen');
   await expect(screen).toBeVisible();
+  // The button's tap and the screen's opening reach product analytics.
+  await expect
+    .poll(() =>
+      a.evaluate(() =>
+        (
+          window as unknown as { __kindroPlatform: { analytics: { sent: { name: string }[] } } }
+        ).__kindroPlatform.analytics.sent.map((e) => e.name),
+      ),
+    )
+    .toEqual(expect.arrayContaining(['home_click_compatibility', 'compatibility_show_screen']));
   await expect(screen.getByText(`${partner.firstName} & ${viewer.firstName}`)).toBeVisible();
   await expect(screen.getByText(`Your compatibility\nscore is ${expected.score}%`)).toBeVisible();
   await expect(screen.getByRole('button', { name: `Sex drive ${expected.sexDrive}%` })).toBeVisible();
