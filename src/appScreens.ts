@@ -62,6 +62,45 @@ export const appScreens: readonly AppScreen[] = [
       import('./design/chat/new_screens/NewChatScreen').then((m) => m.NewChatScreen),
     ),
   },
+  // Questionnaires and compatibility.
+  {
+    name: 'questionnaireTest',
+    component: lazyScreen(() =>
+      import('./design/questionnaire/new_screens/QuestionnaireTestScreen').then(
+        (m) => m.QuestionnaireTestScreen,
+      ),
+    ),
+  },
+  {
+    name: 'questionnaireFinish',
+    component: lazyScreen(() =>
+      import('./design/questionnaire/new_screens/QuestionnaireFinishTestScreen').then(
+        (m) => m.QuestionnaireFinishTestScreen,
+      ),
+    ),
+  },
+  {
+    name: 'questionnaireNotification',
+    component: lazyScreen(() =>
+      import('./design/questionnaire/new_screens/QuestionnaireNotificationScreens').then(
+        (m) => m.QuestionnaireNotificationScreen,
+      ),
+    ),
+  },
+  {
+    name: 'questionnaireSignUpNotification',
+    component: lazyScreen(() =>
+      import('./design/questionnaire/new_screens/QuestionnaireNotificationScreens').then(
+        (m) => m.QuestionnaireSignUpNotificationScreen,
+      ),
+    ),
+  },
+  {
+    name: 'compatibility',
+    component: lazyScreen(() =>
+      import('./design/compatibility/new_screens/CompatibilityScreen').then((m) => m.CompatibilityScreen),
+    ),
+  },
   {
     name: 'incomingCall',
     component: lazyScreen(() =>

@@ -24,12 +24,15 @@ import { HomeBloc } from '../design/home/bloc/HomeBloc';
 import { RateCubit } from '../design/home/cubit/RateCubit';
 import { HomeScreen } from '../design/home/new_screens/HomeScreen';
 import { wireDeckSheets } from '../design/home/sheets/wireDeckSheets';
+import { deckCollaborators } from '../design/home/new_widgets/deckCollaborators';
+import { CompatibilityScreen } from '../design/compatibility/new_screens/CompatibilityScreen';
 import { wirePartnerProfile } from '../design/home/new_screens/PartnerProfileScreen';
 import { LikesCubit } from '../design/likes/cubit/LikesCubit';
 import { NewLikesScreen } from '../design/likes/new_screens/NewLikesScreen';
 import { NewMatchScreen } from '../design/match/new_screens/NewMatchScreen';
 import { ProfileCubit } from '../design/profile/cubit/ProfileCubit';
 import { QuestionnaireCubit } from '../design/questionnaire/cubit/QuestionnaireCubit';
+import { QuestionnaireNotificationScreen } from '../design/questionnaire/new_screens/QuestionnaireNotificationScreens';
 import { ZizoRezCubit } from '../design/zizorez/cubit/ZizoRezCubit';
 import { ZizoRezesScreenValues } from '../design/zizorez/new_screens/zizoRezesScreenValues';
 import { ZizoRezGiftPrizeModal } from '../design/zizorez/sheets/ZizoRezGiftPrizeModal';
@@ -99,6 +102,7 @@ function useMainScreenController(): void {
       home,
       rate,
       questionnaire: scope.get(QuestionnaireCubit),
+      openQuestionnaireInvitation: () => QuestionnaireNotificationScreen.navigate(),
       zizoRez: scope.get(ZizoRezCubit),
       showPrizeSheet: (box) => ZizoRezGiftPrizeModal.showBottomSheet(box.item, box),
       openDateBoxes: () => ZizoRezesScreenValues.navigate(),
@@ -132,8 +136,12 @@ function useMainScreenController(): void {
     controller.start();
     const unwire = wireDeckSheets({ caller, rate, rateApp: (r, c) => settings.rateApp(r, c) });
     const unwirePartner = wirePartnerProfile();
+    // The compatibility screen, from the deck card and the partner views, whichever tab is shown.
+    deckCollaborators.compatibility = (profile, user, navigatedFromLikesScreen = false) =>
+      CompatibilityScreen.navigate(profile, user, { tracking, chat }, { navigatedFromLikesScreen });
     return () => {
       unwirePartner();
+      deckCollaborators.compatibility = undefined;
       unwire();
       controller?.dispose();
     };
