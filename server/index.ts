@@ -32,6 +32,8 @@ export interface ServerOptions {
   allowedOrigins?: string[];
   /** Draw the seeded photos in the background after start, so the first screens load fast. */
   warmUpMedia?: boolean;
+  /** Where drawn seeded photos are kept between runs; without it they are drawn anew each run. */
+  drawingsDir?: string;
   /** Where log lines go; defaults to the console. */
   log?: (line: string) => void;
 }
@@ -104,7 +106,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     fs.writeFileSync(tmp, JSON.stringify(state));
     fs.renameSync(tmp, stateFile);
   };
-  const media = new MediaStore(state.media, dataDir ? path.join(dataDir, 'media') : null, () => world.now());
+  const media = new MediaStore(
+    state.media,
+    dataDir ? path.join(dataDir, 'media') : null,
+    () => world.now(),
+    options.drawingsDir ?? null,
+  );
   const world: World = new World({
     seed,
     state,
