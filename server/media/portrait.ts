@@ -111,7 +111,7 @@ class Canvas {
       { x0: cx - rx, y0: cy - ry, x1: cx + rx, y1: cy + ry },
       (x, y) => {
         if (clip && !clip(y)) return 1;
-        const k = Math.hypot((x - cx) / rx, (y - cy) / ry);
+        const k = Math.sqrt(((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2);
         return (k - 1) * r;
       },
       c,
@@ -126,7 +126,7 @@ class Canvas {
       (x, y) => {
         const qx = Math.abs(x - (x0 + x1) / 2) - ((x1 - x0) / 2 - r);
         const qy = Math.abs(y - (y0 + y1) / 2) - ((y1 - y0) / 2 - r);
-        return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+        return Math.sqrt(Math.max(qx, 0) ** 2 + Math.max(qy, 0) ** 2) + Math.min(Math.max(qx, qy), 0) - r;
       },
       c,
     );
@@ -147,7 +147,7 @@ class Canvas {
       { x0: cx - rx - width, y0: cy - ry - width, x1: cx + rx + width, y1: cy + ry + width },
       (x, y) => {
         if (!keep(Math.atan2((y - cy) / ry, (x - cx) / rx))) return 1;
-        const k = Math.hypot((x - cx) / rx, (y - cy) / ry);
+        const k = Math.sqrt(((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2);
         return Math.abs((k - 1) * r) - width / 2;
       },
       c,
