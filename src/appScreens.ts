@@ -102,6 +102,25 @@ export const appScreens: readonly AppScreen[] = [
     ),
   },
   {
+    name: 'incomingCall',
+    component: lazyScreen(() =>
+      import('./design/video_calls/new_screens/IncomingCallPage').then((m) => m.IncomingCallPage),
+    ),
+  },
+  {
+    name: 'videoCall',
+    component: lazyScreen(() =>
+      import('./design/video_calls/new_screens/ActiveCallScreen').then((m) => m.ActiveCallScreen),
+    ),
+  },
+  {
+    // The call-failed page's route has no name of its own in the app's records.
+    name: 'callFailed',
+    component: lazyScreen(() =>
+      import('./design/video_calls/new_screens/CallFailedPage').then((m) => m.CallFailedPage),
+    ),
+  },
+  {
     name: 'partnerProfile',
     component: lazyScreen(() =>
       import('./design/home/new_screens/NewUserExpandedScreen').then((m) => m.NewUserExpandedScreen),

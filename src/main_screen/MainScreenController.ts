@@ -89,6 +89,8 @@ export interface MainScreenDeps {
   openedConversation(): UserSummary | null;
   /** Whether a call is connected now; false while there is no call state. */
   callConnected(): boolean;
+  /** The calls-service sign-in: out while in the background, back in on return. */
+  readonly calls?: { logout(inBackground: boolean): Promise<void>; resume(): Promise<void> };
   /** The name of the page on top of the navigator, and whether anything lies under it. */
   topRouteName(): string | undefined;
   canPop(): boolean;
@@ -322,6 +324,9 @@ export class MainScreenController {
 
   private onPause(): void {
     this.deps.chatWs.drop();
+    if (!this.deps.callConnected()) {
+      this.deps.calls?.logout(true).catch((error) => this.deps.report(error, 'callsLogout'));
+    }
   }
 
   private onResume(): void {
@@ -329,6 +334,9 @@ export class MainScreenController {
     const quietly = (where: string) => (error: unknown) => d.report(error, where);
     d.chatWs.setInitialChannelState();
     d.tracking.trackVpnStatus().catch(quietly('trackVpnStatus'));
+    if (!d.callConnected() && d.profile.state.profile?.isReadyToCall === true) {
+      d.calls?.resume().catch(quietly('callsLogin'));
+    }
     d.chat.showMatchScreenForNewMatches(({ user }) => this.openNewMatch(user)).catch(quietly('newMatches'));
     d.chat.loadChatItems().catch(quietly('loadChatItems'));
     const open = d.openedConversation();

@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCubitState } from '../core/bloc';
+import { useCubitListener, useCubitState } from '../core/bloc';
+import { UserExtension } from '../data/auth/api_objects_extension/UserExtension';
 import { AppTextStyles } from '../core/constants/AppTextStyles';
 import { useScope } from '../core/di';
 import { TrackingRepository } from '../data/repositories/repositoryTokens';
@@ -36,6 +37,10 @@ import { ZizoRezCubit } from '../design/zizorez/cubit/ZizoRezCubit';
 import { ZizoRezesScreenValues } from '../design/zizorez/new_screens/zizoRezesScreenValues';
 import { ZizoRezGiftPrizeModal } from '../design/zizorez/sheets/ZizoRezGiftPrizeModal';
 import { BottomSheets, type SheetCaller } from '../design/ui_kit/sheets/BottomSheets';
+import { ActiveCallCubit } from '../design/video_calls/cubit/ActiveCallCubit';
+import { IncomingCallCubit, IncomingCallStatus } from '../design/video_calls/cubit/IncomingCallCubit';
+import { VoximplantCubit } from '../design/video_calls/cubit/VoximplantCubit';
+import { CallStatus } from '../design/video_calls/service/CallService';
 import { incomingLinks } from '../platform/incomingLinks';
 import { appLifecycle } from '../platform/appState';
 import { push } from '../platform/push';
@@ -106,8 +111,8 @@ function useMainScreenController(): void {
         return state instanceof AuthorizedState && state.afterRegistration;
       },
       openedConversation: () => openedChatSummary.value,
-      // The call state is not in the scope yet: no call is ever connected.
-      callConnected: () => false,
+      callConnected: () => scope.get(ActiveCallCubit).state.callStatus === CallStatus.connected,
+      calls: scope.get(VoximplantCubit),
       // The navigator's own top page: an open sheet does not hide what lies under it.
       topRouteName: () => {
         if (!navigationRef.isReady()) return undefined;
@@ -143,11 +148,30 @@ function useMainScreenController(): void {
   }, [scope]);
 }
 
+/** A ringing call opens its page over whatever is on screen. */
+function useIncomingCallPage(): void {
+  const scope = useScope();
+  const incoming = scope.get(IncomingCallCubit);
+  useCubitListener(
+    incoming,
+    (state) => {
+      const name = state.caller ? UserExtension.userFullname(state.caller) : '';
+      void import('../design/video_calls/new_screens/IncomingCallPage').then(({ IncomingCallPage }) =>
+        IncomingCallPage.navigate(name),
+      );
+    },
+    (previous, current) =>
+      current.status === IncomingCallStatus.callIncoming &&
+      previous.status !== IncomingCallStatus.callIncoming,
+  );
+}
+
 /** The signed-in user's home: the selected tab over the bottom navigation. */
 export function MainScreenPage() {
   const scope = useScope();
   const s = useScale();
   useMainScreenController();
+  useIncomingCallPage();
   const selected = useCubitState(currentScreen);
   const splash = useCubitState(scope.get(SplashScreenCubit), (state) => state.activeSplashScreenCubitStatus);
   if (splash === SplashScreenCubitStatus.showSplashScreen) return <View style={styles.page} />;
