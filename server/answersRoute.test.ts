@@ -13,7 +13,7 @@ const post = (path: string, body: object) =>
   axios.post(`${server.url}${path}`, body, { validateStatus: () => true });
 
 describe('POST /__test/answers', () => {
-  const person = '+15550100030';
+  const person = '+15550100020';
 
   it('saves one point per question as the app would, and the pair scores follow', async () => {
     const count = server.world.seed.questions.length;
@@ -21,7 +21,7 @@ describe('POST /__test/answers', () => {
     expect(cleared.status).toBe(200);
     expect((cleared.data as { answer: number }[]).every((a) => a.answer === 0)).toBe(true);
     const user = Object.values(server.world.state.users).find((u) => u.phone === person)!;
-    const other = Object.values(server.world.state.users).find((u) => u.phone === '+15550100005')!;
+    const other = Object.values(server.world.state.users).find((u) => u.phone === '+15550100012')!;
     expect(server.world.userView(user, other.id).compatibility.score).toBe(0);
     const same = server.world.seed.questions.map((q) => other.answers[q.id] ?? 0);
     expect((await post('/__test/answers', { person, answers: same })).status).toBe(200);
