@@ -13,10 +13,12 @@ import { handleMediaGet, handleUpload } from './media/routes';
 import { dispatch } from './rpc/dispatch';
 import { mainMethods, statMethods } from './rpc/methods';
 import { Hub } from './ws/Hub';
+import { CallsCloud } from './ws/CallsCloud';
 import { loadSeed } from './world/seedData';
 import { DEMO_ID, seedState } from './world/seedWorld';
 import type { State } from './world/types';
 import { World } from './world/World';
+import { seededRandom } from './world/seededRandom';
 
 export interface ServerOptions {
   /** 0 picks a free port. Default 8787. */
@@ -36,6 +38,10 @@ export interface ServerOptions {
   drawingsDir?: string;
   /** Where log lines go; defaults to the console. */
   log?: (line: string) => void;
+  /** How long an unanswered call rings on the calls route before the caller hears 480. */
+  callRingTimeoutMs?: number;
+  /** Seeds the source that date box prizes are drawn from; unseeded draws use Math.random. */
+  boxSeed?: number;
 }
 
 export interface RunningServer {
@@ -117,6 +123,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     state,
     media,
     testMode: options.testMode ?? false,
+    random: options.boxSeed === undefined ? undefined : seededRandom(options.boxSeed),
     onCode: (phone, code) => log(`[sign-in] code ${code} sent to ${phone}`),
     onChange: () => {
       if (!stateFile || saveTimer) return;
@@ -131,6 +138,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
   });
   const hub = new Hub(world, log);
+  const callsCloud = new CallsCloud(world, log, { ringTimeoutMs: options.callRingTimeoutMs });
   const allowed = new Set(options.allowedOrigins ?? []);
   let origin = '';
 
@@ -191,10 +199,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       );
       return sendJson(res, 200, reply);
     }
-    if (req.method === 'POST' && rpcPath === '/upload/hash')
-      return handleUpload(world, origin, 'hash', req, res);
-    if (req.method === 'POST' && rpcPath === '/upload/smartcrop')
-      return handleUpload(world, origin, 'smartcrop', req, res);
+    if (req.method === 'POST' && (rpcPath === '/upload/hash' || rpcPath === '/upload/smartcrop')) {
+      const kind = rpcPath === '/upload/hash' ? 'hash' : 'smartcrop';
+      // A test can make an upload address fail like a method: "upload.hash", "upload.smartcrop".
+      if (world.testMode && (await applyMethodFault(world, `upload.${kind}`, '', req.headers.cookie, res))) {
+        req.resume();
+        return;
+      }
+      return handleUpload(world, origin, kind, req, res);
+    }
     if (req.method === 'POST' && rpcPath === '/veriff/upload')
       return handleUpload(world, origin, 'veriff', req, res);
     if ((req.method === 'GET' || req.method === 'HEAD') && pathname.startsWith('/media/')) {
@@ -208,7 +221,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return sendJson(res, 404, { error: 'test routes are served only with --test-mode' });
       return handleTestRoute(world, url, req, res);
     }
-    if (rpcPath === '/v1/ws') return sendJson(res, 426, { error: 'this address takes a websocket upgrade' });
+    if (rpcPath === '/v1/ws' || rpcPath === '/v1/calls')
+      return sendJson(res, 426, { error: 'this address takes a websocket upgrade' });
     if (rpcPath === '/health') return sendJson(res, 200, { ok: true });
     const api = /^\/(v1|upload|veriff|media)(\/|$)/.test(pathname);
     if (!api && options.staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -235,11 +249,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     const from = req.headers.origin;
-    if (pathname !== '/v1/ws' || (from && !isLoopbackOrigin(from) && !allowed.has(from))) {
+    const known = pathname === '/v1/ws' || pathname === '/v1/calls';
+    if (!known || (from && !isLoopbackOrigin(from) && !allowed.has(from))) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    hub.upgrade(req, socket, head);
+    if (pathname === '/v1/calls') callsCloud.upgrade(req, socket, head);
+    else hub.upgrade(req, socket, head);
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -262,6 +278,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (closed) return;
       closed = true;
       hub.close();
+      callsCloud.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       if (saveTimer) clearTimeout(saveTimer);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { DEMO_ID, startServer, type ServerOptions } from './index';
 
 const USAGE =
-  'usage: npx tsx server/main.ts [--port N] [--host 127.0.0.1] [--test-mode] [--static DIR] [--data DIR]';
+  'usage: npx tsx server/main.ts [--port N] [--host 127.0.0.1] [--test-mode] [--static DIR] [--data DIR] [--box-seed N]';
 
 function parseArgs(argv: string[]): ServerOptions {
   const options: ServerOptions = {};
@@ -35,6 +35,12 @@ function parseArgs(argv: string[]): ServerOptions {
       case '--data':
         options.dataDir = value();
         break;
+      case '--box-seed': {
+        const seed = Number(value());
+        if (!Number.isInteger(seed)) throw new Error(`--box-seed must be an integer\n${USAGE}`);
+        options.boxSeed = seed;
+        break;
+      }
       case '--help':
         console.log(USAGE);
         process.exit(0);

@@ -25,8 +25,12 @@ import {
   AnaliticsRepository,
   ChatRepository,
   LocalRepository,
+  MediaRepository,
   TrackingRepository,
 } from './data/repositories/repositoryTokens';
+import { MediaRepositoryImpl } from './data/repositories_impl/MediaRepositoryImpl';
+import { PhotoUploadCubit } from './design/auth/cubit/PhotoUploadCubit';
+import type { MediaRepository as MediaRepositoryType } from './data/repositories/MediaRepository';
 import { FirebaseAnaliticsRepository } from './data/repositories_impl/FirebaseAnaliticsRepository';
 import { TrackingRepositoryImpl } from './data/repositories_impl/TrackingRepositoryImpl';
 import { AppSettingCubit } from './design/auth/cubit/AppSettingCubit';
@@ -51,8 +55,14 @@ import { RateCubit } from './design/home/cubit/RateCubit';
 import { LikesCubit } from './design/likes/cubit/LikesCubit';
 import { getAndSetBadgeCounter, ProfileCubit } from './design/profile/cubit/ProfileCubit';
 import { QuestionnaireCubit } from './design/questionnaire/cubit/QuestionnaireCubit';
+import { ZizoRezCubit } from './design/zizorez/cubit/ZizoRezCubit';
 import { ChatMessagesCubit } from './design/chat/cubit/ChatMessagesCubit';
 import { ChatWsCubit } from './design/chat/cubit/ChatWsCubit';
+import { callTapped } from './design/chat/widgets/chatScreenValues';
+import { showToast } from './design/ui_kit/toast/toasts';
+import { ActiveCallCubit } from './design/video_calls/cubit/ActiveCallCubit';
+import { IncomingCallCubit } from './design/video_calls/cubit/IncomingCallCubit';
+import { VoximplantCubit } from './design/video_calls/cubit/VoximplantCubit';
 import { PhoneAuthScreenCubit } from './design/auth/cubit/PhoneAuthScreenCubit';
 import { phoneAuthBlocPort } from './design/auth/new_screens/signInScreenDeps';
 import { ChatRepositoryImpl } from './data/repositories_impl/ChatRepositoryImpl';
@@ -61,6 +71,11 @@ import { MyApp } from './router/MyApp';
 import { ProviderScope, declare, type Declaration } from './core/di/ProviderScope';
 
 export { AnaliticsRepository, ChatRepository, LocalRepository, TrackingRepository };
+
+/** The chat's recording is a file path; the repository takes files. */
+function voiceUploader(media: MediaRepositoryType) {
+  return { uploadVoice: (path: string) => media.uploadVoice({ path }) };
+}
 
 /**
  * The app's entries in their fixed order; a factory may look up only entries above it. Entries of
@@ -98,6 +113,16 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
       MyApp.bindTrackingRepository(tracking);
       return tracking;
     }),
+    // After the clients its picking and face check use, which the scope declares later than its place.
+    declare(
+      MediaRepository,
+      [ProfileRPC, TrackingRepository],
+      (get) =>
+        new MediaRepositoryImpl(currentDioInstance(), record.hashUploadUrl, record.smartCropUrl, {
+          profileRPC: get(ProfileRPC),
+          tracking: get(TrackingRepository),
+        }),
+    ),
 
     // The state managers, in this order (each issue adds its own where it belongs):
     // SplashScreenCubit, LoaderCubit, HomeLoaderCubit, ChatLoaderCubit, GalleryLoaderCubit, RateCubit,
@@ -153,21 +178,29 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
         ),
     ),
     declare(QuestionnaireCubit, [ProfileRPC], (get) => new QuestionnaireCubit(get(ProfileRPC))),
-    // The photo slots (PhotoUploadCubit) join the own profile's entry once they exist; until then it
-    // is built without them.
+    declare(
+      PhotoUploadCubit,
+      [MediaRepository, MaintenanceCubit, ProfileRPC],
+      (get) => new PhotoUploadCubit(get(MaintenanceCubit), get(MediaRepository), get(ProfileRPC)),
+    ),
     declare(
       ProfileCubit,
-      [AppRPC, ChatCubit, HomeBloc, LikesCubit, ProfileRPC, QuestionnaireCubit],
+      [AppRPC, ChatCubit, HomeBloc, LikesCubit, PhotoUploadCubit, ProfileRPC, QuestionnaireCubit],
       (get) =>
         new ProfileCubit(
           get(AppRPC),
           get(ChatCubit),
           get(HomeBloc),
           get(LikesCubit),
-          null,
+          get(PhotoUploadCubit),
           get(ProfileRPC),
           get(QuestionnaireCubit),
         ),
+    ),
+    declare(
+      ZizoRezCubit,
+      [ZizorezRPC, LoaderCubit, ProfileCubit],
+      (get) => new ZizoRezCubit(get(ZizorezRPC), get(LoaderCubit), get(ProfileCubit)),
     ),
     declare(OnboardingCubit, [], () => new OnboardingCubit()),
     declare(
@@ -203,24 +236,56 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
           },
         ),
     ),
-    // The voice upload joins once MediaRepository exists.
+    declare(
+      VoximplantCubit,
+      [AppRPC, AuthBloc, CallRPC, ProfileCubit],
+      (get) =>
+        new VoximplantCubit({
+          appRPC: get(AppRPC),
+          authBloc: get(AuthBloc),
+          callRPC: get(CallRPC),
+          profileCubit: get(ProfileCubit),
+        }),
+    ),
     declare(
       ChatMessagesCubit,
-      [ChatCubit, ChatLoaderCubit, ChatRPC, ChatRepository, ProfileRPC],
+      [ChatCubit, ChatLoaderCubit, ChatRPC, ChatRepository, MediaRepository, ProfileRPC],
       (get) =>
         new ChatMessagesCubit(
           get(ChatCubit),
           get(ChatLoaderCubit),
           get(ChatRPC),
           get(ChatRepository),
-          null,
+          voiceUploader(get(MediaRepository)),
           get(ProfileRPC),
         ),
     ),
-    // The call state joins the new-match callback once it exists.
+    declare(
+      ActiveCallCubit,
+      [CallRPC, ChatMessagesCubit],
+      (get) =>
+        new ActiveCallCubit({
+          callRPC: get(CallRPC),
+          chatMessagesCubit: get(ChatMessagesCubit),
+          callTapped,
+          toast: showToast,
+        }),
+    ),
+    declare(
+      IncomingCallCubit,
+      [ActiveCallCubit, HomeBloc, VoximplantCubit, ChatCubit],
+      (get) =>
+        new IncomingCallCubit({
+          activeCallCubit: get(ActiveCallCubit),
+          homeBloc: get(HomeBloc),
+          voximplantCubit: get(VoximplantCubit),
+          isDialogPartner: (userId) => get(ChatCubit).state.getUserSummary(userId) !== null,
+          toast: showToast,
+        }),
+    ),
     declare(
       ChatWsCubit,
-      [ChatCubit, ChatMessagesCubit, HomeBloc, LikesCubit, ProfileCubit],
+      [ChatCubit, ChatMessagesCubit, HomeBloc, LikesCubit, ProfileCubit, ActiveCallCubit],
       (get) =>
         new ChatWsCubit(
           get(ChatCubit),
@@ -230,6 +295,7 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
           get(ProfileCubit),
           record.webSocketUrl,
           {
+            callStatus: () => get(ActiveCallCubit).state.callStatus,
             // Fetched when a match first needs it, like the screen's route.
             openMatchScreen: (profile, user) =>
               import('./design/match/new_screens/NewMatchScreen').then(({ NewMatchScreen }) =>

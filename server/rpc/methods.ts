@@ -1,5 +1,6 @@
 import type { UserRec } from '../world/types';
 import type { World } from '../world/World';
+import { faceMarker } from '../media/faceVerdict';
 import { decodePicture } from '../media/images';
 import { isHash } from '../media/MediaStore';
 import { smartCrop } from '../media/smartCrop';
@@ -123,7 +124,12 @@ export const mainMethods: Record<string, MethodDef> = {
         'This picture is too small: it needs at least 200 pixels on each side.',
       );
     }
-    if (rec.isAdult) throw new RpcError(602, 'Pictures with adult content are not allowed.');
+    const marker = faceMarker(bitmap);
+    if (rec.isAdult || marker === 'adult') {
+      throw new RpcError(602, 'Pictures with adult content are not allowed.');
+    }
+    if (marker === 'noFace') throw new RpcError(600, 'There is no face in this picture.');
+    if (marker === 'twoFaces') throw new RpcError(601, 'There is more than one face in this picture.');
     const crop = smartCrop(bitmap);
     return {
       faceHeight: crop.face.faceHeight,

@@ -10,6 +10,7 @@ import { User } from '../data/auth/dating_rpc/records';
 import { userJson } from '../data/auth/testing/fixtures';
 import { ChatCubit } from '../design/chat/cubit/ChatCubit';
 import { LikesCubit } from '../design/likes/cubit/LikesCubit';
+import { ZizoRezCubit } from '../design/zizorez/cubit/ZizoRezCubit';
 import { BottomNavigationWidget } from './BottomNavigationWidget';
 import { currentScreen, Screen } from './Screen';
 
@@ -38,17 +39,19 @@ function renderBar() {
     },
   );
   const chat = new ObservableValue({ hasNewMessages: false });
+  const dateBoxes = new ObservableValue({ dateboxes: [] as unknown[] });
   const scope = new ProviderScope([
     declare(TrackingRepository, [], () => ({ trackEvents: () => undefined }) as never),
     declare(LikesCubit, [], () => likes),
     declare(ChatCubit, [], () => chat as never),
+    declare(ZizoRezCubit, [], () => dateBoxes as never),
   ]);
   render(
     <ScopeProvider scopeKey="t" build={() => scope}>
       <BottomNavigationWidget />
     </ScopeProvider>,
   );
-  return { likes, likers, stored };
+  return { likes, likers, stored, dateBoxes };
 }
 
 const tab = (id: Screen) => screen.getByTestId(`nav-${id}`);
@@ -75,4 +78,18 @@ it('the likes tab’s dot goes out once the likes were seen and the tab was left
   likers.push(User.decode(userJson('23')));
   await act(() => likes.getLikes(1));
   expect(screen.getByTestId(`nav-${Screen.likesScreen}-dot`)).toBeOnTheScreen();
+});
+
+it('the deck tab’s dot shows while a date box can be opened for free', async () => {
+  const { dateBoxes } = renderBar();
+  expect(screen.queryByTestId(`nav-${Screen.homeScreen}-dot`)).toBeNull();
+  const daily = { type: 'daily', title: 'Daily', templateText: '', items: [] };
+  await act(async () => {
+    dateBoxes.value = { dateboxes: [{ ...daily, availableAt: new Date(Date.now() + 60_000).toISOString() }] };
+  });
+  expect(screen.queryByTestId(`nav-${Screen.homeScreen}-dot`)).toBeNull();
+  await act(async () => {
+    dateBoxes.value = { dateboxes: [{ ...daily, availableAt: new Date(Date.now() - 1_000).toISOString() }] };
+  });
+  expect(screen.getByTestId(`nav-${Screen.homeScreen}-dot`)).toBeOnTheScreen();
 });

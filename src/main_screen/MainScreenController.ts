@@ -1,6 +1,6 @@
 import type { StateSource } from '../core/bloc';
 import { ContentType } from '../core/enums/ContentType';
-import type { Profile, User, UserSummary } from '../data/auth/dating_rpc/records';
+import type { Profile, User, UserSummary, UserZizorez } from '../data/auth/dating_rpc/records';
 import { EventData } from '../data/repositories_impl/tracking_events_impl/EventData';
 import type { PushMessage } from '../platform/push/types';
 import type { AppLifecycle, AppLifecycleState } from '../platform/appState/types';
@@ -17,6 +17,8 @@ export const ROUTES_KEPT_UNDER_A_CHAT_PUSH: ReadonlySet<string> = new Set([
 ]);
 
 export const INTRO_SHEET_DELAY_MS = 1_000;
+/** The main screen offers the questionnaires while fewer questions than this are answered. */
+export const QUESTIONNAIRE_OFFER_BELOW = 11;
 
 interface ProfileSnapshot {
   readonly profile: Profile | null;
@@ -67,12 +69,28 @@ export interface MainScreenDeps {
   readonly home: StateSource<{ readonly itsaMatchUser: User | null }>;
   readonly rate: { needToShowRateModal(): Promise<boolean> };
   readonly questionnaire: { load(): Promise<void> };
+  /** The main screen's invitation to the questionnaires; settles when it closes. */
+  openQuestionnaireInvitation(): Promise<unknown>;
+  readonly zizoRez: {
+    readonly state: {
+      readonly dateboxes: readonly unknown[];
+      readonly unviewedBoxes: readonly UserZizorez[];
+    };
+    getZizorezCounters(): Promise<void>;
+    getUnviewedZizorezes(): Promise<void>;
+    getZizorezesList(): Promise<void>;
+  };
+  /** The won-prize sheet of an opened box; completes when it closes. */
+  showPrizeSheet(box: UserZizorez): Promise<unknown>;
+  openDateBoxes(): void;
   /** Whether the sign-in state is signed in through the registration questionnaire's Proceed. */
   signedInAfterRegistration(): boolean;
   /** The partner of the open conversation, if one is on screen. */
   openedConversation(): UserSummary | null;
   /** Whether a call is connected now; false while there is no call state. */
   callConnected(): boolean;
+  /** The calls-service sign-in: out while in the background, back in on return. */
+  readonly calls?: { logout(inBackground: boolean): Promise<void>; resume(): Promise<void> };
   /** The name of the page on top of the navigator, and whether anything lies under it. */
   topRouteName(): string | undefined;
   canPop(): boolean;
@@ -94,6 +112,7 @@ export interface MainScreenDeps {
 export class MainScreenController {
   private snapshot: ProfileSnapshot;
   private mounted = true;
+  private profileLoad: Promise<Profile | null> = Promise.resolve(null);
   private readonly releases: (() => void)[] = [];
 
   constructor(private readonly deps: MainScreenDeps) {
@@ -114,8 +133,8 @@ export class MainScreenController {
 
     if (!d.session.vpnStatusReported) d.tracking.trackVpnStatus().catch(quietly('trackVpnStatus'));
     if (!d.session.pushTokenReported) d.tracking.trackDeviceToken().catch(quietly('trackDeviceToken'));
-    d.profile
-      .getProfile()
+    this.profileLoad = d.profile.getProfile();
+    this.profileLoad
       .then(async (profile) => {
         await d.profile.updateProfileTimeZone(profile);
         await d.profile.fetchProfileRevealedLikesLocal();
@@ -132,6 +151,8 @@ export class MainScreenController {
     this.handlePushOpenedApp().catch(quietly('handlePushOpenedApp'));
     d.chatWs.setInitialChannelState();
     this.observeLifecycle();
+    d.zizoRez.getZizorezCounters().catch(quietly('getZizorezCounters'));
+    this.showUnviewedPrizes().catch(quietly('unviewedPrizes'));
     d.chat
       .showMatchScreenForNewMatches(({ user }) => this.onNewMatchAtStart(user))
       .catch(quietly('newMatches'));
@@ -153,6 +174,16 @@ export class MainScreenController {
   dispose(): void {
     this.mounted = false;
     for (const release of this.releases.splice(0)) release();
+  }
+
+  /** Prizes won but never confirmed as seen, one sheet after another. */
+  private async showUnviewedPrizes(): Promise<void> {
+    const d = this.deps;
+    await d.zizoRez.getUnviewedZizorezes();
+    for (const box of d.zizoRez.state.unviewedBoxes) {
+      if (!this.mounted) return;
+      await d.showPrizeSheet(box);
+    }
   }
 
   private hold(release: () => void): void {
@@ -268,8 +299,19 @@ export class MainScreenController {
         d.likes.getLikes(1).catch((error) => d.report(error, 'getLikes'));
         MainScreen.changeScreen(undefined, Screen.likesScreen);
         return;
+      case RemoteMessageType.dateboxes: {
+        d.zizoRez.getZizorezCounters().catch((error) => d.report(error, 'getZizorezCounters'));
+        if (d.zizoRez.state.dateboxes.length > 0) {
+          d.openDateBoxes();
+          return;
+        }
+        d.zizoRez.getZizorezesList().then(
+          () => d.openDateBoxes(),
+          (error) => d.report(error, 'getZizorezesList'),
+        );
+        return;
+      }
       default:
-        // Date boxes wait for their screens; other types are not routed.
         return;
     }
   }
@@ -282,6 +324,9 @@ export class MainScreenController {
 
   private onPause(): void {
     this.deps.chatWs.drop();
+    if (!this.deps.callConnected()) {
+      this.deps.calls?.logout(true).catch((error) => this.deps.report(error, 'callsLogout'));
+    }
   }
 
   private onResume(): void {
@@ -289,6 +334,9 @@ export class MainScreenController {
     const quietly = (where: string) => (error: unknown) => d.report(error, where);
     d.chatWs.setInitialChannelState();
     d.tracking.trackVpnStatus().catch(quietly('trackVpnStatus'));
+    if (!d.callConnected() && d.profile.state.profile?.isReadyToCall === true) {
+      d.calls?.resume().catch(quietly('callsLogin'));
+    }
     d.chat.showMatchScreenForNewMatches(({ user }) => this.openNewMatch(user)).catch(quietly('newMatches'));
     d.chat.loadChatItems().catch(quietly('loadChatItems'));
     const open = d.openedConversation();
@@ -304,10 +352,15 @@ export class MainScreenController {
     await this.checkIfNeedToShowIntroBottomSheet();
   }
 
-  /** The invitation screen is not built yet: the count is read, and nothing opens. */
+  /** Offers the questionnaires while the own profile shows fewer than 11 answered questions. */
   async checkIfNeedToShowQuestionnaireScreen(): Promise<void> {
     if (!this.mounted) return;
     await this.deps.questionnaire.load();
+    // The count is the start's own profile load, not whatever was held before it answered.
+    await this.profileLoad.catch(() => undefined);
+    if (!this.mounted) return;
+    const answered = this.deps.profile.state.profile?.details?.tests?.length ?? 0;
+    if (answered < QUESTIONNAIRE_OFFER_BELOW) await this.deps.openQuestionnaireInvitation();
   }
 
   async checkIfNeedToShowIntroBottomSheet(): Promise<void> {

@@ -9,3 +9,6 @@ export const LocalRepository = new InjectionToken<LocalRepositoryType>('LocalRep
 export const ChatRepository = new InjectionToken<ChatRepositoryType>('ChatRepository');
 export const AnaliticsRepository = new InjectionToken<AnaliticsRepositoryType>('AnaliticsRepository');
 export const TrackingRepository = new InjectionToken<TrackingRepositoryType>('TrackingRepository');
+export const MediaRepository = new InjectionToken<import('./MediaRepository').MediaRepository>(
+  'MediaRepository',
+);

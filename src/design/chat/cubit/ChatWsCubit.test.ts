@@ -25,7 +25,8 @@ function setup(options: ChatWsOptions & { key?: string | null } = {}) {
   const messages = { addExternalMessages: jest.fn(), loadMissedMessages: jest.fn(async () => []) };
   const home = { add: jest.fn() };
   const likes = { state: { currentPage: 3 }, getLikes: jest.fn(async () => {}) };
-  const profile = { state: { profile: { id: 'me' } as Profile | null } };
+  // The signed-in person is the fixtures' receiver, 42.
+  const profile = { state: { profile: { id: '42' } as Profile | null } };
   const key = options.key === undefined ? 'the-key' : options.key;
   const cubit = new ChatWsCubit(chat, messages, home, likes, profile, URL_TEXT, {
     socketFactory: sockets.factory,
@@ -301,9 +302,10 @@ describe('frames', () => {
       ['17', { cancelType: true }],
       ['18', { cancelType: true }],
     ]);
-    expect(messages.addExternalMessages).toHaveBeenCalledTimes(1);
+    expect(messages.addExternalMessages).toHaveBeenCalledTimes(2);
     expect(messages.addExternalMessages.mock.calls[0]![0]).toBe('17');
     expect(messages.addExternalMessages.mock.calls[0]![1][0].messageId).toBe(7);
+    expect(messages.addExternalMessages.mock.calls[1]).toEqual(['18', []]);
     expect(chat.addUserDialog.mock.calls.map((c) => [c[1], c[0].newMessages])).toEqual([
       ['17', 2],
       ['18', 3],
@@ -382,14 +384,44 @@ describe('frames', () => {
     await cubit.close();
   });
 
-  it('a pushed last message of another pair does not join the claimed partner’s conversation', async () => {
+  // A frame names its partner; its message belongs to that conversation and that dialog row only when
+  // its two people are exactly that partner and the signed-in person.
+  it.each([
+    ['from the partner to me', '17', '42', true],
+    ['from me to the partner', '42', '17', true],
+    ['from the partner to a third person', '17', '77', false],
+    ['from a third person to me', '77', '42', false],
+    ['from me to me', '42', '42', false],
+  ])('a pushed last message %s (%s to %s) joins and updates the row: %s', async (_, from, to, belongs) => {
     const { cubit, channel, messages, chat } = await connected();
-    const foreign = { ...messageJson(9), fromUser: userSummaryJson('77'), toUser: userSummaryJson('42') };
+    const last = { ...messageJson(9), fromUser: userSummaryJson(from), toUser: userSummaryJson(to) };
     channel.push({
       method: 'chat.newMessage',
-      params: { fromUserId: '17', dialog: { lastMessage: foreign, newMessages: 1 } },
+      params: { fromUserId: '17', dialog: { lastMessage: last, newMessages: 1 } },
     });
-    expect(messages.addExternalMessages).not.toHaveBeenCalled();
+    expect(messages.addExternalMessages).toHaveBeenCalledTimes(belongs ? 1 : 0);
+    if (belongs) expect(messages.addExternalMessages.mock.calls[0]![0]).toBe('17');
+    expect(chat.addUserDialog).toHaveBeenCalledTimes(belongs ? 1 : 0);
+    await cubit.close();
+  });
+
+  it('a dialog without a last message, or before the own id is known, only asks the partner’s conversation to reload', async () => {
+    const { cubit, channel, messages, profile, chat } = await connected();
+    channel.push({
+      method: 'chat.newMessage',
+      params: { fromUserId: '17', dialog: { lastMessage: null, newMessages: 0 } },
+    });
+    expect(messages.addExternalMessages).toHaveBeenCalledWith('17', []);
+    profile.state.profile = null;
+    const last = { ...messageJson(9), fromUser: userSummaryJson('17'), toUser: userSummaryJson('42') };
+    channel.push({
+      method: 'chat.newMessage',
+      params: { fromUserId: '17', dialog: { lastMessage: last, newMessages: 1 } },
+    });
+    expect(messages.addExternalMessages.mock.calls).toEqual([
+      ['17', []],
+      ['17', []],
+    ]);
     expect(chat.addUserDialog).toHaveBeenCalledTimes(1);
     await cubit.close();
   });

@@ -99,6 +99,14 @@ export const MAX_RETRY_MS = 30_000;
 /** A connection that stayed up this long ends the back-off; a shorter one counts as a failure. */
 export const STABLE_CONNECTION_MS = 30_000;
 
+/** Whether the message's two people are exactly `partnerId` and the signed-in `ownId`. */
+function isBetween(message: Message, partnerId: string, ownId: string | undefined): boolean {
+  if (!ownId || ownId === partnerId) return false;
+  const from = message.fromUser.id;
+  const to = message.toUser.id;
+  return (from === partnerId && to === ownId) || (from === ownId && to === partnerId);
+}
+
 function textOf(frame: SocketFrame): string | null {
   return typeof frame === 'string' ? frame : null;
 }
@@ -367,10 +375,17 @@ export class ChatWsCubit extends Cubit<ChatWsState> {
       case ActionMethod.newMessage: {
         const { fromUserId, dialog } = decoded.params;
         const last = dialog.lastMessage;
-        // Only a message between the user and that partner joins that partner's conversation.
-        if (last && (last.fromUser.id === fromUserId || last.toUser.id === fromUserId)) {
-          this.chatMessagesCubit.addExternalMessages(fromUserId, [last]);
+        // The frame speaks for the conversation of the signed-in person with `fromUserId`: a message of
+        // any other pair joins neither that conversation nor that dialog row.
+        const ownId = this.profileCubit.state.profile?.id;
+        if (last && ownId === undefined) {
+          // Whose message it is cannot be told yet: the open conversation asks the server instead.
+          this.chatMessagesCubit.addExternalMessages(fromUserId, []);
+          return;
         }
+        if (last && !isBetween(last, fromUserId, ownId)) return;
+        // Without a last message (every message deleted) the open conversation still reloads.
+        this.chatMessagesCubit.addExternalMessages(fromUserId, last ? [last] : []);
         this.chatCubit.addUserDialog(dialog, fromUserId);
         this.chatCubit.addTypingInfo(fromUserId, { cancelType: true });
         return;
