@@ -148,3 +148,74 @@ test('an upward drag opens the partner profile over the deck and a downward one 
   expect(answered).toBe(0);
   await shot('back on the deck');
 });
+
+/** The ages the age button shows, "25 - 40" or "18 - 60+". */
+async function agesShown(page: Page): Promise<[number, number]> {
+  const label = (await page.getByRole('button', { name: /^Ages / }).getAttribute('aria-label'))!;
+  const [, from, to] = /(\d+) - (\d+)/.exec(label)!;
+  return [Number(from), Number(to)];
+}
+
+test('narrowing the ages on the double slider and saving leaves only people of those ages', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  await startSignedIn(page, appUrl, HELENA);
+  await openApp(page, appUrl);
+  const notNow = page.getByRole('button', { name: 'Not now' });
+  const deck = page.getByTestId('home-screen');
+  await expect(notNow.or(deck).first()).toBeVisible({ timeout: 20_000 });
+  if (await notNow.isVisible()) await notNow.tap();
+  await expect(deck).toBeVisible();
+
+  await page.getByRole('button', { name: 'Filters' }).tap();
+  await expect(page.getByTestId('filters-screen')).toBeVisible();
+  await page.getByRole('button', { name: /^Ages / }).tap();
+  const slider = page.getByTestId('age-slider');
+  await expect(slider).toBeVisible();
+  await page.waitForTimeout(600); // the sheet has slid in
+  const track = (await slider.boundingBox())!;
+  const at = (age: number) => ({
+    x: track.x + (track.width * (age - 18)) / 43,
+    y: track.y + track.height / 2,
+  });
+  const [low, high] = await agesShown(page);
+  await touchDrag(page, at(low), at(30.4), { steps: 10 });
+  await touchDrag(page, at(high), at(44.4), { steps: 10 });
+  await shot('age sheet narrowed');
+  await page.getByTestId('age-sheet').getByRole('button', { name: 'Done' }).tap();
+  await expect(page.getByTestId('age-sheet')).toHaveCount(0);
+  const [from, to] = await agesShown(page);
+  expect(from).toBeGreaterThan(low);
+  expect(to).toBeLessThan(high);
+  await shot('filters with the narrower ages');
+
+  const update = page.waitForRequest((r) => r.url().includes('method=profile.Update'));
+  const next = page.waitForResponse((r) => r.url().includes('method=match.Next6'));
+  await page.getByRole('button', { name: 'Save' }).tap();
+  const sent = (await update).postDataJSON() as {
+    params: { update: { matchingCriteria: { fromAge: number; toAge: number } } };
+  };
+  expect(sent.params.update.matchingCriteria).toMatchObject({ fromAge: from, toAge: to });
+  const users = ((await (await next).json()) as { result: { users: DeckUser[] } }).result.users;
+  await expect(page.getByTestId('filters-screen')).toHaveCount(0);
+  expect(users.length).toBeGreaterThan(0);
+  for (const user of users) {
+    expect(user.age).toBeGreaterThanOrEqual(from);
+    expect(user.age).toBeLessThanOrEqual(to);
+  }
+
+  // Card after card, the deck holds only those ages.
+  // The top card's name line opens its partner profile; the card beneath is out of reach.
+  const line = page.getByRole('button', { name: /'s profile$/ });
+  for (let card = 0; card < Math.min(3, users.length); card++) {
+    await expect(line).toBeVisible();
+    const age = Number(/, (\d+)/.exec((await line.textContent())!)![1]);
+    expect(age).toBeGreaterThanOrEqual(from);
+    expect(age).toBeLessThanOrEqual(to);
+    await page.getByRole('button', { name: 'Pass' }).tap();
+    await page.waitForTimeout(700);
+  }
+  await shot('deck in range');
+});
