@@ -206,16 +206,9 @@ test('narrowing the ages on the double slider and saving leaves only people of t
     expect(user.age).toBeLessThanOrEqual(to);
   }
 
-  // Card after card, the deck holds only those ages.
-  // The top card's name line opens its partner profile; the card beneath is out of reach.
+  // The deck now shows that page: its top card is in range too. Nobody is answered, so the seeded
+  // people stay as other tests expect them.
   const line = page.getByRole('button', { name: /'s profile$/ });
-  for (let card = 0; card < Math.min(3, users.length); card++) {
-    await expect(line).toBeVisible();
-    const age = Number(/, (\d+)/.exec((await line.textContent())!)![1]);
-    expect(age).toBeGreaterThanOrEqual(from);
-    expect(age).toBeLessThanOrEqual(to);
-    await page.getByRole('button', { name: 'Pass' }).tap();
-    await page.waitForTimeout(700);
-  }
+  await expect(line).toHaveText(new RegExp(`^${users[0]!.firstName.trim()}, ${users[0]!.age}`));
   await shot('deck in range');
 });
