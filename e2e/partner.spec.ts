@@ -209,13 +209,13 @@ test.describe('filters', () => {
     await setFault(page, appUrl, 'match.Next6', 'fail');
     await page.getByRole('button', { name: 'Save' }).tap();
     const toast = page.getByText('match.Next6 is made to fail by a test');
-  await expect(toast).toBeVisible();
+    await expect(toast).toBeVisible();
     await expect(page.getByTestId('filters-saving')).toHaveCount(0);
     await expect(page.getByTestId('filters-screen')).toBeVisible();
     expect(await agesShown(page)).toEqual([from, to]);
     await shot('a failed save keeps the page');
     await setFault(page, appUrl, 'match.Next6', 'none');
-  await expect(toast).toBeHidden({ timeout: 15_000 });
+    await expect(toast).toBeHidden({ timeout: 15_000 });
 
     const update = page.waitForRequest((r) => r.url().includes('method=profile.Update'));
     const next = page.waitForResponse((r) => r.url().includes('method=match.Next6'));
