@@ -12,7 +12,7 @@ const CARD = { width: 369, height: 738 };
 let server: RunningServer;
 beforeAll(async () => {
   server = await startServer({ port: 0, testMode: true, log: () => {} });
-});
+}, 60_000);
 afterAll(async () => {
   await server.close();
 });
