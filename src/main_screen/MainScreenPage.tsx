@@ -30,6 +30,7 @@ import { BottomSheets, type SheetCaller } from '../design/ui_kit/sheets/BottomSh
 import { incomingLinks } from '../platform/incomingLinks';
 import { appLifecycle } from '../platform/appState';
 import { push } from '../platform/push';
+import { lazyScreen } from '../router/lazyScreen';
 import { MyApp } from '../router/MyApp';
 import { canPop } from '../router/navigate';
 import { navigationRef } from '../router/navigationRef';
@@ -48,9 +49,11 @@ function PlainTab({ title }: { title: string }) {
   );
 }
 
-// The likes and own-profile tabs are plain pages until their screens are built.
+// The likes tab is a plain page until its screen is built.
 const LikesTab = () => <PlainTab title="Likes" />;
-const ProfileTab = () => <PlainTab title="Profile" />;
+const ProfileTab = lazyScreen(() =>
+  import('../design/profile/new_screens/NewProfileScreen').then((m) => m.NewProfileScreen),
+);
 
 const TABS: Readonly<Record<Screen, React.ComponentType>> = {
   [Screen.homeScreen]: HomeScreen,
