@@ -137,11 +137,9 @@ test('two matched people talk live: the row and its badge, typing dots, a reply 
   await expect(a.getByTestId('selection-bar')).toHaveCount(0);
   await expect(annaField).toBeVisible();
 
-  // Ben reopens the conversation: the message is gone for him too.
-  await b.getByRole('button', { name: 'Back' }).tap();
-  await annaRow.tap();
-  await expect(b.getByTestId('own-bubble').filter({ hasText: 'Hi Anna!' })).toBeVisible();
+  // Ben's conversation, still open, loses the message too, without being reopened.
   await expect(b.getByTestId('partner-bubble').filter({ hasText: /^Hello/ })).toHaveCount(0);
+  await expect(b.getByTestId('own-bubble').filter({ hasText: 'Hi Anna!' })).toBeVisible();
   await shot(b, 'ben after deletion');
   await shot(a, 'anna after deletion');
 

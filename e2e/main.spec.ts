@@ -114,22 +114,35 @@ test('two people like each other: both see the match screen, and a first message
   expect(own.x + own.width).toBeLessThanOrEqual(393);
   expect(own.x).toBeLessThan(matched.x + matched.width);
 
-  // Alex sends one of the three offered first messages.
+  // Three first messages are offered; Alex types one of his own instead, as on a phone.
   const chips = a.getByTestId('match-screen').getByRole('button', { name: /^(Hey|Hi|H!|Hello)/ });
   await expect(chips).toHaveCount(3);
-  const firstMessage = (await chips.first().getAttribute('aria-label'))!;
-  await chips.first().tap();
+  const alexText = `Coffee this week, ${blake.firstName}?`;
+  await typeOnMatchScreen(a, alexText);
+  await shot(a, 'match screen with a typed message');
+  await a.getByTestId('match-screen').getByRole('button', { name: 'Send' }).tap();
   await expect(a.getByTestId('chat-screen')).toBeVisible({ timeout: 15_000 });
-  await expect(a.getByTestId('own-bubble').filter({ hasText: firstMessage })).toBeVisible();
+  await expect(a.getByTestId('own-bubble').filter({ hasText: alexText })).toBeVisible();
   await expect(a.getByTestId('match-screen')).toHaveCount(0);
   await shot(a, 'conversation after the first message');
 
-  // Blake's dialog list has the message once Blake closes the match screen.
-  await b.getByRole('button', { name: 'Close' }).tap();
-  await expect(b.getByTestId('match-screen')).toHaveCount(0);
-  await b.getByRole('button', { name: /^Chats/ }).tap();
-  await expect(b.getByText(firstMessage)).toBeVisible();
+  // Blake answers from the match screen still open; Alex reads it in the open conversation.
+  const blakeText = 'Sure, Thursday works for me';
+  await typeOnMatchScreen(b, blakeText);
+  await b.getByTestId('match-screen').getByRole('button', { name: 'Send' }).tap();
+  await expect(b.getByTestId('chat-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(b.getByTestId('partner-bubble').filter({ hasText: alexText })).toBeVisible();
+  await expect(b.getByTestId('own-bubble').filter({ hasText: blakeText })).toBeVisible();
+  await expect(a.getByTestId('partner-bubble').filter({ hasText: blakeText })).toBeVisible();
 });
+
+/** Taps the match screen's message field and types into it key by key. */
+async function typeOnMatchScreen(page: Page, text: string): Promise<void> {
+  const field = page.getByTestId('match-screen').getByLabel('Type a message...');
+  await field.tap();
+  await page.keyboard.type(text, { delay: 20 });
+  await expect(field).toHaveValue(text);
+}
 
 test('a superlike goes with its note; with the superlikes spent, the limit sheet counts down', async ({
   browser,
@@ -146,7 +159,7 @@ test('a superlike goes with its note; with the superlikes spent, the limit sheet
   await expect(p.getByText('Send Superlike 1 left')).toBeVisible();
   const note = p.getByLabel('Superlike message');
   await note.tap();
-  await note.fill('  Lovely smile!  ');
+  await p.keyboard.type('  Lovely smile!  ');
   await expect(p.getByText('17/70')).toBeVisible();
   await shot(p, 'superlike note sheet');
   const sent = p.waitForRequest((r) => r.url().includes('method=match.SuperLike'));
@@ -171,6 +184,11 @@ test('a superlike goes with its note; with the superlikes spent, the limit sheet
     return h! * 3600 + m! * 60 + s!;
   };
   expect(seconds(first!) - seconds(later!)).toBeGreaterThanOrEqual(1);
+  // The phone keeps the server's time zone (UTC): the countdown ends no later than the refill at midnight.
+  const now = new Date();
+  const untilMidnight =
+    (Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1) - now.getTime()) / 1000;
+  expect(seconds(later!)).toBeLessThanOrEqual(Math.ceil(untilMidnight));
   await shot(p, 'superlike limit sheet');
   await p.getByText('Close', { exact: true }).last().tap();
   await expect(p.getByText('You’ve reached your limit\nof superlikes')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { apiKeyFor, person, startSignedIn } from './session';
+import { startSignedIn } from './session';
 import { touchDrag } from './touch';
 
 // Seeded people of this spec's own: Ana stands first in Eduardo's deck.
@@ -152,26 +152,19 @@ test('a person edits their profile by touch, previews it, is seen so by another,
   await page.getByRole('button', { name: 'Back' }).first().tap();
   await expect(page.getByTestId('profile-edit')).toBeVisible();
 
-  // Another person finds the new name on the card, and the new text in the profile the server shows them.
+  // Another person finds the new name on the card and the new text in the card's profile.
   const other = await browser.newContext({ viewport: { width: 393, height: 852 }, hasTouch: true });
   const eduardo = await other.newPage();
   await startSignedIn(eduardo, appUrl, EDUARDO);
   await openApp(eduardo, appUrl);
   await openMainScreen(eduardo);
-  await expect(
-    eduardo
-      .getByTestId('home-screen')
-      .getByText(/Anabela/)
-      .first(),
-  ).toBeVisible({ timeout: 20_000 });
-  const ana = await person(page.request, appUrl, ANA);
-  const key = await apiKeyFor(eduardo.request, appUrl, EDUARDO);
-  const seen = await eduardo.request.post(new URL('/v1/rpc/?method=match.Profile', appUrl).toString(), {
-    headers: { Authorization2: `Bearer ${key}` },
-    data: { id: 1, jsonrpc: '2.0', method: 'match.Profile', params: { id: ana.id } },
+  await expect(eduardo.getByTestId('home-screen').getByText(/^Anabela, \d+$/)).toBeVisible({
+    timeout: 20_000,
   });
-  const { result } = (await seen.json()) as { result: { aboutMe: string } };
-  expect(result.aboutMe).toBe('Coffee and sea walks at dawn');
+  await touchDrag(eduardo, { x: 196, y: 520 }, { x: 196, y: 260 }, { steps: 10 });
+  const partner = eduardo.getByTestId('partner-profile');
+  await expect(partner).toBeVisible();
+  await expect(partner.getByText('Coffee and sea walks at dawn')).toBeAttached();
   await other.close();
 
   // The account deleted through the sheet: the sign-in screen, and the server no longer knows her.

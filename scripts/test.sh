@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check of the project: type check, lint, format, Jest, browser tests.
+# Every check of the project: type check, lint, format, Jest, the Android export, browser tests.
 # Each step runs even when an earlier one failed; the exit status says whether all passed.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -26,6 +26,8 @@ check "type check" npx tsc --noEmit
 check "lint" npx eslint .
 check "format" npx prettier --check .
 check "jest" npx jest --ci --silent --json --outputFile=artifacts/jest.json
+# The Android bundle resolves the .native files that the browser build never reads.
+check "android export" bash -c 'npx expo export --platform android --output-dir artifacts/android >artifacts/android-export.log 2>&1 || { tail -n 40 artifacts/android-export.log; exit 1; }'
 if ensure_chromium; then
   check "browser tests" npx playwright test -c e2e/playwright.config.ts
 else

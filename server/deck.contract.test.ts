@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import axios, { isAxiosError } from 'axios';
 
+import type { InteractionLimits } from '../src/data/auth/dating_rpc/records';
 import { RPCException } from '../src/data/json_rpc';
+import { allowanceTimeLeft } from '../src/design/home/utils/allowanceTimeLeft';
 import { startServer, type RunningServer } from './index';
 import { openSocket, signInByPhone, testGet, type AppClient } from './testing/appClient';
 
@@ -94,6 +96,16 @@ describe('the deck against the stand-in server', () => {
     await testPost('/__test/clock', { advanceMs: Math.max(0, resetAt - Date.parse(now)) + 1000 });
     const after = await app.match.like({ id: c! });
     expect(after.likesLeft).toBeGreaterThan(0);
+  });
+
+  test('a spent allowance counts down, by the app’s rule, to the next refill and no later', async () => {
+    const limits = await testPost<InteractionLimits>('/__test/allowances', { person: myId, superLikes: 0 });
+    const { now } = await testPost<{ now: string }>('/__test/clock', { advanceMs: 0 });
+    const at = new Date(now);
+    const untilRefill = Date.UTC(at.getUTCFullYear(), at.getUTCMonth(), at.getUTCDate() + 1) - at.getTime();
+    const shown = allowanceTimeLeft(limits.superLikes, at, 'UTC');
+    expect(shown).toBeLessThanOrEqual(untilRefill);
+    expect(shown).toBeGreaterThan(untilRefill - 2_000);
   });
 
   test('a superlike carries its note to the person, and is refused once spent', async () => {

@@ -17,6 +17,7 @@ import { loadSeed } from './world/seedData';
 import { DEMO_ID, seedState } from './world/seedWorld';
 import type { State } from './world/types';
 import { World } from './world/World';
+import { seededRandom } from './world/seededRandom';
 
 export interface ServerOptions {
   /** 0 picks a free port. Default 8787. */
@@ -34,6 +35,8 @@ export interface ServerOptions {
   warmUpMedia?: boolean;
   /** Where log lines go; defaults to the console. */
   log?: (line: string) => void;
+  /** Seeds the source that date box prizes are drawn from; unseeded draws use Math.random. */
+  boxSeed?: number;
 }
 
 export interface RunningServer {
@@ -110,6 +113,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     state,
     media,
     testMode: options.testMode ?? false,
+    random: options.boxSeed === undefined ? undefined : seededRandom(options.boxSeed),
     onCode: (phone, code) => log(`[sign-in] code ${code} sent to ${phone}`),
     onChange: () => {
       if (!stateFile || saveTimer) return;
@@ -184,10 +188,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       );
       return sendJson(res, 200, reply);
     }
-    if (req.method === 'POST' && rpcPath === '/upload/hash')
-      return handleUpload(world, origin, 'hash', req, res);
-    if (req.method === 'POST' && rpcPath === '/upload/smartcrop')
-      return handleUpload(world, origin, 'smartcrop', req, res);
+    if (req.method === 'POST' && (rpcPath === '/upload/hash' || rpcPath === '/upload/smartcrop')) {
+      const kind = rpcPath === '/upload/hash' ? 'hash' : 'smartcrop';
+      // A test can make an upload address fail like a method: "upload.hash", "upload.smartcrop".
+      if (world.testMode && (await applyMethodFault(world, `upload.${kind}`, '', req.headers.cookie, res))) {
+        req.resume();
+        return;
+      }
+      return handleUpload(world, origin, kind, req, res);
+    }
     if (req.method === 'POST' && rpcPath === '/veriff/upload')
       return handleUpload(world, origin, 'veriff', req, res);
     if ((req.method === 'GET' || req.method === 'HEAD') && pathname.startsWith('/media/')) {

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { DEMO_ID, startServer, type ServerOptions } from './index';
 
 const USAGE =
-  'usage: npx tsx server/main.ts [--port N] [--host 127.0.0.1] [--test-mode] [--static DIR] [--data DIR]';
+  'usage: npx tsx server/main.ts [--port N] [--host 127.0.0.1] [--test-mode] [--static DIR] [--data DIR] [--box-seed N]';
 
 function parseArgs(argv: string[]): ServerOptions {
   const options: ServerOptions = {};
@@ -34,6 +34,12 @@ function parseArgs(argv: string[]): ServerOptions {
       case '--data':
         options.dataDir = value();
         break;
+      case '--box-seed': {
+        const seed = Number(value());
+        if (!Number.isInteger(seed)) throw new Error(`--box-seed must be an integer\n${USAGE}`);
+        options.boxSeed = seed;
+        break;
+      }
       case '--help':
         console.log(USAGE);
         process.exit(0);

@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './core/constants';
-import { AppScopeRoot } from './core/di';
+import { AppScopeRoot } from './AppScopeRoot';
 import { appScreens } from './appScreens';
 import { AuthGate } from './design/auth/new_widgets/AuthGate';
 import { GlobalMaintenanceScreen } from './design/errors';

@@ -11,7 +11,9 @@ import { ChatWsCubit } from './design/chat/cubit/ChatWsCubit';
 import { DropEvent } from './design/home/bloc/HomeEvent';
 import { HomeBloc } from './design/home/bloc/HomeBloc';
 import { LikesCubit } from './design/likes/cubit/LikesCubit';
+import { PhotoUploadCubit } from './design/auth/cubit/PhotoUploadCubit';
 import { ProfileCubit } from './design/profile/cubit/ProfileCubit';
+import { ZizoRezCubit } from './design/zizorez/cubit/ZizoRezCubit';
 import { SignOutListener, resetOnSignOut, signOutResets } from './SignOutListener';
 
 // Stand-ins under the real tokens: each notes when it was made and when it was reset.
@@ -34,6 +36,12 @@ function scopeWith(log: string[], skip: readonly unknown[] = []) {
     declare(ChatCubit, [], () => fake('ChatCubit') as never),
     declare(ChatWsCubit, [], () => fake('ChatWsCubit') as never),
     declare(LikesCubit, [], () => fake('LikesCubit') as never),
+    declare(ZizoRezCubit, [], () => fake('ZizoRezCubit') as never),
+    declare(
+      PhotoUploadCubit,
+      [],
+      () => fake('PhotoUploadCubit', { clearAll: () => log.push('clearAll PhotoUploadCubit') }) as never,
+    ),
   ].filter((d) => !skip.includes(d.token));
   return new ProviderScope(declarations);
 }
@@ -59,6 +67,10 @@ describe('resetOnSignOut', () => {
       'make ChatWsCubit',
       'drop ChatWsCubit',
       'drop LikesCubit',
+      'make ZizoRezCubit',
+      'drop ZizoRezCubit',
+      'make PhotoUploadCubit',
+      'clearAll PhotoUploadCubit',
     ]);
   });
 
@@ -83,6 +95,7 @@ describe('resetOnSignOut', () => {
       'drop ChatCubit',
       'drop ChatWsCubit',
       'drop LikesCubit',
+      'drop ZizoRezCubit',
     ]);
   });
 });

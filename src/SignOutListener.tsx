@@ -12,7 +12,9 @@ import { DropEvent } from './design/home/bloc/HomeEvent';
 import { HomeBloc } from './design/home/bloc/HomeBloc';
 import { LikesCubit } from './design/likes/cubit/LikesCubit';
 import { ProfileCubit } from './design/profile/cubit/ProfileCubit';
+import { PhotoUploadCubit } from './design/auth/cubit/PhotoUploadCubit';
 import { fixedSource } from './design/splash/optionalEntries';
+import { ZizoRezCubit } from './design/zizorez/cubit/ZizoRezCubit';
 
 /** One state manager returned to its start on sign-out. */
 export interface SignOutReset {
@@ -31,9 +33,9 @@ function resetEntry<T>(name: string, token: Token<T>, reset: (entry: T) => unkno
 }
 
 /**
- * What a sign-out resets, in this order. The deck's photo slots, date boxes and calls join in their
- * places when their state managers are in the scope: ZizoRezCubit.drop after LikesCubit, then
- * VoximplantCubit.logout (not awaited), then PhotoUploadCubit.clearAll.
+ * What a sign-out resets, in this order. The deck's photo slots and calls join in their places when
+ * their state managers are in the scope: VoximplantCubit.logout (not awaited) after ZizoRezCubit,
+ * before PhotoUploadCubit.clearAll.
  */
 export const signOutResets: readonly SignOutReset[] = [
   resetEntry('ProfileCubit', ProfileCubit, (profile) => profile.drop()),
@@ -44,6 +46,9 @@ export const signOutResets: readonly SignOutReset[] = [
   // The socket closes at its next check.
   resetEntry('ChatWsCubit', ChatWsCubit, (socket) => socket.drop()),
   resetEntry('LikesCubit', LikesCubit, (likes) => likes.drop()),
+  resetEntry('ZizoRezCubit', ZizoRezCubit, (boxes) => boxes.drop()),
+  // VoximplantCubit.logout joins here once the calls exist.
+  resetEntry('PhotoUploadCubit', PhotoUploadCubit, (photos) => photos.clearAll()),
 ];
 
 /** Runs every reset in order; one that fails does not keep the others from running. */

@@ -51,6 +51,12 @@ export const appScreens: readonly AppScreen[] = [
     ),
   },
   {
+    name: 'zizorezes',
+    component: lazyScreen(() =>
+      import('./design/zizorez/new_screens/ZizoRezesScreen').then((m) => m.ZizoRezesScreen),
+    ),
+  },
+  {
     name: 'chat',
     component: lazyScreen(() =>
       import('./design/chat/new_screens/NewChatScreen').then((m) => m.NewChatScreen),
@@ -74,5 +80,23 @@ export const appScreens: readonly AppScreen[] = [
     component: lazyScreen(() =>
       import('./design/profile/new_screens/NewSettingsScreen').then((m) => m.NewSettingsScreen),
     ),
+  },
+  {
+    name: 'partnerProfile',
+    component: lazyScreen(() =>
+      import('./design/home/new_screens/NewUserExpandedScreen').then((m) => m.NewUserExpandedScreen),
+    ),
+  },
+  {
+    // Lies over the deck: the page under it stays drawn.
+    name: 'partnerProfileOverlay',
+    component: lazyScreen(() =>
+      import('./design/home/new_screens/PartnerProfileScreen').then((m) => m.PartnerProfileScreen),
+    ),
+    options: {
+      presentation: 'transparentModal',
+      animation: 'none',
+      contentStyle: { backgroundColor: 'transparent' },
+    },
   },
 ];

@@ -4,8 +4,12 @@
 // first message shows. For every page it times the load (the "chat.Dialog" request to its answer)
 // and the render (the answer to the page's oldest message in the document), and prints the first
 // page against the last (and the first ten against the last ten) with the JS heap at the start and
-// the end. Aim: the last page costs at most 1.2 times the first, and the heap stays bounded. It only
-// prints; it never fails.
+// the end. Aim: the last page costs at most 1.2 times the first, and the heap stays bounded.
+//
+// Then, with all 5,000 held and the view back at the newest end, the other person's phone sends 2,000
+// messages in one burst (the stand-in pushes a "chat.newMessage" frame for each as it writes it), and it
+// times the page's longest task from the burst until the last of them shows, and that time itself.
+// Aims: no task over 50 ms, all 2,000 shown within 2 s. It only prints; it never fails.
 //
 //   npm run bench:chat          (the build names the server's port, so every run builds anew)
 
@@ -15,6 +19,7 @@ import { chromium, type APIRequestContext, type Page } from 'playwright-core';
 process.env.KINDRO_E2E_ARTIFACTS ??= join(__dirname, '..', '.cache', 'chatPaging');
 
 const MESSAGES = 5_000;
+const PUSHED = 2_000;
 const READER = '+15550100038';
 const WRITER = '+15550100039';
 
@@ -56,6 +61,20 @@ const SCROLL_TO_OLDEST = `(async () => {
   list.scrollTop = list.scrollHeight - list.clientHeight;
   return true;
 })()`;
+
+const SCROLL_TO_NEWEST = `(() => {
+  const list = document.querySelector('[data-testid="message-list"]');
+  if (list) list.scrollTop = 0;
+})()`;
+
+/** Main-thread tasks over 50 ms from now on, as the browser reports them. */
+const WATCH_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+})()`;
+const TASKS = `window.__longTasks || []`;
 
 /** A page of 20, not the one-message probe for the conversation's start. */
 const isPage = (url: string, body: string | null) =>
@@ -165,6 +184,27 @@ async function main(): Promise<void> {
     }
     const heapEnd = await heapMb(page);
 
+    // The burst: back at the newest end, as a person reading along would be.
+    await page.evaluate(SCROLL_TO_NEWEST);
+    await page.waitForTimeout(1_000);
+    await page.evaluate(WATCH_TASKS);
+    const burstAt = Date.now();
+    await testRoute(page.request, stack.url, '/__test/conversation', {
+      a: writer.id,
+      b: reader.id,
+      count: PUSHED,
+      live: true,
+    });
+    const lastPushed = `Message ${PUSHED} of ${PUSHED}`;
+    const shown = await page
+      .getByText(lastPushed, { exact: true })
+      .waitFor({ state: 'attached', timeout: 60_000 })
+      .then(() => true)
+      .catch(() => false);
+    const burstMs = Date.now() - burstAt;
+    await page.waitForTimeout(500);
+    const tasks = (await page.evaluate(TASKS)) as number[];
+
     const total = (f: PageFigures) => f.loadMs + f.renderMs;
     const first = figures[0]!;
     const last = figures.at(-1)!;
@@ -184,6 +224,16 @@ async function main(): Promise<void> {
     );
     console.log(`JS heap: ${heapStart.toFixed(1)} MB at the start, ${heapEnd.toFixed(1)} MB at the end`);
     console.log(`reached the first message: ${oldest === `Message 1 of ${MESSAGES}`}`);
+    const longest = Math.max(0, ...tasks);
+    console.log(
+      `\n${PUSHED} pushed messages into the open conversation of ${MESSAGES}: ` +
+        (shown ? `all shown after ${burstMs} ms` : `the last not shown within ${burstMs} ms`) +
+        `; tasks over 50 ms: ${tasks.length}, the longest ${longest.toFixed(0)} ms`,
+    );
+    console.log(
+      `aims: no task over 50 ms (${tasks.length === 0 ? 'met' : 'NOT met'}), ` +
+        `all shown within 2 s (${shown && burstMs <= 2_000 ? 'met' : 'NOT met'})`,
+    );
   } finally {
     await browser.close();
     await stack.stop();

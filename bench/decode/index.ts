@@ -1,12 +1,14 @@
 // How much record decoding adds to reading a reply. For a "match.Next6" page (six full users) and a
 // 20-message "chat.Dialog" page it times JSON.parse of the reply text alone (the baseline) and JSON.parse
-// followed by decoding "result" the way the facades do, and prints their ratio. Aim: at most 2.0, that
-// is, decoding adds no more than JSON.parse itself costs. It only prints; it never fails.
+// followed by decoding "result" the way the facades do, and prints their ratio. Aim: at most 1.5 in both
+// passes, that is, decoding adds at most half of what JSON.parse itself costs. It only prints; it never fails.
 //
-//   npx tsx bench/decode/index.ts
+//   npm run bench:decode
 //
-// A second pass, in a child process, repeats the figures with zod's code generation off, as on an engine
-// that refuses `new Function`; that switch only takes effect for schemas built after it, hence the process.
+// A second pass, in a child process, repeats the figures on an engine that refuses run-time code
+// generation (`--disallow-code-generation-from-strings`, and zod's own switch off), as the phone's engine
+// gains nothing from `new Function`; zod's switch only takes effect for schemas built after it, hence the
+// process.
 
 import { spawnSync } from 'node:child_process';
 import * as z from 'zod';
@@ -14,6 +16,7 @@ import * as z from 'zod';
 const NO_CODEGEN = process.env.DECODE_BENCH_NO_CODEGEN === '1';
 const ROUNDS = 21;
 const TARGET_ROUND_MS = 40;
+const AIM = 1.5;
 
 let sink: unknown;
 
@@ -81,7 +84,7 @@ async function main(): Promise<void> {
 
   console.log(
     NO_CODEGEN
-      ? 'without code generation:'
+      ? 'without run-time code generation:'
       : `decode benchmark, node ${process.version}; ratio: median of ${ROUNDS} alternating rounds, times: best round`,
   );
   let worst = 0;
@@ -104,19 +107,33 @@ async function main(): Promise<void> {
     );
   }
   if (NO_CODEGEN) {
-    console.log(`  worst ratio ${worst.toFixed(2)} (for information)`);
-    return;
+    let refused = false;
+    try {
+      new Function('return 1');
+    } catch {
+      refused = true;
+    }
+    if (!refused) console.log('  (this engine still allowed new Function)');
   }
-  console.log(`  worst ratio ${worst.toFixed(2)} (aim: at most 2.00, ${worst <= 2 ? 'met' : 'NOT met'})`);
+  console.log(
+    `  worst ratio ${worst.toFixed(2)} (aim: at most ${AIM.toFixed(2)}, ${worst <= AIM ? 'met' : 'NOT met'})`,
+  );
   if (sink === undefined) console.log('nothing decoded');
+  if (NO_CODEGEN) return;
 
   const script = process.argv[1];
   if (!script) return;
-  const child = spawnSync(process.execPath, [...process.execArgv, script], {
-    env: { ...process.env, DECODE_BENCH_NO_CODEGEN: '1' },
-    encoding: 'utf8',
-  });
-  process.stdout.write(child.stdout || `without code generation: could not run (${child.stderr.trim()})\n`);
+  const child = spawnSync(
+    process.execPath,
+    ['--disallow-code-generation-from-strings', ...process.execArgv, script],
+    {
+      env: { ...process.env, DECODE_BENCH_NO_CODEGEN: '1' },
+      encoding: 'utf8',
+    },
+  );
+  process.stdout.write(
+    child.stdout || `without run-time code generation: could not run (${child.stderr.trim()})\n`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -3,7 +3,10 @@
 // on 127.0.0.1, signs in as a seeded person in Chromium (393 × 852, touch), and times every animation
 // frame: first with nothing touched (the baseline), then during ten drag-and-fling swipes, alternating
 // right and left. It prints, for both, the frame count, the median and worst frame, and the share of
-// frames over 16.7 ms and over 25 ms (a missed frame; timer jitter alone puts some just above 16.7). Aim: no frame over 16.7 ms during the drags. It only prints; it never fails.
+// frames over 16.7 ms and over 25 ms (a missed frame; timer jitter alone puts some just above 16.7), with
+// the 95th and 99th percentiles, and the main-thread tasks over 50 ms from each touch-down until the next
+// card is ready (the settle time after the release). Aims: p99 frame at most 20 ms while swiping, no task
+// over 50 ms. It only prints; it never fails.
 //
 //   npm run bench:swipe          (the build names the server's port, so every run builds anew)
 
@@ -24,6 +27,8 @@ const PHONE = '+15550100038';
 interface Figures {
   frames: number;
   median: number;
+  p95: number;
+  p99: number;
   worst: number;
   over: number;
   dropped: number;
@@ -37,6 +42,8 @@ function figures(deltas: number[]): Figures {
   return {
     frames: deltas.length,
     median: sorted[Math.floor(sorted.length / 2)] ?? 0,
+    p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0,
+    p99: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? 0,
     worst: sorted.at(-1) ?? 0,
     over: share(deltas, (d) => d > FRAME_BUDGET_MS),
     dropped: share(deltas, (d) => d > 1.5 * FRAME_BUDGET_MS),
@@ -45,12 +52,14 @@ function figures(deltas: number[]): Figures {
 
 /** Starts timing animation frames in the page; the returned call stops and answers the gaps. */
 // Page code as text: the TypeScript runner would wrap functions in helpers the page does not have.
+// Each start ends the loop of the one before: a loop that outlived its stop would count its frames twice.
 const START_TIMING = `(() => {
   window.__frames = [];
+  const run = (window.__timingRun = (window.__timingRun || 0) + 1);
   window.__timing = true;
   let last = 0;
   const tick = (now) => {
-    if (!window.__timing) return;
+    if (!window.__timing || window.__timingRun !== run) return;
     window.__frames.push(now - last);
     last = now;
     requestAnimationFrame(tick);
@@ -60,6 +69,16 @@ const START_TIMING = `(() => {
     requestAnimationFrame(tick);
   });
 })()`;
+/** Main-thread tasks over 50 ms from now until the next call, as the browser reports them. */
+const WATCH_TASKS = `(() => {
+  window.__longTaskObserver?.disconnect();
+  window.__longTasks = [];
+  window.__longTaskObserver = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  });
+  window.__longTaskObserver.observe({ type: 'longtask' });
+})()`;
+const TASKS = `(() => { window.__longTaskObserver?.disconnect(); return window.__longTasks || []; })()`;
 const STOP_TIMING = `(() => { window.__timing = false; return window.__frames || []; })()`;
 
 /** Starts timing animation frames in the page; the returned call stops and answers the gaps. */
@@ -150,11 +169,14 @@ async function main(): Promise<void> {
     page.on('request', (r) => {
       if (/method=match\.(Like|Dislike)/.test(r.url())) answered++;
     });
+    const longTasks: number[] = [];
     for (let i = 0; i < SWIPES; i++) {
       stop = await timeFrames(page);
+      await page.evaluate(WATCH_TASKS);
       const before = answered;
       await swipe(page, cdp, i % 2 === 0);
       dragging.push(...(await stop()));
+      longTasks.push(...((await page.evaluate(TASKS)) as number[]));
       if (answered === before)
         console.log(`swipe ${i + 1} (${i % 2 === 0 ? 'right' : 'left'}) sent no answer`);
     }
@@ -162,6 +184,7 @@ async function main(): Promise<void> {
 
     const line = (name: string, f: Figures) =>
       `${name.padEnd(8)} frames ${String(f.frames).padStart(5)}   median ${f.median.toFixed(1).padStart(5)} ms` +
+      `   p95 ${f.p95.toFixed(1).padStart(5)} ms   p99 ${f.p99.toFixed(1).padStart(5)} ms` +
       `   worst ${f.worst.toFixed(1).padStart(6)} ms   over 16.7 ms ${(f.over * 100).toFixed(1).padStart(5)} %` +
       `   missed a frame (over 25 ms) ${(f.dropped * 100).toFixed(1).padStart(5)} %`;
     console.log(`\nswipe benchmark: ${SWIPES} drag-and-fling swipes, ${answered} answers reached the server`);
@@ -169,7 +192,13 @@ async function main(): Promise<void> {
     console.log(line('swiping', drag));
     console.log(
       `worst frame while swiping / idle: ${(drag.worst / Math.max(idle.worst, 0.001)).toFixed(2)}; ` +
-        `aim: no frame over 16.7 ms while swiping`,
+        `p99 while swiping ${drag.p99.toFixed(1)} ms against the idle page's ${idle.p99.toFixed(1)} ms ` +
+        `(aim: at most 20 ms, ${drag.p99 <= 20 ? 'met' : 'NOT met'})`,
+    );
+    console.log(
+      `main-thread tasks over 50 ms from touch-down until the next card is ready: ${longTasks.length}` +
+        (longTasks.length ? `, the longest ${Math.max(...longTasks).toFixed(0)} ms` : '') +
+        ` (aim: none, ${longTasks.length === 0 ? 'met' : 'NOT met'})`,
     );
   } finally {
     await browser.close();

@@ -46,7 +46,7 @@ function exportWeb(projectRoot: string, outputDir: string, env: Record<string, s
     throw new Error(`web export in ${projectRoot} failed with status ${result.status}`);
 }
 
-/** The bare app: what a new SDK 56 project shows, one Text, resolved from this project's node_modules. */
+/** The bare app: what a new project on this SDK shows, one Text, resolved from this project's node_modules. */
 function buildBare(): void {
   const stamp = ['expo', 'react', 'react-dom', 'react-native-web', '@expo/metro-runtime']
     .map((name) => `${name}@${versionOf(name)}`)

@@ -88,7 +88,7 @@ export async function handleTestRoute(
           return sendJson(res, 400, { error: '"count" must be a whole number from 1 to 20000' });
         if (!Number.isFinite(spacingMs) || spacingMs < 0)
           return sendJson(res, 400, { error: '"spacingMs" must be a number of 0 or more' });
-        const written = world.seedConversation(a.id, b.id, count, spacingMs);
+        const written = world.seedConversation(a.id, b.id, count, spacingMs, body.live === true);
         return sendJson(res, 200, { ok: true, written });
       }
       case 'POST /__test/settings': {
@@ -156,6 +156,26 @@ export async function handleTestRoute(
           throw e;
         }
       }
+      case 'POST /__test/date-boxes': {
+        const body = await json();
+        const person = find(world, body.person);
+        if (!person)
+          return sendJson(res, 404, { error: 'unknown person: give a user id or phone as "person"' });
+        const { freeInMs, seed } = body;
+        if (freeInMs !== undefined && (typeof freeInMs !== 'number' || !Number.isFinite(freeInMs)))
+          return sendJson(res, 400, { error: '"freeInMs" must be a number of milliseconds' });
+        if (seed !== undefined && !Number.isInteger(seed))
+          return sendJson(res, 400, { error: '"seed" must be an integer' });
+        if (typeof freeInMs === 'number') world.moveFreeBox(person, freeInMs);
+        if (typeof seed === 'number') world.seedBoxDraws(person, seed);
+        return sendJson(res, 200, world.boxHistory(person));
+      }
+      case 'GET /__test/date-boxes': {
+        const person = find(world, url.searchParams.get('person'));
+        if (!person)
+          return sendJson(res, 404, { error: 'unknown person: give a user id or phone as "person"' });
+        return sendJson(res, 200, world.boxHistory(person));
+      }
       case 'GET /__test/reports': {
         const from = url.searchParams.get('from');
         const reporter = from === null ? undefined : find(world, from);
@@ -177,6 +197,8 @@ export async function handleTestRoute(
             'POST /__test/push',
             'POST /__test/allowances',
             'GET /__test/reports',
+            'POST /__test/date-boxes',
+            'GET /__test/date-boxes?person=',
           ],
         });
     }

@@ -1,5 +1,6 @@
 import type { UserRec } from '../world/types';
 import type { World } from '../world/World';
+import { faceMarker } from '../media/faceVerdict';
 import { decodePicture } from '../media/images';
 import { isHash } from '../media/MediaStore';
 import { smartCrop } from '../media/smartCrop';
@@ -123,7 +124,10 @@ export const mainMethods: Record<string, MethodDef> = {
         'the picture is too small: at least 200 pixels on each side',
       );
     }
-    if (rec.isAdult) throw new RpcError(602, 'adult content is not allowed');
+    const marker = faceMarker(bitmap);
+    if (rec.isAdult || marker === 'adult') throw new RpcError(602, 'adult content is not allowed');
+    if (marker === 'noFace') throw new RpcError(600, 'there is no face in the picture');
+    if (marker === 'twoFaces') throw new RpcError(601, 'there is more than one face in the picture');
     const crop = smartCrop(bitmap);
     return {
       faceHeight: crop.face.faceHeight,

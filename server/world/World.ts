@@ -15,6 +15,7 @@ import {
 } from './records';
 import { ageOn, distanceMetres, isValidBirthdate, utcDay, zodiacOf } from './rules';
 import type { SeedData } from './seedData';
+import { seededRandom } from './seededRandom';
 import type { InteractionRec, MatchRec, MessageRec, State, UserBoxRec, UserRec } from './types';
 
 /** A frame pushed on the websocket: {"method", "params"}. */
@@ -32,6 +33,8 @@ export interface WorldOptions {
   onCode?: (phone: string, code: string) => void;
   onChange?: () => void;
   clock?: () => number;
+  /** Where date box prizes are drawn from, in [0, 1); Math.random when not given. */
+  random?: () => number;
 }
 
 const PHONE = /^\+[1-9]\d{6,14}$/;
@@ -66,6 +69,9 @@ export class World implements RecordContext {
   readonly testMode: boolean;
   private readonly clock: () => number;
   private clockOffset = 0;
+  private readonly random: () => number;
+  /** A person's own draws, once a test has seeded them. Never persisted. */
+  private readonly personRandom = new Map<string, () => number>();
   private readonly onCode: (phone: string, code: string) => void;
   private readonly onChange: () => void;
   private push: (userId: string, frame: Frame) => void = () => {};
@@ -90,6 +96,7 @@ export class World implements RecordContext {
     this.media = o.media;
     this.testMode = o.testMode;
     this.clock = o.clock ?? Date.now;
+    this.random = o.random ?? Math.random;
     this.onCode = o.onCode ?? (() => {});
     this.onChange = o.onChange ?? (() => {});
   }
@@ -975,7 +982,35 @@ export class World implements RecordContext {
     return { expiredAt: b.expiredAt, item: b.item, userZizorezId: b.id, zizorezType: b.boxType };
   }
 
-  openFree(u: UserRec, random: () => number = Math.random) {
+  /** Test mode: the person's prizes come from a source of their own, started at `seed`. */
+  seedBoxDraws(u: UserRec, seed: number): void {
+    this.personRandom.set(u.id, seededRandom(seed));
+  }
+
+  /** Test mode: the person's free box opens `inMs` from now (a negative time: it is already open). */
+  moveFreeBox(u: UserRec, inMs: number): string {
+    u.nextFreeBoxAt = new Date(this.now().getTime() + inMs).toISOString();
+    this.changed();
+    return u.nextFreeBoxAt;
+  }
+
+  /** Test mode: what the person opened and viewed and the reveals they spent. */
+  boxHistory(u: UserRec) {
+    return {
+      nextFreeBoxAt: this.freeBoxAt(u),
+      opened: Object.values(this.state.boxes)
+        .filter((b) => b.userId === u.id)
+        .sort((a, b) => a.id - b.id)
+        .map((b) => ({
+          ...this.boxRecord(b),
+          openedAt: b.at,
+          viewedAt: b.viewed ? (b.viewedAt ?? null) : null,
+        })),
+      reveals: (this.state.reveals ?? []).filter((r) => r.userId === u.id),
+    };
+  }
+
+  openFree(u: UserRec, random: () => number = this.personRandom.get(u.id) ?? this.random) {
     const now = this.now();
     const availableAt = this.freeBoxAt(u);
     if (new Date(availableAt) > now)
@@ -1031,6 +1066,7 @@ export class World implements RecordContext {
   viewBox(u: UserRec, id: number) {
     const b = this.state.boxes[String(id)];
     if (!b || b.userId !== u.id) throw new RpcError(Codes.notFound, 'no such box');
+    if (!b.viewed) b.viewedAt = this.now().toISOString();
     b.viewed = true;
     this.changed();
     return this.boxRecord(b);
@@ -1043,6 +1079,7 @@ export class World implements RecordContext {
     } else {
       this.spend(u, 'compatibilities', 'compatibility reveals');
     }
+    (this.state.reveals ??= []).push({ userId: u.id, revealType: type, at: this.now().toISOString() });
     this.changed();
     return this.limits(u);
   }
@@ -1130,13 +1167,13 @@ export class World implements RecordContext {
    * messages, alternating senders, the newest now and each older one `spacingMs` before the next.
    * No frames go out and no daily limit applies.
    */
-  seedConversation(aId: string, bId: string, count: number, spacingMs: number): number {
+  seedConversation(aId: string, bId: string, count: number, spacingMs: number, live = false): number {
     const a = this.user(aId);
     if (!a) throw bad(`unknown person ${aId}`);
     const b = this.requireMatch(a, bId);
     const now = this.now().getTime();
     for (let i = 0; i < count; i++) {
-      const [from, to] = i % 2 === 0 ? [a.id, b.id] : [b.id, a.id];
+      const [from, to] = live || i % 2 === 0 ? [a.id, b.id] : [b.id, a.id];
       const m: MessageRec = {
         id: this.state.nextMessageId++,
         from,
@@ -1146,12 +1183,14 @@ export class World implements RecordContext {
         image: null,
         voice: null,
         parentId: null,
-        createdAt: new Date(now - (count - 1 - i) * spacingMs).toISOString(),
+        // Live ones follow each other from now on, a millisecond apart.
+        createdAt: new Date(live ? now + i : now - (count - 1 - i) * spacingMs).toISOString(),
         editedAt: null,
         readAt: null,
         hiddenFor: [],
       };
       this.state.messages[String(m.id)] = m;
+      if (live) this.pushDialog(a.id, b);
     }
     this.changed();
     return count;

@@ -1,4 +1,4 @@
-import { ageOn, compatibility, distanceMetres, lifePath, nextUtcMidnight, utcDay, zodiacOf } from './rules';
+import { ageOn, compatibility, distanceMetres, lifePath, utcDay, utcDayEnd, zodiacOf } from './rules';
 import type { PropertyValueWire, SeedData } from './seedData';
 import type { MatchRec, MessageRec, UserRec } from './types';
 
@@ -95,7 +95,7 @@ export function completionOf(u: UserRec): number {
 
 export function limitsOf(ctx: RecordContext, u: UserRec) {
   const now = ctx.now();
-  const resetAt = nextUtcMidnight(now);
+  const resetAt = utcDayEnd(now);
   const usage =
     u.usage.day === utcDay(now)
       ? u.usage

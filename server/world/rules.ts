@@ -102,9 +102,13 @@ export function utcDay(now: Date): string {
   return now.toISOString().slice(0, 10);
 }
 
-export function nextUtcMidnight(now: Date): string {
-  const next = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1));
-  return next.toISOString();
+/**
+ * The last second of the UTC day: allowances refill at the next midnight, and the app counts down to
+ * 23:59:59 of the reset time's own day, so the reset time names the day that is ending.
+ */
+export function utcDayEnd(now: Date): string {
+  const end = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), 23, 59, 59));
+  return end.toISOString();
 }
 
 export type Topic = 'personality' | 'sexDrive' | 'loveLanguage';

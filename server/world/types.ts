@@ -21,6 +21,8 @@ export interface State {
   media: Record<string, MediaRec>;
   reports: { from: string; about: string; comment: string; at: string }[];
   rates: { userId: string | null; rating: number; comment: string | null; at: string }[];
+  /** Won reveals spent, oldest first (absent in states saved before they were kept). */
+  reveals?: RevealRec[];
   settings: SettingsWire;
 }
 
@@ -142,6 +144,14 @@ export interface UserBoxRec {
   item: BoxItemWire;
   expiredAt: string | null;
   viewed: boolean;
+  at: string;
+  /** When the prize was confirmed as shown (absent in states saved before it was kept). */
+  viewedAt?: string | null;
+}
+
+export interface RevealRec {
+  userId: string;
+  revealType: 'revealLike' | 'revealCompatibility';
   at: string;
 }
 

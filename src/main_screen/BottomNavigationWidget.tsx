@@ -3,11 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCubitState } from '../core/bloc';
 import { SvgAsset, type AssetPath } from '../core/constants';
-import { TrackingRepository, useProvided } from '../core/di';
+import { useProvided } from '../core/di';
+import { TrackingRepository } from '../data/repositories/repositoryTokens';
 import { useScale } from '../core/scaling';
 import { EventData } from '../data/repositories_impl/tracking_events_impl/EventData';
 import { ChatCubit } from '../design/chat/cubit/ChatCubit';
 import { LikesCubit } from '../design/likes/cubit/LikesCubit';
+import { ZizoRezCubit } from '../design/zizorez/cubit/ZizoRezCubit';
+import { anyFreeBox } from '../design/zizorez/new_widgets/ZizoRezButtonWidget';
 import { MainScreen } from './MainScreen';
 import { currentScreen, Screen } from './Screen';
 
@@ -118,8 +121,9 @@ export function BottomNavigationWidget() {
   const selected = useCubitState(currentScreen);
   const hasNewLikes = useCubitState(likes, () => likes.hasNewLikes());
   const hasNewMessages = useCubitState(chat, (state) => state.hasNewMessages);
-  // The date boxes are not in the scope yet, so the deck tab has no dot.
-  const dots = navDots({ freeBoxAvailable: false, hasNewLikes, hasNewMessages });
+  const dateBoxes = useProvided(ZizoRezCubit);
+  const freeBoxAvailable = useCubitState(dateBoxes, (state) => anyFreeBox(state.dateboxes));
+  const dots = navDots({ freeBoxAvailable, hasNewLikes, hasNewMessages });
   const context = { likesCubit: () => likes };
   return (
     <View

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 
-import type { Profile, User, UserSummary } from '../data/auth/dating_rpc/records';
+import type { Profile, User, UserSummary, UserZizorez } from '../data/auth/dating_rpc/records';
 import { createAppLifecycle } from '../platform/appState';
 import { createPushStandIn } from '../platform/push/standIn';
 import type { PushMessage } from '../platform/push/types';
@@ -38,8 +38,25 @@ const user = (id: string) => ({ id, firstName: id, avatar: '' }) as unknown as U
 const summary = (id: string) => ({ id }) as unknown as UserSummary;
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+/** Prize sheets that stay open until the test closes them, one at a time. */
+function sheetQueue() {
+  const open: (() => void)[] = [];
+  return {
+    next(_box: UserZizorez) {
+      return new Promise<void>((resolve) => open.push(resolve));
+    },
+    closeOne() {
+      open.shift()?.();
+    },
+    get openCount() {
+      return open.length;
+    },
+  };
+}
+
 function setUp(over: Partial<MainScreenDeps> = {}) {
   const log: string[] = [];
+  const prizeSheets = sheetQueue();
   const rec =
     (name: string, answer: unknown = undefined) =>
     (...args: unknown[]) => {
@@ -66,6 +83,19 @@ function setUp(over: Partial<MainScreenDeps> = {}) {
   });
   const home = source<{ itsaMatchUser: User | null }>({ itsaMatchUser: null });
   let newMatches: User[] = [];
+  const zizoRez = {
+    state: { dateboxes: [] as unknown[], unviewedBoxes: [] as UserZizorez[] },
+    unviewedOnServer: [] as UserZizorez[],
+    getZizorezCounters: rec('zizorez.counters'),
+    getUnviewedZizorezes: async () => {
+      log.push('zizorez.unviewed');
+      zizoRez.state = { ...zizoRez.state, unviewedBoxes: zizoRez.unviewedOnServer };
+    },
+    getZizorezesList: async () => {
+      log.push('zizorez.list');
+      zizoRez.state = { ...zizoRez.state, dateboxes: [{ type: 'daily' }] };
+    },
+  };
   const deps: MainScreenDeps = {
     tracking: {
       trackEvents: (e) => log.push(`event ${e.eventName}`),
@@ -98,6 +128,12 @@ function setUp(over: Partial<MainScreenDeps> = {}) {
     home,
     rate: { needToShowRateModal: rec('needToShowRateModal', true) },
     questionnaire: { load: rec('questionnaire.load') },
+    zizoRez,
+    showPrizeSheet: (box) => {
+      log.push(`prizeSheet(${box.userZizorezId})`);
+      return prizeSheets.next(box);
+    },
+    openDateBoxes: () => log.push('openDateBoxes'),
     signedInAfterRegistration: () => false,
     openedConversation: () => null,
     callConnected: () => false,
@@ -120,6 +156,8 @@ function setUp(over: Partial<MainScreenDeps> = {}) {
     home,
     profile,
     setNewMatches: (users: User[]) => (newMatches = users),
+    zizoRez,
+    prizeSheets,
     controller: new MainScreenController(deps),
   };
 }
@@ -139,6 +177,8 @@ describe('MainScreenController start', () => {
       'readyToHideSplashDelayed',
       'initialLink',
       'ws.setInitialChannelState',
+      'zizorez.counters',
+      'zizorez.unviewed',
       'showMatchScreenForNewMatches',
       'loadChatItems',
       'getLikes(1)',
@@ -147,7 +187,7 @@ describe('MainScreenController start', () => {
     ]);
     await flush();
     // The profile's follow-ups, the launch link, the questionnaire then the intro check a second later.
-    expect(t.log.slice(11)).toEqual(
+    expect(t.log.slice(13)).toEqual(
       expect.arrayContaining([
         'updateProfileTimeZone({"id":"me","avatar":"a1","gender":"f","isReadyToCall":true})',
         'fetchRevealedLikes',
@@ -338,6 +378,55 @@ describe('MainScreenController push routing', () => {
       'openConversation(u7,false)',
     ]);
     t.controller.dispose();
+  });
+});
+
+describe('MainScreenController date boxes', () => {
+  const box = (id: number) => ({ userZizorezId: id }) as UserZizorez;
+
+  it('shows each unviewed prize at start, the next only once the one before has closed', async () => {
+    const t = setUp();
+    t.zizoRez.unviewedOnServer = [box(1), box(2), box(3)];
+    t.controller.start();
+    await flush();
+    expect(t.log.filter((l) => l.startsWith('prizeSheet'))).toEqual(['prizeSheet(1)']);
+    t.prizeSheets.closeOne();
+    await flush();
+    expect(t.log.filter((l) => l.startsWith('prizeSheet'))).toEqual(['prizeSheet(1)', 'prizeSheet(2)']);
+    t.prizeSheets.closeOne();
+    await flush();
+    t.prizeSheets.closeOne();
+    await flush();
+    expect(t.log.filter((l) => l.startsWith('prizeSheet'))).toHaveLength(3);
+    expect(t.prizeSheets.openCount).toBe(0);
+    t.controller.dispose();
+  });
+
+  it('a main screen that has gone opens no further prize sheet', async () => {
+    const t = setUp();
+    t.zizoRez.unviewedOnServer = [box(1), box(2)];
+    t.controller.start();
+    await flush();
+    t.controller.dispose();
+    t.prizeSheets.closeOne();
+    await flush();
+    expect(t.log.filter((l) => l.startsWith('prizeSheet'))).toEqual(['prizeSheet(1)']);
+  });
+
+  it.each([
+    [
+      'with an empty list: loads it, then opens the boxes',
+      [],
+      ['zizorez.counters', 'zizorez.list', 'openDateBoxes'],
+    ],
+    ['with a list: opens the boxes at once', [{ type: 'daily' }], ['zizorez.counters', 'openDateBoxes']],
+  ])('a "zizorez" push %s, on the same tab', async (_name, dateboxes, effects) => {
+    const t = setUp();
+    t.zizoRez.state = { ...t.zizoRez.state, dateboxes };
+    t.controller.handleMessage({ data: { type: 'zizorez' } } as PushMessage);
+    await flush();
+    expect(t.log.slice(2)).toEqual(effects);
+    expect(currentScreen.value).toBe(Screen.homeScreen);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { StateSource } from '../core/bloc';
 import { ContentType } from '../core/enums/ContentType';
-import type { Profile, User, UserSummary } from '../data/auth/dating_rpc/records';
+import type { Profile, User, UserSummary, UserZizorez } from '../data/auth/dating_rpc/records';
 import { EventData } from '../data/repositories_impl/tracking_events_impl/EventData';
 import type { PushMessage } from '../platform/push/types';
 import type { AppLifecycle, AppLifecycleState } from '../platform/appState/types';
@@ -67,6 +67,18 @@ export interface MainScreenDeps {
   readonly home: StateSource<{ readonly itsaMatchUser: User | null }>;
   readonly rate: { needToShowRateModal(): Promise<boolean> };
   readonly questionnaire: { load(): Promise<void> };
+  readonly zizoRez: {
+    readonly state: {
+      readonly dateboxes: readonly unknown[];
+      readonly unviewedBoxes: readonly UserZizorez[];
+    };
+    getZizorezCounters(): Promise<void>;
+    getUnviewedZizorezes(): Promise<void>;
+    getZizorezesList(): Promise<void>;
+  };
+  /** The won-prize sheet of an opened box; completes when it closes. */
+  showPrizeSheet(box: UserZizorez): Promise<unknown>;
+  openDateBoxes(): void;
   /** Whether the sign-in state is signed in through the registration questionnaire's Proceed. */
   signedInAfterRegistration(): boolean;
   /** The partner of the open conversation, if one is on screen. */
@@ -132,6 +144,8 @@ export class MainScreenController {
     this.handlePushOpenedApp().catch(quietly('handlePushOpenedApp'));
     d.chatWs.setInitialChannelState();
     this.observeLifecycle();
+    d.zizoRez.getZizorezCounters().catch(quietly('getZizorezCounters'));
+    this.showUnviewedPrizes().catch(quietly('unviewedPrizes'));
     d.chat
       .showMatchScreenForNewMatches(({ user }) => this.onNewMatchAtStart(user))
       .catch(quietly('newMatches'));
@@ -153,6 +167,16 @@ export class MainScreenController {
   dispose(): void {
     this.mounted = false;
     for (const release of this.releases.splice(0)) release();
+  }
+
+  /** Prizes won but never confirmed as seen, one sheet after another. */
+  private async showUnviewedPrizes(): Promise<void> {
+    const d = this.deps;
+    await d.zizoRez.getUnviewedZizorezes();
+    for (const box of d.zizoRez.state.unviewedBoxes) {
+      if (!this.mounted) return;
+      await d.showPrizeSheet(box);
+    }
   }
 
   private hold(release: () => void): void {
@@ -268,8 +292,19 @@ export class MainScreenController {
         d.likes.getLikes(1).catch((error) => d.report(error, 'getLikes'));
         MainScreen.changeScreen(undefined, Screen.likesScreen);
         return;
+      case RemoteMessageType.dateboxes: {
+        d.zizoRez.getZizorezCounters().catch((error) => d.report(error, 'getZizorezCounters'));
+        if (d.zizoRez.state.dateboxes.length > 0) {
+          d.openDateBoxes();
+          return;
+        }
+        d.zizoRez.getZizorezesList().then(
+          () => d.openDateBoxes(),
+          (error) => d.report(error, 'getZizorezesList'),
+        );
+        return;
+      }
       default:
-        // Date boxes wait for their screens; other types are not routed.
         return;
     }
   }

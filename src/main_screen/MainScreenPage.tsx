@@ -2,9 +2,9 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCubitState } from '../core/bloc';
-import { AppTextStyles } from '../core/constants/AppTextStyles';
-import { TrackingRepository, useScope } from '../core/di';
-import { AppText, useScale } from '../core/scaling';
+import { useScope } from '../core/di';
+import { TrackingRepository } from '../data/repositories/repositoryTokens';
+import { useScale } from '../core/scaling';
 import { session } from '../data/session';
 import { AppSettingCubit } from '../design/auth/cubit/AppSettingCubit';
 import { MaintenanceCubit } from '../design/auth/cubit/MaintenanceCubit';
@@ -22,10 +22,15 @@ import { HomeBloc } from '../design/home/bloc/HomeBloc';
 import { RateCubit } from '../design/home/cubit/RateCubit';
 import { HomeScreen } from '../design/home/new_screens/HomeScreen';
 import { wireDeckSheets } from '../design/home/sheets/wireDeckSheets';
+import { wirePartnerProfile } from '../design/home/new_screens/PartnerProfileScreen';
 import { LikesCubit } from '../design/likes/cubit/LikesCubit';
+import { NewLikesScreen } from '../design/likes/new_screens/NewLikesScreen';
 import { NewMatchScreen } from '../design/match/new_screens/NewMatchScreen';
 import { ProfileCubit } from '../design/profile/cubit/ProfileCubit';
 import { QuestionnaireCubit } from '../design/questionnaire/cubit/QuestionnaireCubit';
+import { ZizoRezCubit } from '../design/zizorez/cubit/ZizoRezCubit';
+import { ZizoRezesScreenValues } from '../design/zizorez/new_screens/zizoRezesScreenValues';
+import { ZizoRezGiftPrizeModal } from '../design/zizorez/sheets/ZizoRezGiftPrizeModal';
 import { BottomSheets, type SheetCaller } from '../design/ui_kit/sheets/BottomSheets';
 import { incomingLinks } from '../platform/incomingLinks';
 import { appLifecycle } from '../platform/appState';
@@ -39,25 +44,13 @@ import { openIntroSheet } from './IntroSheet';
 import { MainScreenController, type MainScreenDeps } from './MainScreenController';
 import { currentScreen, Screen } from './Screen';
 
-function PlainTab({ title }: { title: string }) {
-  return (
-    <View style={styles.plain}>
-      <AppText accessibilityRole="header" style={AppTextStyles.s24w600}>
-        {title}
-      </AppText>
-    </View>
-  );
-}
-
-// The likes tab is a plain page until its screen is built.
-const LikesTab = () => <PlainTab title="Likes" />;
 const ProfileTab = lazyScreen(() =>
   import('../design/profile/new_screens/NewProfileScreen').then((m) => m.NewProfileScreen),
 );
 
 const TABS: Readonly<Record<Screen, React.ComponentType>> = {
   [Screen.homeScreen]: HomeScreen,
-  [Screen.likesScreen]: LikesTab,
+  [Screen.likesScreen]: NewLikesScreen,
   [Screen.chatList]: NewChatList,
   [Screen.profileScreen]: ProfileTab,
 };
@@ -92,6 +85,9 @@ function useMainScreenController(): void {
       home,
       rate,
       questionnaire: scope.get(QuestionnaireCubit),
+      zizoRez: scope.get(ZizoRezCubit),
+      showPrizeSheet: (box) => ZizoRezGiftPrizeModal.showBottomSheet(box.item, box),
+      openDateBoxes: () => ZizoRezesScreenValues.navigate(),
       signedInAfterRegistration: () => {
         const state = auth.state;
         return state instanceof AuthorizedState && state.afterRegistration;
@@ -121,7 +117,9 @@ function useMainScreenController(): void {
     controller = new MainScreenController(deps);
     controller.start();
     const unwire = wireDeckSheets({ caller, rate, rateApp: (r, c) => settings.rateApp(r, c) });
+    const unwirePartner = wirePartnerProfile();
     return () => {
+      unwirePartner();
       unwire();
       controller?.dispose();
     };
@@ -155,5 +153,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { position: 'absolute', left: 0, right: 0, top: 0 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  plain: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
 });

@@ -9,12 +9,3 @@ export {
   type Token,
 } from './ProviderScope';
 export { ScopeProvider, useProvided, useScope } from './ScopeProvider';
-export {
-  AnaliticsRepository,
-  ChatRepository,
-  LocalRepository,
-  TrackingRepository,
-  appDeclarations,
-  buildAppScope,
-} from './appScope';
-export { AppScopeRoot } from './AppScopeRoot';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { DecodeError } from '../DecodeError';
-import { isRecordCodec } from './codec/defineRecord';
+import { isRecordCodec, walkDecode } from './codec/defineRecord';
 import type { RecordCodec } from './codec/defineRecord';
 import type { JsonValue } from './codec/kinds';
 import { mutatedArbitrary, recordArbitrary } from './testing/recordArbitrary';
@@ -48,6 +48,25 @@ describe.each(table)('%s', (_name, codec) => {
         expect(codec.equals(codec.decode(codec.encode(decoded)), decoded)).toBe(true);
       }),
       { numRuns: 150 },
+    );
+  });
+
+  test('the generated decoder and the field walk give the same record or the same failure', () => {
+    const outcome = (decode: () => object) => {
+      try {
+        return { record: decode() };
+      } catch (error) {
+        return { failure: error instanceof DecodeError ? error.message : error };
+      }
+    };
+    const nearMisses = mutatedArbitrary(valid.map((record) => codec.encode(record)));
+    const objects = fc.oneof(fc.object() as fc.Arbitrary<JsonValue>, nearMisses, nearMisses);
+    fc.assert(
+      fc.property(objects, (json) => {
+        if (typeof json !== 'object' || json === null || Array.isArray(json)) return;
+        expect(outcome(() => codec.decode(json))).toEqual(outcome(() => walkDecode(codec, json)));
+      }),
+      { numRuns: 100 },
     );
   });
 

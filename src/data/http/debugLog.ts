@@ -134,6 +134,23 @@ export function maskSecrets(text: string, secrets: readonly (string | null | und
   return out;
 }
 
+/** A copy of a value (a reply body) with the given secret values masked in every text it holds. */
+export function maskSecretsIn(
+  value: unknown,
+  secrets: readonly (string | null | undefined)[],
+  depth = 0,
+): unknown {
+  if (typeof value === 'string') return maskSecrets(value, secrets);
+  if (depth > 20) return MASK;
+  if (Array.isArray(value)) return value.map((item) => maskSecretsIn(item, secrets, depth + 1));
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) out[key] = maskSecretsIn(item, secrets, depth + 1);
+    return out;
+  }
+  return value;
+}
+
 function wrap(line: string, width: number): string[] {
   if (line.length <= width) return [line];
   const parts: string[] = [];

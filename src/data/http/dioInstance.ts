@@ -15,12 +15,16 @@ import { cookieJar, cookiePairs, storeReplyCookies } from './cookieJar';
 import {
   isSecretName,
   logLines,
+  maskSecrets,
+  maskSecretsIn,
   redactAddress,
   redactBody,
   secretQueryValues,
   secretValuesIn,
 } from './debugLog';
 import { httpFailureKind } from './failureKind';
+import { HttpFailure } from './HttpFailure';
+import { ownServerAnswered } from './serverAnswers';
 import { browserOwnsCookiesAndAgent, buildHeaders, isOwnServerAddress } from './headers';
 import { timedAdapter } from './timedAdapter';
 
@@ -138,6 +142,25 @@ function secretsOf(config: InternalAxiosRequestConfig | undefined, address: stri
   secrets.push(...secretQueryValues(address));
   if (config && !isFormData(config.data)) secrets.push(...secretValuesIn(config.data));
   return secrets;
+}
+
+/**
+ * The failure as callers get it: the HTTP client's own errors keep the request's settings (headers
+ * with the key and cookies, the body with the push token), so only their kind, code and reply go on,
+ * with the request's secret values masked wherever the message or the reply repeats them.
+ */
+function asHttpFailure(error: unknown, secrets: readonly string[]): unknown {
+  if (error instanceof HttpFailure) return error;
+  const kind = httpFailureKind(error);
+  if (kind === null || !(error instanceof Error)) return error;
+  const response = isAxiosError(error) ? error.response : undefined;
+  return new HttpFailure({
+    kind,
+    message: maskSecrets(error.message, secrets),
+    code: isAxiosError(error) ? (error.code ?? null) : null,
+    status: response?.status ?? null,
+    data: response === undefined ? null : maskSecretsIn(response.data, secrets),
+  });
 }
 
 /**
@@ -262,6 +285,18 @@ export function dioInstance(onUnauthorized: () => void): AxiosInstance {
     return response;
   });
 
+  // The own server answered: whoever waits for the network to come back may go ahead.
+  client.interceptors.response.use((response) => {
+    if (isOwnServerAddress(addressOf(response.config))) {
+      try {
+        ownServerAnswered.next();
+      } catch {
+        // A listener's fault must not change the reply.
+      }
+    }
+    return response;
+  });
+
   // 4. 401 watch. Only the app's own server can end the session: the main client also talks to
   // outside photo hosts, whose expired tokens are theirs.
   client.interceptors.response.use(
@@ -348,6 +383,12 @@ export function dioInstance(onUnauthorized: () => void): AxiosInstance {
       throw error;
     },
   );
+
+  // 8. The caller's failure, without the request.
+  client.interceptors.response.use(undefined, (error: unknown) => {
+    const config = isAxiosError(error) ? error.config : undefined;
+    throw asHttpFailure(error, secretsOf(config, addressOf(config)));
+  });
 
   return client;
 }

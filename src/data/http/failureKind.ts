@@ -1,14 +1,8 @@
 import { AxiosError, isAxiosError, isCancel } from 'axios';
 
-/** The kinds of HTTP client failure that callers tell apart. */
-export type HttpFailureKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
+import { HttpFailure, type HttpFailureKind } from './HttpFailure';
+
+export type { HttpFailureKind } from './HttpFailure';
 
 // Codes of our own time-outs; axios has one time-out for the whole request only.
 export const ERR_CONNECT_TIMEOUT = 'ERR_CONNECT_TIMEOUT';
@@ -29,6 +23,7 @@ const connectionCodes = new Set([
 
 /** The kind of an HTTP client failure; null for anything the HTTP client did not raise. */
 export function httpFailureKind(error: unknown): HttpFailureKind | null {
+  if (error instanceof HttpFailure) return error.kind;
   if (isCancel(error)) return 'cancel';
   if (!isAxiosError(error)) return null;
   const code = error.code ?? '';
@@ -50,4 +45,10 @@ export function httpFailureKind(error: unknown): HttpFailureKind | null {
 export function isConnectionFailure(error: unknown): boolean {
   const kind = httpFailureKind(error);
   return kind === 'connectionError' || kind === 'connectionTimeout';
+}
+
+/** The status of the reply an HTTP failure carries; null without one or for other errors. */
+export function httpFailureStatus(error: unknown): number | null {
+  if (error instanceof HttpFailure) return error.status;
+  return isAxiosError(error) ? (error.response?.status ?? null) : null;
 }

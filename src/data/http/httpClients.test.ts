@@ -1,8 +1,9 @@
 /** @jest-environment node */
 import { spawn, type ChildProcess } from 'child_process';
 import * as net from 'net';
+import { inspect } from 'util';
 
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { Platform } from 'react-native';
 
 import { developmentFlavor, flavorConfig, flavorForOrigin, productionFlavor } from '../../core/flavor';
@@ -18,6 +19,7 @@ import { cookieJar } from './cookieJar';
 import { setHttpLogSink } from './debugLog';
 import { dioInstance, ERR_COOKIE_JAR } from './dioInstance';
 import { httpFailureKind } from './failureKind';
+import { HttpFailure } from './HttpFailure';
 import { forgetHeaderCaches, getHeaders, headersWithoutApiKey } from './headers';
 import { logoutCallbackSubject } from './logoutCallback';
 
@@ -257,7 +259,9 @@ describe('failures reach the caller in the HTTP client own kinds', () => {
     const error = await failureOf(call());
     expect(error).not.toBeInstanceOf(RPCException);
     expect(httpFailureKind(error)).toBe('badResponse');
-    expect(isAxiosError(error) && error.response?.data).toEqual({
+    expect(error).toBeInstanceOf(HttpFailure);
+    expect((error as HttpFailure).status).toBe(500);
+    expect((error as HttpFailure).data).toEqual({
       id: '1',
       jsonrpc: '2.0',
       error: { code: 13, message: 'oops' },
@@ -284,7 +288,7 @@ describe('failures reach the caller in the HTTP client own kinds', () => {
   ])('fails of kind unknown on a body that is %s', async (_name, reply) => {
     own.handle((_req, res) => reply(res));
     const error = await failureOf(call());
-    expect(isAxiosError(error)).toBe(true);
+    expect(error).toBeInstanceOf(HttpFailure);
     expect(httpFailureKind(error)).toBe('unknown');
   });
 
@@ -380,7 +384,105 @@ describe('failures reach the caller in the HTTP client own kinds', () => {
         retrofitRpc(client, `http://127.0.0.1:${port}/v1/rpc/`).callRPC('profile.Me'),
       );
       expect(httpFailureKind(error)).toBe('connectionTimeout');
+      expect(error).toBeInstanceOf(HttpFailure);
+      expect(inspect(error, { depth: Infinity, showHidden: true })).not.toMatch(/headers|Authorization2/);
     });
+  });
+});
+
+// Failures are printed, inspected and sent with error reports: none may carry what the request did.
+describe('a failure holds none of the request’s secrets', () => {
+  const API_KEY = 'secret-api-key-77';
+  const COOKIE = 'cookie-secret-31';
+  const PUSH_TOKEN = 'push-token-secret-19';
+
+  const trackToken = (client: AxiosInstance = currentDioInstance(), address = rpcUrl()) =>
+    retrofitRpc(client, address).callRPC('profile.TrackDeviceToken', { fcmToken: PUSH_TOKEN });
+
+  function expectClean(error: unknown, kind: string) {
+    expect(error).toBeInstanceOf(HttpFailure);
+    expect(httpFailureKind(error)).toBe(kind);
+    const views = [
+      String(error),
+      (error as Error).stack ?? '',
+      inspect(error, { depth: Infinity, showHidden: true }),
+      JSON.stringify(error),
+      JSON.stringify({ ...(error as object) }),
+    ];
+    for (const view of views) {
+      for (const secret of [API_KEY, COOKIE, PUSH_TOKEN]) expect(view).not.toContain(secret);
+    }
+  }
+
+  beforeEach(async () => {
+    await storeKey(API_KEY);
+    await cookieJar.setCookie(`sid=${COOKIE}; Path=/`, rpcUrl());
+  });
+
+  // Each reply repeats the request to the letter, the way a careless gateway's error page would.
+  const echo = (status: number, contentType: string, wrap: (body: string) => string) => {
+    own.handle((req, res) => {
+      const repeated = `${JSON.stringify(req.headers)} ${req.body}`;
+      sendText(res, status, wrap(repeated), { 'Content-Type': contentType });
+    });
+  };
+
+  it.each([
+    [
+      'a bad response whose page repeats the request',
+      'badResponse',
+      () => echo(502, 'text/html', (b) => `<pre>${b}</pre>`),
+    ],
+    [
+      'a bad response whose JSON repeats it',
+      'badResponse',
+      () => echo(500, 'application/json', (b) => JSON.stringify({ error: b })),
+    ],
+    [
+      'a reply that is not JSON and repeats it',
+      'unknown',
+      () => echo(200, 'application/json', (b) => `{"id": ${b}`),
+    ],
+  ])('%s', async (_name, kind, serve) => {
+    serve();
+    const error = await failureOf(trackToken());
+    expect(own.requests[0]!.headers.cookie).toContain(COOKIE);
+    expectClean(error, kind);
+  });
+
+  it('a reply that is JSON but not an object', async () => {
+    own.handle((_req, res) => sendJson(res, 200, [PUSH_TOKEN]));
+    expectClean(await failureOf(trackToken()), 'unknown');
+  });
+
+  it('a slow reply, a refused connection, a cancelled request', async () => {
+    const slow = dioInstance(() => {});
+    slow.defaults.receiveTimeout = 150;
+    own.handle((_req, res) => {
+      setTimeout(() => sendJson(res, 200, { id: '1', jsonrpc: '2.0', result: true }), 600);
+    });
+    expectClean(await failureOf(trackToken(slow)), 'receiveTimeout');
+
+    const closed = await startTestServer();
+    await closed.close();
+    expectClean(
+      await failureOf(trackToken(currentDioInstance(), `${closed.origin}/v1/rpc/`)),
+      'connectionError',
+    );
+
+    const controller = new AbortController();
+    const pending = currentDioInstance().post(
+      rpcUrl(),
+      { fcmToken: PUSH_TOKEN },
+      { signal: controller.signal, headers: { Authorization2: API_KEY } },
+    );
+    setTimeout(() => controller.abort(), 50);
+    expectClean(await failureOf(pending), 'cancel');
+  });
+
+  it('a cookie jar that cannot be read', async () => {
+    (jest.spyOn(cookieJar, 'getCookies') as jest.SpyInstance).mockRejectedValue(new Error('jar broken'));
+    expectClean(await failureOf(trackToken()), 'unknown');
   });
 });
 
@@ -417,7 +519,7 @@ describe('the cookie jar', () => {
   it('fails the request, of kind unknown, when the jar cannot be read', async () => {
     (jest.spyOn(cookieJar, 'getCookies') as jest.SpyInstance).mockRejectedValue(new Error('jar broken'));
     const error = await failureOf(retrofitRpc(currentDioInstance(), rpcUrl()).callRPC('profile.Me'));
-    expect(isAxiosError(error) && error.code).toBe(ERR_COOKIE_JAR);
+    expect(error instanceof HttpFailure && error.code).toBe(ERR_COOKIE_JAR);
     expect(httpFailureKind(error)).toBe('unknown');
     expect(own.requests).toHaveLength(0);
   });

@@ -13,6 +13,7 @@ export {
   ERR_RECEIVE_TIMEOUT,
   ERR_SEND_TIMEOUT,
   httpFailureKind,
+  httpFailureStatus,
   isConnectionFailure,
   type HttpFailureKind,
 } from './failureKind';
@@ -24,4 +25,6 @@ export {
   userAgentHeader,
   type HeaderMap,
 } from './headers';
+export { HttpFailure } from './HttpFailure';
+export { ownServerAnswered } from './serverAnswers';
 export { logoutCallback, logoutCallbackSubject } from './logoutCallback';

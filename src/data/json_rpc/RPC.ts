@@ -1,6 +1,7 @@
-import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { DecodeError } from '../DecodeError';
+import { HttpFailure } from '../http/HttpFailure';
 import { newRequestId } from './newRequestId';
 import { Request } from './Request';
 import { decodeResult, type Result } from './Result';
@@ -88,13 +89,12 @@ function decodeReply(response: AxiosResponse<unknown>): Result {
     throw new DecodeError('Result', '', 'the reply has no body');
   }
   if (!isJsonObject(body)) {
-    throw new AxiosError(
-      'the reply body is not a JSON object',
-      ERR_REPLY_NOT_OBJECT,
-      response.config,
-      response.request,
-      response,
-    );
+    throw new HttpFailure({
+      kind: 'unknown',
+      message: 'the reply body is not a JSON object',
+      code: ERR_REPLY_NOT_OBJECT,
+      status: response.status,
+    });
   }
   return decodeResult(body);
 }

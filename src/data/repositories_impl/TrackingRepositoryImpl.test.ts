@@ -288,7 +288,7 @@ describe('device ids and the push token', () => {
     await expect(t.tracking.getAdvertisingIDs()).rejects.toThrow('a bug');
   });
 
-  it('report the token only with an app-set id and an attribution instance, marked once accepted', async () => {
+  it('report the token only with an app-set id and an attribution instance, marked only once accepted', async () => {
     const t = setUp();
     await t.tracking.trackDeviceToken();
     expect(t.calls).toEqual([]);
@@ -304,10 +304,15 @@ describe('device ids and the push token', () => {
     t.outcomes.set('profile.TrackDeviceToken', () => Promise.reject(new Error('offline')));
     await t.tracking.trackDeviceToken();
     expect(session.pushTokenReported).toBe(false);
+    // A report the server answers with false is not sent either: the next main screen tries again.
+    t.outcomes.set('profile.TrackDeviceToken', () => Promise.resolve(false));
+    await t.tracking.trackDeviceToken();
+    expect(session.pushTokenReported).toBe(false);
 
     t.outcomes.delete('profile.TrackDeviceToken');
     await t.tracking.trackDeviceToken();
-    expect(t.calls[1]).toEqual({
+    expect(t.calls).toHaveLength(3);
+    expect(t.calls[2]).toEqual({
       method: 'profile.TrackDeviceToken',
       params: {
         idfa: null,

@@ -1,16 +1,15 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCubitListener, useCubitState, type StateSource } from '../../core/bloc';
-import { useProvided, useScope } from '../../core/di';
-import { ZizorezRPC } from '../../data/auth';
+import { useCubitState, type StateSource } from '../../core/bloc';
+import { useProvided } from '../../core/di';
 import { AuthBloc } from '../auth/bloc/AuthBloc';
-import { AuthorizedState, NotAuthorizedState, type AuthState } from '../auth/bloc/AuthState';
+import { AuthorizedState, type AuthState } from '../auth/bloc/AuthState';
 import { MaintenanceCubit, MaintenanceState, MaintenanceStatus } from '../auth/cubit/MaintenanceCubit';
 import { SplashScreenCubit } from '../auth/cubit/SplashScreenCubit';
 import { fixedSource, useOptionalEntry } from './optionalEntries';
-import { shouldShowSplashOverlay } from './splashDecision';
-import { SplashDateBoxList } from './SplashDateBoxList';
+import { shouldShowSplashOverlay, type DateBoxListStatus } from './splashDecision';
+import { ZizoRezCubit } from '../zizorez/cubit/ZizoRezCubit';
 import { SplashScreen } from './SplashScreen';
 
 /** What the overlay reads of the sign-in state: resolved (past the first check) and signed in. */
@@ -23,6 +22,7 @@ const SIGNED_OUT: SignInView = { resolved: true, signedIn: false };
 // Until the sign-in state manager is in the scope, the app starts signed out.
 const NO_SIGN_IN = fixedSource<AuthState | null>(null);
 const NO_MAINTENANCE = fixedSource(new MaintenanceState());
+const NO_DATE_BOXES = fixedSource<DateBoxListStatus>('loaded');
 
 function signInView(state: AuthState | null): SignInView {
   if (state === null) return SIGNED_OUT;
@@ -31,12 +31,11 @@ function signInView(state: AuthState | null): SignInView {
 
 /** The splash over everything while the app is not ready to be seen. */
 export function SplashScreenBehaviour() {
-  const scope = useScope();
   const splash = useProvided(SplashScreenCubit);
   const auth = useOptionalEntry(AuthBloc);
   const maintenance = useOptionalEntry(MaintenanceCubit);
-  const dateBoxes = useMemo(() => new SplashDateBoxList(scope.get(ZizorezRPC)), [scope]);
-  useEffect(() => () => void dateBoxes.close(), [dateBoxes]);
+  // The date boxes' own state manager loads the list; the splash waits for its first answer.
+  const dateBoxes = useOptionalEntry(ZizoRezCubit);
 
   const authSource: StateSource<AuthState | null> = auth ?? NO_SIGN_IN;
   const signIn = useCubitState(authSource, signInView);
@@ -45,17 +44,13 @@ export function SplashScreenBehaviour() {
     (state) => state.maintenanceStatus !== MaintenanceStatus.loading,
   );
   const splashStatus = useCubitState(splash, (state) => state.activeSplashScreenCubitStatus);
-  const dateBoxStatus = useCubitState(dateBoxes);
+  const dateBoxStatus = useCubitState(dateBoxes?.listLoadStatus ?? NO_DATE_BOXES);
 
-  // The signed-in user's date boxes load once per sign-in; signing out forgets the answer.
+  // A sign-in asks for the list at once rather than at the next tick of the list poll; signing out
+  // (the sign-out resets drop the state manager) forgets the answer.
   useEffect(() => {
-    if (signIn.signedIn) void dateBoxes.load();
+    if (signIn.signedIn && dateBoxes?.listLoadStatus.value === 'notLoaded') void dateBoxes.getZizorezesList();
   }, [signIn.signedIn, dateBoxes]);
-  useCubitListener(
-    authSource,
-    () => dateBoxes.drop(),
-    (_, current) => current instanceof NotAuthorizedState,
-  );
 
   const show = shouldShowSplashOverlay({
     signInResolved: signIn.resolved,

@@ -1,8 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { FileSystem, FileSystemControls, LocalFile } from './types';
+import type { FileSystem, FileSystemControls, FormFilePart, LocalFile } from './types';
 
-export type { FileSystem, FileSystemControls, FileSystemOperation, LocalFile } from './types';
+export type { FileSystem, FileSystemControls, FileSystemOperation, FormFilePart, LocalFile } from './types';
 
 const FILE_SCHEME = 'file://';
 
@@ -18,6 +18,9 @@ function toPath(uri: string): string {
 export const fileSystem: FileSystem & FileSystemControls = {
   async temporaryDirectoryPath() {
     return toPath(Paths.cache.uri);
+  },
+  async documentsDirectoryPath() {
+    return toPath(Paths.document.uri);
   },
   async exists(path) {
     return new File(toUri(path)).exists;
@@ -38,3 +41,10 @@ export const fileSystem: FileSystem & FileSystemControls = {
     // Only the browser and Jest implementation can be reset.
   },
 };
+
+/** The file as a form part: React Native's form data streams it from its address. */
+export async function formFilePart(file: LocalFile, name: string): Promise<FormFilePart> {
+  const lower = name.toLowerCase();
+  const type = lower.endsWith('.png') ? 'image/png' : lower.endsWith('.m4a') ? 'audio/mp4' : 'image/jpeg';
+  return { uri: toUri(file.path), name, type };
+}

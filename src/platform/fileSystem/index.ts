@@ -1,10 +1,11 @@
-import type { FileSystem, FileSystemControls, FileSystemOperation, LocalFile } from './types';
+import type { FileSystem, FileSystemControls, FileSystemOperation, FormFilePart, LocalFile } from './types';
 
-export type { FileSystem, FileSystemControls, FileSystemOperation, LocalFile } from './types';
+export type { FileSystem, FileSystemControls, FileSystemOperation, FormFilePart, LocalFile } from './types';
 
 // The browser has no file system the app may write to; there and under Jest the files live in memory
 // for the life of the page or the test file.
 const TEMPORARY_DIRECTORY = '/tmp/kindro-cache';
+const DOCUMENTS_DIRECTORY = '/tmp/kindro-documents';
 const files = new Map<string, Uint8Array>();
 let pending: { error: Error; operation?: FileSystemOperation }[] = [];
 
@@ -19,6 +20,9 @@ function takeFailure(operation: FileSystemOperation): void {
 export const fileSystem: FileSystem & FileSystemControls = {
   async temporaryDirectoryPath() {
     return TEMPORARY_DIRECTORY;
+  },
+  async documentsDirectoryPath() {
+    return DOCUMENTS_DIRECTORY;
   },
   async exists(path) {
     takeFailure('exists');
@@ -43,3 +47,8 @@ export const fileSystem: FileSystem & FileSystemControls = {
     pending = [];
   },
 };
+
+/** The file's content as a form part, under the given name. */
+export async function formFilePart(file: LocalFile, _name: string): Promise<FormFilePart> {
+  return new Blob([(await fileSystem.readBytes(file.path)).slice()]);
+}

@@ -7,6 +7,8 @@ export interface LocalFile {
 export interface FileSystem {
   /** Absolute path of the temporary (cache) directory, without a trailing "/". */
   temporaryDirectoryPath(): Promise<string>;
+  /** Absolute path of the app's documents directory, without a trailing "/". */
+  documentsDirectoryPath(): Promise<string>;
   exists(path: string): Promise<boolean>;
   /** Writes the bytes as the whole content of the file, creating it or replacing what it held. */
   writeBytes(path: string, bytes: Uint8Array): Promise<LocalFile>;
@@ -23,3 +25,6 @@ export interface FileSystemControls {
   /** Forget every file and every pending failure. */
   reset(): void;
 }
+
+/** A file as a multipart form part: a Blob in the browser and under Jest, a file reference on Android. */
+export type FormFilePart = Blob | { readonly uri: string; readonly name: string; readonly type: string };

@@ -3,6 +3,18 @@ import * as z from 'zod';
 import { DecodeError } from '../../DecodeError';
 import { canonicalValue, encodeValue, kindOf, tagRecord, valuesEqual } from './kinds';
 import type { FieldInfo, JsonObject, RecordOps } from './kinds';
+import {
+  FieldFailure,
+  NestingFailure,
+  decoderOf,
+  describeValue,
+  type JsonFields,
+  type RecordDecoder,
+  type RecordWalker,
+} from './fieldDecoders';
+import { generatedDecoderFor } from './generatedDecoderFor';
+
+export { MAX_NESTING } from './fieldDecoders';
 
 // Records compare by value: find one in a collection through `RecordSet` / `RecordMap` (keyed by `key`),
 // never by object identity in a plain Set or Map.
@@ -40,12 +52,6 @@ interface Options<K> {
 }
 
 /**
- * How deep a reply may nest below a record whose fields lead back to a record (a message quoting a
- * message): far more than any real reply, far less than what the stack takes, also on Hermes.
- */
-export const MAX_NESTING = 64;
-
-/**
  * Makes the codec of a record from its zod object schema (or that schema piped through a key renaming, see
  * `AppFeatures`). The field order is the shape's order, which is also the order the encoder writes.
  */
@@ -68,20 +74,46 @@ export function defineRecord<S extends z.ZodType<object>, K extends keyof z.outp
       schema: fieldSchema as z.ZodType,
     })));
 
-  let recursive: boolean | undefined;
+  let plan: { name: string; key: string; decode: (value: unknown, depth: number) => unknown }[] | undefined;
+  let fast: RecordDecoder | null | undefined;
 
-  const codec: RecordCodec<T, RecordInit<T, K>> = {
+  const codec: RecordCodec<T, RecordInit<T, K>> & RecordWalker = {
     name,
     schema: schema as unknown as z.ZodType<T>,
     fields,
     decode(json) {
-      recursive ??= reachesCycle(codec);
-      if (recursive && nestsDeeperThan(json, MAX_NESTING)) {
-        throw new DecodeError(name, '', `nested deeper than ${MAX_NESTING} levels`);
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+        throw new DecodeError(name, '', expectedObject(json));
       }
-      const parsed = schema.safeParse(json);
-      if (parsed.success) return parsed.data as T;
-      throw decodeErrorOf(name, parsed.error, json);
+      try {
+        return codec.decodeFields(json as JsonFields, 0) as T;
+      } catch (failure) {
+        throw decodeErrorOf(name, failure);
+      }
+    },
+    decodeFields(json, depth) {
+      if (fast === undefined) fast = generatedDecoderFor(codec);
+      return fast === null ? codec.walkFields(json, depth) : fast(json, depth);
+    },
+    walkFields(json, depth) {
+      plan ??= fields().map((field) => ({
+        name: field.name,
+        key: field.key,
+        decode: decoderOf(field.schema),
+      }));
+      const values = json;
+      const out: Record<string, unknown> = {};
+      let i = 0;
+      try {
+        for (; i < plan.length; i++) {
+          const field = plan[i]!;
+          out[field.name] = field.decode(values[field.key], depth);
+        }
+      } catch (failure) {
+        if (failure instanceof FieldFailure) failure.path.push(plan[i]!.key);
+        throw failure;
+      }
+      return out;
     },
     encode(record) {
       const out: JsonObject = {};
@@ -119,58 +151,6 @@ export function defineRecord<S extends z.ZodType<object>, K extends keyof z.outp
   return codec;
 }
 
-/** Whether a record, or a record it holds, can hold itself: only such a decoder recurses with its input. */
-function reachesCycle(start: RecordOps): boolean {
-  const state = new Map<RecordOps, 'open' | 'done'>();
-  const visit = (record: RecordOps): boolean => {
-    const seen = state.get(record);
-    if (seen) return seen === 'open';
-    state.set(record, 'open');
-    if (record.fields().some((field) => leadsToCycle(field.schema))) return true;
-    state.set(record, 'done');
-    return false;
-  };
-  const leadsToCycle = (schema: z.ZodType): boolean => {
-    const kind = kindOf(schema);
-    if (kind.type === 'list') return leadsToCycle(kind.item);
-    if (kind.type === 'optional') return leadsToCycle(kind.inner);
-    if (kind.type === 'record') return visit(kind.record);
-    return false;
-  };
-  return visit(start);
-}
-
-/** Walks the value without recursion, stopping as soon as it is too deep. */
-function nestsDeeperThan(value: unknown, limit: number): boolean {
-  if (value === null || typeof value !== 'object') return false;
-  // Two parallel stacks: the objects still to visit and how deep each sits.
-  const items: object[] = [value];
-  const depths: number[] = [0];
-  while (items.length > 0) {
-    const item = items.pop()!;
-    const depth = depths.pop()!;
-    if (depth > limit) return true;
-    if (Array.isArray(item)) {
-      for (const child of item) {
-        if (child !== null && typeof child === 'object') {
-          items.push(child);
-          depths.push(depth + 1);
-        }
-      }
-    } else {
-      const fields = item as Record<string, unknown>;
-      for (const key in fields) {
-        const child = fields[key];
-        if (child !== null && typeof child === 'object') {
-          items.push(child);
-          depths.push(depth + 1);
-        }
-      }
-    }
-  }
-  return false;
-}
-
 export function isRecordCodec(value: unknown): value is RecordCodec<object> {
   return (
     typeof value === 'object' &&
@@ -181,35 +161,33 @@ export function isRecordCodec(value: unknown): value is RecordCodec<object> {
   );
 }
 
-export function decodeErrorOf(record: string, error: z.ZodError, input: unknown): DecodeError {
-  const issue = error.issues[0];
-  if (!issue) return new DecodeError(record, '', 'not a valid value');
-  const field = issue.path.map(String).join('.');
-  if (issue.code !== 'invalid_type') return new DecodeError(record, field, issue.message);
-  const got = describe(valueAt(input, issue.path));
+function expectedObject(value: unknown): string {
+  const got = describeValue(value);
+  return got === 'missing' ? 'missing, expected object' : `expected object, got ${got}`;
+}
+
+/** The typed failure of a decode: the record, the dotted path of the first field that did not fit, and why. */
+function decodeErrorOf(record: string, failure: unknown): DecodeError {
+  if (failure instanceof NestingFailure) {
+    return new DecodeError(record, '', `nested deeper than ${failure.limit} levels`);
+  }
+  if (!(failure instanceof FieldFailure)) throw failure;
+  const field = [...failure.path].reverse().join('.');
+  const got = describeValue(failure.got);
   return new DecodeError(
     record,
     field,
-    got === 'missing' ? `missing, expected ${issue.expected}` : `expected ${issue.expected}, got ${got}`,
+    got === 'missing' ? `missing, expected ${failure.expected}` : `expected ${failure.expected}, got ${got}`,
   );
 }
 
-function valueAt(input: unknown, path: readonly PropertyKey[]): unknown {
-  let value = input;
-  for (const step of path) {
-    if (typeof value !== 'object' || value === null || !Object.prototype.hasOwnProperty.call(value, step)) {
-      return undefined;
-    }
-    value = (value as Record<PropertyKey, unknown>)[step];
+/** Decodes through the field walk alone, leaving out the generated decoder (to compare the two). */
+export function walkDecode<T>(codec: RecordCodec<T, unknown>, json: object): T {
+  try {
+    return (codec as unknown as RecordWalker).walkFields(json as JsonFields, 0) as T;
+  } catch (failure) {
+    throw decodeErrorOf(codec.name, failure);
   }
-  return value;
-}
-
-function describe(value: unknown): string {
-  if (value === undefined) return 'missing';
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
 }
 
 function fnv1a(text: string): number {

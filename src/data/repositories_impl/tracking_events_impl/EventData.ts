@@ -11,7 +11,7 @@ import type { TosType } from '../../../core/enums/TosType';
 import type { UserType } from '../../../core/enums/UserType';
 import type { VpnStatus } from '../../../core/enums/VpnStatus';
 import type { Screen } from '../../../main_screen/Screen';
-import { MyApp } from '../../../router/MyApp';
+import { transitionObserver } from '../../../router/navigate';
 import { ApiUserEventPage } from '../../auth/stat_rpc/statRecords';
 import type { EventParams } from './MapParamExtension';
 
@@ -115,8 +115,8 @@ export class EventData extends EventDataAbstract {
     return ApiUserEventPage.create({
       contentId: options.contentId ?? null,
       contentType,
-      previousScreen: MyApp.previousRouteEventScreen ?? null,
-      screen: MyApp.currentRouteEventScreen ?? null,
+      previousScreen: transitionObserver.previousRoutEventScreen ?? null,
+      screen: transitionObserver.currentRouteEventScreen ?? null,
     });
   }
 

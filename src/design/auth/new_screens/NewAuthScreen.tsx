@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubitState, type StateSource } from '../../../core/bloc';
-import { TrackingRepository } from '../../../core/di/appScope';
+import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { useProvided } from '../../../core/di/ScopeProvider';
 import { ContentType } from '../../../core/enums/ContentType';
 import { SignInType } from '../../../core/enums/SignInType';

@@ -3,7 +3,6 @@ import {
   Animated,
   BackHandler,
   Keyboard,
-  Platform,
   StatusBar,
   StyleSheet,
   TouchableWithoutFeedback,
@@ -17,6 +16,7 @@ import { useProvided } from '../../../core/di/ScopeProvider';
 import { pop } from '../../../router/navigate';
 import { navigatePhoneAuthScreen } from './authRoutes';
 import { WhiteBottomGradientBackgroundWidget } from '../../ui_kit/backgrounds';
+import { dismissKeyboardOnBackgroundTap } from '../../ui_kit/inputs';
 import { AuthBloc } from '../bloc/AuthBloc';
 import { AppSettingCubit } from '../cubit/AppSettingCubit';
 import { LoaderCubit, LoaderEnum } from '../cubit/LoaderCubit';
@@ -98,10 +98,7 @@ export function PhoneAuthScreenView({ cubit, authBloc, loader, settingsCountry }
   return (
     <View style={styles.fill} pointerEvents={isLoading ? 'none' : 'auto'} testID="phone-auth-screen">
       <StatusBar barStyle="light-content" />
-      <TouchableWithoutFeedback
-        accessible={false}
-        onPress={() => Platform.OS !== 'web' && Keyboard.dismiss()}
-      >
+      <TouchableWithoutFeedback accessible={false} onPress={dismissKeyboardOnBackgroundTap}>
         <View style={styles.fill}>
           <WhiteBottomGradientBackgroundWidget height={s.h(320)} />
           <View style={[styles.fill, { paddingTop: insets.top }]}>

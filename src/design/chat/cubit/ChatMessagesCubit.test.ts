@@ -8,7 +8,7 @@ import { showToast } from '../../ui_kit/toast/toasts';
 import { SOMETHING_WENT_WRONG } from './ChatCubit';
 import { ChatMessagesCubit, type DialogList } from './ChatMessagesCubit';
 import { ObservableValue } from '../../../core/bloc';
-import { FakeLoader, deferred, message, summary } from './testing/chatFixtures';
+import { FakeLoader, deferred, flush, message, summary } from './testing/chatFixtures';
 
 jest.mock('../../ui_kit/toast/toasts', () => ({ showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
@@ -80,6 +80,7 @@ function setup(total = 0, partner = PARTNER) {
 }
 
 const ids = (messages: readonly Message[]) => messages.map((m) => m.messageId);
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 beforeEach(async () => {
   toast.mockClear();
@@ -224,6 +225,9 @@ describe('pushed messages', () => {
     // The server holds it as read by the time the refresh asks: that changed copy is merged.
     conversation.messages[2] = message(3, { readAt: '2024-05-01T11:00:00Z' });
     cubit.addExternalMessages(PARTNER, [pushed]);
+    // Held at once, published with the next frame.
+    expect(cubit.messagesById.has(pushed.messageId)).toBe(true);
+    await nextFrame();
     expect(cubit.state.getMessageNeedToAnimate(pushed.messageId)).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(cubit.messagesById.get(pushed.messageId)!.readAt).toBe('2024-05-01T11:00:00Z');
@@ -253,6 +257,63 @@ describe('pushed messages', () => {
     expect(ids(cubit.sortedMessagesList).slice(0, 3)).toEqual([65, 64, 63]);
     expect(cubit.messagesById.size).toBe(66);
     expect(dialogList.addUserNewMessagesCount).toHaveBeenCalledWith(PARTNER);
+  });
+});
+
+describe('the newest page after a push', () => {
+  // The partner deletes for both: no frame says so, the next newest page simply leaves it out.
+  it.each([
+    ['the newest message', 45, [45], true],
+    ['one inside the newest page', 45, [30], true],
+    ['every message of a short conversation', 3, [1, 2, 3], true],
+    ['one older than the newest page, which that page cannot tell', 45, [10], false],
+  ] as const)('removes %s once deleted on the server', async (_, total, deleted, leaves) => {
+    const { cubit, conversation, opened } = setup(total);
+    await cubit.loadChatMessages(PARTNER, { isFromLastMessage: true });
+    if (total > 20) await cubit.loadChatMessages(PARTNER);
+    opened.value = summary(PARTNER);
+    conversation.messages = conversation.messages.filter((m) => !deleted.includes(m.messageId as never));
+    const last = conversation.messages.at(-1);
+    cubit.addExternalMessages(PARTNER, last ? [last] : []);
+    await nextFrame();
+    await flush(10);
+    for (const id of deleted) expect(cubit.messagesById.has(id)).toBe(!leaves);
+    expect(ids(cubit.sortedMessagesList)).toEqual([...cubit.messagesById.keys()].sort((a, b) => b - a));
+    expect(cubit.state.unreadMessagesCount).toBe(cubit.messagesById.size);
+  });
+
+  it('keeps what arrived while the page was on the way, and the placeholder', async () => {
+    const { cubit, conversation, repository, opened } = setup(5);
+    await cubit.loadChatMessages(PARTNER, { isFromLastMessage: true });
+    opened.value = summary(PARTNER);
+    const answer = deferred<Message[]>();
+    repository.getDialog.mockReturnValueOnce(answer.promise);
+    cubit.addExternalMessages(PARTNER, [message(5)]);
+    // Posted after the server answered the page below, which therefore does not hold it.
+    await cubit.sendMessage('late', PARTNER);
+    answer.resolve(conversation.page(20, null).filter((m) => m.messageId !== 6));
+    await flush(10);
+    expect(cubit.messagesById.has(6)).toBe(true);
+    expect(cubit.messagesById.has(0)).toBe(true);
+  });
+
+  it('a burst of pushes is published once per frame and reloads the page once more, not once each', async () => {
+    const { cubit, conversation, repository, opened } = setup(5);
+    await cubit.loadChatMessages(PARTNER, { isFromLastMessage: true });
+    opened.value = summary(PARTNER);
+    const seen = jest.fn();
+    cubit.subscribe(seen);
+    repository.getDialog.mockClear();
+    conversation.add(50);
+    for (const pushed of conversation.messages.slice(5)) cubit.addExternalMessages(PARTNER, [pushed]);
+    await nextFrame();
+    await flush(20);
+    expect(repository.getDialog).toHaveBeenCalledTimes(2);
+    expect(cubit.messagesById.size).toBe(56);
+    expect(ids(cubit.sortedMessagesList).slice(0, 2)).toEqual([55, 54]);
+    expect(cubit.state.getMessageNeedToAnimate(55)).toBe(true);
+    // One publish for the frame, one for each reload that changed something.
+    expect(seen.mock.calls.length).toBeLessThanOrEqual(3);
   });
 });
 

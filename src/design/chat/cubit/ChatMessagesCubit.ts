@@ -1,6 +1,5 @@
 import { Cubit } from '../../../core/bloc';
 import type { DurationMs } from '../../../core/extentions/durations';
-import { parseIso8601 } from '../../../core/extentions/isoDateTime';
 import { ValidateErrors } from '../../../core/extentions/ValidateErrors';
 import type { ChatRPC } from '../../../data/auth/dating_rpc/ChatRPC';
 import type { ProfileRPC } from '../../../data/auth/dating_rpc/ProfileRPC';
@@ -16,6 +15,7 @@ import { showToast } from '../../ui_kit/toast/toasts';
 import { SOMETHING_WENT_WRONG, showFailureToast, type BusyIndicator } from './ChatCubit';
 import { chatLog } from './chatLog';
 import { ChatMessagesState } from './ChatMessagesState';
+import { MessageTimeline } from './MessageTimeline';
 import type { ObservableValue } from '../../../core/bloc';
 import { openedChatSummary as openedChatSummaryValue } from './openedChatSummary';
 
@@ -67,12 +67,10 @@ function placeholderFor(partner: UserSummary): Message {
   });
 }
 
-function createdAtMs(message: Message): number {
-  try {
-    return parseIso8601(message.createdAt).getTime();
-  } catch {
-    return 0;
-  }
+/** Runs `run` before the next paint: pushes that arrive within one frame are shown together. */
+function beforeNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 16);
 }
 
 /** The media hash of a voice upload reply, or null when the reply holds none. */
@@ -92,14 +90,20 @@ function uploadedHash(reply: { data?: unknown } | null): string | null {
 export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
   static readonly typingTimeout = 5_000;
 
-  /** Every message held for the current partner, the placeholder included. */
-  messagesById = new Map<number, Message>();
+  /** Every message held for the current partner, the placeholder included, by id and newest first. */
+  private timeline = new MessageTimeline();
   typingUntil: Date | null = null;
   /** Bumped whenever the conversation is replaced or dropped: answers for an older one are ignored. */
   private conversation = 0;
   private readonly refreshBadge: () => Promise<unknown>;
   private readonly dropVoice: () => void;
   private readonly openedChatSummary: ObservableValue<UserSummary | null>;
+  /** Pushed messages wait for the next frame to be published, all of one frame at once. */
+  private publishPending = false;
+  private pendingAnimations: number[] = [];
+  /** The newest-page reload after pushes: one at a time, and one more if pushes came in meanwhile. */
+  private refreshing = false;
+  private refreshAgain = false;
 
   constructor(
     private readonly chatCubit: DialogList,
@@ -120,7 +124,8 @@ export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
   /** Opens a conversation; whatever was held for the previous partner is gone. */
   setChatItem(chatItem: UserSummary): void {
     this.conversation++;
-    this.messagesById = new Map();
+    this.timeline = new MessageTimeline();
+    this.pendingAnimations = [];
     this.emit(new ChatMessagesState(chatItem));
     try {
       this.dropVoice();
@@ -134,10 +139,13 @@ export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
     return token === this.conversation && this.state.userSummary?.id === userId;
   }
 
-  get sortedMessagesList(): Message[] {
-    return [...this.messagesById.values()].sort(
-      (a, b) => createdAtMs(b) - createdAtMs(a) || b.messageId - a.messageId,
-    );
+  get messagesById(): ReadonlyMap<number, Message> {
+    return this.timeline.byId;
+  }
+
+  /** Newest first; the same array until the held messages change. */
+  get sortedMessagesList(): readonly Message[] {
+    return this.timeline.newestFirst;
   }
 
   /** Loads one page: the newest with `isFromLastMessage`, else the one before the oldest held. */
@@ -224,31 +232,94 @@ export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
   /** Merges messages (`messages[0]` the oldest of a page) and publishes the new cursor and flags. */
   addMessages(messages: readonly Message[], animate: boolean): void {
     if (messages.length === 0) return;
-    for (const message of messages) this.messagesById.set(message.messageId, message);
+    this.hold(messages);
+    this.publish(animate ? messages.map((message) => message.messageId) : []);
+  }
+
+  /** Puts messages in, with the placeholder once the conversation's first message is among them. */
+  private hold(messages: readonly Message[]): void {
+    this.timeline.put(messages);
     const partner = this.state.userSummary;
-    if (partner && this.state.initialMessageId === messages[0]!.messageId) {
-      this.messagesById.set(PLACEHOLDER_ID, placeholderFor(partner));
+    if (partner && messages.some((message) => message.messageId === this.state.initialMessageId)) {
+      this.timeline.put([placeholderFor(partner)]);
     }
-    chatLog(() => `Messages map - ${JSON.stringify([...this.messagesById])}`);
-    const messagesToAnimate = new Map(this.state.messagesToAnimate);
-    if (animate) for (const message of messages) messagesToAnimate.set(message.messageId, true);
-    const sorted = this.sortedMessagesList;
+    chatLog(() => `Messages map - ${this.timeline.size} held, merged ${JSON.stringify(messages)}`);
+  }
+
+  /** Publishes the held messages: the new cursor, the count and the messages still to animate. */
+  private publish(animate: readonly number[] = []): void {
+    let messagesToAnimate = this.state.messagesToAnimate;
+    if (animate.length > 0) {
+      const next = new Map(messagesToAnimate);
+      for (const id of animate) next.set(id, true);
+      messagesToAnimate = next;
+    }
     this.emit(
       this.state.copyWith({
-        firstMessage: sorted[sorted.length - 1] ?? null,
-        unreadMessagesCount: this.messagesById.size,
+        firstMessage: this.timeline.oldest,
+        unreadMessagesCount: this.timeline.size,
         messagesToAnimate,
       }),
     );
   }
 
-  /** Pushed messages, taken only for the open partner. */
+  /**
+   * Pushed messages, taken only for the open partner; an empty list only asks for the refresh. They
+   * are held at once and published before the next frame, so a burst costs one redraw per frame.
+   */
   addExternalMessages(userId: string, messages: readonly Message[]): void {
     if (userId !== this.state.userSummary?.id) return;
-    this.addMessages(messages, true);
-    if (this.openedChatSummary.value !== null) {
-      this.loadMessage(userId).catch((error: unknown) => chatLog(() => `Load error - ${String(error)}`));
+    if (messages.length > 0) {
+      this.hold(messages);
+      for (const message of messages) this.pendingAnimations.push(message.messageId);
+      if (!this.publishPending) {
+        this.publishPending = true;
+        const token = this.conversation;
+        beforeNextFrame(() => {
+          this.publishPending = false;
+          if (token !== this.conversation || this.isClosed) return;
+          const animate = this.pendingAnimations;
+          this.pendingAnimations = [];
+          this.publish(animate);
+        });
+      }
     }
+    if (this.openedChatSummary.value !== null) this.refreshNewest(userId);
+  }
+
+  /** The newest page again after pushes; pushes during a reload ask for one more, not one each. */
+  private refreshNewest(userId: string): void {
+    if (this.refreshing) {
+      this.refreshAgain = true;
+      return;
+    }
+    this.refreshing = true;
+    this.loadMessage(userId)
+      .catch((error: unknown) => chatLog(() => `Load error - ${String(error)}`))
+      .finally(() => {
+        this.refreshing = false;
+        if (!this.refreshAgain) return;
+        this.refreshAgain = false;
+        if (userId === this.state.userSummary?.id && this.openedChatSummary.value !== null) {
+          this.refreshNewest(userId);
+        }
+      });
+  }
+
+  /**
+   * Merges the newest messages as the server holds them now; held messages in their range that they
+   * leave out were deleted (for both, by the partner) and leave too. Answers whether anything changed.
+   */
+  private mergeNewest(newest: readonly Message[], mark: number, reachesStart: boolean): Message[] | null {
+    const changed = newest.filter((message) => {
+      const held = this.timeline.byId.get(message.messageId);
+      return held === undefined || !MessageCodec.equals(held, message);
+    });
+    const dropped = this.timeline.dropMissing(newest, mark, { reachesStart, keep: isPlaceholder });
+    if (changed.length === 0 && !dropped) return null;
+    if (changed.length > 0) this.hold(changed);
+    this.publish();
+    return changed;
   }
 
   /**
@@ -258,6 +329,7 @@ export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
   async loadMessage(userId: string): Promise<Message[]> {
     if (userId !== this.state.userSummary?.id) return [];
     const token = this.conversation;
+    const mark = this.timeline.mark;
     this.chatLoaderCubit.loading();
     try {
       const page = await this.chatRepository.getDialog({
@@ -266,12 +338,8 @@ export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
         matchedUserId: userId,
       });
       if (!page || !this.isCurrent(userId, token)) return [];
-      const changed = page.filter((message) => {
-        const held = this.messagesById.get(message.messageId);
-        return held === undefined || !MessageCodec.equals(held, message);
-      });
-      if (changed.length === 0) return [];
-      this.addMessages(changed, false);
+      const changed = this.mergeNewest(page, mark, page.length < PAGE_SIZE);
+      if (changed === null) return [];
       this.chatCubit.addUserNewMessagesCount(userId);
       return changed;
     } catch (error) {
@@ -293,8 +361,11 @@ export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
     if (!partner || !onScreen || onScreen.id !== partner.id) return [];
     const userId = partner.id;
     const token = this.conversation;
-    const heldAtStart = this.messagesById.size > 0;
+    const heldAtStart = this.timeline.size > 0;
+    const mark = this.timeline.mark;
     let collected: Message[] = [];
+    let reachesStart = false;
+    let whole = true;
     try {
       let cursor: number | null = null;
       for (let pages = 0; pages < MAX_CATCH_UP_PAGES; pages++) {
@@ -304,22 +375,24 @@ export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
           matchedUserId: userId,
         });
         if (!this.isCurrent(userId, token)) return [];
-        if (!page || page.length === 0) break;
+        if (!page || page.length === 0) {
+          reachesStart = page !== null;
+          break;
+        }
         collected = [...page, ...collected];
-        const reachesHeld = page.some((message) => this.messagesById.has(message.messageId));
+        reachesStart = page.length < PAGE_SIZE;
+        const reachesHeld = page.some((message) => this.timeline.byId.has(message.messageId));
         if (!heldAtStart || reachesHeld || page.length < PAGE_SIZE) break;
         cursor = page[0]!.messageId;
       }
     } catch (error) {
       chatLog(() => `Catch-up error - ${String(error)}`);
       if (collected.length === 0) return [];
+      whole = false;
     }
-    const changed = collected.filter((message) => {
-      const held = this.messagesById.get(message.messageId);
-      return held === undefined || !MessageCodec.equals(held, message);
-    });
-    if (changed.length === 0) return [];
-    this.addMessages(changed, false);
+    // A catch-up cut short by a failure knows nothing of the conversation's start.
+    const changed = this.mergeNewest(collected, mark, reachesStart && whole);
+    if (changed === null || changed.length === 0) return [];
     this.chatCubit.addUserNewMessagesCount(userId);
     return changed;
   }
@@ -400,7 +473,7 @@ export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
         this.emit(
           this.state.copyWith({
             userSummary: fresh ?? partner,
-            unreadMessagesCount: this.messagesById.size,
+            unreadMessagesCount: this.timeline.size,
           }),
         );
       }
@@ -427,10 +500,9 @@ export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
       return;
     }
     if (token !== this.conversation) return;
-    for (const id of messageIds) this.messagesById.delete(id);
-    const sorted = this.sortedMessagesList;
+    this.timeline.remove(messageIds);
     // The next older page starts before the oldest message still held.
-    this.emit(this.state.copyWith({ firstMessage: sorted[sorted.length - 1] ?? null }));
+    this.emit(this.state.copyWith({ firstMessage: this.timeline.oldest }));
   }
 
   /** Sets or clears the message being answered; the placeholder cannot be answered. */
@@ -463,7 +535,8 @@ export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
   /** Sign-out: nothing of this account's conversation stays, not even in memory. */
   drop(): void {
     this.conversation++;
-    this.messagesById = new Map();
+    this.timeline = new MessageTimeline();
+    this.pendingAnimations = [];
     this.typingUntil = null;
     this.emit(new ChatMessagesState());
   }

@@ -35,7 +35,8 @@ async function waitFor(what: string, condition: () => boolean, timeoutMs = 20_00
   }
 }
 
-function appOf(server: { url: string }, client: AppClient) {
+/** The app's chat state managers for a signed-in person (`ownId`). */
+function appOf(server: { url: string }, client: AppClient, ownId: string) {
   const repository = new ChatRepositoryImpl(client.match, client.chat);
   const chat = new ChatCubit(repository, new FakeLoader(), client.match);
   const opened = new ObservableValue<UserSummary | null>(null);
@@ -48,7 +49,7 @@ function appOf(server: { url: string }, client: AppClient) {
     messages,
     { add: () => {} },
     { state: { currentPage: 1 }, getLikes: async () => {} },
-    { state: { profile: null as Profile | null } },
+    { state: { profile: { id: ownId } as Profile | null } },
     `${server.url.replace(/^http/, 'ws')}/v1/ws/`,
     {
       readApiKey: async () => client.session.apiKey,
@@ -100,7 +101,7 @@ describe('two signed-in people', () => {
 
   test('a posted message arrives as chat.newMessage in the dialog list and the open conversation', async () => {
     const { sam, other, otherId, samId } = await twoPeople(server.url);
-    const app = appOf(server, sam);
+    const app = appOf(server, sam, samId);
     try {
       await app.open(otherId);
       const heldBefore = app.messages.messagesById.size;
@@ -136,7 +137,7 @@ describe('a restart of the server mid-conversation', () => {
     let server = await startServer({ port: 0, testMode: true, dataDir, log: () => {} });
     const port = server.port;
     const { sam, samId, other, otherId } = await twoPeople(server.url);
-    const app = appOf(server, sam);
+    const app = appOf(server, sam, samId);
     try {
       await app.open(otherId);
       await waitFor('the socket', () => app.ws.state.channelState === ChannelState.working);

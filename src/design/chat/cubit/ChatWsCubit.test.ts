@@ -4,7 +4,9 @@ import * as fc from 'fast-check';
 
 import { ItsAMatchUserEvent } from '../../home/bloc/HomeEvent';
 import { ActionMethod } from './GenericAction';
-import { ChannelState, ChatWsCubit, type ChatWsOptions } from './ChatWsCubit';
+import { Subject } from 'rxjs';
+
+import { ChannelState, ChatWsCubit, STABLE_CONNECTION_MS, type ChatWsOptions } from './ChatWsCubit';
 import { deferred } from './testing/chatFixtures';
 import { fakeSocketFactory } from './testing/FakeSocket';
 
@@ -23,7 +25,8 @@ function setup(options: ChatWsOptions & { key?: string | null } = {}) {
   const messages = { addExternalMessages: jest.fn(), loadMissedMessages: jest.fn(async () => []) };
   const home = { add: jest.fn() };
   const likes = { state: { currentPage: 3 }, getLikes: jest.fn(async () => {}) };
-  const profile = { state: { profile: { id: 'me' } as Profile | null } };
+  // The signed-in person is the fixtures' receiver, 42.
+  const profile = { state: { profile: { id: '42' } as Profile | null } };
   const key = options.key === undefined ? 'the-key' : options.key;
   const cubit = new ChatWsCubit(chat, messages, home, likes, profile, URL_TEXT, {
     socketFactory: sockets.factory,
@@ -65,7 +68,7 @@ describe('supervision', () => {
     await cubit.close();
   });
 
-  it('backs off 1 s doubling to 30 s during an outage, and starts again at 1 s after a connection worked', async () => {
+  it('backs off 1 s doubling to 30 s during an outage, and starts again at 1 s after a connection stayed up', async () => {
     const { cubit, sockets, chat } = setup();
     const attempts: number[] = [];
     const start = Date.now();
@@ -81,11 +84,12 @@ describe('supervision', () => {
     expect(attempts).toEqual([1, 2, 4, 8, 16, 32, 62, 92, 122]);
     expect(chat.showMatchScreenForNewMatches).toHaveBeenCalledTimes(attempts.length);
 
-    // The next attempt connects; once its connection ends, the first retry is 1 s away again.
+    // The next attempt connects and stays up 30 s; once it ends, the first retry is 1 s away again.
     while (sockets.channels.length === attempts.length) await tick();
     sockets.channels[attempts.length]!.succeed();
     await tick(0);
     expect(cubit.state.channelState).toBe(ChannelState.working);
+    await tick(STABLE_CONNECTION_MS);
     // A real socket reports an error and then its end: one loss, so still 1 s.
     sockets.channels[attempts.length]!.error();
     sockets.channels[attempts.length]!.end();
@@ -95,6 +99,58 @@ describe('supervision', () => {
     await tick();
     expect(sockets.channels).toHaveLength(lost + 1);
     await cubit.close();
+  });
+
+  it('backs off from a server that takes every socket and drops it at once', async () => {
+    const { cubit, sockets, chat } = setup();
+    const attempts: number[] = [];
+    const start = Date.now();
+    for (let second = 0; second < 130; second++) {
+      await tick();
+      const channel = sockets.channels[attempts.length];
+      if (channel) {
+        attempts.push((Date.now() - start) / 1000);
+        channel.succeed();
+        await tick(0);
+        channel.end();
+      }
+    }
+    expect(attempts).toEqual([1, 2, 4, 8, 16, 32, 62, 92, 122]);
+    // Every connection after the first reloads what it may have missed: as seldom as it connects.
+    expect(chat.loadChatItems).toHaveBeenCalledTimes(attempts.length - 1);
+    expect(chat.showMatchScreenForNewMatches).toHaveBeenCalledTimes(attempts.length);
+    await cubit.close();
+  });
+
+  it('an answer of the server ends an outage at once, but not the back-off from a dropping server', async () => {
+    const answered = new Subject<void>();
+    const { cubit, sockets } = setup({ serverAnswered: answered });
+    // The network is gone: attempts at 1, 2, 4, 8 and 16 s fail to open; the next would be at 32 s.
+    for (let second = 0; second < 17; second++) {
+      await tick();
+      const last = sockets.channels.at(-1);
+      if (last && !last.ended) last.fail();
+    }
+    expect(sockets.channels).toHaveLength(5);
+    // It is back: a call answers, and the socket is tried within the second.
+    answered.next();
+    await tick();
+    expect(sockets.channels).toHaveLength(6);
+    sockets.channels[5]!.succeed();
+    await tick(0);
+    expect(cubit.state.channelState).toBe(ChannelState.working);
+
+    // That connection is dropped at once, and the server keeps answering: no early attempt.
+    sockets.channels[5]!.end();
+    await tick(0);
+    const dropped = sockets.channels.length;
+    answered.next();
+    await tick();
+    answered.next();
+    await tick();
+    expect(sockets.channels).toHaveLength(dropped);
+    await cubit.close();
+    expect(answered.observed).toBe(false);
   });
 
   it('after a lost connection, the working one reloads the dialog list and the missed messages', async () => {
@@ -246,9 +302,10 @@ describe('frames', () => {
       ['17', { cancelType: true }],
       ['18', { cancelType: true }],
     ]);
-    expect(messages.addExternalMessages).toHaveBeenCalledTimes(1);
+    expect(messages.addExternalMessages).toHaveBeenCalledTimes(2);
     expect(messages.addExternalMessages.mock.calls[0]![0]).toBe('17');
     expect(messages.addExternalMessages.mock.calls[0]![1][0].messageId).toBe(7);
+    expect(messages.addExternalMessages.mock.calls[1]).toEqual(['18', []]);
     expect(chat.addUserDialog.mock.calls.map((c) => [c[1], c[0].newMessages])).toEqual([
       ['17', 2],
       ['18', 3],
@@ -327,14 +384,44 @@ describe('frames', () => {
     await cubit.close();
   });
 
-  it('a pushed last message of another pair does not join the claimed partner’s conversation', async () => {
+  // A frame names its partner; its message belongs to that conversation and that dialog row only when
+  // its two people are exactly that partner and the signed-in person.
+  it.each([
+    ['from the partner to me', '17', '42', true],
+    ['from me to the partner', '42', '17', true],
+    ['from the partner to a third person', '17', '77', false],
+    ['from a third person to me', '77', '42', false],
+    ['from me to me', '42', '42', false],
+  ])('a pushed last message %s (%s to %s) joins and updates the row: %s', async (_, from, to, belongs) => {
     const { cubit, channel, messages, chat } = await connected();
-    const foreign = { ...messageJson(9), fromUser: userSummaryJson('77'), toUser: userSummaryJson('42') };
+    const last = { ...messageJson(9), fromUser: userSummaryJson(from), toUser: userSummaryJson(to) };
     channel.push({
       method: 'chat.newMessage',
-      params: { fromUserId: '17', dialog: { lastMessage: foreign, newMessages: 1 } },
+      params: { fromUserId: '17', dialog: { lastMessage: last, newMessages: 1 } },
     });
-    expect(messages.addExternalMessages).not.toHaveBeenCalled();
+    expect(messages.addExternalMessages).toHaveBeenCalledTimes(belongs ? 1 : 0);
+    if (belongs) expect(messages.addExternalMessages.mock.calls[0]![0]).toBe('17');
+    expect(chat.addUserDialog).toHaveBeenCalledTimes(belongs ? 1 : 0);
+    await cubit.close();
+  });
+
+  it('a dialog without a last message, or before the own id is known, only asks the partner’s conversation to reload', async () => {
+    const { cubit, channel, messages, profile, chat } = await connected();
+    channel.push({
+      method: 'chat.newMessage',
+      params: { fromUserId: '17', dialog: { lastMessage: null, newMessages: 0 } },
+    });
+    expect(messages.addExternalMessages).toHaveBeenCalledWith('17', []);
+    profile.state.profile = null;
+    const last = { ...messageJson(9), fromUser: userSummaryJson('17'), toUser: userSummaryJson('42') };
+    channel.push({
+      method: 'chat.newMessage',
+      params: { fromUserId: '17', dialog: { lastMessage: last, newMessages: 1 } },
+    });
+    expect(messages.addExternalMessages.mock.calls).toEqual([
+      ['17', []],
+      ['17', []],
+    ]);
     expect(chat.addUserDialog).toHaveBeenCalledTimes(1);
     await cubit.close();
   });

@@ -5,7 +5,10 @@ import type {
   UserCounters,
 } from '../../../data/auth/dating_rpc/records/conversationRecords';
 import type { Profile, User } from '../../../data/auth/dating_rpc/records/profileRecords';
+import type { Observable, Subscription } from 'rxjs';
+
 import { headersWithoutApiKey } from '../../../data/http/headers';
+import { ownServerAnswered } from '../../../data/http/serverAnswers';
 import { LocalRepositoryImpl } from '../../../data/repositories_impl/LocalRepositoryImpl';
 import { socketFactory as platformSocketFactory } from '../../../platform/websocket';
 import type { SocketChannel, SocketFactory, SocketFrame } from '../../../platform/websocket';
@@ -84,6 +87,8 @@ export interface ChatWsOptions {
   callStatus?: () => string | null;
   /** Opens the match screen (`NewMatchScreen.navigate`). */
   openMatchScreen?: ((profile: Profile, user: User) => unknown) | null;
+  /** Fires when the app's own server answers a request (the HTTP clients'). */
+  serverAnswered?: Observable<unknown>;
 }
 
 export const SUPERVISION_MS = 1_000;
@@ -91,6 +96,16 @@ export const CONNECT_TIMEOUT_MS = 10_000;
 export const PING_INTERVAL_MS = 5_000;
 export const FIRST_RETRY_MS = 1_000;
 export const MAX_RETRY_MS = 30_000;
+/** A connection that stayed up this long ends the back-off; a shorter one counts as a failure. */
+export const STABLE_CONNECTION_MS = 30_000;
+
+/** Whether the message's two people are exactly `partnerId` and the signed-in `ownId`. */
+function isBetween(message: Message, partnerId: string, ownId: string | undefined): boolean {
+  if (!ownId || ownId === partnerId) return false;
+  const from = message.fromUser.id;
+  const to = message.toUser.id;
+  return (from === partnerId && to === ownId) || (from === ownId && to === partnerId);
+}
 
 function textOf(frame: SocketFrame): string | null {
   return typeof frame === 'string' ? frame : null;
@@ -111,9 +126,16 @@ export class ChatWsCubit extends Cubit<ChatWsState> {
   private readonly openMatchScreen: ((profile: Profile, user: User) => unknown) | null;
   /** An attempt is reading the key and headers: a tick in that window starts no second one. */
   private connecting = false;
-  /** Failed attempts since the last connection that worked; they space the next attempt out. */
+  /** Failed attempts since the last connection that stayed up; they space the next attempt out. */
   private failures = 0;
   private retryAt = 0;
+  /** When the current connection opened; null while there is none. */
+  private openedAt: number | null = null;
+  /** The last attempt never opened (the network, most likely), rather than opened and dropped. */
+  private lastAttemptNeverOpened = false;
+  /** This outage's retry was already brought forward by an answer of the server. */
+  private retryBroughtForward = false;
+  private readonly answers: Subscription;
   /** Pushes may have been missed since the last working connection. */
   private missedPushes = false;
   /** Channels whose end is already watched. */
@@ -137,7 +159,11 @@ export class ChatWsCubit extends Cubit<ChatWsState> {
     this.callStatus = options.callStatus ?? (() => null);
     this.openMatchScreen = options.openMatchScreen ?? null;
     this.checkConnectionTimer = setInterval(() => this.checkChannelConnection(), SUPERVISION_MS);
-    this.onClose(() => clearInterval(this.checkConnectionTimer));
+    this.answers = (options.serverAnswered ?? ownServerAnswered).subscribe(() => this.onServerAnswered());
+    this.onClose(() => {
+      clearInterval(this.checkConnectionTimer);
+      this.answers.unsubscribe();
+    });
   }
 
   get wsUrl(): URL {
@@ -148,6 +174,7 @@ export class ChatWsCubit extends Cubit<ChatWsState> {
   setInitialChannelState(): void {
     this.failures = 0;
     this.retryAt = 0;
+    this.openedAt = null;
     this.emit(new ChatWsState(ChannelState.notInitialized));
   }
 
@@ -157,14 +184,32 @@ export class ChatWsCubit extends Cubit<ChatWsState> {
   }
 
   setChannelErrorState(): void {
+    // A server that takes the socket and drops it at once is backed off like one that refuses it.
+    const stayedUp = this.openedAt !== null && Date.now() - this.openedAt >= STABLE_CONNECTION_MS;
+    this.lastAttemptNeverOpened = this.openedAt === null;
+    this.openedAt = null;
+    if (stayedUp) this.failures = 0;
     this.failures++;
     this.retryAt = Date.now() + Math.min(FIRST_RETRY_MS * 2 ** (this.failures - 1), MAX_RETRY_MS);
     this.missedPushes = true;
     this.emit(new ChatWsState(ChannelState.error));
   }
 
+  /**
+   * The server answered while the socket could not even open: the network is back, so the next tick
+   * tries at once instead of waiting out the back-off, once an outage. A socket that opened and was
+   * dropped keeps its back-off: the server answering says nothing about it.
+   */
+  private onServerAnswered(): void {
+    if (this.isClosed || this.state.channelState !== ChannelState.error) return;
+    if (!this.lastAttemptNeverOpened || this.retryBroughtForward) return;
+    this.retryBroughtForward = true;
+    this.retryAt = 0;
+  }
+
   override async close(): Promise<void> {
     clearInterval(this.checkConnectionTimer);
+    this.answers.unsubscribe();
     this.closeChannel();
     await super.close();
   }
@@ -253,8 +298,8 @@ export class ChatWsCubit extends Cubit<ChatWsState> {
     const channel = this.channel;
     if (this.state.channelState === ChannelState.working || !channel || !channel.isOpen) return;
     this.emit(new ChatWsState(ChannelState.working));
-    this.failures = 0;
-    this.retryAt = 0;
+    this.openedAt = Date.now();
+    this.retryBroughtForward = false;
     if (this.missedPushes) {
       this.missedPushes = false;
       this.reloadAfterOutage();
@@ -330,10 +375,17 @@ export class ChatWsCubit extends Cubit<ChatWsState> {
       case ActionMethod.newMessage: {
         const { fromUserId, dialog } = decoded.params;
         const last = dialog.lastMessage;
-        // Only a message between the user and that partner joins that partner's conversation.
-        if (last && (last.fromUser.id === fromUserId || last.toUser.id === fromUserId)) {
-          this.chatMessagesCubit.addExternalMessages(fromUserId, [last]);
+        // The frame speaks for the conversation of the signed-in person with `fromUserId`: a message of
+        // any other pair joins neither that conversation nor that dialog row.
+        const ownId = this.profileCubit.state.profile?.id;
+        if (last && ownId === undefined) {
+          // Whose message it is cannot be told yet: the open conversation asks the server instead.
+          this.chatMessagesCubit.addExternalMessages(fromUserId, []);
+          return;
         }
+        if (last && !isBetween(last, fromUserId, ownId)) return;
+        // Without a last message (every message deleted) the open conversation still reloads.
+        this.chatMessagesCubit.addExternalMessages(fromUserId, last ? [last] : []);
         this.chatCubit.addUserDialog(dialog, fromUserId);
         this.chatCubit.addTypingInfo(fromUserId, { cancelType: true });
         return;

@@ -3,7 +3,8 @@ import { Pressable, View } from 'react-native';
 
 import { useCubitState } from '../../../core/bloc';
 import { NewAppTextStyles, SvgAsset } from '../../../core/constants';
-import { TrackingRepository, useProvided } from '../../../core/di';
+import { useProvided } from '../../../core/di';
+import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { ChatDateTimeExtentions } from '../../../core/extentions/ChatDateTimeExtentions';
 import { makeImageUrlFromHash } from '../../../core/extentions/makeImageUrlFromHash';
 import { tryParseIso8601 } from '../../../core/extentions/isoDateTime';
@@ -12,6 +13,7 @@ import { AppText, useScale } from '../../../core/scaling';
 import type { UserSummary } from '../../../data/auth/dating_rpc/records/conversationRecords';
 import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
 import { HomeBloc } from '../../home/bloc/HomeBloc';
+import { NewUserExpandedScreen } from '../../home/new_screens/NewUserExpandedScreen';
 import { ThrottleGestureDetectorWidget } from '../../ui_kit/throttle';
 import { ChatCubit } from '../cubit/ChatCubit';
 import type { ChatCubitState } from '../cubit/ChatCubitState';
@@ -70,6 +72,12 @@ export function NewAvatarAndText({
   );
 }
 
+/** The partner's whole profile, fetched afresh; a failed fetch has told the person already. */
+async function openPartnerProfile(homeBloc: HomeBloc, userId: string): Promise<void> {
+  const user = await homeBloc.getUser(userId);
+  if (user) await NewUserExpandedScreen.navigate(user);
+}
+
 /** The conversation's header: back, the partner, the call button and the report menu. */
 export function NewChatAppBar({ summary, onBack }: { summary: UserSummary; onBack: () => void }) {
   const s = useScale();
@@ -97,7 +105,10 @@ export function NewChatAppBar({ summary, onBack }: { summary: UserSummary; onBac
       <ThrottleGestureDetectorWidget
         duration={1000}
         style={{ flex: 1 }}
-        onTap={() => tracking.trackEvents({ eventData: EventData.chatsClickToProfileInChat(summary.id) })}
+        onTap={() => {
+          tracking.trackEvents({ eventData: EventData.chatsClickToProfileInChat(summary.id) });
+          void openPartnerProfile(homeBloc, summary.id);
+        }}
       >
         <NewAvatarAndText summary={userSummary} />
       </ThrottleGestureDetectorWidget>
@@ -123,7 +134,13 @@ export function NewChatAppBar({ summary, onBack }: { summary: UserSummary; onBac
       )}
       <ThrottleGestureDetectorWidget
         duration={500}
-        onTap={() => void NewReportDialogWidget.showReportDialog(homeBloc, summary.id, summary.firstName)}
+        onTap={() =>
+          void NewReportDialogWidget.showReportDialog(
+            { home: homeBloc, hasDialogWith: (id) => chatCubit.state.chats.has(id) },
+            summary.id,
+            summary.firstName,
+          )
+        }
       >
         <View accessibilityRole="button" accessibilityLabel="More">
           <SvgAsset path="assets/icons/more.svg" width={s.r(24)} height={s.r(24)} color="#8B87B0" />

@@ -3,7 +3,8 @@ import { Pressable, View } from 'react-native';
 
 import { useCubitState } from '../../../core/bloc';
 import { NewAppTextStyles, SvgAsset } from '../../../core/constants';
-import { TrackingRepository, useProvided } from '../../../core/di';
+import { useProvided } from '../../../core/di';
+import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { AppText, useScale } from '../../../core/scaling';
 import { MessageExtension } from '../../../data/auth/api_objects_extension/MessageExtension';
 import type { UserSummary } from '../../../data/auth/dating_rpc/records/conversationRecords';

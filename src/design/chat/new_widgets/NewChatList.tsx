@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCubitState } from '../../../core/bloc';
 import { assetSource, NewAppTextStyles } from '../../../core/constants';
-import { TrackingRepository, useProvided } from '../../../core/di';
+import { useProvided } from '../../../core/di';
+import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { CountLimit } from '../../../core/enums/CountLimit';
 import { AppText, useScale } from '../../../core/scaling';
 import type { UserSummary } from '../../../data/auth/dating_rpc/records/conversationRecords';

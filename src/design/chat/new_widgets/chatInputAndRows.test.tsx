@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ProviderScope, declare } from '../../../core/di/ProviderScope';
 import { ScopeProvider } from '../../../core/di/ScopeProvider';
-import { TrackingRepository } from '../../../core/di';
+import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import type { ChatRPC } from '../../../data/auth/dating_rpc/ChatRPC';
 import type { FieldError } from '../../../data/auth/dating_rpc/records/conversationRecords';
 import type { ChatRepository } from '../../../data/repositories/ChatRepository';

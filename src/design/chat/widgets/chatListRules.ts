@@ -57,6 +57,29 @@ function dayOf(message: Message): number {
   return day;
 }
 
+// The list is rebuilt for every change of a long conversation: each message keeps its row and the
+// header after it, so a rebuild allocates nothing but the array.
+const messageRows = new WeakMap<Message, ChatListItem>();
+const dayRows = new WeakMap<Message, ChatListItem>();
+
+function messageRow(message: Message): ChatListItem {
+  let row = messageRows.get(message);
+  if (row === undefined) {
+    row = { kind: 'message', key: String(message.messageId), message };
+    messageRows.set(message, row);
+  }
+  return row;
+}
+
+function dayRow(message: Message, day: number): ChatListItem {
+  let row = dayRows.get(message);
+  if (row === undefined) {
+    row = { kind: 'day', key: `day-${day}-${message.messageId}`, day: new Date(day), hidden: false };
+    dayRows.set(message, row);
+  }
+  return row;
+}
+
 /**
  * The messages (newest first) with a header after the oldest message of each day: drawn reversed,
  * every header stands above its day. The start-of-conversation placeholder (id 0) shows the safety
@@ -66,12 +89,12 @@ export function groupByDay(sortedNewestFirst: readonly Message[]): ChatListItem[
   const items: ChatListItem[] = [];
   for (let i = 0; i < sortedNewestFirst.length; i++) {
     const message = sortedNewestFirst[i]!;
-    items.push({ kind: 'message', key: String(message.messageId), message });
+    items.push(messageRow(message));
     const older = sortedNewestFirst[i + 1];
     const day = dayOf(message);
     if (older !== undefined && dayOf(older) === day) continue;
     if (message.messageId === 0) continue;
-    items.push({ kind: 'day', key: `day-${day}-${message.messageId}`, day: new Date(day), hidden: false });
+    items.push(dayRow(message, day));
   }
   return items;
 }

@@ -54,7 +54,7 @@ describe('splitText', () => {
     expect(dashes?.uri).toBe('tel:-');
   });
 
-  it('splits texts that make a backtracking pattern take seconds, in one pass', () => {
+  it('splits long texts whole, whatever they hold', () => {
     const hostile = ` ${'a-'.repeat(30)}!`;
     expect(pieces(hostile)).toEqual([[MessageType.text, hostile]]);
     const long = `${'word a-b.c '.repeat(900)}${'x'.repeat(100)}`;
@@ -64,6 +64,41 @@ describe('splitText', () => {
     expect(split.filter((p) => p.type === MessageType.link)).toHaveLength(0);
     const links = splitText(` site.io`.repeat(1500));
     expect(links.filter((p) => p.type === MessageType.link)).toHaveLength(1500);
+  });
+
+  it.each([
+    ['U+2028', '\u2028'],
+    ['U+2029', '\u2029'],
+  ])('ends a bare address at %s, as at a line break', (_name, separator) => {
+    const text = `see${separator}site.io`;
+    expect(pieces(text)).toEqual([
+      [MessageType.text, `see${separator}`],
+      [MessageType.link, 'site.io'],
+      [MessageType.text, ''],
+    ]);
+  });
+
+  // A pattern that backtracks grows faster than its text: past a small allowance for the clock,
+  // twice the text may take at most a little over twice the time.
+  it.each([
+    ['hyphenated words', (n: number) => ` ${'a-'.repeat(n)}!`, 13],
+    ['an address without an end', (n: number) => `http://${'a'.repeat(n)}`, 16_000],
+    ['line separators', (n: number) => '\u2028'.repeat(n), 25_000],
+    ['paragraph separators', (n: number) => '\u2029'.repeat(n), 25_000],
+    ['words without a dot', (n: number) => ` ${'ab'.repeat(n)}`, 20_000],
+  ])('doubling %s at most doubles the time', (_name, make, n) => {
+    const fastestOf = (text: string) => {
+      let best = Infinity;
+      for (let run = 0; run < 3; run++) {
+        const start = performance.now();
+        splitText(text);
+        best = Math.min(best, performance.now() - start);
+      }
+      return best;
+    };
+    const once = fastestOf(make(n));
+    const twice = fastestOf(make(2 * n));
+    expect(twice).toBeLessThanOrEqual(2.5 * once + 40);
   });
 });
 

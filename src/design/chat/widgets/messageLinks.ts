@@ -7,10 +7,11 @@ export enum MessageType {
 
 // Every quantifier below is bounded and none is nested, so a match attempt costs at most a few
 // hundred steps whatever the text: a message full of "a-a-a-" or a 10,000-character line splits in
-// linear time. Addresses longer than the caps are cut where the cap falls.
+// linear time. Addresses longer than the caps are cut where the cap falls. The line and paragraph
+// separators (U+2028, U+2029) end a bare address as a line break does.
 const URI_MAX = 2048;
 const HOST_MAX = 253;
-const LINK_SEPARATORS = '\\r\\n\\t\\f\\v :\\/@';
+const LINK_SEPARATORS = '\\r\\n\\u2028\\u2029\\t\\f\\v :\\/@';
 const URI = `(?<uri>https?:\\/\\/\\S{1,${URI_MAX}})`;
 const URL = `(?<url>(?:^| )[^${LINK_SEPARATORS}]{2,${HOST_MAX}}\\.(?:[a-zA-Z]{2,3}|рф)(?:\\/\\?\\S{1,${URI_MAX}})?)`;
 const NUMBER = '(?<number>\\+?[\\d()\\-]{9,20})';

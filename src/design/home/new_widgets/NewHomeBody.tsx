@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubitState } from '../../../core/bloc';
-import { TrackingRepository, useProvided, useScope } from '../../../core/di';
+import { useProvided, useScope } from '../../../core/di';
+import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { AuthBloc } from '../../auth/bloc/AuthBloc';
 import { AuthorizedState } from '../../auth/bloc/AuthState';
 import { HomeLoaderCubit } from '../../auth/cubit/LoaderCubit';

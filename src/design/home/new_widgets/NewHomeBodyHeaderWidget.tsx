@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { useScale } from '../../../core/scaling';
 import { ButtonSizeEnum, UiButton } from '../../ui_kit/buttons';
+import { ZizoRezButtonWidget } from '../../zizorez/new_widgets/ZizoRezButtonWidget';
 import { deckCollaborators } from './deckCollaborators';
 
-/** The row above the cards: the filters at the left, the date box button's place at the right. */
+/** The row above the cards: the filters at the left, the date box button at the right. */
 export function NewHomeBodyHeaderWidget() {
   const s = useScale();
   return (
@@ -25,7 +26,7 @@ export function NewHomeBodyHeaderWidget() {
           if (profile) deckCollaborators.filters?.(profile);
         }}
       />
-      <View />
+      <ZizoRezButtonWidget />
     </View>
   );
 }

@@ -9,7 +9,6 @@ import {
   pagedPhotoIndex,
   revertButtonAction,
   superlikeAction,
-  timeLeftUntilResetDay,
 } from './cardRules';
 import { locationText, symbolOpacity } from './NewUserCardWidget';
 
@@ -126,9 +125,5 @@ describe('allowances of the buttons', () => {
       maxPerDay: 1,
       timeLeftMs: ((24 + 13) * 3600 + 59 * 60 + 59) * 1000,
     });
-  });
-
-  it('an unreadable reset time counts as today', () => {
-    expect(timeLeftUntilResetDay('not a date', NOW)).toBe(timeLeftUntilResetDay(null, NOW));
   });
 });

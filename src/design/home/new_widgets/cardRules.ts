@@ -1,5 +1,6 @@
 import type { InteractionLimits, InteractionType, User } from '../../../data/auth/dating_rpc/records';
 import { isEmptyUser } from '../bloc/HomeState';
+import { allowanceTimeLeft } from '../utils/allowanceTimeLeft';
 
 /** Where a tap on a card's photo lands, by its position across the screen. */
 export type CardTapZone = 'previous' | 'next' | 'profile';
@@ -25,17 +26,6 @@ export function knownLimits(
   return deck ?? profile ?? null;
 }
 
-/**
- * Milliseconds between now and 23:59:59 local time on the day of the allowance's reset time; a
- * missing or unreadable reset time counts as today.
- */
-export function timeLeftUntilResetDay(resetAt: string | null | undefined, now: Date = new Date()): number {
-  const parsed = resetAt ? new Date(resetAt) : null;
-  const day = parsed && !Number.isNaN(parsed.getTime()) ? parsed : now;
-  const end = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59);
-  return Math.abs(end.getTime() - now.getTime());
-}
-
 export type LimitedAction =
   | { readonly kind: 'nothing' }
   | { readonly kind: 'limitSheet'; readonly maxPerDay: number; readonly timeLeftMs: number }
@@ -50,7 +40,7 @@ export function superlikeAction(limits: InteractionLimits | null, now?: Date): L
     return {
       kind: 'limitSheet',
       maxPerDay: type.maxPerDay,
-      timeLeftMs: timeLeftUntilResetDay(type.resetAt, now),
+      timeLeftMs: allowanceTimeLeft(type, now),
     };
   }
   return { kind: 'go', left: left ?? -1 };
@@ -84,7 +74,7 @@ export function emptyDeckRevertAction(
     return {
       kind: 'limitSheet',
       maxPerDay: reverts.maxPerDay,
-      timeLeftMs: timeLeftUntilResetDay(reverts.resetAt, now),
+      timeLeftMs: allowanceTimeLeft(reverts, now),
     };
   }
   return { kind: 'go', left: reverts?.todayInteractionsLeft ?? -1 };

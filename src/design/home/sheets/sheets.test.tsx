@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { HiveRateModel, RateResponse } from '../../../data/hive_rate_model';
 import { createStoreReviewStandIn } from '../../../platform/storeReview/standIn';
@@ -102,6 +103,28 @@ describe('limit sheets', () => {
   it('shows nothing without a navigator', async () => {
     await expect(SuperlikeLimitModalWidget.showBottomSheet(1, 1_000)).resolves.toBeUndefined();
   });
+});
+
+describe('reveal sheets', () => {
+  it.each([
+    ['a like', () => BottomSheets.showRevealLikeBottomSheet(navigatorCaller, 3), '3 left'],
+    ['a like, unlimited', () => BottomSheets.showRevealLikeBottomSheet(navigatorCaller, -1), '∞ left'],
+    ['compatibility', () => BottomSheets.showRevealCompatibilityBottomSheet(navigatorCaller, 2), '2 left'],
+  ])(
+    'revealing %s: "Use reward " in white, then the count in lilac; the button answers true',
+    async (_name, opener, count) => {
+      const { answer } = await mountAndOpen(opener);
+      const button = screen.getByRole('button', { name: `Use reward ${count}` });
+      const trailing = screen.getByText(count);
+      expect(StyleSheet.flatten(trailing.props.style).color).toBe('#BAB1FF');
+      const label = screen.getByText(`Use reward ${count}`);
+      expect(StyleSheet.flatten(label.props.style).color).toBe('#FFFFFF');
+      expect(within(label).getByText(count)).toBe(trailing);
+      expect(button).toBeOnTheScreen();
+      await tapButton('reveal-use');
+      await expect(answer).resolves.toBe(true);
+    },
+  );
 });
 
 describe('likes limit', () => {

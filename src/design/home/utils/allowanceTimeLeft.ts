@@ -3,12 +3,18 @@ import { tryParseIso8601 } from '../../../core/extentions/isoDateTime';
 import type { InteractionType } from '../../../data/auth/dating_rpc/records';
 
 /**
- * Milliseconds until an allowance comes back, as the limit sheets count it: to 23:59:59 local time
- * on the day of its reset time (today when the server gives none that reads). A reset time already
- * behind us gives 0: the sheet shows 00:00:00 rather than counting time that has passed.
+ * Milliseconds from now until 23:59:59 local time on the calendar day of `day`. A day already gone
+ * gives 0: a countdown shows 00:00:00 rather than the time that has passed since.
+ */
+export function timeLeftUntilDayEnd(day: Date, now: Date = new Date(), timeZone?: string): number {
+  const end = DateTimeRegulars.dayEnding(day, timeZone);
+  return Math.max(0, Math.trunc(end.getTime() - now.getTime()));
+}
+
+/**
+ * Milliseconds until an allowance comes back, as every limit sheet and button counts it: to 23:59:59
+ * local time on the day of its reset time (today when the server gives none that reads).
  */
 export function allowanceTimeLeft(limit: InteractionType, now: Date = new Date(), timeZone?: string): number {
-  const resetAt = tryParseIso8601(limit.resetAt, timeZone) ?? now;
-  const end = DateTimeRegulars.dayEnding(resetAt, timeZone);
-  return Math.max(0, Math.trunc(end.getTime() - now.getTime()));
+  return timeLeftUntilDayEnd(tryParseIso8601(limit.resetAt, timeZone) ?? now, now, timeZone);
 }

@@ -37,11 +37,15 @@ function byName(a: User, b: User): number {
   return left < right ? -1 : left > right ? 1 : 0;
 }
 
-/** The people who liked the user, by id in arrival order, and the page of the latest completed load. */
+/**
+ * The people who liked the user, by id in arrival order, the page of the latest completed load, and
+ * the likers whose likes this account has seen on this phone (what the tab's dot and "New" marks read).
+ */
 export class LikesState {
   constructor(
     readonly likesMap: ReadonlyMap<string, User> = new Map(),
     readonly currentPage: number = 1,
+    readonly shownIds: readonly string[] = [],
   ) {
     Object.freeze(this);
   }
@@ -51,13 +55,27 @@ export class LikesState {
     return [...this.likesMap.values()].sort(byName);
   }
 
-  copyWith(changes: { likesMap?: ReadonlyMap<string, User>; currentPage?: number }): LikesState {
-    return new LikesState(changes.likesMap ?? this.likesMap, changes.currentPage ?? this.currentPage);
+  copyWith(changes: {
+    likesMap?: ReadonlyMap<string, User>;
+    currentPage?: number;
+    shownIds?: readonly string[];
+  }): LikesState {
+    return new LikesState(
+      changes.likesMap ?? this.likesMap,
+      changes.currentPage ?? this.currentPage,
+      changes.shownIds ?? this.shownIds,
+    );
   }
 
   equals(other: unknown): boolean {
     if (!(other instanceof LikesState)) return false;
     if (this.currentPage !== other.currentPage || this.likesMap.size !== other.likesMap.size) return false;
+    if (
+      this.shownIds.length !== other.shownIds.length ||
+      this.shownIds.some((id, i) => id !== other.shownIds[i])
+    ) {
+      return false;
+    }
     const theirs = [...other.likesMap];
     let i = 0;
     for (const [id, user] of this.likesMap) {
@@ -70,11 +88,15 @@ export class LikesState {
 
 /** The received likes and which of them this account has already seen on this phone. */
 export class LikesCubit extends Cubit<LikesState> {
-  /** Ids of the likers whose likes this account has seen. */
-  private shownIds: string[] = [];
   private ownProfile: OwnProfileId | null = null;
   /** Bumped by `drop`: a page asked for the account that left lands nowhere. */
   private account = 0;
+  /** Counts removals; a load merges no one removed after it was asked for. */
+  private removals = 0;
+  private readonly removedAt = new Map<string, number>();
+  private loadsRunning = 0;
+  /** False once a page came back short: there is nothing after it. */
+  private morePages = true;
 
   constructor(
     private readonly loaderCubit: BusyIndicator,
@@ -91,14 +113,24 @@ export class LikesCubit extends Cubit<LikesState> {
 
   async getLikes(page: number): Promise<void> {
     const account = this.account;
+    const asked = this.removals;
+    this.loadsRunning++;
     this.loaderCubit.loading();
     try {
       const users = await this.matchRPC.likes({ page, pageSize: LIKES_PAGE_SIZE });
       if (account !== this.account) return;
       const map = new Map(this.state.likesMap);
-      // `set` on a present key keeps its place and takes the newer record.
-      for (const user of users) map.set(user.id, user);
-      this.emit(this.state.copyWith({ likesMap: map, currentPage: page }));
+      // `set` on a present key keeps its place and takes the newer record. A like answered while
+      // this page was on its way is not brought back by it.
+      for (const user of users) {
+        if ((this.removedAt.get(user.id) ?? -1) >= asked) continue;
+        map.set(user.id, user);
+      }
+      this.morePages = users.length >= LIKES_PAGE_SIZE;
+      // An empty page past the first is the end, not a new place: a later "new like" reloads the
+      // last page that held likes.
+      const currentPage = users.length === 0 && page > 1 ? Math.min(page - 1, this.state.currentPage) : page;
+      this.emit(this.state.copyWith({ likesMap: map, currentPage }));
     } catch (error) {
       if (account !== this.account) return;
       if (error instanceof RPCException) {
@@ -108,8 +140,15 @@ export class LikesCubit extends Cubit<LikesState> {
         showToast(SOMETHING_WENT_WRONG);
       }
     } finally {
+      this.loadsRunning--;
+      if (this.loadsRunning === 0) this.removedAt.clear();
       this.loaderCubit.finish();
     }
+  }
+
+  /** Whether the end of the list may ask for another page: not once a page came back short. */
+  get hasMorePages(): boolean {
+    return this.morePages;
   }
 
   /** A pushed "new like": the page shown last, again. */
@@ -136,13 +175,14 @@ export class LikesCubit extends Cubit<LikesState> {
       keys = null;
     }
     // A sign-out may have come while the box was read; its marks belong to nobody now.
-    if (this.ownProfile !== profile) return this.shownIds;
+    if (this.ownProfile !== profile) return [...this.state.shownIds];
     const ids: string[] = [];
     for (const key of keys ?? []) {
       const parts = key.split('_');
       if (parts.length === 2 && parts[0] === profile.id) ids.push(parts[1]!);
     }
-    this.shownIds = ids;
+    // Published, so the bar's dot and the tab's marks follow what was seen.
+    this.emit(this.state.copyWith({ shownIds: ids }));
     return ids;
   }
 
@@ -153,7 +193,7 @@ export class LikesCubit extends Cubit<LikesState> {
   async addIdToShown(userId: string): Promise<void> {
     const profile = this.ownProfile;
     const key = this.getShownLikeKey(userId);
-    if (key === '' || this.shownIds.includes(userId)) return;
+    if (key === '' || this.state.shownIds.includes(userId)) return;
     try {
       await this.store.putLikesIds([key]);
     } catch {
@@ -163,11 +203,12 @@ export class LikesCubit extends Cubit<LikesState> {
   }
 
   isIdShown(userId: string): boolean {
-    return this.shownIds.includes(userId);
+    return this.state.shownIds.includes(userId);
   }
 
   hasNewLikes(): boolean {
-    return this.state.likes.some((user) => !this.shownIds.includes(user.id));
+    const shown = this.state.shownIds;
+    return this.state.likes.some((user) => !shown.includes(user.id));
   }
 
   removeResponsedUser(user: User): void {
@@ -175,6 +216,8 @@ export class LikesCubit extends Cubit<LikesState> {
   }
 
   removeResponsedUserById(userId: string): void {
+    if (this.loadsRunning > 0) this.removedAt.set(userId, this.removals);
+    this.removals++;
     try {
       const map = new Map(this.state.likesMap);
       map.delete(userId);
@@ -190,8 +233,8 @@ export class LikesCubit extends Cubit<LikesState> {
    */
   drop(): void {
     this.account++;
+    this.morePages = true;
     this.ownProfile = null;
-    this.shownIds = [];
     this.emit(new LikesState());
   }
 }

@@ -1,18 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { Easing, cancelAnimation, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { NewAppTextStyles, SvgAsset } from '../../../core/constants';
-import { TrackingRepository, useProvided } from '../../../core/di';
+import { useProvided } from '../../../core/di';
+import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { AppText, useScale } from '../../../core/scaling';
 import type { Profile, User, UserSummary } from '../../../data/auth/dating_rpc/records';
 import { RPCException } from '../../../data/json_rpc';
@@ -30,6 +23,7 @@ import { ChatMessagesCubit } from '../../chat/cubit/ChatMessagesCubit';
 import { ViewMatchEvent } from '../../home/bloc/HomeEvent';
 import { VerticalGradient } from '../../home/sheets/VerticalGradient';
 import { UiScreenBackButton } from '../../ui_kit/buttons';
+import { dismissKeyboardOnBackgroundTap } from '../../ui_kit/inputs';
 import { showToast } from '../../ui_kit/toast';
 import { MATCH_ANIMATION_MS, makeFlyingHearts } from '../animation/matchTimeline';
 import { pickFirstMessages } from '../firstMessages';
@@ -189,7 +183,7 @@ export function NewMatchScreen() {
   return (
     <Pressable
       style={styles.page}
-      onPress={() => Keyboard.dismiss()}
+      onPress={dismissKeyboardOnBackgroundTap}
       accessible={false}
       testID="match-screen"
     >

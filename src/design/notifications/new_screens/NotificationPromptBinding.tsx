@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-import { TrackingRepository, useScope } from '../../../core/di';
+import { useScope } from '../../../core/di';
+import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { NotificationsCubit } from '../../auth/cubit/NotificationsCubit';
 import { SplashScreenCubit } from '../../auth/cubit/SplashScreenCubit';
 import { bindNotificationPrompt } from './NewAllowNotificationsScreen';

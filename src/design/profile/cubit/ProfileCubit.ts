@@ -1,9 +1,7 @@
-import { isAxiosError } from 'axios';
-
 import { Cubit, reportStateManagerError } from '../../../core/bloc';
 import { getSourceTimeZone } from '../../../core/extentions/getSourceTimeZone';
 import { DecodeError } from '../../../data/DecodeError';
-import { httpFailureKind, isConnectionFailure } from '../../../data/http/failureKind';
+import { httpFailureKind, httpFailureStatus, isConnectionFailure } from '../../../data/http/failureKind';
 import type { AppRPC } from '../../../data/auth/dating_rpc/AppRPC';
 import type { ProfileRPC } from '../../../data/auth/dating_rpc/ProfileRPC';
 import type {
@@ -117,8 +115,8 @@ export function stageOfCheckFailure(error: unknown): ProfileCheckStage {
   if (error instanceof DecodeError) {
     return isEmptyReply(error) ? ProfileCheckStage.error : ProfileCheckStage.serverError;
   }
-  if (isAxiosError(error) && error.response) {
-    const status = error.response.status;
+  const status = httpFailureStatus(error);
+  if (status !== null) {
     if (status === 401) return ProfileCheckStage.invalidToken;
     if (status === 502) return ProfileCheckStage.error;
     return ProfileCheckStage.serverError;

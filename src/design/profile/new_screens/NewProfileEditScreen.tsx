@@ -1,14 +1,13 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { useCubitState } from '../../../core/bloc';
 import { NewAppTextStyles, SvgAsset } from '../../../core/constants';
 import { useProvided } from '../../../core/di';
 import { AppText, useScale } from '../../../core/scaling';
-import { CustomRouteSettings, EventScreen, MyApp, push } from '../../../router';
-import { ButtonSizeEnum, UiButton, UiButtonLooks, pressableA11y } from '../../ui_kit/buttons';
+import { CustomRouteSettings, EventScreen, push } from '../../../router';
+import { ButtonSizeEnum, UiButton, UiButtonLooks } from '../../ui_kit/buttons';
 import { ProfileCubit } from '../cubit/ProfileCubit';
 import { completionShare } from '../new_widgets/completionRing';
 import { NewProfileEditDetailsSection } from '../new_widgets/edit/NewProfileEditDetailsSection';
@@ -22,26 +21,8 @@ import {
   NewProfileEditVerificationSection,
   NewProfilePhotosSectionWidget,
 } from '../new_widgets/edit/NewProfileEditSections';
+import { BackArrow } from '../new_widgets/BackArrow';
 import { NewProfilePreviewScreen } from './NewProfilePreviewScreen';
-
-export function BackArrow() {
-  const s = useScale();
-  const icon = s.r(18);
-  return (
-    <Pressable onPress={() => MyApp.pop()} {...pressableA11y({ label: 'Back' })} hitSlop={12}>
-      <Svg width={icon} height={icon} viewBox="0 0 18 18">
-        <Path
-          d="M11.5 3.5L6 9l5.5 5.5"
-          stroke="#67648B"
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
-    </Pressable>
-  );
-}
 
 function NewProfileEditAppBar() {
   const s = useScale();

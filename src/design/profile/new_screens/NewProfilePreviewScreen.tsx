@@ -20,7 +20,7 @@ import { ProfileCubit } from '../cubit/ProfileCubit';
 import type { ProfileState } from '../cubit/ProfileState';
 import { CompatibilityTestResultsWidget } from '../new_widgets/CompatibilityTestResultsWidget';
 import { HeightRuler } from '../new_widgets/heightRuler';
-import { BackArrow } from './NewProfileEditScreen';
+import { BackArrow } from '../new_widgets/BackArrow';
 
 const GREY_900 = '#140F2A';
 const ABOUT = '#4F4C71';

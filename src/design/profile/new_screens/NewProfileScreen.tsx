@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCubitState } from '../../../core/bloc';
 import { NewAppTextStyles, SvgAsset } from '../../../core/constants';
-import { TrackingRepository, useScope } from '../../../core/di';
+import { useScope } from '../../../core/di';
+import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { AppText, useScale } from '../../../core/scaling';
 import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
 import { QuestionnaireTopic } from '../../questionnaire/cubit/QuestionnaireState';

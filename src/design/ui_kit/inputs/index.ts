@@ -10,3 +10,4 @@ export {
 } from './appTextInputLook';
 export { FieldErrorWidget, type FieldErrorWidgetProps } from './FieldErrorWidget';
 export { TextInput, type TextInputProps } from './TextInput';
+export { dismissKeyboardOnBackgroundTap } from './dismissKeyboardOnBackgroundTap';

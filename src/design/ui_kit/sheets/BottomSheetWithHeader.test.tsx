@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import {
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type HardwareBackPressEvent,
+} from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -33,8 +40,9 @@ function ColourPicker() {
   );
 }
 
-let backPress: (() => boolean | null | undefined) | undefined;
+let backPress: ((event: HardwareBackPressEvent) => boolean | null | undefined) | undefined;
 let backSubscriptions: number;
+const hardwareBack: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
 
 beforeEach(() => {
   // Animations run on the clock: the tests move it.
@@ -133,7 +141,7 @@ describe('openModalBottomSheet', () => {
     [
       'the system back action',
       () => {
-        expect(backPress?.()).toBe(true);
+        expect(backPress?.(hardwareBack)).toBe(true);
       },
       {},
     ],
@@ -193,7 +201,7 @@ describe('openModalBottomSheet', () => {
     mount();
     const { answer: lower } = await open();
     const { answer: upper } = await open({}, { body: <Text>second</Text> });
-    await act(async () => void backPress?.());
+    await act(async () => void backPress?.(hardwareBack));
     await expect(upper).resolves.toBeUndefined();
     await tick(SHEET_EXIT_MS + 20);
     expect(screen.queryByText('second')).toBeNull();

@@ -3,7 +3,6 @@ import { Dimensions, Image, StyleSheet, View } from 'react-native';
 
 import { SvgAsset, assetSource } from '../../../core/constants';
 import { ContentType } from '../../../core/enums/ContentType';
-import { DateTimeRegulars } from '../../../core/extentions/dateTime';
 import { useScale } from '../../../core/scaling';
 import type { InteractionLimits } from '../../../data/auth/dating_rpc/records';
 import type { HiveRateModel, RateResponse } from '../../../data/hive_rate_model';
@@ -11,6 +10,7 @@ import { EventData } from '../../../data/repositories_impl/tracking_events_impl/
 import type { StoreReview } from '../../../platform/storeReview';
 import { MyApp } from '../../../router/MyApp';
 import { NewLikeLimitBottomSheetWidget } from '../../home/sheets/LimitSheets';
+import { timeLeftUntilDayEnd } from '../../home/utils/allowanceTimeLeft';
 import {
   NewRateBottomSheetWidget,
   NewRateTextBottomSheetWidget,
@@ -127,7 +127,12 @@ function RevealBody({
         <NoticeText text={text} color="#67648B" />
         <View style={{ height: s.h(40) }} />
       </View>
-      <SheetSaveButton text={`Use reward ${count} left`} onTap={() => sheet.close(true)} />
+      <SheetSaveButton
+        text="Use reward "
+        trailingText={`${count} left`}
+        onTap={() => sheet.close(true)}
+        testID="reveal-use"
+      />
       <View style={{ height: s.h(8) }} />
       <SheetTextButton text="Cancel" onTap={() => sheet.close(false)} />
     </SheetBody>
@@ -169,7 +174,7 @@ export const BottomSheets = {
     const likes = limits?.likes;
     if (!likes || likes.todayInteractionsLeft !== 0 || likes.maxPerDay == null) return;
     if (!caller.isMounted()) return;
-    const timeLeft = Math.max(0, DateTimeRegulars.dayEnding(now).getTime() - now.getTime());
+    const timeLeft = timeLeftUntilDayEnd(now, now);
     track('home', 'show', 'likes_limit_reached');
     await NewLikeLimitBottomSheetWidget.showBottomSheet(likes.maxPerDay, timeLeft);
     track('home', 'click', 'likes_limit_reached_close');

@@ -69,16 +69,22 @@ function saveLabelStyle(): TextStyle {
 }
 
 /** The full-width violet Save button of the shared sheets. */
+const TRAILING_LABEL = '#BAB1FF';
+
+/** The Save button; with `trailingText` its label goes on after the text in lilac. */
 export function SheetSaveButton({
   text = 'Save',
+  trailingText,
   onTap,
   testID,
 }: {
   text?: string;
+  trailingText?: string;
   onTap: () => unknown;
   testID?: string;
 }) {
   const s = useScale();
+  const label = saveLabelStyle();
   return (
     <WhiteButton
       onTap={onTap}
@@ -89,7 +95,16 @@ export function SheetSaveButton({
       color={SAVE_FILL}
       shadowAndBorderColor={SAVE_EDGE}
       text={text}
-      textStyle={saveLabelStyle()}
+      textStyle={label}
+      child={
+        trailingText === undefined ? undefined : (
+          <AppText style={label}>
+            {text}
+            <AppText style={[label, { color: TRAILING_LABEL }]}>{trailingText}</AppText>
+          </AppText>
+        )
+      }
+      accessibilityLabel={trailingText === undefined ? undefined : `${text}${trailingText}`}
       testID={testID}
     />
   );

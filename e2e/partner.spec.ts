@@ -1,0 +1,150 @@
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, openApp, test } from './fixtures';
+import { person, startSignedIn } from './session';
+import { artifacts } from './stack';
+import { touchDrag } from './touch';
+
+// Seeded people of this spec's own: Hugo likes Gloria; Helena browses and filters her deck.
+const GLORIA = '+15550100016';
+const HUGO = '+15550100017';
+const HELENA = '+15550100019';
+
+const problems: string[] = [];
+
+async function snap(page: Page, name: string): Promise<void> {
+  const dir = join(artifacts, 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `partner - ${name}.png`) });
+}
+
+async function act(request: APIRequestContext, appUrl: string, data: object): Promise<void> {
+  const reply = await request.post(new URL('/__test/act', appUrl).toString(), { data });
+  if (!reply.ok()) throw new Error(`act ${JSON.stringify(data)}: ${await reply.text()}`);
+}
+
+/** A phone of its own, signed in, on the main screen's deck. */
+async function openMain(browser: Browser, appUrl: string, phone: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 393, height: 852 }, hasTouch: true });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => problems.push(`${phone}: page error: ${error.message}`));
+  page.on('console', (message) => {
+    // The re-check this spec cuts off on purpose.
+    if (message.type() !== 'error' || /Failed to load resource/.test(message.text())) return;
+    problems.push(`${phone}: console error: ${message.text()}`);
+  });
+  await startSignedIn(page, appUrl, phone);
+  await openApp(page, appUrl);
+  const notNow = page.getByRole('button', { name: 'Not now' });
+  const main = page.getByTestId('main-screen');
+  await expect(notNow.or(main).first()).toBeVisible({ timeout: 20_000 });
+  if (await notNow.isVisible()) await notNow.tap();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });
+  return page;
+}
+
+test.afterEach(() => {
+  const seen = problems.splice(0);
+  expect(seen, 'the phones reported errors').toEqual([]);
+});
+
+test('a like waits in the likes tab; its full profile likes back and both get the match screen', async ({
+  browser,
+  page,
+  appUrl,
+}) => {
+  test.setTimeout(120_000);
+  const gloria = await person(page.request, appUrl, GLORIA);
+  const hugo = await person(page.request, appUrl, HUGO);
+
+  const b = await openMain(browser, appUrl, HUGO);
+  // Hugo likes Gloria from his phone.
+  await act(page.request, appUrl, { actor: hugo.id, action: 'like', target: gloria.id });
+
+  const a = await openMain(browser, appUrl, GLORIA);
+  await a.getByRole('button', { name: /^Likes/ }).tap();
+  const tile = a.getByTestId(`like-tile-${hugo.id}`);
+  await expect(tile).toBeVisible({ timeout: 15_000 });
+  await expect(a.getByTestId('default-app-bar').getByText('Likes', { exact: true })).toBeVisible();
+  await snap(a, 'likes tab');
+
+  // Without a connection the re-check fails: the person is told, nothing is sent, the tile returns.
+  await a.route('**/v1/rpc/?method=match.Profile', (route) => route.abort('internetdisconnected'));
+  let answers = 0;
+  a.on('request', (r) => {
+    if (/method=match\.(Like|Dislike)/.test(r.url())) answers++;
+  });
+  const box = (await tile.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await touchDrag(a, centre, { x: centre.x + 300, y: centre.y }, { steps: 8 });
+  await expect(a.getByText('Please, check your connection and try again.')).toBeVisible();
+  await expect(tile).toBeInViewport();
+  expect(answers).toBe(0);
+  await snap(a, 'tile back after a failed re-check');
+  await a.unroute('**/v1/rpc/?method=match.Profile');
+
+  await tile.tap();
+  const profile = a.getByTestId('expanded-profile');
+  await expect(profile).toBeVisible();
+  await expect(profile.getByText(new RegExp(`^${hugo.firstName},`))).toBeVisible();
+  await snap(a, 'expanded profile');
+
+  const recheck = a.waitForRequest((r) => r.url().includes('method=match.Profile'));
+  const like = a.waitForResponse((r) => r.url().includes('method=match.Like'));
+  await profile.getByRole('button', { name: 'Like', exact: true }).tap();
+  await recheck;
+  expect(((await (await like).json()) as { result: { isMatch: boolean } }).result.isMatch).toBe(true);
+  for (const [p, other] of [
+    [a, hugo],
+    [b, gloria],
+  ] as const) {
+    await expect(p.getByTestId('match-screen')).toBeVisible({ timeout: 15_000 });
+    await expect(p.getByText(new RegExp(`${other.firstName} likes you back`))).toBeVisible();
+  }
+  await snap(a, 'match');
+});
+
+interface DeckUser {
+  id: string;
+  firstName: string;
+  age: number;
+}
+
+const nameLine = (user: DeckUser) => `${user.firstName.trim()}, ${user.age}`;
+
+test('an upward drag opens the partner profile over the deck and a downward one closes it', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  await startSignedIn(page, appUrl, HELENA);
+  const firstPage = page.waitForResponse((r) => r.url().includes('method=match.Next6'));
+  await openApp(page, appUrl);
+  const notNow = page.getByRole('button', { name: 'Not now' });
+  const deck = page.getByTestId('home-screen');
+  await expect(notNow.or(deck).first()).toBeVisible({ timeout: 20_000 });
+  if (await notNow.isVisible()) await notNow.tap();
+  const [first] = ((await (await firstPage).json()) as { result: { users: DeckUser[] } }).result.users;
+  await expect(page.getByText(nameLine(first!))).toBeVisible({ timeout: 15_000 });
+
+  let answered = 0;
+  page.on('request', (r) => {
+    if (/method=match\.(Like|Dislike|SuperLike)/.test(r.url())) answered++;
+  });
+  await touchDrag(page, { x: 196, y: 520 }, { x: 196, y: 260 }, { steps: 10 });
+  const profile = page.getByTestId('partner-profile');
+  await expect(profile).toBeVisible();
+  const panel = page.getByTestId('partner-profile-panel');
+  await expect(panel.getByRole('button', { name: 'Report' })).toBeAttached();
+  await page.waitForTimeout(400);
+  await shot('partner profile open');
+
+  await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 840 }, { steps: 5 });
+  await expect(profile).toHaveCount(0);
+  await expect(page.getByText(nameLine(first!))).toBeVisible();
+  expect(answered).toBe(0);
+  await shot('back on the deck');
+});

@@ -1,0 +1,284 @@
+import type { FlavorConfigVariables } from './core/flavor';
+import {
+  AnalyticsRPC,
+  AppRPC,
+  AuthRPC,
+  CallRPC,
+  ChatRPC,
+  ContentRPC,
+  MatchRPC,
+  ProfileRPC,
+  ZizorezRPC,
+  analyticsRPCInstance,
+  appRPCInstance,
+  authRPCInstance,
+  callRPCInstance,
+  chatRPCInstance,
+  contentRPCInstance,
+  matchRPCInstance,
+  profileRPCInstance,
+  zizorezRPCInstance,
+} from './data/auth';
+import { currentDioInstance, currentStatDioInstance, logoutCallbackSubject } from './data/http';
+import { RPC, retrofitRpc } from './data/json_rpc';
+import {
+  AnaliticsRepository,
+  ChatRepository,
+  LocalRepository,
+  MediaRepository,
+  TrackingRepository,
+} from './data/repositories/repositoryTokens';
+import { MediaRepositoryImpl } from './data/repositories_impl/MediaRepositoryImpl';
+import { PhotoUploadCubit } from './design/auth/cubit/PhotoUploadCubit';
+import type { MediaRepository as MediaRepositoryType } from './data/repositories/MediaRepository';
+import { FirebaseAnaliticsRepository } from './data/repositories_impl/FirebaseAnaliticsRepository';
+import { TrackingRepositoryImpl } from './data/repositories_impl/TrackingRepositoryImpl';
+import { AppSettingCubit } from './design/auth/cubit/AppSettingCubit';
+import {
+  ChatLoaderCubit,
+  GalleryLoaderCubit,
+  HomeLoaderCubit,
+  LoaderCubit,
+} from './design/auth/cubit/LoaderCubit';
+import { MaintenanceCubit } from './design/auth/cubit/MaintenanceCubit';
+import { NotificationsCubit } from './design/auth/cubit/NotificationsCubit';
+import { OnboardingCubit } from './design/auth/cubit/OnboardingCubit';
+import { PushMessagesCubit } from './design/auth/cubit/PushMessagesCubit';
+import { CommonCubit } from './design/profile/cubit/CommonCubit';
+import { RemoteConfigCubit } from './design/profile/cubit/RemoteConfigCubit';
+import { SplashScreenCubit } from './design/auth/cubit/SplashScreenCubit';
+import { ChatCubit } from './design/chat/cubit/ChatCubit';
+import { AuthBloc } from './design/auth/bloc/AuthBloc';
+import { NewAllowNotificationsScreen } from './design/notifications/new_screens/NewAllowNotificationsScreen';
+import { HomeBloc } from './design/home/bloc/HomeBloc';
+import { RateCubit } from './design/home/cubit/RateCubit';
+import { LikesCubit } from './design/likes/cubit/LikesCubit';
+import { getAndSetBadgeCounter, ProfileCubit } from './design/profile/cubit/ProfileCubit';
+import { QuestionnaireCubit } from './design/questionnaire/cubit/QuestionnaireCubit';
+import { ZizoRezCubit } from './design/zizorez/cubit/ZizoRezCubit';
+import { ChatMessagesCubit } from './design/chat/cubit/ChatMessagesCubit';
+import { ChatWsCubit } from './design/chat/cubit/ChatWsCubit';
+import { PhoneAuthScreenCubit } from './design/auth/cubit/PhoneAuthScreenCubit';
+import { phoneAuthBlocPort } from './design/auth/new_screens/signInScreenDeps';
+import { ChatRepositoryImpl } from './data/repositories_impl/ChatRepositoryImpl';
+import { LocalRepositoryImpl } from './data/repositories_impl/LocalRepositoryImpl';
+import { MyApp } from './router/MyApp';
+import { ProviderScope, declare, type Declaration } from './core/di/ProviderScope';
+
+export { AnaliticsRepository, ChatRepository, LocalRepository, TrackingRepository };
+
+/** The chat's recording is a file path; the repository takes files. */
+function voiceUploader(media: MediaRepositoryType) {
+  return { uploadVoice: (path: string) => media.uploadVoice({ path }) };
+}
+
+/**
+ * The app's entries in their fixed order; a factory may look up only entries above it. Entries of
+ * features that do not exist yet join this list where they belong when they are built.
+ */
+export function appDeclarations(record: FlavorConfigVariables): Declaration<unknown>[] {
+  // The statistics client is made with the scope, like the main one, but is not an entry itself.
+  const statisticsRpc = retrofitRpc(currentStatDioInstance(), record.statRpcUrl);
+  return [
+    declare(LocalRepository, [], () => new LocalRepositoryImpl()),
+    declare(AnaliticsRepository, [], () => new FirebaseAnaliticsRepository()),
+    declare(RPC, [], () => retrofitRpc(currentDioInstance(), record.rpcUrl), { eager: true }),
+    declare(ZizorezRPC, [RPC], (get) => zizorezRPCInstance(get(RPC))),
+    declare(CallRPC, [RPC], (get) => callRPCInstance(get(RPC))),
+    declare(AnalyticsRPC, [], () => analyticsRPCInstance(statisticsRpc)),
+    declare(AuthRPC, [RPC], (get) => authRPCInstance(get(RPC))),
+    declare(ProfileRPC, [RPC], (get) => profileRPCInstance(get(RPC))),
+    declare(MatchRPC, [RPC], (get) => matchRPCInstance(get(RPC))),
+    declare(ChatRPC, [RPC], (get) => chatRPCInstance(get(RPC))),
+    declare(ContentRPC, [RPC], (get) => contentRPCInstance(get(RPC))),
+    declare(
+      ChatRepository,
+      [MatchRPC, ChatRPC],
+      (get) => new ChatRepositoryImpl(get(MatchRPC), get(ChatRPC)),
+    ),
+    declare(AppRPC, [RPC], (get) => appRPCInstance(get(RPC))),
+    declare(TrackingRepository, [AppRPC, ProfileRPC, AnalyticsRPC, AnaliticsRepository], (get) => {
+      const tracking = new TrackingRepositoryImpl(
+        get(AppRPC),
+        get(ProfileRPC),
+        get(AnalyticsRPC),
+        get(AnaliticsRepository),
+      );
+      // Code outside the view tree reaches the tracking of the newest scope through the root.
+      MyApp.bindTrackingRepository(tracking);
+      return tracking;
+    }),
+    // After the clients its picking and face check use, which the scope declares later than its place.
+    declare(
+      MediaRepository,
+      [ProfileRPC, TrackingRepository],
+      (get) =>
+        new MediaRepositoryImpl(currentDioInstance(), record.hashUploadUrl, record.smartCropUrl, {
+          profileRPC: get(ProfileRPC),
+          tracking: get(TrackingRepository),
+        }),
+    ),
+
+    // The state managers, in this order (each issue adds its own where it belongs):
+    // SplashScreenCubit, LoaderCubit, HomeLoaderCubit, ChatLoaderCubit, GalleryLoaderCubit, RateCubit,
+    // AppSettingCubit, RemoteConfigCubit, MaintenanceCubit, LikesCubit, CommonCubit, ChatCubit,
+    // HomeBloc, QuestionnaireCubit, PhotoUploadCubit, ProfileCubit, ZizoRezCubit, OnboardingCubit,
+    // SignUpCubit, AuthBloc, VoximplantCubit, ChatMessagesCubit, ActiveCallCubit, IncomingCallCubit,
+    // ChatWsCubit, NotificationsCubit, VoiceCubit, PushMessagesCubit, LocationCubit,
+    // PhoneAuthScreenCubit.
+    declare(SplashScreenCubit, [TrackingRepository], (get) => new SplashScreenCubit(get(TrackingRepository))),
+    declare(LoaderCubit, [], () => new LoaderCubit()),
+    declare(HomeLoaderCubit, [], () => new HomeLoaderCubit()),
+    declare(ChatLoaderCubit, [], () => new ChatLoaderCubit()),
+    declare(GalleryLoaderCubit, [], () => new GalleryLoaderCubit()),
+    declare(RateCubit, [], () => new RateCubit()),
+    declare(AppSettingCubit, [AppRPC], (get) => new AppSettingCubit(get(AppRPC))),
+    declare(RemoteConfigCubit, [AppSettingCubit], (get) => new RemoteConfigCubit(get(AppSettingCubit))),
+    declare(
+      MaintenanceCubit,
+      [AppRPC, LoaderCubit],
+      (get) => new MaintenanceCubit(get(AppRPC), get(LoaderCubit)),
+    ),
+    declare(
+      LikesCubit,
+      [LoaderCubit, MatchRPC, ProfileRPC],
+      (get) =>
+        new LikesCubit(get(LoaderCubit), get(MatchRPC), get(ProfileRPC), {
+          refreshBadge: async (profileRPC) => void (await getAndSetBadgeCounter(profileRPC)),
+        }),
+    ),
+    declare(
+      CommonCubit,
+      [ProfileRPC, ContentRPC, LoaderCubit, AppRPC],
+      (get) => new CommonCubit(get(ProfileRPC), get(ContentRPC), get(LoaderCubit), get(AppRPC)),
+    ),
+    declare(
+      ChatCubit,
+      [ChatRepository, LoaderCubit, MatchRPC],
+      (get) => new ChatCubit(get(ChatRepository), get(LoaderCubit), get(MatchRPC)),
+    ),
+    declare(
+      HomeBloc,
+      [ChatCubit, HomeLoaderCubit, LikesCubit, MatchRPC, ProfileRPC, RateCubit, TrackingRepository],
+      (get) =>
+        new HomeBloc(
+          get(ChatCubit),
+          get(HomeLoaderCubit),
+          get(LikesCubit),
+          get(MatchRPC),
+          get(ProfileRPC),
+          get(RateCubit),
+          get(TrackingRepository),
+          { refreshBadge: async (profileRPC) => void (await getAndSetBadgeCounter(profileRPC)) },
+        ),
+    ),
+    declare(QuestionnaireCubit, [ProfileRPC], (get) => new QuestionnaireCubit(get(ProfileRPC))),
+    declare(
+      PhotoUploadCubit,
+      [MediaRepository, MaintenanceCubit, ProfileRPC],
+      (get) => new PhotoUploadCubit(get(MaintenanceCubit), get(MediaRepository), get(ProfileRPC)),
+    ),
+    declare(
+      ProfileCubit,
+      [AppRPC, ChatCubit, HomeBloc, LikesCubit, PhotoUploadCubit, ProfileRPC, QuestionnaireCubit],
+      (get) =>
+        new ProfileCubit(
+          get(AppRPC),
+          get(ChatCubit),
+          get(HomeBloc),
+          get(LikesCubit),
+          get(PhotoUploadCubit),
+          get(ProfileRPC),
+          get(QuestionnaireCubit),
+        ),
+    ),
+    declare(
+      ZizoRezCubit,
+      [ZizorezRPC, LoaderCubit, ProfileCubit],
+      (get) => new ZizoRezCubit(get(ZizorezRPC), get(LoaderCubit), get(ProfileCubit)),
+    ),
+    declare(OnboardingCubit, [], () => new OnboardingCubit()),
+    declare(
+      AuthBloc,
+      [
+        AuthRPC,
+        LoaderCubit,
+        LocalRepository,
+        OnboardingCubit,
+        // Not kept by the sign-in state: looked up so that the settings checks start with it.
+        MaintenanceCubit,
+        AppSettingCubit,
+        ProfileCubit,
+        ProfileRPC,
+        RemoteConfigCubit,
+        SplashScreenCubit,
+        TrackingRepository,
+      ],
+      (get) =>
+        new AuthBloc(
+          get(AuthRPC),
+          get(LoaderCubit),
+          get(LocalRepository),
+          get(OnboardingCubit),
+          get(ProfileCubit),
+          get(ProfileRPC),
+          get(RemoteConfigCubit),
+          get(SplashScreenCubit),
+          get(TrackingRepository),
+          {
+            checkPermissionsThen: (next) =>
+              NewAllowNotificationsScreen.checkPermissionsAndNavigateToPermissionsScreen(next),
+          },
+        ),
+    ),
+    declare(
+      ChatMessagesCubit,
+      [ChatCubit, ChatLoaderCubit, ChatRPC, ChatRepository, MediaRepository, ProfileRPC],
+      (get) =>
+        new ChatMessagesCubit(
+          get(ChatCubit),
+          get(ChatLoaderCubit),
+          get(ChatRPC),
+          get(ChatRepository),
+          voiceUploader(get(MediaRepository)),
+          get(ProfileRPC),
+        ),
+    ),
+    // The call state joins the new-match callback once it exists.
+    declare(
+      ChatWsCubit,
+      [ChatCubit, ChatMessagesCubit, HomeBloc, LikesCubit, ProfileCubit],
+      (get) =>
+        new ChatWsCubit(
+          get(ChatCubit),
+          get(ChatMessagesCubit),
+          get(HomeBloc),
+          get(LikesCubit),
+          get(ProfileCubit),
+          record.webSocketUrl,
+          {
+            // Fetched when a match first needs it, like the screen's route.
+            openMatchScreen: (profile, user) =>
+              import('./design/match/new_screens/NewMatchScreen').then(({ NewMatchScreen }) =>
+                NewMatchScreen.navigate(profile, user, {
+                  home: get(HomeBloc),
+                  tracking: MyApp.trackingRepository,
+                }),
+              ),
+          },
+        ),
+    ),
+    declare(NotificationsCubit, [], () => new NotificationsCubit()),
+    declare(PushMessagesCubit, [], () => new PushMessagesCubit()),
+    declare(PhoneAuthScreenCubit, [AuthBloc], (get) =>
+      PhoneAuthScreenCubit.attach(new PhoneAuthScreenCubit(phoneAuthBlocPort(get(AuthBloc)))),
+    ),
+  ];
+}
+
+/** The scope for one environment record, identified by its JSON-RPC address. */
+export function buildAppScope(record: FlavorConfigVariables): ProviderScope {
+  // A new scope is a new session: a sign-out raised before it was built does not reach it.
+  logoutCallbackSubject.startSession();
+  return new ProviderScope(appDeclarations(record), record.rpcUrl);
+}

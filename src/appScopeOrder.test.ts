@@ -1,0 +1,73 @@
+/** @jest-environment node */
+import { AuthBloc } from './design/auth/bloc/AuthBloc';
+import { flavorForOrigin } from './core/flavor';
+import { appDeclarations } from './appScope';
+import { ProviderScope, tokenName, type Declaration, type Token } from './core/di/ProviderScope';
+
+// The real declarations, each noting when it was made; nothing here reaches a server (the address
+// refuses connections) and every scope is closed after its case.
+const record = flavorForOrigin('http://127.0.0.1:9/', '', '');
+
+function instrumented(made: string[]): Declaration<unknown>[] {
+  return appDeclarations(record).map((d) => ({
+    ...d,
+    create: (lookup) => {
+      const value = d.create(lookup);
+      made.push(tokenName(d.token));
+      return value;
+    },
+  }));
+}
+
+const declarations = appDeclarations(record);
+const depsOf = new Map<string, string[]>(
+  declarations.map((d) => [tokenName(d.token), d.deps.map((t) => tokenName(t))]),
+);
+
+let scopes: ProviderScope[] = [];
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await Promise.all(scopes.map((scope) => scope.dispose()));
+  scopes = [];
+  jest.useRealTimers();
+});
+
+function firstLookup(token: Token<unknown>): string[] {
+  const made: string[] = [];
+  const scope = new ProviderScope(instrumented(made), record.rpcUrl);
+  scopes.push(scope);
+  made.length = 0; // what the scope made when it was built (the JSON-RPC client) is not a lookup
+  scope.get(token);
+  return made;
+}
+
+describe('the app scope makes every entry after what it looks up', () => {
+  it.each(declarations.filter((d) => !d.eager).map((d) => [tokenName(d.token), d.token] as const))(
+    'a first lookup of %s',
+    (name, token) => {
+      const made = firstLookup(token);
+      expect(made[made.length - 1]).toBe(name);
+      made.forEach((entry, index) => {
+        for (const dep of depsOf.get(entry) ?? []) {
+          if (dep === 'RPC') continue; // made with the scope
+          expect(made.slice(0, index)).toContain(dep);
+        }
+      });
+    },
+  );
+
+  it('declares the splash state manager first among the state managers', () => {
+    const names = declarations.map((d) => tokenName(d.token));
+    const splash = names.indexOf('SplashScreenCubit');
+    expect(names.slice(0, splash)).toContain('TrackingRepository');
+    expect(names.slice(0, splash).some((n) => /Cubit$|Bloc$/.test(n))).toBe(false);
+  });
+
+  it('makes the sign-in chain from the first lookup of the sign-in state', () => {
+    const made = firstLookup(AuthBloc);
+    for (const entry of ['TrackingRepository', 'SplashScreenCubit', 'MaintenanceCubit', 'AppSettingCubit']) {
+      expect(made).toContain(entry);
+    }
+    expect(made.indexOf('SplashScreenCubit')).toBeLessThan(made.indexOf('AuthBloc'));
+  });
+});

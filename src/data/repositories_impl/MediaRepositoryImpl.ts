@@ -1,0 +1,227 @@
+import { isAxiosError, type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+
+import { PhotoResource } from '../../core/enums/PhotoResource';
+import { PhotoUploadFlow } from '../../core/enums/PhotoUploadFlow';
+import { RectModel } from '../../design/auth/models/RectModel';
+import { NewPhotoResourcesWidget } from '../../design/auth/new_widgets/NewPhotoResourcesWidget';
+import { showToast } from '../../design/ui_kit/toast';
+import { formFilePart, type LocalFile } from '../../platform/fileSystem';
+import { imagePicker as systemPicker, type ImagePicker } from '../../platform/imagePicker';
+import type { ProfileRPC } from '../auth';
+import { decodeRpcError, isJsonObject, RPCException } from '../json_rpc';
+import {
+  HashModel,
+  PhotoNamespace,
+  type MediaRepository,
+  type PhotoResourceWithPhoto,
+  type ProgressSink,
+} from '../repositories/MediaRepository';
+import type { TrackingRepository } from '../repositories/TrackingRepository';
+import { EventData } from './tracking_events_impl/EventData';
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong, please, try again';
+const UPLOAD_TIMEOUT_MS = 60_000;
+const PICK_OPTIONS = { maxHeight: 1280, quality: 100 };
+
+/** Percent sent, cut (not rounded) to two decimals. */
+export function progressPercent(sent: number, total: number): number {
+  return Math.trunc((sent / total) * 100 * 100) / 100;
+}
+
+/** Feeds a sink only with values that moved by 0.01 or more since the last one (0 at first). */
+export function progressReporter(sink: ProgressSink | undefined) {
+  let last = 0;
+  return (event: AxiosProgressEvent) => {
+    const total = event.total;
+    if (!sink || total === undefined || total === -1 || total <= 0) return;
+    const value = progressPercent(event.loaded, total);
+    // Compared in hundredths so that 0.1 - 0.09 counts as the step it is.
+    if (Math.abs(Math.round(value * 100) - Math.round(last * 100)) >= 1) {
+      last = value;
+      sink.next(value);
+    }
+  };
+}
+
+/**
+ * The server's refusal in an upload reply, whatever its HTTP status: the media endpoints answer
+ * with the JSON-RPC envelope, and the client's interceptors pass it on without raising.
+ */
+export function refusalOf(replyOrError: unknown): RPCException | null {
+  let body: unknown;
+  if (isAxiosError(replyOrError)) body = replyOrError.response?.data;
+  else if (replyOrError instanceof RPCException) return replyOrError;
+  else body = (replyOrError as AxiosResponse | null)?.data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return null;
+    }
+  }
+  if (!isJsonObject(body) || body.error === undefined || body.error === null) return null;
+  try {
+    const error = decodeRpcError(body.error);
+    return new RPCException(error.message, error.code, error.data ?? null, 'upload');
+  } catch {
+    return null;
+  }
+}
+
+function fileNameOf(file: LocalFile): string {
+  return file.path.split('/').pop() ?? '';
+}
+
+/** Tells the person what went wrong: the server's own words, or the general line. */
+function toastFailure(error: unknown): void {
+  const refusal = refusalOf(error);
+  showToast(refusal && refusal.message.trim() !== '' ? refusal.message : SOMETHING_WENT_WRONG);
+}
+
+export interface MediaRepositoryDeps {
+  readonly profileRPC: ProfileRPC;
+  readonly tracking: TrackingRepository;
+  readonly picker?: ImagePicker;
+  /** The in-app camera; until it exists the system camera serves. */
+  readonly openCamera?: () => Promise<LocalFile | null>;
+  /** The photo-source sheet. */
+  readonly chooseSource?: () => Promise<PhotoResource | undefined>;
+}
+
+export class MediaRepositoryImpl implements MediaRepository {
+  private readonly picker: ImagePicker;
+  private readonly openCamera: () => Promise<LocalFile | null>;
+  private readonly chooseSource: () => Promise<PhotoResource | undefined>;
+
+  constructor(
+    private readonly dio: AxiosInstance,
+    private readonly hashUploadUrl: string,
+    private readonly smartCropUrl: string,
+    private readonly deps: MediaRepositoryDeps,
+  ) {
+    this.picker = deps.picker ?? systemPicker;
+    this.openCamera = deps.openCamera ?? (() => this.picker.takePhoto());
+    this.chooseSource = deps.chooseSource ?? (() => NewPhotoResourcesWidget.showModalBottomSheet());
+  }
+
+  /** Any failure toasts and answers null; it never throws. */
+  async uploadPhoto(
+    file: LocalFile,
+    {
+      namespace = PhotoNamespace.users,
+      uploadStream,
+    }: { namespace?: PhotoNamespace; uploadStream?: ProgressSink } = {},
+  ): Promise<HashModel | null> {
+    try {
+      const name = fileNameOf(file);
+      const form = new FormData();
+      form.append('file', (await formFilePart(file, name)) as Blob, name);
+      form.append('ns', namespace);
+      const reply = await this.dio.post(this.hashUploadUrl, form, {
+        headers: { 'accept-type': 'multipart/form-data', Connection: 'Keep-Alive' },
+        timeout: UPLOAD_TIMEOUT_MS,
+        receiveTimeout: UPLOAD_TIMEOUT_MS,
+        onUploadProgress: progressReporter(uploadStream),
+      });
+      const refusal = refusalOf(reply);
+      if (refusal) throw refusal;
+      const result = isJsonObject(reply.data) ? reply.data.result : null;
+      return result === undefined || result === null ? null : HashModel.fromMap(result);
+    } catch (error) {
+      toastFailure(error);
+      return null;
+    }
+  }
+
+  async uploadVoice(file: LocalFile): Promise<AxiosResponse | null> {
+    try {
+      const name = fileNameOf(file);
+      const form = new FormData();
+      form.append('file', (await formFilePart(file, name)) as Blob, name);
+      form.append('ns', 'voice');
+      const reply = await this.dio.post(this.hashUploadUrl, form, {
+        headers: { 'accept-type': 'multipart/form-data' },
+      });
+      const refusal = refusalOf(reply);
+      if (refusal) throw refusal;
+      return reply;
+    } catch (error) {
+      toastFailure(error);
+      return null;
+    }
+  }
+
+  async getRectWithSmartCrop(bytes: Uint8Array, fileName: string): Promise<RectModel | null> {
+    try {
+      const form = new FormData();
+      form.append('file', new Blob([bytes.slice()], { type: 'image/jpeg' }), fileName);
+      const reply = await this.dio.post(this.smartCropUrl, form, {
+        headers: { 'accept-type': 'multipart/form-data' },
+      });
+      const refusal = refusalOf(reply);
+      if (refusal) throw refusal;
+      const result = isJsonObject(reply.data) ? reply.data.result : null;
+      return result === undefined || result === null ? null : RectModel.fromMap(result);
+    } catch (error) {
+      showToast(SOMETHING_WENT_WRONG);
+      console.log(`Error in media repo ${String(error)}`);
+      return null;
+    }
+  }
+
+  async checkVerifiedFaceMatch(profilePictureHash: string): Promise<string | null> {
+    try {
+      return await this.deps.profileRPC.checkVerifiedFaceMatch({ profilePictureHash });
+    } catch {
+      return null;
+    }
+  }
+
+  async pickPhotoProfile(cameraOnly: boolean, flow: PhotoUploadFlow): Promise<PhotoResourceWithPhoto | null> {
+    if (cameraOnly) {
+      const file = await this.openCamera();
+      return file ? { resource: PhotoResource.selfie, file } : null;
+    }
+    const source = await this.chooseSource();
+    if (source === undefined) return null;
+    if (flow === PhotoUploadFlow.registrationMainPhoto) {
+      this.deps.tracking.trackEvents(EventData.registrationAddPhotoClickModalAddPhoto(source));
+    } else if (flow === PhotoUploadFlow.registrationGallery) {
+      this.deps.tracking.trackEvents(EventData.registrationAddGalleryClickModalAddPhoto(source));
+    }
+    if (source === PhotoResource.gallery) {
+      const file = await this.picker.pickOne(PICK_OPTIONS);
+      return file ? { resource: PhotoResource.gallery, file } : null;
+    }
+    if (source === PhotoResource.selfie) {
+      const file = await this.cameraPicture();
+      return file ? { resource: PhotoResource.selfie, file } : null;
+    }
+    return null;
+  }
+
+  async pickImagesForGallery(count: number, flow: PhotoUploadFlow): Promise<LocalFile[] | null> {
+    const source = await this.chooseSource();
+    if (source === undefined) return null;
+    if (flow === PhotoUploadFlow.registrationGallery) {
+      this.deps.tracking.trackEvents(EventData.registrationAddGalleryClickModalAddPhoto(source));
+    }
+    if (source === PhotoResource.gallery) {
+      const files = await this.picker.pickMany({ ...PICK_OPTIONS, limit: count });
+      return files.length === 0 ? null : files;
+    }
+    if (source === PhotoResource.selfie) {
+      const file = await this.cameraPicture();
+      return file ? [file] : null;
+    }
+    return null;
+  }
+
+  private async cameraPicture(): Promise<LocalFile | null> {
+    if (!(await this.picker.cameraPermissionGranted())) {
+      await this.picker.requestCameraPermission();
+      if (!(await this.picker.cameraPermissionGranted())) return null;
+    }
+    return this.openCamera();
+  }
+}

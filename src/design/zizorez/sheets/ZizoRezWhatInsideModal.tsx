@@ -1,0 +1,147 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { deepEqual, useCubitState } from '../../../core/bloc';
+import { AppTextStyles } from '../../../core/constants/AppTextStyles';
+import { SvgAsset } from '../../../core/constants';
+import { useProvided } from '../../../core/di';
+import { ZizorezExtension } from '../../../data/auth/api_objects_extension/ZizorezExtension';
+import { ZizoRezItemExtension } from '../../../data/auth/api_objects_extension/ZizoRezItemExtension';
+import { ZizorezGiftExtension } from '../../../data/auth/api_objects_extension/ZizorezGiftExtension';
+import type { Zizorez } from '../../../data/auth/dating_rpc/records/dateBoxRecords';
+import { AppText, useScale } from '../../../core/scaling';
+import { MyApp } from '../../../router/MyApp';
+import { BottomSheetWithHeader } from '../../ui_kit/sheets';
+import { ZizoRezCubit } from '../cubit/ZizoRezCubit';
+import { ZizoRezTabRow } from '../new_widgets/ZizoRezTabRow';
+import { probabilityText } from '../utils/probabilityText';
+
+const MUTED = '#8B87B0';
+const CHANCE = '#67648B';
+
+function BoxPage({ box, width }: { box: Zizorez; width: number }) {
+  const s = useScale();
+  const kind = ZizorezExtension.zizoRezType(box);
+  const titleColour = ZizorezExtension.contentTitleTextColor(box);
+  return (
+    <ScrollView
+      style={{ width }}
+      contentContainerStyle={{ paddingHorizontal: s.w(16), paddingBottom: s.h(32) }}
+    >
+      <AppText accessibilityRole="header" style={AppTextStyles.s24w600White}>
+        <AppText style={[AppTextStyles.s24w600White, { color: titleColour }]}>{box.title}</AppText> Date Box
+      </AppText>
+      <AppText style={[AppTextStyles.s14w500, { color: MUTED, marginTop: s.h(8) }]}>
+        {ZizorezExtension.whatInsideDescription(box)}
+      </AppText>
+      <AppText style={[AppTextStyles.s14w500, { color: MUTED, marginTop: s.h(16) }]}>
+        You can get one of these bonuses:
+      </AppText>
+      <View style={{ marginTop: s.h(16), gap: s.h(24) }}>
+        {box.items.map((item, index) => (
+          <View key={`${item.type}-${index}`} style={[styles.item, { gap: s.w(12) }]}>
+            <SvgAsset
+              path={ZizorezGiftExtension.descriptionIconAsset(ZizoRezItemExtension.gift(item, kind))}
+              width={s.r(24)}
+              height={s.r(24)}
+              color={titleColour}
+            />
+            <AppText style={[AppTextStyles.s16White, styles.grow]}>{item.description}</AppText>
+            <AppText style={[AppTextStyles.s16w400, { color: CHANCE }]}>
+              {probabilityText(item.probability)}
+            </AppText>
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+function WhatInsideBody({ type }: { type: Zizorez }) {
+  const s = useScale();
+  const { width } = useWindowDimensions();
+  const boxes = useProvided(ZizoRezCubit);
+  const dateboxes = useCubitState(boxes, (state) => state.dateboxes);
+  const [current, setCurrent] = useState<Zizorez>(type);
+  const pages = useRef<ScrollView>(null);
+  const startIndex = Math.max(
+    0,
+    dateboxes.findIndex((box) => deepEqual(box, type)),
+  );
+
+  useEffect(() => {
+    boxes.checkZizorezesExist();
+  }, [boxes]);
+
+  const select = (box: Zizorez) => {
+    setCurrent(box);
+    const index = dateboxes.findIndex((b) => deepEqual(b, box));
+    if (index < 0) return;
+    // A native scroll view sets its own pace for the slide.
+    pages.current?.scrollTo({ x: index * width, animated: true });
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.x;
+    const index = Math.round(offset / width);
+    // Only a page that has settled selects its tab.
+    if (Math.abs(offset - index * width) > 1) return;
+    const box = dateboxes[index];
+    if (box && !deepEqual(box, current)) setCurrent(box);
+  };
+
+  return (
+    <View style={[styles.fill, { paddingTop: s.h(16) }]} testID="zizorez-what-inside-sheet">
+      <View style={{ marginHorizontal: s.w(16) }}>
+        <ZizoRezTabRow boxes={dateboxes} selected={current} onSelect={select} gap={10} />
+      </View>
+      <ScrollView
+        ref={pages}
+        horizontal
+        pagingEnabled
+        scrollEnabled={dateboxes.length > 1}
+        showsHorizontalScrollIndicator={false}
+        contentOffset={{ x: startIndex * width, y: 0 }}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={[styles.fill, { marginTop: s.h(28) }]}
+      >
+        {dateboxes.map((box, index) => (
+          <BoxPage key={`${box.type}-${index}`} box={box} width={width} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** What each box may hold and the chance of each reward, opened on one box's page. */
+export const ZizoRezWhatInsideModal = {
+  async showBottomSheet(type: Zizorez): Promise<void> {
+    const context = MyApp.currentContext;
+    if (!context) return;
+    await BottomSheetWithHeader.openModalBottomSheet<void>(
+      <WhatInsideBody type={type} />,
+      context,
+      true,
+      true,
+      {
+        inverse: true,
+        hasCancelButton: true,
+        padding: { left: 0, top: 0, right: 0, bottom: 0 },
+      },
+    );
+  },
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  item: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,83 @@
+import * as SystemPicker from 'expo-image-picker';
+
+import { fileSystem, type LocalFile } from '../fileSystem';
+import type { ImagePicker, ImagePickerControls, PickOptions } from './types';
+
+export type { ImagePicker, ImagePickerControls, PickOptions, QueuedPicture } from './types';
+
+// The browser's own file chooser (through expo-image-picker); the picked bytes are copied into the
+// app's file system, scaled down first when taller than asked.
+let counter = 0;
+
+async function scaledDown(bytes: Uint8Array, maxHeight: number, quality: number): Promise<Uint8Array> {
+  const blob = new Blob([bytes.slice()]);
+  const probe = await createImageBitmap(blob);
+  const { width, height } = probe;
+  probe.close();
+  if (height <= maxHeight) return bytes;
+  const resizeWidth = Math.max(1, Math.round((width * maxHeight) / height));
+  const image = await createImageBitmap(blob, {
+    resizeWidth,
+    resizeHeight: maxHeight,
+    resizeQuality: 'high',
+  });
+  const canvas = document.createElement('canvas');
+  canvas.width = resizeWidth;
+  canvas.height = maxHeight;
+  canvas.getContext('2d')!.drawImage(image, 0, 0);
+  image.close();
+  const out = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', quality / 100),
+  );
+  return out ? new Uint8Array(await out.arrayBuffer()) : bytes;
+}
+
+async function keep(
+  assets: SystemPicker.ImagePickerAsset[],
+  options: PickOptions | null,
+): Promise<LocalFile[]> {
+  const dir = await fileSystem.temporaryDirectoryPath();
+  const files: LocalFile[] = [];
+  for (const asset of assets) {
+    let bytes: Uint8Array = new Uint8Array(await (await fetch(asset.uri)).arrayBuffer());
+    if (options) bytes = await scaledDown(bytes, options.maxHeight, options.quality).catch(() => bytes);
+    const name = (asset.fileName ?? 'picture').replace(/[^\w.-]+/g, '_');
+    files.push(await fileSystem.writeBytes(`${dir}/picked_${++counter}_${name}`, bytes));
+  }
+  return files;
+}
+
+export const imagePicker: ImagePicker & ImagePickerControls = {
+  async pickOne(options) {
+    const result = await SystemPicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: options.quality / 100,
+    });
+    return result.canceled ? null : ((await keep(result.assets.slice(0, 1), options))[0] ?? null);
+  },
+  async pickMany(options) {
+    const result = await SystemPicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: options.quality / 100,
+      allowsMultipleSelection: true,
+      selectionLimit: options.limit,
+    });
+    return result.canceled ? [] : keep(result.assets.slice(0, options.limit), options);
+  },
+  async takePhoto() {
+    const result = await SystemPicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });
+    return result.canceled ? null : ((await keep(result.assets.slice(0, 1), null))[0] ?? null);
+  },
+  async cameraPermissionGranted() {
+    return (await SystemPicker.getCameraPermissionsAsync()).granted;
+  },
+  async requestCameraPermission() {
+    return (await SystemPicker.requestCameraPermissionsAsync()).granted;
+  },
+  // The browser's chooser is driven by the person (or Playwright's file chooser), not by these.
+  queue() {},
+  failNext() {},
+  setCameraPermission() {},
+  requests: [],
+  reset() {},
+};
