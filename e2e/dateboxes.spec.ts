@@ -193,4 +193,17 @@ test('prizes never confirmed show one after another at the start, and a date box
   await expect(page.getByTestId('zizorez-screen')).toBeVisible();
   await expect(page.getByText(/^free box will be available in 00:5\d:\d\d$/)).toBeVisible();
   await shot('opened by a push');
+
+  // What the gold box may hold, opened on its own page.
+  await page.getByRole('tab', { name: 'Gold box' }).tap();
+  await expect(page.getByRole('tab', { name: 'Gold box' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Gold box Date Box' })).toBeInViewport();
+  await page.waitForTimeout(600);
+  await shot('gold box page');
+  await page.getByRole('button', { name: "What's inside?" }).tap();
+  const inside = page.getByTestId('zizorez-what-inside-sheet');
+  await expect(inside.getByRole('tab', { name: 'Gold box' })).toHaveAttribute('aria-selected', 'true');
+  await expect(inside.getByText('Five extra superlikes')).toBeInViewport();
+  await expect(inside.getByText('Three extra superlikes')).not.toBeInViewport();
+  await shot('what is inside the gold box');
 });
