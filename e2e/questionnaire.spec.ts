@@ -7,8 +7,8 @@ import { apiKeyFor, person, startSignedIn } from './session';
 import { artifacts } from './stack';
 
 // Seeded people of this spec's own: the second stands first in the first one's deck.
-const VIEWER = '+15550100030';
-const PARTNER = '+15550100005';
+const VIEWER = '+15550100020';
+const PARTNER = '+15550100012';
 const QUESTIONS = 15;
 
 // The five points of the scale as the walk names them.

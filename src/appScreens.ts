@@ -157,4 +157,10 @@ export const appScreens: readonly AppScreen[] = [
       contentStyle: { backgroundColor: 'transparent' },
     },
   },
+  {
+    name: 'filterMatchingCriteria',
+    component: lazyScreen(() =>
+      import('./design/home/filter/FilterMatchingCriteriaScreen').then((m) => m.FilterMatchingCriteriaScreen),
+    ),
+  },
 ];
