@@ -128,6 +128,7 @@ function setUp(over: Partial<MainScreenDeps> = {}) {
     home,
     rate: { needToShowRateModal: rec('needToShowRateModal', true) },
     questionnaire: { load: rec('questionnaire.load') },
+    openQuestionnaireInvitation: rec('openQuestionnaireInvitation'),
     zizoRez,
     showPrizeSheet: (box) => {
       log.push(`prizeSheet(${box.userZizorezId})`);
@@ -218,6 +219,28 @@ describe('MainScreenController start', () => {
     ]);
     t.controller.dispose();
   });
+
+  it.each([
+    ['10 answered questions', { ...own, details: { tests: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] } }, true],
+    ['11 answered questions', { ...own, details: { tests: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] } }, false],
+    ['no profile', null, true],
+  ])(
+    'offers the questionnaires after their load with %s, before the intro check',
+    async (_name, answered, offered) => {
+      const t = setUp();
+      t.profile.subject.next({ profile: answered as Profile | null });
+      t.controller.start();
+      await flush();
+      const load = t.log.indexOf('questionnaire.load');
+      const offer = t.log.indexOf('openQuestionnaireInvitation');
+      expect(offer >= 0).toBe(offered);
+      if (offered) {
+        expect(offer).toBeGreaterThan(load);
+        expect(offer).toBeLessThan(t.log.indexOf('delay(1000)'));
+      }
+      t.controller.dispose();
+    },
+  );
 
   it('opens a match screen for each new match with the profile held at the start', async () => {
     const t = setUp();

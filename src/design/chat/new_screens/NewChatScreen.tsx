@@ -145,14 +145,16 @@ class ListMeasure {
   }
 }
 
-/** The messages, newest at the bottom, grouped by day; scrolling to the oldest end loads the page before. */
-export function ChatMessageList({
-  partner,
-  messages,
-}: {
-  partner: UserSummary;
-  messages: readonly Message[];
-}) {
+/**
+ * The messages, newest at the bottom, grouped by day; scrolling to the oldest end loads the page before.
+ * Of the partner it reads the id alone: a pushed dialog that changes the summary redraws nothing here.
+ */
+export const ChatMessageList = React.memo(
+  MessageList,
+  (before, after) => before.partner.id === after.partner.id && before.messages === after.messages,
+);
+
+function MessageList({ partner, messages }: { partner: UserSummary; messages: readonly Message[] }) {
   const s = useScale();
   const cubit = useProvided(ChatMessagesCubit);
   const animations = useCubitState(cubit, (state) => state.messagesToAnimate);
@@ -162,6 +164,7 @@ export function ChatMessageList({
   const atEnd = useRef(false);
   const stickyRef = useRef(true);
 
+  const extraData = useMemo(() => [animations, sticky, topmost?.key], [animations, sticky, topmost?.key]);
   const [measure] = useState(() => new ListMeasure());
   // Pinned only while more than 110 units of older messages lie above the view; a conversation
   // shorter than the screen never scrolls, so its sizes decide too.
@@ -203,7 +206,7 @@ export function ChatMessageList({
         inverted
         data={items}
         keyExtractor={(item) => item.key}
-        extraData={[animations, sticky, topmost?.key]}
+        extraData={extraData}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onContentSizeChange={(_w, h) => {

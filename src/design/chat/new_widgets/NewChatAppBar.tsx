@@ -1,9 +1,9 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useCubitState } from '../../../core/bloc';
 import { NewAppTextStyles, SvgAsset } from '../../../core/constants';
-import { useProvided } from '../../../core/di';
+import { useProvided, useScope } from '../../../core/di';
 import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { ChatDateTimeExtentions } from '../../../core/extentions/ChatDateTimeExtentions';
 import { makeImageUrlFromHash } from '../../../core/extentions/makeImageUrlFromHash';
@@ -13,10 +13,17 @@ import { AppText, useScale } from '../../../core/scaling';
 import type { UserSummary } from '../../../data/auth/dating_rpc/records/conversationRecords';
 import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
 import { HomeBloc } from '../../home/bloc/HomeBloc';
+import { NewUserExpandedScreen } from '../../home/new_screens/NewUserExpandedScreen';
 import { ThrottleGestureDetectorWidget } from '../../ui_kit/throttle';
 import { ChatCubit } from '../cubit/ChatCubit';
 import type { ChatCubitState } from '../cubit/ChatCubitState';
 import { NewAvatarWidget } from './NewAvatarWidget';
+import { AppSettingCubit } from '../../auth/cubit/AppSettingCubit';
+import { removeCurrentToast, showToast } from '../../ui_kit/toast/toasts';
+import { ActiveCallCubit } from '../../video_calls/cubit/ActiveCallCubit';
+import { VoximplantCubit } from '../../video_calls/cubit/VoximplantCubit';
+import { makeCallIfCan, type CallRoadDeps } from '../../video_calls/utils/callRoad';
+import { callTapped } from '../widgets/chatScreenValues';
 import { NewReportDialogWidget } from './NewReportDialogWidget';
 
 /** The status line: "Online", "Recently" for a person the list does not hold, else the last visit. */
@@ -71,6 +78,47 @@ export function NewAvatarAndText({
   );
 }
 
+/** What the call button reaches, looked up in the scope. */
+function useCallRoad(summary: UserSummary): () => CallRoadDeps {
+  const scope = useScope();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return () => {
+    const chat = scope.get(ChatCubit);
+    return {
+      callTapped,
+      settings: scope.get(AppSettingCubit),
+      voximplant: scope.get(VoximplantCubit),
+      activeCall: scope.get(ActiveCallCubit),
+      home: scope.get(HomeBloc),
+      userSummary: () => chat.state.getUserSummary(summary.id) ?? summary,
+      isMounted: () => mounted.current,
+      openFailedPage: (text) =>
+        import('../../video_calls/new_screens/CallFailedPage').then(({ CallFailedPage }) =>
+          CallFailedPage.navigate(text),
+        ),
+      openCallScreen: (user, fullName) =>
+        import('../../video_calls/new_screens/ActiveCallScreen').then(({ ActiveCallScreen }) =>
+          ActiveCallScreen.navigate(false, user, fullName, { dialogs: chat }),
+        ),
+      toast: showToast,
+      removeCurrentToast,
+      delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    };
+  };
+}
+
+/** The partner's whole profile, fetched afresh; a failed fetch has told the person already. */
+async function openPartnerProfile(homeBloc: HomeBloc, userId: string): Promise<void> {
+  const user = await homeBloc.getUser(userId);
+  if (user) await NewUserExpandedScreen.navigate(user);
+}
+
 /** The conversation's header: back, the partner, the call button and the report menu. */
 export function NewChatAppBar({ summary, onBack }: { summary: UserSummary; onBack: () => void }) {
   const s = useScale();
@@ -80,6 +128,7 @@ export function NewChatAppBar({ summary, onBack }: { summary: UserSummary; onBac
   const state = useCubitState(chatCubit);
   const userSummary = state.getUserSummary(summary.id) ?? summary;
   const offline = isUserOffline(state, summary.id);
+  const callRoad = useCallRoad(summary);
   return (
     <View
       style={{
@@ -98,7 +147,10 @@ export function NewChatAppBar({ summary, onBack }: { summary: UserSummary; onBac
       <ThrottleGestureDetectorWidget
         duration={1000}
         style={{ flex: 1 }}
-        onTap={() => tracking.trackEvents({ eventData: EventData.chatsClickToProfileInChat(summary.id) })}
+        onTap={() => {
+          tracking.trackEvents({ eventData: EventData.chatsClickToProfileInChat(summary.id) });
+          void openPartnerProfile(homeBloc, summary.id);
+        }}
       >
         <NewAvatarAndText summary={userSummary} />
       </ThrottleGestureDetectorWidget>
@@ -109,22 +161,31 @@ export function NewChatAppBar({ summary, onBack }: { summary: UserSummary; onBac
       ) : (
         <ThrottleGestureDetectorWidget
           duration={500}
-          onTap={() =>
+          onTap={() => {
             tracking.trackEvents({
               eventData: EventData.chatsClickVideoCall(
                 userSummary.isOnline,
                 userSummary.counters.minutes !== 0 ? CountLimit.available : CountLimit.exceeded,
                 summary.id,
               ),
-            })
-          }
+            });
+            void makeCallIfCan(callRoad());
+          }}
         >
-          <SvgAsset path="assets/icons/video.svg" width={s.r(28)} height={s.r(28)} />
+          <View accessibilityRole="button" accessibilityLabel="Video call">
+            <SvgAsset path="assets/icons/video.svg" width={s.r(28)} height={s.r(28)} />
+          </View>
         </ThrottleGestureDetectorWidget>
       )}
       <ThrottleGestureDetectorWidget
         duration={500}
-        onTap={() => void NewReportDialogWidget.showReportDialog(homeBloc, summary.id, summary.firstName)}
+        onTap={() =>
+          void NewReportDialogWidget.showReportDialog(
+            { home: homeBloc, hasDialogWith: (id) => chatCubit.state.chats.has(id) },
+            summary.id,
+            summary.firstName,
+          )
+        }
       >
         <View accessibilityRole="button" accessibilityLabel="More">
           <SvgAsset path="assets/icons/more.svg" width={s.r(24)} height={s.r(24)} color="#8B87B0" />

@@ -58,6 +58,7 @@ export function NewEditReportDialogWidget({ alreadyMatched = false }: { alreadyM
         height={s.h(48)}
         textStyle={{ ...NewAppTextStyles.bodySSemiBold, color: '#FFFFFF' }}
         accessibilityLabel={`Send ${title.toLowerCase()}`}
+        testID="report-send"
       />
       <WhiteButton
         onTap={() => sheet.close()}
@@ -67,6 +68,7 @@ export function NewEditReportDialogWidget({ alreadyMatched = false }: { alreadyM
         height={s.h(48)}
         textStyle={{ ...NewAppTextStyles.bodySSemiBold, color: '#67648B' }}
         accessibilityLabel="Cancel"
+        testID="report-cancel"
       />
       <KeyboardSpace />
     </View>

@@ -18,6 +18,7 @@ import { HomeCardOnDisabledRevertAnimationWidget } from './HomeCardOnDisabledRev
 import { horizontalUpdate } from './homeBodySignals';
 import { NewHomeBodyHeaderWidget } from './NewHomeBodyHeaderWidget';
 import { NewMainCard } from './NewMainCard';
+import { PartnerProfileCardWidget } from './PartnerProfileCardWidget';
 import { NewUserCardWidget } from './NewUserCardWidget';
 import { NoMatchingCriteriaScreen, NoMatchingCriteriaState } from './NoMatchingCriteriaScreen';
 
@@ -108,7 +109,9 @@ export function DismissableCard({ deck, state, topController, revertController, 
   return (
     <View style={styles.fill}>
       <NewHomeBodyHeaderWidget />
-      <View style={[styles.area, { top: headerHeight }]}>{area}</View>
+      <View style={[styles.area, { top: headerHeight }]}>
+        <PartnerProfileCardWidget>{area}</PartnerProfileCardWidget>
+      </View>
       {!state.canSwipe && busy && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           <Loading width={52} color="#6F4AFF" />

@@ -103,6 +103,7 @@ export function NewCardButtons({ controller, user }: Props) {
   };
 
   const onCompatibility = () => {
+    track(EventData.homeClickCompatibility());
     const profile = deckCollaborators.ownProfile?.();
     if (profile) deckCollaborators.compatibility?.(profile, user);
   };

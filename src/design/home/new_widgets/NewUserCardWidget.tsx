@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedStyle,
@@ -73,6 +73,7 @@ export function NewUserCardWidget({
   const [index, setIndex] = useState(() => photoIndex?.value ?? 0);
   const [quick, setQuick] = useState(false);
   const shown = useRef(true);
+  const opening = useRef(false);
   const box = useRef<View>(null);
   const zero = useSharedValue(0);
   const p = progress ?? zero;
@@ -86,7 +87,17 @@ export function NewUserCardWidget({
 
   const navigateToPartnerProfile = async () => {
     const partner = deckCollaborators.partnerProfile;
-    if (!partner || partner.state.value !== PartnerProfileState.hide) return;
+    // An upward drag asks at every step: one partner profile opens.
+    if (!partner || partner.state.value !== PartnerProfileState.hide || opening.current) return;
+    opening.current = true;
+    try {
+      await openPartnerProfile(partner);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const openPartnerProfile = async (partner: NonNullable<typeof deckCollaborators.partnerProfile>) => {
     const frame = await new Promise<{ x: number; y: number; width: number; height: number }>((resolve) => {
       if (!box.current) resolve({ x: 0, y: 0, width: 0, height: 0 });
       else box.current.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
@@ -220,7 +231,14 @@ export function NewUserCardWidget({
         style={[styles.name, { bottom: s.h(108), left: s.w(16), right: s.w(16) }, nameFade]}
         pointerEvents="box-none"
       >
-        <CardName fullName={UserExtension.userFullname(user)} age={user.age} verified={user.isVerified} />
+        <Pressable
+          onPress={() => void navigateToPartnerProfile()}
+          accessibilityRole="button"
+          accessibilityLabel={`${UserExtension.userFullname(user)}'s profile`}
+          style={styles.nameTap}
+        >
+          <CardName fullName={UserExtension.userFullname(user)} age={user.age} verified={user.isVerified} />
+        </Pressable>
       </Animated.View>
 
       {showButtons && <NewCardButtons key={user.id} controller={dismissController} user={user} />}
@@ -297,4 +315,5 @@ const styles = StyleSheet.create({
   locationText: { color: '#FFFFFF', fontWeight: '500', flexShrink: 1 },
   markBox: { position: 'absolute', left: '50%' },
   name: { position: 'absolute' },
+  nameTap: { alignSelf: 'flex-start' },
 });

@@ -1,9 +1,16 @@
 import type { InteractionLimits, Profile, User } from '../../../data/auth/dating_rpc/records';
-import type { ObservableValue } from '../../../core/bloc';
+import { ObservableValue } from '../../../core/bloc';
 
 export enum PartnerProfileState {
   hide = 'hide',
   show = 'show',
+}
+
+/** `show` from the first frame of an open partner profile until it closes. */
+export const partnerProfileState = new ObservableValue<PartnerProfileState>(PartnerProfileState.hide);
+
+export function setPartnerProfileState(state: PartnerProfileState): void {
+  partnerProfileState.value = state;
 }
 
 export type PartnerProfileAction = 'like' | 'dislike' | 'superlike' | 'block';
@@ -33,7 +40,7 @@ export interface DeckCollaborators {
   superlikeSend?: (left: number, avatarUrl: string, firstName: string) => Promise<string | null | undefined>;
   superlikeLimit?: (maxPerDay: number, timeLeftMs: number) => Promise<void>;
   revertLimit?: (maxPerDay: number, timeLeftMs: number) => Promise<void>;
-  compatibility?: (profile: Profile, user: User) => void;
+  compatibility?: (profile: Profile, user: User, navigatedFromLikesScreen?: boolean) => void;
   filters?: (profile: Profile) => void;
   /** The own profile of the signed-in user, when loaded. */
   ownProfile?: () => (Profile & { readonly limits?: InteractionLimits | null }) | null;

@@ -78,16 +78,47 @@ describe('LikesCubit pages', () => {
     expect(new LikesState(map).likes.map((u) => u.id)).toEqual(['3', '2', '4', '1']);
   });
 
-  it('an empty page moves the page number only; the same page again notifies nobody', async () => {
-    const { cubit } = setup({ 1: [person('1', 'A')] });
+  it('paging stops at the last page: an empty page past it keeps the page number, so a new like still shows', async () => {
+    const pages: Record<number, User[]> = { 1: [person('1', 'A')] };
+    const { cubit, matchRPC } = setup(pages);
     await cubit.getLikes(1);
+    expect(cubit.hasMorePages).toBe(false);
     const seen: LikesState[] = [];
     cubit.subscribe((s) => seen.push(s));
-    await cubit.getLikes(3);
-    expect(cubit.state.likesMap.size).toBe(1);
-    expect(cubit.state.currentPage).toBe(3);
-    await cubit.getLikes(3);
-    expect(seen).toHaveLength(1);
+    await cubit.getLikes(2);
+    expect(cubit.state.currentPage).toBe(1);
+    expect(seen).toHaveLength(0);
+    // A new like lands on the first page; the frame reloads the last page that held likes.
+    pages[1] = [person('9', 'New'), person('1', 'A')];
+    await cubit.onNewLikeFrame();
+    expect(matchRPC.asked.at(-1)).toEqual({ page: 1, pageSize: 40 });
+    expect(cubit.state.likes.map((u) => u.id)).toEqual(['1', '9']);
+  });
+
+  it('a full page leaves room for the next one', async () => {
+    const full = Array.from({ length: 40 }, (_, i) => person(String(i + 1), `P${i}`));
+    const { cubit } = setup({ 1: full });
+    await cubit.getLikes(1);
+    expect(cubit.hasMorePages).toBe(true);
+  });
+
+  it('a like answered while a page is on its way does not come back from that page', async () => {
+    let answer!: (users: User[]) => void;
+    const { cubit, matchRPC } = setup({ 1: [person('1', 'A'), person('2', 'B')] });
+    await cubit.getLikes(1);
+    matchRPC.likes = (params) => {
+      matchRPC.asked.push(params);
+      return new Promise<User[]>((resolve) => (answer = resolve));
+    };
+    const load = cubit.getLikes(1);
+    cubit.removeResponsedUserById('1');
+    answer([person('1', 'A'), person('2', 'B'), person('3', 'C')]);
+    await load;
+    expect([...cubit.state.likesMap.keys()].sort()).toEqual(['2', '3']);
+    // A later load, asked after the removal, is the server's word again.
+    matchRPC.likes = async () => [person('1', 'A')];
+    await cubit.getLikes(1);
+    expect(cubit.state.likesMap.has('1')).toBe(true);
   });
 
   it.each([

@@ -91,6 +91,12 @@ export class LikesCubit extends Cubit<LikesState> {
   private ownProfile: OwnProfileId | null = null;
   /** Bumped by `drop`: a page asked for the account that left lands nowhere. */
   private account = 0;
+  /** Counts removals; a load merges no one removed after it was asked for. */
+  private removals = 0;
+  private readonly removedAt = new Map<string, number>();
+  private loadsRunning = 0;
+  /** False once a page came back short: there is nothing after it. */
+  private morePages = true;
 
   constructor(
     private readonly loaderCubit: BusyIndicator,
@@ -107,14 +113,24 @@ export class LikesCubit extends Cubit<LikesState> {
 
   async getLikes(page: number): Promise<void> {
     const account = this.account;
+    const asked = this.removals;
+    this.loadsRunning++;
     this.loaderCubit.loading();
     try {
       const users = await this.matchRPC.likes({ page, pageSize: LIKES_PAGE_SIZE });
       if (account !== this.account) return;
       const map = new Map(this.state.likesMap);
-      // `set` on a present key keeps its place and takes the newer record.
-      for (const user of users) map.set(user.id, user);
-      this.emit(this.state.copyWith({ likesMap: map, currentPage: page }));
+      // `set` on a present key keeps its place and takes the newer record. A like answered while
+      // this page was on its way is not brought back by it.
+      for (const user of users) {
+        if ((this.removedAt.get(user.id) ?? -1) >= asked) continue;
+        map.set(user.id, user);
+      }
+      this.morePages = users.length >= LIKES_PAGE_SIZE;
+      // An empty page past the first is the end, not a new place: a later "new like" reloads the
+      // last page that held likes.
+      const currentPage = users.length === 0 && page > 1 ? Math.min(page - 1, this.state.currentPage) : page;
+      this.emit(this.state.copyWith({ likesMap: map, currentPage }));
     } catch (error) {
       if (account !== this.account) return;
       if (error instanceof RPCException) {
@@ -124,8 +140,15 @@ export class LikesCubit extends Cubit<LikesState> {
         showToast(SOMETHING_WENT_WRONG);
       }
     } finally {
+      this.loadsRunning--;
+      if (this.loadsRunning === 0) this.removedAt.clear();
       this.loaderCubit.finish();
     }
+  }
+
+  /** Whether the end of the list may ask for another page: not once a page came back short. */
+  get hasMorePages(): boolean {
+    return this.morePages;
   }
 
   /** A pushed "new like": the page shown last, again. */
@@ -193,6 +216,8 @@ export class LikesCubit extends Cubit<LikesState> {
   }
 
   removeResponsedUserById(userId: string): void {
+    if (this.loadsRunning > 0) this.removedAt.set(userId, this.removals);
+    this.removals++;
     try {
       const map = new Map(this.state.likesMap);
       map.delete(userId);
@@ -208,6 +233,7 @@ export class LikesCubit extends Cubit<LikesState> {
    */
   drop(): void {
     this.account++;
+    this.morePages = true;
     this.ownProfile = null;
     this.emit(new LikesState());
   }

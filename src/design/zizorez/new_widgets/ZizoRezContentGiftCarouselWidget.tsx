@@ -128,23 +128,25 @@ function ZizoRezCarouselItem({ item, box, glowing }: { item: ZizorezItem; box: Z
   useEffect(() => {
     glow.value = withTiming(glowing ? 1 : 0, { duration: CAROUSEL_FADE_MS });
   }, [glow, glowing]);
-  const glowStyle = useAnimatedStyle(() => ({ shadowOpacity: glow.value }));
+  const glowStyle = useAnimatedStyle(() => ({ opacity: glow.value }));
   return (
     <View style={{ marginHorizontal: s.w(6) }} testID={glowing ? 'zizorez-won-card' : undefined}>
+      {/* The glow is drawn once and faded in, so that it shows wherever shadows are painted. */}
       <Animated.View
+        pointerEvents="none"
         style={[
           styles.glow,
           {
             borderRadius: s.r(16),
             shadowColor: GLOW,
             shadowRadius: s.r(34),
+            shadowOpacity: 1,
             shadowOffset: { width: 0, height: 0 },
           },
           glowStyle,
         ]}
-      >
-        <ZizoRezCarouselCardWidget item={item} box={box} />
-      </Animated.View>
+      />
+      <ZizoRezCarouselCardWidget item={item} box={box} />
     </View>
   );
 }
@@ -286,7 +288,7 @@ const styles = StyleSheet.create({
   area: { position: 'absolute', left: 0, right: 0, overflow: 'visible' },
   strip: { flexDirection: 'row', position: 'absolute', left: 0, top: 0 },
   marker: { position: 'absolute', bottom: 0, left: 0, right: 0, alignItems: 'center' },
-  glow: { backgroundColor: 'transparent' },
+  glow: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: GLOW },
   cardInner: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, overflow: 'hidden' },
   cardColumn: { flex: 1, alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },

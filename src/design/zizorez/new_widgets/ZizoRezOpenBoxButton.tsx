@@ -39,6 +39,7 @@ function StackedButton({
         size={ButtonSizeEnum.l}
         text="Open for free"
         onTap={() => onOpenBoxTap(box)}
+        testID={`zizorez-open-${box.type}`}
       />
     </Animated.View>
   );

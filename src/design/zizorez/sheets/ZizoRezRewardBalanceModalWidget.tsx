@@ -26,11 +26,14 @@ export function ZizoRezRewardBalanceModalContainerWidget({
   iconSize,
   count,
   label,
+  tint,
 }: {
   icon: AssetPath;
   iconSize: number;
   count: string;
   label: string;
+  /** For the monochrome icons; the superlike keeps its own colours. */
+  tint?: string;
 }) {
   const s = useScale();
   return (
@@ -40,7 +43,7 @@ export function ZizoRezRewardBalanceModalContainerWidget({
       accessibilityLabel={`${count} ${label}`}
     >
       <View style={[styles.centre, { width: s.r(32), height: s.r(32) }]}>
-        <SvgAsset path={icon} width={s.r(iconSize)} height={s.r(iconSize)} />
+        <SvgAsset path={icon} width={s.r(iconSize)} height={s.r(iconSize)} color={tint} />
       </View>
       <AppText style={AppTextStyles.s18w500White}>{count}</AppText>
       <AppText style={[AppTextStyles.s12w400, { color: MUTED }]}>{label}</AppText>
@@ -110,18 +113,21 @@ function RewardBalanceBody({ texts }: { texts: RewardBalanceTexts }) {
           iconSize={24}
           count={texts.reverts}
           label="revert"
+          tint={PURPLE}
         />
         <ZizoRezRewardBalanceModalContainerWidget
           icon="assets/icons/like_reveal.svg"
           iconSize={24}
           count={texts.likeReveals}
           label="like reveal"
+          tint={PURPLE}
         />
         <ZizoRezRewardBalanceModalContainerWidget
           icon="assets/icons/compatibility_hearts_flat.svg"
           iconSize={32}
           count={texts.compatibilities}
           label="compatibility"
+          tint={PURPLE}
         />
       </View>
       <ZizoRezBalanceModalActiveRewardWidget
@@ -136,6 +142,7 @@ function RewardBalanceBody({ texts }: { texts: RewardBalanceTexts }) {
           size={ButtonSizeEnum.l}
           text="Great!"
           onTap={() => sheet.close()}
+          testID="zizorez-balance-great"
         />
       </View>
     </View>

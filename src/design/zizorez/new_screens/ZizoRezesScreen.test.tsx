@@ -1,0 +1,305 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { ProviderScope, declare } from '../../../core/di/ProviderScope';
+import { ScopeProvider } from '../../../core/di/ScopeProvider';
+import type {
+  UserZizorez,
+  Zizorez,
+  ZizorezCounters,
+  ZizorezItem,
+} from '../../../data/auth/dating_rpc/records/dateBoxRecords';
+import { haptics } from '../../../platform/haptics';
+import { pop } from '../../../router/navigate';
+import { tapThrottled } from '../../ui_kit/buttons/testHelpers';
+import { ModalSheetHost, SHEET_ENTER_MS, SHEET_EXIT_MS } from '../../ui_kit/sheets/ModalSheetHost';
+import { sheetStack } from '../../ui_kit/sheets/SheetStack';
+import { TestRoot } from '../../ui_kit/sheets/testing';
+import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
+import { LoaderCubit } from '../../auth/cubit/LoaderCubit';
+import { ZizoRezCubit } from '../cubit/ZizoRezCubit';
+import { INACTIVE_BOOST_TEXT } from '../cubit/ZizoRezState';
+import { ZizoRezButtonWidget } from '../new_widgets/ZizoRezButtonWidget';
+import { ZizoRezesScreen } from './ZizoRezesScreen';
+import { ZIZOREZES_ROUTE, ZizoRezAnimationState, ZizoRezesScreenValues as V } from './zizoRezesScreenValues';
+
+jest.mock('../../../core/constants/SvgAsset', () => {
+  const { View } = jest.requireActual('react-native');
+  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
+});
+
+const item = (type: string, description: string, probability: number): ZizorezItem => ({
+  type,
+  description,
+  probability,
+  title: description,
+  icon: '',
+});
+const DAILY_ITEMS = [
+  item('superlikes1', 'Stand out with one extra superlike', 30),
+  item('reverts2', 'Bring back two people', 30),
+  item('likeReveal1', 'See one liker', 17.5),
+  item('profileBoost', 'Be seen first', 7.5),
+  item('compatibility1', 'One compatibility', 15),
+];
+const box = (type: string, availableAt: string | null, items = DAILY_ITEMS): Zizorez => ({
+  type,
+  title: `${type[0]!.toUpperCase()}${type.slice(1)} box`,
+  templateText: '',
+  availableAt,
+  items,
+});
+const at = (ms: number) => new Date(Date.now() + ms).toISOString();
+const COUNTERS: ZizorezCounters = {
+  compatibilities: 0,
+  likeReveals: -1,
+  reverts: 2,
+  superLikes: 3,
+  profileBoostExpiredAt: null,
+};
+
+const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+function mount(dateboxes: Zizorez[], counters: ZizorezCounters = COUNTERS) {
+  const opened: UserZizorez = {
+    expiredAt: null,
+    item: DAILY_ITEMS[0]!,
+    userZizorezId: 41,
+    zizorezType: 'daily',
+  };
+  const rpc = {
+    list: jest.fn(async () => dateboxes),
+    counters: jest.fn(async () => counters),
+    unviewed: jest.fn(async () => []),
+    openFree: jest.fn(async () => opened),
+    reveal: jest.fn(),
+    view: jest.fn(async () => opened),
+  };
+  const profile = {
+    state: { profile: { status: 1 } },
+    revealLike: jest.fn(),
+    revealCompatibility: jest.fn(),
+    getProfile: jest.fn(async () => null),
+  };
+  const boxes = new ZizoRezCubit(rpc as never, new LoaderCubit(), profile);
+  const scope = new ProviderScope([
+    declare(ProfileCubit, [], () => profile as never),
+    declare(ZizoRezCubit, [], () => boxes),
+  ]);
+  render(
+    <ScopeProvider scopeKey="t" build={() => scope}>
+      <TestRoot screens={[{ name: ZIZOREZES_ROUTE, component: ZizoRezesScreen }]}>
+        <ModalSheetHost />
+      </TestRoot>
+    </ScopeProvider>,
+  );
+  return { rpc, profile, boxes, opened };
+}
+
+async function openScreen() {
+  await tick(0);
+  await act(async () => V.navigate());
+  await tick(600);
+  expect(screen.getByTestId('zizorez-screen')).toBeOnTheScreen();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  V.curType.value = null;
+  V.targetPrize.value = null;
+  V.animationState.value = ZizoRezAnimationState.idle;
+  V.isFreeBoxAvailable.value = false;
+  haptics.reset();
+});
+afterEach(async () => {
+  for (const sheet of [...sheetStack.sheets]) sheetStack.close(sheet.id);
+  await tick(SHEET_EXIT_MS + 20);
+  jest.useRealTimers();
+});
+
+describe('the date boxes screen', () => {
+  it('opens on the first box, with a tab per box and the balance badge', async () => {
+    mount([box('daily', at(-1_000)), box('silver', null), box('gold', null)]);
+    await openScreen();
+    expect(screen.getByRole('tab', { name: 'Daily box' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Gold box' })).not.toBeSelected();
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    // 3 + 2 + 0 + one unlimited.
+    expect(screen.getByLabelText('Reward balance, 6')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Gold box' }));
+    expect(V.curType.value?.type).toBe('gold');
+  });
+
+  it('runs the opening: spin, glow, the prize sheet 3 s after the reply, and rest 1 s after it closes', async () => {
+    const { rpc, profile } = mount([box('daily', at(-1_000)), box('gold', null)]);
+    await openScreen();
+    tapThrottled('zizorez-open-daily');
+    await tick(0);
+    expect(rpc.openFree).toHaveBeenCalledTimes(1);
+    expect(V.animationState.value).toBe(ZizoRezAnimationState.started);
+
+    // Taps while it runs do nothing: tabs, the balance pill, the open button.
+    fireEvent.press(screen.getByRole('tab', { name: 'Gold box' }));
+    expect(V.curType.value?.type).toBe('daily');
+    await tick(500);
+    expect(V.targetPrize.value).toEqual(DAILY_ITEMS[0]);
+    fireEvent.press(screen.getByLabelText(/^Reward balance/));
+    expect(screen.queryByTestId('zizorez-balance-sheet')).toBeNull();
+
+    await tick(2_000);
+    expect(V.animationState.value).toBe(ZizoRezAnimationState.opened);
+    expect(screen.queryByTestId('zizorez-prize-sheet')).toBeNull();
+    await tick(500 + SHEET_ENTER_MS);
+    expect(screen.getByTestId('zizorez-prize-sheet')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('zizorez-prize-sheet')).getByText('Stand out with one extra superlike'),
+    ).toBeOnTheScreen();
+    // The spin buzzed per card and once long as the prize came into view.
+    expect(haptics.log.filter((line) => line === 'vibrate 70 [30]')).toHaveLength(1);
+    expect(haptics.log.some((line) => line === 'vibrate 10 [20]')).toBe(true);
+
+    tapThrottled('zizorez-prize-great');
+    await tick(SHEET_EXIT_MS + 20);
+    expect(rpc.view).toHaveBeenCalledWith({ userZizorezId: 41 });
+    expect(V.animationState.value).toBe(ZizoRezAnimationState.opened);
+    await tick(500);
+    expect(V.animationState.value).toBe(ZizoRezAnimationState.idle);
+    expect(V.targetPrize.value).not.toBeNull();
+    await tick(500);
+    expect(V.targetPrize.value).toBeNull();
+    expect(rpc.list).toHaveBeenCalledTimes(2);
+    expect(profile.getProfile).toHaveBeenCalledTimes(1);
+    expect(V.isFreeBoxAvailable.value).toBe(false);
+  });
+
+  it('still shows the prize when the person leaves the screen during the spin', async () => {
+    const { rpc } = mount([box('daily', at(-1_000))]);
+    await openScreen();
+    tapThrottled('zizorez-open-daily');
+    await tick(1_000);
+    await act(async () => pop());
+    await tick(600);
+    expect(screen.queryByTestId('zizorez-screen')).toBeNull();
+    // The sequence's pauses follow one another: let time pass in steps.
+    for (let i = 0; i < 8; i++) await tick(400);
+    expect(screen.getByTestId('zizorez-prize-sheet')).toBeOnTheScreen();
+    tapThrottled('zizorez-prize-great');
+    for (let i = 0; i < 6; i++) await tick(400);
+    expect(rpc.view).toHaveBeenCalledTimes(1);
+    expect(rpc.list).toHaveBeenCalledTimes(2);
+    expect(V.animationState.value).toBe(ZizoRezAnimationState.idle);
+  });
+
+  it('a refused opening shows the toast and runs no sequence', async () => {
+    const { rpc } = mount([box('daily', at(-1_000))]);
+    rpc.openFree.mockRejectedValueOnce(new Error('429'));
+    await openScreen();
+    tapThrottled('zizorez-open-daily');
+    await tick(4_000);
+    expect(V.animationState.value).toBe(ZizoRezAnimationState.idle);
+    expect(screen.queryByTestId('zizorez-prize-sheet')).toBeNull();
+  });
+
+  it('shows an ended profile boost as inactive in the balance sheet, never as time left', async () => {
+    mount([box('daily', at(-1_000))], { ...COUNTERS, profileBoostExpiredAt: at(-5 * 3_600_000) });
+    await openScreen();
+    fireEvent.press(screen.getByLabelText(/^Reward balance/));
+    await tick(SHEET_ENTER_MS + 20);
+    expect(screen.getByTestId('zizorez-balance-sheet')).toBeOnTheScreen();
+    expect(screen.getByLabelText(`Profile boost, ${INACTIVE_BOOST_TEXT}`)).toBeOnTheScreen();
+    expect(screen.queryByText(/hours left/)).toBeNull();
+    expect(screen.getByLabelText('∞ like reveal')).toBeOnTheScreen();
+  });
+});
+
+describe('the free box countdown', () => {
+  it('counts down to the free time, then gives way to the open button', async () => {
+    mount([box('daily', at(90_400))]);
+    await openScreen();
+    expect(screen.getByText(/^free box will be available in 00:01:(29|30)$/)).toBeOnTheScreen();
+    expect(screen.queryByText('Open for free')).toBeNull();
+    await tick(92_000);
+    expect(screen.queryByText(/^free box will be available in/)).toBeNull();
+    expect(V.isFreeBoxAvailable.value).toBe(true);
+    expect(screen.getByText('Open for free')).toBeOnTheScreen();
+  });
+
+  it('a box without a readable free time hides only its own line and raises no flag for the others', async () => {
+    const { boxes, rpc } = mount([box('daily', null)]);
+    await openScreen();
+    expect(screen.queryByText(/^free box will be available in/)).toBeNull();
+    await tick(3_000);
+    expect(V.isFreeBoxAvailable.value).toBe(false);
+    expect(screen.queryByText('Open for free')).toBeNull();
+
+    // The next list brings a readable time: its countdown shows.
+    rpc.list.mockResolvedValueOnce([box('daily', at(60_000))]);
+    await act(() => boxes.getZizorezesList());
+    await act(async () => {
+      V.curType.value = boxes.state.dateboxes[0]!;
+    });
+    expect(screen.getByText(/^free box will be available in 00:(00:59|01:00)$/)).toBeOnTheScreen();
+  });
+});
+
+describe("the what's-inside sheet", () => {
+  it('lists the chances of the box it opens on, and restarts the list poll each time', async () => {
+    const { boxes } = mount([box('daily', at(-1_000)), box('gold', null)]);
+    const restart = jest.spyOn(boxes, 'checkZizorezesExist');
+    await openScreen();
+    fireEvent.press(screen.getByLabelText("What's inside?"));
+    await tick(SHEET_ENTER_MS + 20);
+    const sheet = within(screen.getByTestId('zizorez-what-inside-sheet'));
+    expect(sheet.getByRole('tab', { name: 'Daily box' })).toBeSelected();
+    expect(sheet.getAllByText('30%')).toHaveLength(4);
+    expect(sheet.getAllByText('17,5%')).toHaveLength(2);
+    expect(sheet.getAllByText('7,5%')).toHaveLength(2);
+    expect(restart).toHaveBeenCalledTimes(1);
+    fireEvent.press(sheet.getByRole('tab', { name: 'Gold box' }));
+    expect(sheet.getByRole('tab', { name: 'Gold box' })).toBeSelected();
+  });
+});
+
+describe('the home button', () => {
+  function mountButton(dateboxes: Zizorez[]) {
+    const boxes = new ZizoRezCubit(
+      { list: async () => dateboxes, counters: async () => COUNTERS } as never,
+      new LoaderCubit(),
+      {
+        state: { profile: { status: 1 } },
+        revealLike() {},
+        revealCompatibility() {},
+        getProfile: async () => null,
+      },
+    );
+    const scope = new ProviderScope([declare(ZizoRezCubit, [], () => boxes)]);
+    render(
+      <ScopeProvider scopeKey="b" build={() => scope}>
+        <ZizoRezButtonWidget />
+      </ScopeProvider>,
+    );
+    return boxes;
+  }
+
+  it('shows the red dot only while a box is free, and opens the screen once for two quick taps', async () => {
+    const navigate = jest.spyOn(V, 'navigate').mockImplementation(() => undefined);
+    mountButton([box('daily', at(-1_000))]);
+    await tick(0);
+    expect(screen.getByTestId('zizorez-home-dot')).toBeOnTheScreen();
+    tapThrottled('zizorez-home-button');
+    await tick(300);
+    tapThrottled('zizorez-home-button');
+    expect(navigate).toHaveBeenCalledTimes(1);
+    await tick(1_000);
+    tapThrottled('zizorez-home-button');
+    expect(navigate).toHaveBeenCalledTimes(2);
+    navigate.mockRestore();
+  });
+
+  it('has no dot while the free box is still ahead', async () => {
+    mountButton([box('daily', at(60_000)), box('gold', null)]);
+    await tick(0);
+    expect(screen.queryByTestId('zizorez-home-dot')).toBeNull();
+    expect(screen.getByLabelText('Date box')).toBeOnTheScreen();
+  });
+});
