@@ -7,8 +7,8 @@ import { apiKeyFor, person, startSignedIn } from './session';
 import { artifacts } from './stack';
 
 // Seeded people of this spec's own: the second stands first in the first one's deck.
-const VIEWER = '+15550100030';
-const PARTNER = '+15550100005';
+const VIEWER = '+15550100020';
+const PARTNER = '+15550100012';
 const QUESTIONS = 15;
 
 // The five points of the scale as the walk names them.
@@ -184,6 +184,13 @@ test('two people answer the same questionnaire; one sees their comparison on the
     ).toHaveCount(1);
   }
   await snap(a, 'comparison sheet');
+  // The love language tab brings its own page, with its questions.
+  await a.getByRole('tab', { name: /Love language/ }).tap();
+  await expect(a.getByRole('tab', { name: /Love language/ })).toHaveAttribute('aria-selected', 'true');
+  const love = a.getByTestId('compatibility-page-loveLanguage').getByTestId('compare-11');
+  await expect(
+    love.getByRole('progressbar', { name: `Your answer: ${VIEWER_POINTS[10]} of 5` }),
+  ).toBeInViewport();
   await a.getByRole('button', { name: 'Close' }).tap();
   await expect(a.getByTestId('compatibility-results')).toHaveCount(0);
 

@@ -13,6 +13,12 @@ import { lazyScreen, type AppScreen } from './router';
  */
 export const appScreens: readonly AppScreen[] = [
   // one entry per screen
+  {
+    name: 'NewEditImageScreen',
+    component: lazyScreen(() =>
+      import('./design/auth/new_screens/NewEditImageScreen').then((m) => m.NewEditImageScreen),
+    ),
+  },
   { name: 'signup', component: NewAuthScreen },
   {
     name: 'phoneAuth',
@@ -60,6 +66,25 @@ export const appScreens: readonly AppScreen[] = [
     name: 'chat',
     component: lazyScreen(() =>
       import('./design/chat/new_screens/NewChatScreen').then((m) => m.NewChatScreen),
+    ),
+  },
+  // The own profile: its editor, its preview and the settings.
+  {
+    name: 'editProfile',
+    component: lazyScreen(() =>
+      import('./design/profile/new_screens/NewProfileEditScreen').then((m) => m.NewProfileEditScreen),
+    ),
+  },
+  {
+    name: 'profilePreview',
+    component: lazyScreen(() =>
+      import('./design/profile/new_screens/NewProfilePreviewScreen').then((m) => m.NewProfilePreviewScreen),
+    ),
+  },
+  {
+    name: 'settings',
+    component: lazyScreen(() =>
+      import('./design/profile/new_screens/NewSettingsScreen').then((m) => m.NewSettingsScreen),
     ),
   },
   // Questionnaires and compatibility.
@@ -137,5 +162,11 @@ export const appScreens: readonly AppScreen[] = [
       animation: 'none',
       contentStyle: { backgroundColor: 'transparent' },
     },
+  },
+  {
+    name: 'filterMatchingCriteria',
+    component: lazyScreen(() =>
+      import('./design/home/filter/FilterMatchingCriteriaScreen').then((m) => m.FilterMatchingCriteriaScreen),
+    ),
   },
 ];

@@ -164,6 +164,10 @@ export function CompatibilityQuestionnaireModalScreen({
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         contentOffset={{ x: questionnaireTopics.indexOf(topic) * width, y: 0 }}
+        // Not every platform takes the first offset: the pages start on the opened topic once laid out.
+        onLayout={() =>
+          pages.current?.scrollTo({ x: questionnaireTopics.indexOf(currentTopic) * width, animated: false })
+        }
         onMomentumScrollEnd={onPage}
         onScrollEndDrag={onPage}
         style={styles.fill}

@@ -71,6 +71,7 @@ function WhatInsideBody({ type }: { type: Zizorez }) {
   const dateboxes = useCubitState(boxes, (state) => state.dateboxes);
   const [current, setCurrent] = useState<Zizorez>(type);
   const pages = useRef<ScrollView>(null);
+  const placed = useRef(false);
   const startIndex = Math.max(
     0,
     dateboxes.findIndex((box) => deepEqual(box, type)),
@@ -109,6 +110,12 @@ function WhatInsideBody({ type }: { type: Zizorez }) {
         scrollEnabled={dateboxes.length > 1}
         showsHorizontalScrollIndicator={false}
         contentOffset={{ x: startIndex * width, y: 0 }}
+        // The web's scroll view ignores contentOffset: the first layout puts the page in place.
+        onLayout={() => {
+          if (placed.current) return;
+          placed.current = true;
+          pages.current?.scrollTo({ x: startIndex * width, animated: false });
+        }}
         onScroll={onScroll}
         scrollEventThrottle={16}
         style={[styles.fill, { marginTop: s.h(28) }]}
