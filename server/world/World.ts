@@ -14,6 +14,9 @@ import {
   type RecordContext,
 } from './records';
 import { ageOn, distanceMetres, isValidBirthdate, utcDay, zodiacOf } from './rules';
+
+/** The highest age of the criteria that stands for sixty and over. */
+const SIXTY_PLUS = 61;
 import type { SeedData } from './seedData';
 import { seededRandom } from './seededRandom';
 import type { InteractionRec, MatchRec, MessageRec, State, UserBoxRec, UserRec } from './types';
@@ -610,7 +613,8 @@ export class World implements RecordContext {
     const c = viewer.criteria;
     if (u.gender !== c.gender) return false;
     const age = ageOn(u.birthdate, this.now());
-    if (age < c.fromAge || age > c.toAge) return false;
+    // A highest age of 61 is the app's "60+": no upper bound.
+    if (age < c.fromAge || (c.toAge < SIXTY_PLUS && age > c.toAge)) return false;
     if (u.details.height > 0 && (u.details.height < c.fromHeight || u.details.height > c.toHeight))
       return false;
     const distance = distanceBetween(viewer, u);

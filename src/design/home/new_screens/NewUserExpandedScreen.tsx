@@ -24,6 +24,7 @@ import { ButtonSizeEnum, IconButtonSizeEnum, UiButton, UiIconButton } from '../.
 import { ThrottleGestureDetectorWidget } from '../../ui_kit/throttle';
 import { showToast } from '../../ui_kit/toast/toasts';
 import { HomeBloc } from '../bloc/HomeBloc';
+import { RateCubit } from '../cubit/RateCubit';
 import { knownLimits } from '../new_widgets/cardRules';
 import { CompatibilityTestResultsWidget } from '../new_widgets/CompatibilityTestResultsWidget';
 import { deckCollaborators } from '../new_widgets/deckCollaborators';
@@ -60,6 +61,7 @@ export function NewUserExpandedScreen() {
   const profiles = useProvided(ProfileCubit);
   const matchRPC = useProvided(MatchRPC);
   const tracking = useProvided(TrackingRepository);
+  const rate = useProvided(RateCubit);
   const ownProfile = useCubitState(profiles, (state) => state.profile);
 
   const closeDrag = useMemo(
@@ -85,7 +87,13 @@ export function NewUserExpandedScreen() {
     tracking,
     toast: showToast,
     limits: () => knownLimits(home.state.interactionLimits, profiles.state.profile?.limits),
-    askRate: () => deckCollaborators.rateSheet?.(),
+    askRate: () =>
+      void rate.needToShowRateModal().then(
+        (due) => {
+          if (due && MyApp.currentContextAwailable) deckCollaborators.rateSheet?.();
+        },
+        () => undefined,
+      ),
     superlikeSend: deckCollaborators.superlikeSend,
     superlikeLimit: deckCollaborators.superlikeLimit,
     close: () => MyApp.pop(),
