@@ -20,7 +20,11 @@ jest.mock('../../../core/constants/SvgAsset', () => {
   return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
 });
 
-class Holder<S> extends Cubit<S> {}
+class Holder<S> extends Cubit<S> {
+  constructor(state: S) {
+    super(state);
+  }
+}
 
 function mount(completion: number | null) {
   const tracked: unknown[] = [];
