@@ -46,7 +46,14 @@ function road(
         voximplant.state = { connectionState: S.loggedSuccess };
     },
   };
-  return { deps, log, leave: () => (mounted = false), voximplant };
+  return {
+    deps,
+    log,
+    leave: () => {
+      mounted = false;
+    },
+    voximplant,
+  };
 }
 
 describe('the conversation call button', () => {
@@ -71,7 +78,7 @@ describe('the conversation call button', () => {
 
   it('stops waiting once the conversation is left, and a second tap meanwhile does nothing', async () => {
     const t = road({ signedIn: false });
-    t.deps.delay = async () => t.leave();
+    t.deps.delay = async () => void t.leave();
     const first = makeCallIfCan(t.deps);
     await makeCallIfCan(t.deps);
     await first;
