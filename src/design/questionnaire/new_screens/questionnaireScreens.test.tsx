@@ -350,6 +350,31 @@ describe('the results sheet and its redo', () => {
     ]);
   });
 
+  it.each([
+    [false, ['registration_tests_results_click_close_results']],
+    [
+      true,
+      [
+        'registration_tests_results_click_results_show_other',
+        'registration_tests_results_click_close_results',
+      ],
+    ],
+  ])(
+    'a tab shows its topic (from the finish screen: %s), and closing sends its event once',
+    async (fromFinish, events) => {
+      const world = await mount();
+      const { result } = await openResults(world, fromFinish);
+      await act(async () => fireEvent.press(screen.getByRole('tab', { name: /Sex drive/ })));
+      await settle();
+      expect(screen.getByTestId('result-3')).toBeOnTheScreen();
+      expect(screen.queryByTestId('result-1')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+      await settle(SHEET_EXIT_MS + 40);
+      expect(await result).toBe(false);
+      expect(world.events).toEqual(events);
+    },
+  );
+
   it('a confirmed redo walks the topic, saves every answer in question order and refills the deck', async () => {
     const world = await mount();
     const { result } = await openResults(world);
