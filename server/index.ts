@@ -34,6 +34,8 @@ export interface ServerOptions {
   allowedOrigins?: string[];
   /** Draw the seeded photos in the background after start, so the first screens load fast. */
   warmUpMedia?: boolean;
+  /** Where drawn seeded photos are kept between runs; without it they are drawn anew each run. */
+  drawingsDir?: string;
   /** Where log lines go; defaults to the console. */
   log?: (line: string) => void;
   /** How long an unanswered call rings on the calls route before the caller hears 480. */
@@ -110,7 +112,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     fs.writeFileSync(tmp, JSON.stringify(state));
     fs.renameSync(tmp, stateFile);
   };
-  const media = new MediaStore(state.media, dataDir ? path.join(dataDir, 'media') : null, () => world.now());
+  const media = new MediaStore(
+    state.media,
+    dataDir ? path.join(dataDir, 'media') : null,
+    () => world.now(),
+    options.drawingsDir ?? null,
+  );
   const world: World = new World({
     seed,
     state,

@@ -62,6 +62,25 @@ export const appScreens: readonly AppScreen[] = [
       import('./design/chat/new_screens/NewChatScreen').then((m) => m.NewChatScreen),
     ),
   },
+  // The own profile: its editor, its preview and the settings.
+  {
+    name: 'editProfile',
+    component: lazyScreen(() =>
+      import('./design/profile/new_screens/NewProfileEditScreen').then((m) => m.NewProfileEditScreen),
+    ),
+  },
+  {
+    name: 'profilePreview',
+    component: lazyScreen(() =>
+      import('./design/profile/new_screens/NewProfilePreviewScreen').then((m) => m.NewProfilePreviewScreen),
+    ),
+  },
+  {
+    name: 'settings',
+    component: lazyScreen(() =>
+      import('./design/profile/new_screens/NewSettingsScreen').then((m) => m.NewSettingsScreen),
+    ),
+  },
   // Questionnaires and compatibility.
   {
     name: 'questionnaireTest',
@@ -137,5 +156,11 @@ export const appScreens: readonly AppScreen[] = [
       animation: 'none',
       contentStyle: { backgroundColor: 'transparent' },
     },
+  },
+  {
+    name: 'filterMatchingCriteria',
+    component: lazyScreen(() =>
+      import('./design/home/filter/FilterMatchingCriteriaScreen').then((m) => m.FilterMatchingCriteriaScreen),
+    ),
   },
 ];

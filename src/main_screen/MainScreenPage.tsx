@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCubitListener, useCubitState } from '../core/bloc';
 import { UserExtension } from '../data/auth/api_objects_extension/UserExtension';
-import { AppTextStyles } from '../core/constants/AppTextStyles';
 import { useScope } from '../core/di';
 import { TrackingRepository } from '../data/repositories/repositoryTokens';
-import { AppText, useScale } from '../core/scaling';
+import { useScale } from '../core/scaling';
 import { session } from '../data/session';
 import { AppSettingCubit } from '../design/auth/cubit/AppSettingCubit';
 import { MaintenanceCubit } from '../design/auth/cubit/MaintenanceCubit';
@@ -44,6 +43,7 @@ import { CallStatus } from '../design/video_calls/service/CallService';
 import { incomingLinks } from '../platform/incomingLinks';
 import { appLifecycle } from '../platform/appState';
 import { push } from '../platform/push';
+import { lazyScreen } from '../router/lazyScreen';
 import { MyApp } from '../router/MyApp';
 import { canPop } from '../router/navigate';
 import { navigationRef } from '../router/navigationRef';
@@ -52,18 +52,9 @@ import { openIntroSheet } from './IntroSheet';
 import { MainScreenController, type MainScreenDeps } from './MainScreenController';
 import { currentScreen, Screen } from './Screen';
 
-function PlainTab({ title }: { title: string }) {
-  return (
-    <View style={styles.plain}>
-      <AppText accessibilityRole="header" style={AppTextStyles.s24w600}>
-        {title}
-      </AppText>
-    </View>
-  );
-}
-
-// The own-profile tab is a plain page until its screen is built.
-const ProfileTab = () => <PlainTab title="Profile" />;
+const ProfileTab = lazyScreen(() =>
+  import('../design/profile/new_screens/NewProfileScreen').then((m) => m.NewProfileScreen),
+);
 
 const TABS: Readonly<Record<Screen, React.ComponentType>> = {
   [Screen.homeScreen]: HomeScreen,
@@ -194,5 +185,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { position: 'absolute', left: 0, right: 0, top: 0 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  plain: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
 });
