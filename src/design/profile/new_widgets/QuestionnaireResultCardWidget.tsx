@@ -11,7 +11,7 @@ import {
   QuestionnaireTopicLook,
   type QuestionnaireTopic,
 } from '../../questionnaire/cubit/QuestionnaireState';
-import { openOwnQuestionnaireResults } from './openOwnQuestionnaireResults';
+import { useQuestionnaireResults } from '../../questionnaire/new_screens/QuestionnaireTestResultsScreen';
 
 export interface QuestionnaireResultCardWidgetProps {
   topic: QuestionnaireTopic;
@@ -30,12 +30,13 @@ export function QuestionnaireResultCardWidget({
   onTap,
 }: QuestionnaireResultCardWidgetProps) {
   const progress = useCubitState(useProvided(QuestionnaireCubit), (state) => state.getStatusByTopic(topic));
+  const openResults = useQuestionnaireResults();
   const look = QuestionnaireTopicLook.of(topic);
   const shown = value ?? progress;
   return (
     <Pressable
       onPress={() => {
-        if (!isCompatibilityResult) openOwnQuestionnaireResults(topic);
+        if (!isCompatibilityResult) void openResults(topic);
         onTap?.();
       }}
       {...pressableA11y({ label: look.label })}
