@@ -39,7 +39,7 @@ test('the free date box opens from the deck header: the roulette, the prize, and
   test.setTimeout(120_000);
   const me = await person(page.request, appUrl, OPENER);
   await testRoute(page.request, appUrl, '/__test/allowances', { person: me.id, superLikes: 0 });
-  await testRoute(page.request, appUrl, '/__test/date-boxes', {
+  const before = await testRoute<{ opened: unknown[] }>(page.request, appUrl, '/__test/date-boxes', {
     person: me.id,
     seed: SUPERLIKE_SEED,
     freeInMs: FREE_IN_MS,
@@ -111,8 +111,8 @@ test('the free date box opens from the deck header: the roulette, the prize, and
   const history = await (
     await page.request.get(new URL(`/__test/date-boxes?person=${me.id}`, appUrl).toString())
   ).json();
-  expect(history.opened).toHaveLength(1);
-  expect(history.opened[0].viewedAt).not.toBeNull();
+  expect(history.opened).toHaveLength(before.opened.length + 1);
+  expect(history.opened.at(-1).viewedAt).not.toBeNull();
 
   await page.getByRole('button', { name: 'Reward balance, 1' }).tap();
   const balance = page.getByTestId('zizorez-balance-sheet');
@@ -206,4 +206,8 @@ test('prizes never confirmed show one after another at the start, and a date box
   await expect(inside.getByText('Five extra superlikes')).toBeInViewport();
   await expect(inside.getByText('Three extra superlikes')).not.toBeInViewport();
   await shot('what is inside the gold box');
+  // The tabs move the pages.
+  await inside.getByRole('tab', { name: 'Silver box' }).tap();
+  await expect(inside.getByText('Three extra superlikes')).toBeInViewport();
+  await expect(inside.getByText('Five extra superlikes')).not.toBeInViewport();
 });

@@ -105,6 +105,19 @@ test('a like waits in the likes tab; its full profile likes back and both get th
     await expect(p.getByText(new RegExp(`${other.firstName} likes you back`))).toBeVisible();
   }
   await snap(a, 'match');
+
+  // A first message opens the conversation; its header opens Hugo's profile, whose one button leads back.
+  const chips = a.getByTestId('match-screen').getByRole('button', { name: /^(Hey|Hi|H!|Hello)/ });
+  await chips.first().tap();
+  await expect(a.getByTestId('chat-screen')).toBeVisible({ timeout: 15_000 });
+  await a.getByTestId('chat-partner-name').tap();
+  const fromChat = a.getByTestId('expanded-profile');
+  await expect(fromChat).toBeVisible();
+  await expect(fromChat.getByRole('button', { name: 'Like', exact: true })).toHaveCount(0);
+  await snap(a, 'profile from the conversation');
+  await fromChat.getByRole('button', { name: 'Message' }).tap();
+  await expect(fromChat).toHaveCount(0);
+  await expect(a.getByTestId('chat-screen')).toBeVisible();
 });
 
 interface DeckUser {

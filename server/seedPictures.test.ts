@@ -12,16 +12,17 @@ const CARD = { width: 369, height: 738 };
 let server: RunningServer;
 beforeAll(async () => {
   server = await startServer({ port: 0, testMode: true, log: () => {} });
-});
+}, 60_000);
 afterAll(async () => {
   await server.close();
 });
 
+// A connection of its own each time: a kept-alive one may close while a busy machine is slow to reuse it.
 function picture(hash: string): Promise<Buffer> {
   const address = `${server.url}/media/1280/users/${hash[0]}/${hash.slice(1, 3)}/${hash}.jpg`;
   return new Promise((resolve, reject) => {
     http
-      .get(address, (res) => {
+      .get(address, { agent: false }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () =>

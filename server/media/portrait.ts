@@ -191,10 +191,9 @@ export function drawPortrait(o: PortraitOptions): Bitmap {
 
   const look = o.look ?? (person() < 0.5 ? 'f' : 'm');
   const hair = pick(person, HAIR);
-  const clothes = pick(
-    person,
-    CLOTHES.filter((c) => Math.abs(c[0] - o.bottom[0]) + Math.abs(c[1] - o.bottom[1]) > 60),
-  );
+  // Clothes that stand out from the backdrop's foot.
+  const apart = CLOTHES.filter((c) => Math.abs(c[0] - o.bottom[0]) + Math.abs(c[1] - o.bottom[1]) > 60);
+  const clothes = pick(person, apart.length > 0 ? apart : CLOTHES);
   const skin = o.figure;
   const skinShade = shade(skin, 0.12);
   const femaleHair: FemaleHair = pick(person, ['long', 'bob', 'bun', 'curls'] as const);

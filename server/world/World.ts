@@ -14,6 +14,9 @@ import {
   type RecordContext,
 } from './records';
 import { ageOn, distanceMetres, isValidBirthdate, utcDay, zodiacOf } from './rules';
+
+/** The highest age of the criteria that stands for sixty and over. */
+const SIXTY_PLUS = 61;
 import type { SeedData } from './seedData';
 import { seededRandom } from './seededRandom';
 import type { InteractionRec, MatchRec, MessageRec, State, UserBoxRec, UserRec } from './types';
@@ -450,9 +453,13 @@ export class World implements RecordContext {
       if (ticket != null && ticket !== '' && !u.tickets.includes(ticket))
         throw bad(`${field}: unknown ticket`);
     }
-    // Without a face match the app sends a picture hash here: the photo is saved, only not verified.
+    // The proof of a face match is a ticket this server issued, or nothing: a photo hash is no proof.
     const liveness = p.profilePictureLivenessTicket;
-    if (liveness && liveness.startsWith('face:') && u.tickets.includes(liveness)) next.isVerified = true;
+    if (liveness != null && liveness !== '') {
+      if (!liveness.startsWith('face:') || !u.tickets.includes(liveness))
+        throw bad('profilePictureLivenessTicket: unknown ticket');
+      next.isVerified = true;
+    }
     if (p.interestIds != null) {
       const ids = [...new Set(p.interestIds.map(Math.trunc))];
       const unknown = ids.filter((id) => !this.seed.dicts.interests.some((i) => i.interestId === id));
@@ -610,7 +617,8 @@ export class World implements RecordContext {
     const c = viewer.criteria;
     if (u.gender !== c.gender) return false;
     const age = ageOn(u.birthdate, this.now());
-    if (age < c.fromAge || age > c.toAge) return false;
+    // A highest age of 61 is the app's "60+": no upper bound.
+    if (age < c.fromAge || (c.toAge < SIXTY_PLUS && age > c.toAge)) return false;
     if (u.details.height > 0 && (u.details.height < c.fromHeight || u.details.height > c.toHeight))
       return false;
     const distance = distanceBetween(viewer, u);
