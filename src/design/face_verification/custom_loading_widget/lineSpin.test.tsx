@@ -36,11 +36,8 @@ describe('the line-spin indicator', () => {
         <IndicatorShapeWidget index={index} width={5} height={12} />
       </DecorateContext.Provider>,
     );
-    expect(
-      StyleSheet.flatten(screen.toJSON() && (screen.toJSON() as { props: { style: object } }).props.style),
-    ).toMatchObject({
-      backgroundColor: colour,
-    });
+    const painted = screen.toJSON() as unknown as { props: { style: object } };
+    expect(StyleSheet.flatten(painted.props.style)).toMatchObject({ backgroundColor: colour });
   });
 
   it('compares decorations by value, colours element by element', () => {
