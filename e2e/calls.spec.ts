@@ -144,6 +144,17 @@ test('two matched people make a video call: ringing, live pictures both ways, mu
   await expect(b.getByTestId('incoming-caller-name')).toHaveText(caller.firstName);
   await expect.poll(() => ringtonePlaying(b)).toBe(true);
   await expect(a.getByTestId('call-status')).toHaveText('video call...');
+  // While it rings, the caller sees their own camera full-screen.
+  await expect(a.getByTestId('camera-preview')).toBeVisible();
+  await expect
+    .poll(() =>
+      a.evaluate(
+        () =>
+          (document.querySelector('[data-testid="camera-preview"] video') as HTMLVideoElement | null)
+            ?.videoWidth ?? 0,
+      ),
+    )
+    .toBeGreaterThan(0);
   await shot(b, 'callee rings');
   await shot(a, 'caller dials');
 
@@ -233,6 +244,17 @@ test('the callee declines: the caller sees the call rejected and both screens cl
   await expect(b.getByTestId('chat-list')).toBeVisible();
   await expect(a.getByTestId('call-screen')).toHaveCount(0, { timeout: 10_000 });
   await expect(a.getByText(`Missed video call to ${callee.firstName}`)).toBeVisible({ timeout: 10_000 });
+  // The camera the caller's screen opened is let go with the screen.
+  const previews = await a.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __kindroPlatform: { callDevices: { record: { previews: { disposed: boolean }[] } } };
+        }
+      ).__kindroPlatform.callDevices.record.previews,
+  );
+  expect(previews.length).toBeGreaterThan(0);
+  expect(previews.every((p) => p.disposed)).toBe(true);
 
   await a.context().close();
   await b.context().close();

@@ -13,6 +13,12 @@ import { lazyScreen, type AppScreen } from './router';
  */
 export const appScreens: readonly AppScreen[] = [
   // one entry per screen
+  {
+    name: 'NewEditImageScreen',
+    component: lazyScreen(() =>
+      import('./design/auth/new_screens/NewEditImageScreen').then((m) => m.NewEditImageScreen),
+    ),
+  },
   { name: 'signup', component: NewAuthScreen },
   {
     name: 'phoneAuth',

@@ -1,3 +1,5 @@
+import React from 'react';
+
 import type {
   CallDevices,
   CallPermission,
@@ -87,6 +89,10 @@ export function createCallDevicesStandIn(
     failures.delete(operation);
     throw error;
   };
+
+  // The browser's preview view knows its own controllers, not the recording ones handed out here.
+  const wrapped = new WeakMap<CameraPreviewController, CameraPreviewController>();
+  const BrowserPreview = browser.preview?.CameraPreview;
 
   const status = async (permission: CallPermission): Promise<PermissionStatus> => {
     const set = permissions[permission];
@@ -206,7 +212,7 @@ export function createCallDevicesStandIn(
         record.previews.push({ camera, initialized: false, disposed: false });
         const entry = record.previews[record.previews.length - 1]!;
         const inner = browser.preview.createCameraPreview(camera);
-        return {
+        const outer: CameraPreviewController = {
           camera,
           async initialize() {
             await inner.initialize();
@@ -223,10 +229,18 @@ export function createCallDevicesStandIn(
             return inner.isDisposed;
           },
         };
+        wrapped.set(outer, inner);
+        return outer;
       }
       return standInPreview(camera);
     },
-    CameraPreview: browser.preview?.CameraPreview ?? PreviewView,
+    CameraPreview: BrowserPreview
+      ? (props) =>
+          React.createElement(BrowserPreview, {
+            ...props,
+            controller: wrapped.get(props.controller) ?? props.controller,
+          })
+      : PreviewView,
 
     get record() {
       return record;

@@ -99,6 +99,7 @@ class WebCall implements CallsCall {
   private readonly remoteAudio: HTMLAudioElement | null = typeof Audio === 'function' ? new Audio() : null;
   private connectedAt: number | null = null;
   private remoteVideoOn = false;
+  private earlyRemoteVideo: boolean | null = null;
   private sendingVideo = false;
   private ended = false;
   readonly endpoint: WebEndpoint;
@@ -325,7 +326,9 @@ class WebCall implements CallsCall {
         this.connectedAt = Date.now();
         this.events.emit('endpointAdded', { call: this, endpoint: this.endpoint });
         this.events.emit('connected', { call: this });
-        const remoteSends = typeof frame.sdp === 'string' ? frame.video === true : this.offer?.video === true;
+        const remoteSends =
+          this.earlyRemoteVideo ??
+          (typeof frame.sdp === 'string' ? frame.video === true : this.offer?.video === true);
         if (remoteSends) this.remoteVideo(true);
         if (this.sendingVideo) {
           this.wire.send({ type: 'media', callId: this.callId, video: true });
@@ -334,7 +337,11 @@ class WebCall implements CallsCall {
         return;
       }
       case 'media':
-        if (typeof frame.video === 'boolean') this.remoteVideo(frame.video);
+        if (typeof frame.video !== 'boolean') return;
+        // The other side may tell of its camera before this side has finished connecting: the
+        // news waits for the connect, when the call's handlers are there to hear it.
+        if (this.connectedAt === null) this.earlyRemoteVideo = frame.video;
+        else this.remoteVideo(frame.video);
         return;
       case 'failed':
         this.finish(

@@ -7,11 +7,11 @@ import { useProvided } from '../../../core/di';
 import { TestWidget } from '../../ui_kit/chips/TestWidget';
 import { pressableA11y } from '../../ui_kit/buttons';
 import { QuestionnaireCubit } from '../../questionnaire/cubit/QuestionnaireCubit';
+import { useQuestionnaireResults } from '../../questionnaire/new_screens/QuestionnaireTestResultsScreen';
 import {
   QuestionnaireTopicLook,
   type QuestionnaireTopic,
 } from '../../questionnaire/cubit/QuestionnaireState';
-import { openOwnQuestionnaireResults } from './openOwnQuestionnaireResults';
 
 export interface QuestionnaireResultCardWidgetProps {
   topic: QuestionnaireTopic;
@@ -30,12 +30,13 @@ export function QuestionnaireResultCardWidget({
   onTap,
 }: QuestionnaireResultCardWidgetProps) {
   const progress = useCubitState(useProvided(QuestionnaireCubit), (state) => state.getStatusByTopic(topic));
+  const openOwnResults = useQuestionnaireResults();
   const look = QuestionnaireTopicLook.of(topic);
   const shown = value ?? progress;
   return (
     <Pressable
       onPress={() => {
-        if (!isCompatibilityResult) openOwnQuestionnaireResults(topic);
+        if (!isCompatibilityResult) void openOwnResults(topic);
         onTap?.();
       }}
       {...pressableA11y({ label: look.label })}

@@ -75,7 +75,7 @@ export function ActiveCallUserInfo({ avatarUrl, name }: { avatarUrl: string | nu
               uri={avatarUrl}
               headers={signedInPictureHeaders()}
               contentFit="cover"
-              style={StyleSheet.absoluteFill}
+              style={{ width: s.w(124), height: s.w(124) }}
             />
           </View>
           <View style={{ height: s.h(16) }} />

@@ -3,21 +3,14 @@ import {
   getRecordingPermissionsAsync,
   requestRecordingPermissionsAsync,
 } from 'expo-audio';
-import { Camera, CameraView } from 'expo-camera';
+import { Camera } from 'expo-camera';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { openSettings } from 'expo-linking';
-import React, { useEffect, useState } from 'react';
-import { PermissionsAndroid, Vibration, View } from 'react-native';
+import { PermissionsAndroid, Vibration } from 'react-native';
 
+import { createPreview, NativeCameraPreview } from './NativeCameraPreview';
 import { createCallDevicesStandIn, type BrowserCallDevices } from './standIn';
-import type {
-  CallDevices,
-  CallPermission,
-  CameraDescription,
-  CameraPreviewController,
-  CameraPreviewProps,
-  PermissionStatus,
-} from './types';
+import type { CallDevices, CallPermission, PermissionStatus } from './types';
 
 export type * from './types';
 export type { CallDevicesControls, CallDevicesRecord } from './standIn';
@@ -53,55 +46,6 @@ async function ask(permission: CallPermission, request: boolean): Promise<Permis
 }
 
 const player = createAudioPlayer(null);
-
-const listeners = new WeakMap<CameraPreviewController, Set<() => void>>();
-
-function createPreview(camera: CameraDescription): CameraPreviewController {
-  let initialized = false;
-  let disposed = false;
-  const controller: CameraPreviewController = {
-    camera,
-    async initialize() {
-      if (disposed) throw new Error('camera preview: already released');
-      initialized = true;
-      listeners.get(controller)?.forEach((l) => l());
-    },
-    get isInitialized() {
-      return initialized;
-    },
-    async dispose() {
-      disposed = true;
-      initialized = false;
-      listeners.get(controller)?.forEach((l) => l());
-    },
-    get isDisposed() {
-      return disposed;
-    },
-  };
-  return controller;
-}
-
-function NativeCameraPreview({ controller, style, testID }: CameraPreviewProps) {
-  const [on, setOn] = useState(controller.isInitialized);
-  useEffect(() => {
-    const update = () => setOn(controller.isInitialized);
-    let set = listeners.get(controller);
-    if (!set) listeners.set(controller, (set = new Set()));
-    set.add(update);
-    update();
-    return () => void set.delete(update);
-  }, [controller]);
-  return (
-    <View style={style} testID={testID}>
-      {on ? (
-        <CameraView
-          style={{ flex: 1 }}
-          facing={controller.camera.lensDirection === 'back' ? 'back' : 'front'}
-        />
-      ) : null}
-    </View>
-  );
-}
 
 const android: BrowserCallDevices = {
   permission: (permission) => ask(permission, false),

@@ -1,7 +1,6 @@
-import React, { useEffect } from 'react';
-import { View } from 'react-native';
 import * as Voximplant from 'react-native-voximplant';
 
+import { NativeVideoView } from './NativeVideoView';
 import { CallsClientError } from './types';
 import type {
   AudioDevice,
@@ -11,7 +10,6 @@ import type {
   CallsClientState,
   CallsEndpoint,
   CallsPlatform,
-  CallVideoViewProps,
   EndpointEvents,
   IncomingCallHandler,
 } from './types';
@@ -157,21 +155,6 @@ client.on(Voximplant.ClientEvents.IncomingCall, (e: { call: Voximplant.VoxCall; 
 
 const devices = Voximplant.Hardware.AudioDeviceManager.getInstance();
 const cameras = Voximplant.Hardware.CameraManager.getInstance();
-
-function NativeVideoView({ streamId, mirror, style, testID, onShowsStream }: CallVideoViewProps) {
-  useEffect(() => onShowsStream?.(streamId !== null), [streamId, onShowsStream]);
-  return (
-    <View style={style} testID={testID}>
-      {streamId ? (
-        <Voximplant.VideoView
-          videoStreamId={streamId}
-          scaleType={Voximplant.RenderScaleType.SCALE_FIT}
-          style={{ flex: 1, transform: mirror ? [{ scaleX: -1 }] : undefined }}
-        />
-      ) : null}
-    </View>
-  );
-}
 
 export const calls: CallsPlatform = {
   client: {
