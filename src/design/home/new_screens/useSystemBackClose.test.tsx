@@ -8,8 +8,14 @@ import { pop, push } from '../../../router/navigate';
 import { TestRoot } from '../../ui_kit/sheets/testing';
 import { useSystemBackClose } from './useSystemBackClose';
 
+class Once {
+  private left = 1;
+
+  take = (): boolean => this.left-- > 0;
+}
+
 function Over() {
-  const [once] = useState(() => ({ left: 1, take: () => once.left-- > 0 }));
+  const [once] = useState(() => new Once());
   useSystemBackClose(once.take, () => pop('closed by the page'));
   return <Text>over</Text>;
 }
