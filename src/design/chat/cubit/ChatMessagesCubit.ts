@@ -1,4 +1,5 @@
 import { Cubit } from '../../../core/bloc';
+import { beforeNextFrame } from '../../../core/utils/beforeNextFrame';
 import type { DurationMs } from '../../../core/extentions/durations';
 import { ValidateErrors } from '../../../core/extentions/ValidateErrors';
 import type { ChatRPC } from '../../../data/auth/dating_rpc/ChatRPC';
@@ -65,12 +66,6 @@ function placeholderFor(partner: UserSummary): Message {
     messageType: 'empty',
     toUser: partner,
   });
-}
-
-/** Runs `run` before the next paint: pushes that arrive within one frame are shown together. */
-function beforeNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 16);
 }
 
 /** The media hash of a voice upload reply, or null when the reply holds none. */
