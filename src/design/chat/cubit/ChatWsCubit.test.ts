@@ -486,6 +486,14 @@ describe('a burst of frames', () => {
     );
     // One published state per slice: 8, 8 and 4 frames.
     expect(context.states.length - before).toBe(3);
+    // Without the clock moving, a slice still ends after 16 frames: 16 and 14.
+    context.chat.addTypingInfo.mockReset();
+    const again = context.states.length;
+    for (let i = 0; i < 30; i++)
+      channel.push({ method: 'chat.startTyping', params: { fromUserId: String(i) } });
+    await tick(200);
+    expect(context.chat.addTypingInfo).toHaveBeenCalledTimes(30);
+    expect(context.states.length - again).toBe(2);
     await context.cubit.close();
   });
 

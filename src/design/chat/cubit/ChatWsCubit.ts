@@ -97,8 +97,12 @@ export const CONNECT_TIMEOUT_MS = 10_000;
 export const PING_INTERVAL_MS = 5_000;
 export const FIRST_RETRY_MS = 1_000;
 export const MAX_RETRY_MS = 30_000;
-/** How long one frame's share of a burst of frames may take, so that the page keeps drawing. */
+/**
+ * One frame's share of a burst of frames, by time and by count: each pushed message that shows is
+ * a row to build, so a frame takes no more of them than it can draw.
+ */
 export const FRAME_SLICE_MS = 8;
+export const FRAMES_PER_SLICE = 16;
 /** A connection that stayed up this long ends the back-off; a shorter one counts as a failure. */
 export const STABLE_CONNECTION_MS = 30_000;
 
@@ -362,7 +366,7 @@ export class ChatWsCubit extends Cubit<ChatWsState> {
     this.emit(new ChatWsState(ChannelState.working, null, new Date(Date.now() + CONNECT_TIMEOUT_MS)));
     const until = Date.now() + FRAME_SLICE_MS;
     let handled = 0;
-    while (handled < this.frames.length) {
+    while (handled < this.frames.length && handled < FRAMES_PER_SLICE) {
       this.handleText(this.frames[handled++]!);
       if (Date.now() >= until) break;
     }
