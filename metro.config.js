@@ -1,5 +1,7 @@
 // The browser's Lottie player loads its WebAssembly module as a bundled asset.
 const { getDefaultConfig } = require('expo/metro-config');
+const crypto = require('crypto');
+const { FileStore } = require('metro-cache');
 const path = require('path');
 
 const config = getDefaultConfig(__dirname);
@@ -18,5 +20,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // The CLI reads these after loading this file; development bundles ignore them.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+// The transform cache is the project's own, one folder per build settings: the EXPO_PUBLIC_*
+// values are inlined into the code, so a build for another server must not reuse it. The system's
+// shared temporary folder would hand it to other clones of the project too.
+const settings = Object.keys(process.env)
+  .filter(
+    (name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV' || name.startsWith('EXPO_UNSTABLE_'),
+  )
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+const settingsKey = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', settingsKey) }),
+];
 
 module.exports = config;

@@ -39,7 +39,7 @@ test('the free date box opens from the deck header: the roulette, the prize, and
   test.setTimeout(120_000);
   const me = await person(page.request, appUrl, OPENER);
   await testRoute(page.request, appUrl, '/__test/allowances', { person: me.id, superLikes: 0 });
-  await testRoute(page.request, appUrl, '/__test/date-boxes', {
+  const before = await testRoute<{ opened: unknown[] }>(page.request, appUrl, '/__test/date-boxes', {
     person: me.id,
     seed: SUPERLIKE_SEED,
     freeInMs: FREE_IN_MS,
@@ -111,8 +111,8 @@ test('the free date box opens from the deck header: the roulette, the prize, and
   const history = await (
     await page.request.get(new URL(`/__test/date-boxes?person=${me.id}`, appUrl).toString())
   ).json();
-  expect(history.opened).toHaveLength(1);
-  expect(history.opened[0].viewedAt).not.toBeNull();
+  expect(history.opened).toHaveLength(before.opened.length + 1);
+  expect(history.opened.at(-1).viewedAt).not.toBeNull();
 
   await page.getByRole('button', { name: 'Reward balance, 1' }).tap();
   const balance = page.getByTestId('zizorez-balance-sheet');
@@ -130,4 +130,84 @@ test('the free date box opens from the deck header: the roulette, the prize, and
   await page.getByRole('button', { name: 'Superlike' }).tap();
   await expect(page.getByText('Send Superlike 1 left')).toBeVisible();
   await shot('superlike allowance');
+});
+
+// Another person of this spec's own, whose boxes were opened on another phone.
+const RETURNER = '+15550100039';
+
+test('prizes never confirmed show one after another at the start, and a date box push opens the boxes', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  const me = await person(page.request, appUrl, RETURNER);
+  const key = await startSignedIn(page, appUrl, RETURNER);
+  const rpc = async (method: string) => {
+    const reply = await page.request.post(new URL(`/v1/rpc/?method=${method}`, appUrl).toString(), {
+      headers: { Authorization2: `Bearer ${key}` },
+      data: { id: method, jsonrpc: '2.0', method, params: {} },
+    });
+    return ((await reply.json()) as { result: { userZizorezId: number; item: { description: string } } })
+      .result;
+  };
+  // Two boxes opened elsewhere, neither prize confirmed.
+  const opened: { userZizorezId: number; item: { description: string } }[] = [];
+  for (let i = 0; i < 2; i++) {
+    await testRoute(page.request, appUrl, '/__test/date-boxes', { person: me.id, freeInMs: -1 });
+    opened.push(await rpc('zizorez.OpenFree'));
+  }
+  await testRoute(page.request, appUrl, '/__test/date-boxes', { person: me.id, freeInMs: 3_600_000 });
+  await openDeck(page, appUrl);
+
+  // One sheet after the other, each once the one before has closed.
+  for (const box of opened) {
+    const mark = page.getByTestId(`zizorez-prize-${box.userZizorezId}`);
+    await expect(mark).toHaveCount(1);
+    // Never two at once: the next one waits for this one.
+    await expect(page.getByTestId('zizorez-prize-sheet')).toHaveCount(1);
+    const sheet = page.getByTestId('zizorez-prize-sheet').filter({ has: mark });
+    await expect(sheet.getByText(box.item.description)).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Great!' })).toBeInViewport();
+    await sheet.getByRole('button', { name: 'Great!' }).tap();
+    await expect(mark).toHaveCount(0);
+  }
+  await expect(page.getByTestId('zizorez-prize-sheet')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const history = await (
+        await page.request.get(new URL(`/__test/date-boxes?person=${me.id}`, appUrl).toString())
+      ).json();
+      return (history.opened as { viewedAt: string | null }[]).every((box) => box.viewedAt !== null);
+    })
+    .toBe(true);
+
+  const push = await testRoute<{ data: Record<string, string> }>(page.request, appUrl, '/__test/push', {
+    to: me.id,
+    type: 'zizorez',
+  });
+  await page.evaluate((message) => {
+    const platform = (window as unknown as { __kindroPlatform: { push: { openMessage(m: unknown): void } } })
+      .__kindroPlatform;
+    platform.push.openMessage(message);
+  }, push);
+  await expect(page.getByTestId('zizorez-screen')).toBeVisible();
+  await expect(page.getByText(/^free box will be available in 00:5\d:\d\d$/)).toBeVisible();
+  await shot('opened by a push');
+
+  // What the gold box may hold, opened on its own page.
+  await page.getByRole('tab', { name: 'Gold box' }).tap();
+  await expect(page.getByRole('tab', { name: 'Gold box' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Gold box Date Box' })).toBeInViewport();
+  await page.waitForTimeout(600);
+  await shot('gold box page');
+  await page.getByRole('button', { name: "What's inside?" }).tap();
+  const inside = page.getByTestId('zizorez-what-inside-sheet');
+  await expect(inside.getByRole('tab', { name: 'Gold box' })).toHaveAttribute('aria-selected', 'true');
+  await expect(inside.getByText('Five extra superlikes')).toBeInViewport();
+  await expect(inside.getByText('Three extra superlikes')).not.toBeInViewport();
+  await shot('what is inside the gold box');
+  // The tabs move the pages.
+  await inside.getByRole('tab', { name: 'Silver box' }).tap();
+  await expect(inside.getByText('Three extra superlikes')).toBeInViewport();
+  await expect(inside.getByText('Five extra superlikes')).not.toBeInViewport();
 });

@@ -105,6 +105,19 @@ test('a like waits in the likes tab; its full profile likes back and both get th
     await expect(p.getByText(new RegExp(`${other.firstName} likes you back`))).toBeVisible();
   }
   await snap(a, 'match');
+
+  // A first message opens the conversation; its header opens Hugo's profile, whose one button leads back.
+  const chips = a.getByTestId('match-screen').getByRole('button', { name: /^(Hey|Hi|H!|Hello)/ });
+  await chips.first().tap();
+  await expect(a.getByTestId('chat-screen')).toBeVisible({ timeout: 15_000 });
+  await a.getByTestId('chat-partner-name').tap();
+  const fromChat = a.getByTestId('expanded-profile');
+  await expect(fromChat).toBeVisible();
+  await expect(fromChat.getByRole('button', { name: 'Like', exact: true })).toHaveCount(0);
+  await snap(a, 'profile from the conversation');
+  await fromChat.getByRole('button', { name: 'Message' }).tap();
+  await expect(fromChat).toHaveCount(0);
+  await expect(a.getByTestId('chat-screen')).toBeVisible();
 });
 
 interface DeckUser {
@@ -147,4 +160,95 @@ test('an upward drag opens the partner profile over the deck and a downward one 
   await expect(page.getByText(nameLine(first!))).toBeVisible();
   expect(answered).toBe(0);
   await shot('back on the deck');
+});
+
+// A fault reaches only this test's page (by its test-client cookie), never the tests beside it.
+async function setFault(page: Page, appUrl: string, method: string, fault: 'fail' | 'none') {
+  const client = test.info().testId;
+  await page.context().addCookies([{ name: 'kindro_test_client', value: client, url: appUrl }]);
+  const reply = await page.request.post(new URL('/__test/method-fault', appUrl).toString(), {
+    data: { method, client, fault },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+/** The ages the age button shows, "25 - 40" or "18 - 60+". */
+async function agesShown(page: Page): Promise<[number, number]> {
+  const label = (await page.getByRole('button', { name: /^Ages / }).getAttribute('aria-label'))!;
+  const [, from, to] = /(\d+) - (\d+)/.exec(label)!;
+  return [Number(from), Number(to)];
+}
+
+test.describe('filters', () => {
+  // The failed deck page is a console error of the browser's own ("Failed to load resource").
+  test.use({ expectedConsoleErrors: /Failed to load resource/ });
+
+  test('narrowing the ages on the double slider and saving leaves only people of those ages', async ({
+    page,
+    appUrl,
+    shot,
+  }) => {
+    await startSignedIn(page, appUrl, HELENA);
+    await openApp(page, appUrl);
+    const notNow = page.getByRole('button', { name: 'Not now' });
+    const deck = page.getByTestId('home-screen');
+    await expect(notNow.or(deck).first()).toBeVisible({ timeout: 20_000 });
+    if (await notNow.isVisible()) await notNow.tap();
+    await expect(deck).toBeVisible();
+
+    await page.getByRole('button', { name: 'Filters' }).tap();
+    await expect(page.getByTestId('filters-screen')).toBeVisible();
+    await page.getByRole('button', { name: /^Ages / }).tap();
+    const slider = page.getByTestId('age-slider');
+    await expect(slider).toBeVisible();
+    await page.waitForTimeout(600); // the sheet has slid in
+    const track = (await slider.boundingBox())!;
+    const at = (age: number) => ({
+      x: track.x + (track.width * (age - 18)) / 43,
+      y: track.y + track.height / 2,
+    });
+    const [low, high] = await agesShown(page);
+    await touchDrag(page, at(low), at(30.4), { steps: 10 });
+    await touchDrag(page, at(high), at(44.4), { steps: 10 });
+    await shot('age sheet narrowed');
+    await page.getByTestId('age-sheet').getByRole('button', { name: 'Done' }).tap();
+    await expect(page.getByTestId('age-sheet')).toHaveCount(0);
+    const [from, to] = await agesShown(page);
+    expect(from).toBeGreaterThan(low);
+    expect(to).toBeLessThan(high);
+    await shot('filters with the narrower ages');
+
+    // A save whose new deck page fails says so and leaves the page open with its edits.
+    await setFault(page, appUrl, 'match.Next6', 'fail');
+    await page.getByRole('button', { name: 'Save' }).tap();
+    const toast = page.getByText('match.Next6 is made to fail by a test');
+    await expect(toast).toBeVisible();
+    await expect(page.getByTestId('filters-saving')).toHaveCount(0);
+    await expect(page.getByTestId('filters-screen')).toBeVisible();
+    expect(await agesShown(page)).toEqual([from, to]);
+    await shot('a failed save keeps the page');
+    await setFault(page, appUrl, 'match.Next6', 'none');
+    await expect(toast).toBeHidden({ timeout: 15_000 });
+
+    const update = page.waitForRequest((r) => r.url().includes('method=profile.Update'));
+    const next = page.waitForResponse((r) => r.url().includes('method=match.Next6'));
+    await page.getByRole('button', { name: 'Save' }).tap();
+    const sent = (await update).postDataJSON() as {
+      params: { update: { matchingCriteria: { fromAge: number; toAge: number } } };
+    };
+    expect(sent.params.update.matchingCriteria).toMatchObject({ fromAge: from, toAge: to });
+    const users = ((await (await next).json()) as { result: { users: DeckUser[] } }).result.users;
+    await expect(page.getByTestId('filters-screen')).toHaveCount(0);
+    expect(users.length).toBeGreaterThan(0);
+    for (const user of users) {
+      expect(user.age).toBeGreaterThanOrEqual(from);
+      expect(user.age).toBeLessThanOrEqual(to);
+    }
+
+    // The deck now shows that page: its top card is in range too. Nobody is answered, so the seeded
+    // people stay as other tests expect them.
+    const line = page.getByRole('button', { name: /'s profile$/ });
+    await expect(line).toHaveText(new RegExp(`^${users[0]!.firstName.trim()}, ${users[0]!.age}`));
+    await shot('deck in range');
+  });
 });

@@ -1,7 +1,8 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { serveStatic } from './staticServer';
 
@@ -45,22 +46,130 @@ export function appEnvFor(serverUrl: string): Record<string, string> {
   };
 }
 
-/** Exports the web app; `quiet` keeps the export's file list to itself unless the export fails. */
-export function buildWeb(env: Record<string, string>, { quiet = false }: { quiet?: boolean } = {}): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
-    {
-      cwd: root,
-      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-      env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', CI: '1' },
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
-  if (result.status !== 0) {
-    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-    throw new Error(`web export failed with status ${result.status}`);
+// What the web build is made of, besides the build settings: a change here makes a new build.
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'metro',
+  'index.ts',
+  'app.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
+const STAMP = 'kindro-build.json';
+
+function filesUnder(path: string, out: string[] = []): string[] {
+  if (!existsSync(path)) return out;
+  if (!statSync(path).isDirectory()) {
+    // Tests are never bundled.
+    if (!/\.test\.tsx?$/.test(path)) out.push(path);
+    return out;
   }
+  for (const name of readdirSync(path).sort()) filesUnder(join(path, name), out);
+  return out;
+}
+
+/** A fingerprint of the sources, assets, lock file and build settings a web build is made from. */
+export function webBuildFingerprint(env: Record<string, string>): string {
+  const hash = createHash('sha256');
+  for (const [name, value] of Object.entries(env).sort(([a], [b]) => a.localeCompare(b))) {
+    hash.update(`env ${name}=${value}\n`);
+  }
+  for (const input of BUILD_INPUTS) {
+    for (const file of filesUnder(join(root, input))) {
+      hash.update(`file ${relative(root, file)}\n`);
+      hash.update(readFileSync(file));
+    }
+  }
+  return hash.digest('hex');
+}
+
+/** Keeps the transform caches of the few latest build settings (see metro.config.js), not one per port ever used. */
+function pruneMetroCaches(keep = 3): void {
+  const dir = join(root, 'node_modules', '.cache', 'metro');
+  if (!existsSync(dir)) return;
+  const folders = readdirSync(dir)
+    .map((name) => ({ path: join(dir, name), at: statSync(join(dir, name)).mtimeMs }))
+    .sort((a, b) => b.at - a.at);
+  for (const old of folders.slice(keep)) rmSync(old.path, { recursive: true, force: true });
+}
+
+// The export's own lines worth showing while it runs; its list of every file it wrote is not.
+const PROGRESS = /Starting Metro|Bundler cache|Bundling|Bundled|Exporting|Exported|error|warning/i;
+
+/**
+ * Exports the web app into `outDir`, unless the build there was made from the same sources, assets,
+ * lock file and settings: then it is used as it is. Prints a few progress lines while it builds;
+ * the export's whole output only when it fails. Answers whether it built.
+ */
+export async function buildWeb(
+  env: Record<string, string>,
+  {
+    outDir = webDir,
+    log = (line: string) => console.log(line),
+  }: { outDir?: string; log?: (line: string) => void } = {},
+): Promise<'built' | 'reused'> {
+  const fingerprint = webBuildFingerprint(env);
+  const stamp = join(outDir, STAMP);
+  if (existsSync(join(outDir, 'index.html')) && existsSync(stamp)) {
+    try {
+      if ((JSON.parse(readFileSync(stamp, 'utf8')) as { fingerprint?: string }).fingerprint === fingerprint) {
+        log('The web app is unchanged since its last build: reusing it.');
+        return 'reused';
+      }
+    } catch {
+      // An unreadable stamp is no build to reuse.
+    }
+  }
+  rmSync(stamp, { force: true });
+  pruneMetroCaches();
+  const started = Date.now();
+  const seconds = () => Math.round((Date.now() - started) / 1000);
+  log('Building the web app (a minute or two the first time, less later)…');
+  const output: string[] = [];
+  const status = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    });
+    let shownAt = Date.now();
+    const heartbeat = setInterval(() => {
+      if (Date.now() - shownAt >= 15_000) {
+        log(`  still building… ${seconds()} s`);
+        shownAt = Date.now();
+      }
+    }, 1_000);
+    const take = (chunk: Buffer) => {
+      for (const line of chunk.toString().split('\n')) {
+        if (line.trim() === '') continue;
+        output.push(line);
+        const fileLine = /\(\d+(\.\d+)?\s?[KMG]?B\)\s*$/.test(line);
+        if (PROGRESS.test(line) && !fileLine && !/^\s/.test(line)) {
+          log(`  ${line.trim()}`);
+          shownAt = Date.now();
+        }
+      }
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
+    child.once('error', (error) => {
+      clearInterval(heartbeat);
+      reject(error);
+    });
+    child.once('close', (code) => {
+      clearInterval(heartbeat);
+      resolve(code);
+    });
+  });
+  if (status !== 0) {
+    process.stderr.write(`${output.join('\n')}\n`);
+    throw new Error(`web export failed with status ${status}`);
+  }
+  mkdirSync(outDir, { recursive: true });
+  writeFileSync(stamp, JSON.stringify({ fingerprint }));
+  log(`The web app is built (${seconds()} s).`);
+  return 'built';
 }
 
 function startServer(port: number): Promise<{ child: ChildProcess; url: string }> {
@@ -104,7 +213,7 @@ export async function startStack(): Promise<{ url: string; stop(): Promise<void>
   const port = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
   const url = `http://127.0.0.1:${port}`;
   if (!reuse) {
-    buildWeb(appEnvFor(url));
+    await buildWeb(appEnvFor(url));
     writeFileSync(portFile, String(port));
   }
   if (hasServer) {

@@ -40,3 +40,32 @@ export async function touchDrag(
     await cdp.detach();
   }
 }
+
+/**
+ * Two fingers pressed `gap` apart (horizontally) around `centre`, spread to `gap × factor` in even
+ * steps, then lifted: a pinch (factor above 1 zooms in).
+ */
+export async function touchPinch(
+  page: Page,
+  centre: Point,
+  gap: number,
+  factor: number,
+  { steps = 10, stepMs = 16 }: { steps?: number; stepMs?: number } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (half: number) => [
+    { x: centre.x - half, y: centre.y, id: 1, radiusX: 1, radiusY: 1, force: 1 },
+    { x: centre.x + half, y: centre.y, id: 2, radiusX: 1, radiusY: 1, force: 1 },
+  ];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(gap / 2) });
+    for (let step = 1; step <= steps; step++) {
+      await page.waitForTimeout(stepMs);
+      const half = (gap / 2) * (1 + ((factor - 1) * step) / steps);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(half) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

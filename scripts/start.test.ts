@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,18 +9,12 @@ import { freePort, tsxBin } from '../e2e/stack';
 
 jest.setTimeout(60_000);
 
-// npm start as a newcomer sees it, with a stand-in for the web export that lists its 240 files.
-it('prints the address and how to sign in, not the exported files', async () => {
-  const bin = mkdtempSync(join(tmpdir(), 'kindro-start-'));
-  writeFileSync(
-    join(bin, 'npx'),
-    '#!/usr/bin/env bash\nfor i in $(seq 1 240); do echo "node_modules/pkg/asset-$i.png (1KB)"; done\n',
-    { mode: 0o755 },
-  );
-  const port = await freePort();
+/** Runs npm start's script until it prints how to sign in, then stops it; answers what it printed. */
+async function startOnce(bin: string, env: Record<string, string>, port?: number): Promise<string> {
+  port ??= await freePort();
   const child = spawn(tsxBin, [join(__dirname, 'start.ts')], {
     cwd: join(__dirname, '..'),
-    env: { ...process.env, PATH: `${bin}:${process.env.PATH}`, KINDRO_PORT: String(port) },
+    env: { ...process.env, ...env, PATH: `${bin}:${process.env.PATH}`, KINDRO_PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -36,14 +30,65 @@ it('prints the address and how to sign in, not the exported files', async () => 
     });
   } finally {
     process.kill(-child.pid!, 'SIGTERM');
-    rmSync(bin, { recursive: true, force: true });
+    await new Promise((resolve) => child.once('exit', resolve));
   }
-  const lines = output.trim().split('\n');
-  expect(output).not.toContain('asset-');
-  expect(output).not.toContain('KINDRO_SERVER_READY');
   expect(output).toContain(`Kindro is running at http://127.0.0.1:${port}`);
-  expect(output).toContain('Sign in with the phone number +15550100000');
-  expect(lines.length).toBeLessThanOrEqual(6);
+  return output;
+}
+
+// npm start as a newcomer sees it, with a stand-in for the web export that lists its 240 files and
+// writes the page into the folder it is given.
+describe('npm start', () => {
+  let dir: string;
+  let bin: string;
+  let env: Record<string, string>;
+  const exports = () =>
+    existsSync(join(dir, 'calls')) ? readFileSync(join(dir, 'calls'), 'utf8').split('\n').length - 1 : 0;
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'kindro-start-'));
+    bin = join(dir, 'bin');
+    mkdirSync(bin);
+    writeFileSync(
+      join(bin, 'npx'),
+      [
+        '#!/usr/bin/env bash',
+        `echo "$*" >> "${join(dir, 'calls')}"`,
+        'out=""; prev=""; for a in "$@"; do [ "$prev" = "--output-dir" ] && out="$a"; prev="$a"; done',
+        'echo "Starting Metro Bundler"',
+        'for i in $(seq 1 240); do echo "node_modules/pkg/asset-$i.png (1KB)"; done',
+        'mkdir -p "$out" && echo "<html></html>" > "$out/index.html"',
+        '',
+      ].join('\n'),
+      { mode: 0o755 },
+    );
+    env = { KINDRO_START_WEB_DIR: join(dir, 'web') };
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('prints the address and how to sign in, with progress lines but not the exported files', async () => {
+    const output = await startOnce(bin, env);
+    const lines = output.trim().split('\n');
+    expect(output).not.toContain('asset-');
+    expect(output).not.toContain('KINDRO_SERVER_READY');
+    expect(output).toContain('Building the web app');
+    expect(output).toContain('Starting Metro Bundler');
+    expect(output).toContain('Sign in with the phone number +15550100000');
+    expect(lines.length).toBeLessThanOrEqual(7);
+  });
+
+  it('reuses the last build while nothing it is made of changed', async () => {
+    const port = await freePort();
+    await startOnce(bin, env, port);
+    expect(exports()).toBe(1);
+    const second = await startOnce(bin, env, port);
+    expect(exports()).toBe(1);
+    expect(second).toContain('reusing it');
+    // Another port is another server address built into the app.
+    const elsewhere = await startOnce(bin, env);
+    expect(exports()).toBe(2);
+    expect(elsewhere).toContain('Building the web app');
+  });
 });
 
 it('says at once that the port is taken and how to choose another, without building', async () => {

@@ -8,7 +8,8 @@ import { serveStatic } from '../e2e/staticServer';
 
 const port = Number(process.env.KINDRO_PORT || 8787);
 const url = `http://127.0.0.1:${port}`;
-const webDir = join(root, 'e2e', 'artifacts', 'web');
+// Its own build, apart from the browser tests' (built for another port); a test may name another.
+const webDir = process.env.KINDRO_START_WEB_DIR || join(root, 'artifacts', 'web');
 const serverEntry = join(root, 'server', 'main.ts');
 
 /** Whether the port can be listened on now; asked before the build, which takes minutes. */
@@ -27,8 +28,7 @@ async function main() {
     );
     process.exit(1);
   }
-  console.log('Building the web app…');
-  buildWeb(appEnvFor(url), { quiet: true });
+  await buildWeb(appEnvFor(url), { outDir: webDir });
   if (!existsSync(serverEntry)) {
     await serveStatic(webDir, port);
     console.log(`\nKindro is running at ${url} (no stand-in server yet)`);

@@ -113,7 +113,10 @@ describe('the deck against the stand-in server', () => {
     const [target, other] = await strangers();
     const result = await app.match.superLike({ id: target!, message: 'Love your hiking photos' });
     expect(result.limits?.superLikes.todayInteractionsLeft).toBe(0);
-    expect((await refusal(app.match.superLike({ id: other!, message: null }))).code).toBe(423);
+    const spent = await refusal(app.match.superLike({ id: other!, message: null }));
+    expect(spent.code).toBe(423);
+    // The app shows the server's message in its toast: a sentence for the person.
+    expect(spent.message).toBe('No superlikes left today.');
 
     const people = await testGet<{ id: string; phone: string }[]>(server.url, '/__test/people');
     const them = await signInByPhone(server.url, people.find((p) => p.id === target)!.phone);
@@ -135,7 +138,9 @@ describe('the deck against the stand-in server', () => {
     const limits = await app.match.revert({ id: x! });
     expect(limits.reverts.todayInteractionsLeft).toBe(0);
     expect(await deckIds()).toContain(x);
-    expect((await refusal(app.match.revert({ id: y! }))).code).toBe(423);
+    const spent = await refusal(app.match.revert({ id: y! }));
+    expect(spent.code).toBe(423);
+    expect(spent.message).toBe('No reverts left today.');
 
     await app.match.dropDislikes();
     expect(await app.match.canDropDislikes()).toBe(false);

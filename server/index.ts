@@ -13,6 +13,7 @@ import { handleMediaGet, handleUpload } from './media/routes';
 import { dispatch } from './rpc/dispatch';
 import { mainMethods, statMethods } from './rpc/methods';
 import { Hub } from './ws/Hub';
+import { CallsCloud } from './ws/CallsCloud';
 import { loadSeed } from './world/seedData';
 import { DEMO_ID, seedState } from './world/seedWorld';
 import type { State } from './world/types';
@@ -33,8 +34,12 @@ export interface ServerOptions {
   allowedOrigins?: string[];
   /** Draw the seeded photos in the background after start, so the first screens load fast. */
   warmUpMedia?: boolean;
+  /** Where drawn seeded photos are kept between runs; without it they are drawn anew each run. */
+  drawingsDir?: string;
   /** Where log lines go; defaults to the console. */
   log?: (line: string) => void;
+  /** How long an unanswered call rings on the calls route before the caller hears 480. */
+  callRingTimeoutMs?: number;
   /** Seeds the source that date box prizes are drawn from; unseeded draws use Math.random. */
   boxSeed?: number;
 }
@@ -107,7 +112,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     fs.writeFileSync(tmp, JSON.stringify(state));
     fs.renameSync(tmp, stateFile);
   };
-  const media = new MediaStore(state.media, dataDir ? path.join(dataDir, 'media') : null, () => world.now());
+  const media = new MediaStore(
+    state.media,
+    dataDir ? path.join(dataDir, 'media') : null,
+    () => world.now(),
+    options.drawingsDir ?? null,
+  );
   const world: World = new World({
     seed,
     state,
@@ -128,6 +138,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
   });
   const hub = new Hub(world, log);
+  const callsCloud = new CallsCloud(world, log, { ringTimeoutMs: options.callRingTimeoutMs });
   const allowed = new Set(options.allowedOrigins ?? []);
   let origin = '';
 
@@ -210,7 +221,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return sendJson(res, 404, { error: 'test routes are served only with --test-mode' });
       return handleTestRoute(world, url, req, res);
     }
-    if (rpcPath === '/v1/ws') return sendJson(res, 426, { error: 'this address takes a websocket upgrade' });
+    if (rpcPath === '/v1/ws' || rpcPath === '/v1/calls')
+      return sendJson(res, 426, { error: 'this address takes a websocket upgrade' });
     if (rpcPath === '/health') return sendJson(res, 200, { ok: true });
     const api = /^\/(v1|upload|veriff|media)(\/|$)/.test(pathname);
     if (!api && options.staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -237,11 +249,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     const from = req.headers.origin;
-    if (pathname !== '/v1/ws' || (from && !isLoopbackOrigin(from) && !allowed.has(from))) {
+    const known = pathname === '/v1/ws' || pathname === '/v1/calls';
+    if (!known || (from && !isLoopbackOrigin(from) && !allowed.has(from))) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    hub.upgrade(req, socket, head);
+    if (pathname === '/v1/calls') callsCloud.upgrade(req, socket, head);
+    else hub.upgrade(req, socket, head);
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -264,6 +278,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (closed) return;
       closed = true;
       hub.close();
+      callsCloud.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       if (saveTimer) clearTimeout(saveTimer);

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { DEMO_ID, startServer, type ServerOptions } from './index';
 
@@ -53,7 +54,9 @@ function parseArgs(argv: string[]): ServerOptions {
 
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
-  const server = await startServer({ ...options, warmUpMedia: true });
+  // Drawing the seeded photos takes a while: kept in the install's cache folder for the next start.
+  const drawingsDir = path.join(__dirname, '..', 'node_modules', '.cache', 'kindro-drawings');
+  const server = await startServer({ ...options, warmUpMedia: true, drawingsDir });
   console.log(`KINDRO_SERVER_READY port=${server.port}`);
   const demo = server.world.user(DEMO_ID);
   console.log(`Stand-in server at ${server.url}${options.testMode ? ' (test mode)' : ''}`);

@@ -13,6 +13,10 @@ import { SplashScreen } from './design/splash/SplashScreen';
 import { SplashScreenBehaviour } from './design/splash/SplashScreenBehaviour';
 import { HomeBodyPrecacheWidget } from './design/home/precache/HomeBodyPrecacheWidget';
 import { openUiKitPlaygroundFromUrl, uiKitPlaygroundScreens } from './design/ui_kit/playground';
+import {
+  openPhotosPlaygroundFromUrl,
+  photosPlaygroundScreens,
+} from './design/auth/playground/PhotosPlayground';
 import { ModalSheetHost } from './design/ui_kit/sheets';
 import { ToastOverlay } from './design/ui_kit/toast';
 import { AppNavigator } from './router';
@@ -20,11 +24,16 @@ import { navigationPlaygroundScreens, openNavigationPlaygroundFromUrl } from './
 import { SignOutListener } from './SignOutListener';
 import { RootErrorBoundary } from './startup/RootErrorBoundary';
 
-const playgroundScreens = [...navigationPlaygroundScreens, ...uiKitPlaygroundScreens];
+const playgroundScreens = [
+  ...navigationPlaygroundScreens,
+  ...uiKitPlaygroundScreens,
+  ...photosPlaygroundScreens,
+];
 const screens = [...appScreens, ...playgroundScreens];
 function openPlaygroundFromUrl(): void {
   openNavigationPlaygroundFromUrl();
   openUiKitPlaygroundFromUrl();
+  openPhotosPlaygroundFromUrl();
 }
 
 // The playground pages run without the sign-in state and the splash.

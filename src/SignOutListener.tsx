@@ -14,6 +14,7 @@ import { LikesCubit } from './design/likes/cubit/LikesCubit';
 import { ProfileCubit } from './design/profile/cubit/ProfileCubit';
 import { PhotoUploadCubit } from './design/auth/cubit/PhotoUploadCubit';
 import { fixedSource } from './design/splash/optionalEntries';
+import { VoximplantCubit } from './design/video_calls/cubit/VoximplantCubit';
 import { ZizoRezCubit } from './design/zizorez/cubit/ZizoRezCubit';
 
 /** One state manager returned to its start on sign-out. */
@@ -47,7 +48,7 @@ export const signOutResets: readonly SignOutReset[] = [
   resetEntry('ChatWsCubit', ChatWsCubit, (socket) => socket.drop()),
   resetEntry('LikesCubit', LikesCubit, (likes) => likes.drop()),
   resetEntry('ZizoRezCubit', ZizoRezCubit, (boxes) => boxes.drop()),
-  // VoximplantCubit.logout joins here once the calls exist.
+  resetEntry('VoximplantCubit', VoximplantCubit, (calls) => void calls.logout(false)),
   resetEntry('PhotoUploadCubit', PhotoUploadCubit, (photos) => photos.clearAll()),
 ];
 

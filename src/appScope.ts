@@ -58,6 +58,11 @@ import { QuestionnaireCubit } from './design/questionnaire/cubit/QuestionnaireCu
 import { ZizoRezCubit } from './design/zizorez/cubit/ZizoRezCubit';
 import { ChatMessagesCubit } from './design/chat/cubit/ChatMessagesCubit';
 import { ChatWsCubit } from './design/chat/cubit/ChatWsCubit';
+import { callTapped } from './design/chat/widgets/chatScreenValues';
+import { showToast } from './design/ui_kit/toast/toasts';
+import { ActiveCallCubit } from './design/video_calls/cubit/ActiveCallCubit';
+import { IncomingCallCubit } from './design/video_calls/cubit/IncomingCallCubit';
+import { VoximplantCubit } from './design/video_calls/cubit/VoximplantCubit';
 import { PhoneAuthScreenCubit } from './design/auth/cubit/PhoneAuthScreenCubit';
 import { phoneAuthBlocPort } from './design/auth/new_screens/signInScreenDeps';
 import { ChatRepositoryImpl } from './data/repositories_impl/ChatRepositoryImpl';
@@ -232,6 +237,17 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
         ),
     ),
     declare(
+      VoximplantCubit,
+      [AppRPC, AuthBloc, CallRPC, ProfileCubit],
+      (get) =>
+        new VoximplantCubit({
+          appRPC: get(AppRPC),
+          authBloc: get(AuthBloc),
+          callRPC: get(CallRPC),
+          profileCubit: get(ProfileCubit),
+        }),
+    ),
+    declare(
       ChatMessagesCubit,
       [ChatCubit, ChatLoaderCubit, ChatRPC, ChatRepository, MediaRepository, ProfileRPC],
       (get) =>
@@ -244,10 +260,32 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
           get(ProfileRPC),
         ),
     ),
-    // The call state joins the new-match callback once it exists.
+    declare(
+      ActiveCallCubit,
+      [CallRPC, ChatMessagesCubit],
+      (get) =>
+        new ActiveCallCubit({
+          callRPC: get(CallRPC),
+          chatMessagesCubit: get(ChatMessagesCubit),
+          callTapped,
+          toast: showToast,
+        }),
+    ),
+    declare(
+      IncomingCallCubit,
+      [ActiveCallCubit, HomeBloc, VoximplantCubit, ChatCubit],
+      (get) =>
+        new IncomingCallCubit({
+          activeCallCubit: get(ActiveCallCubit),
+          homeBloc: get(HomeBloc),
+          voximplantCubit: get(VoximplantCubit),
+          isDialogPartner: (userId) => get(ChatCubit).state.getUserSummary(userId) !== null,
+          toast: showToast,
+        }),
+    ),
     declare(
       ChatWsCubit,
-      [ChatCubit, ChatMessagesCubit, HomeBloc, LikesCubit, ProfileCubit],
+      [ChatCubit, ChatMessagesCubit, HomeBloc, LikesCubit, ProfileCubit, ActiveCallCubit],
       (get) =>
         new ChatWsCubit(
           get(ChatCubit),
@@ -257,6 +295,7 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
           get(ProfileCubit),
           record.webSocketUrl,
           {
+            callStatus: () => get(ActiveCallCubit).state.callStatus,
             // Fetched when a match first needs it, like the screen's route.
             openMatchScreen: (profile, user) =>
               import('./design/match/new_screens/NewMatchScreen').then(({ NewMatchScreen }) =>

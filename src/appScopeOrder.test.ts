@@ -5,8 +5,12 @@ import { appDeclarations } from './appScope';
 import { ProviderScope, tokenName, type Declaration, type Token } from './core/di/ProviderScope';
 
 // The real declarations, each noting when it was made; nothing here reaches a server (the address
-// refuses connections) and every scope is closed after its case.
+// refuses connections) and every scope is closed after its case, once the loads its entries started
+// have ended.
 const record = flavorForOrigin('http://127.0.0.1:9/', '', '');
+
+/** What entries made start at once and answer as their `ready` (the shared content's first load). */
+const started: Promise<unknown>[] = [];
 
 function instrumented(made: string[]): Declaration<unknown>[] {
   return appDeclarations(record).map((d) => ({
@@ -14,6 +18,8 @@ function instrumented(made: string[]): Declaration<unknown>[] {
     create: (lookup) => {
       const value = d.create(lookup);
       made.push(tokenName(d.token));
+      const ready = (value as { ready?: unknown } | null)?.ready;
+      if (ready instanceof Promise) started.push(ready);
       return value;
     },
   }));
@@ -27,6 +33,8 @@ const depsOf = new Map<string, string[]>(
 let scopes: ProviderScope[] = [];
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
+  jest.useRealTimers();
+  await Promise.allSettled(started.splice(0));
   await Promise.all(scopes.map((scope) => scope.dispose()));
   scopes = [];
   jest.useRealTimers();

@@ -13,6 +13,12 @@ import { lazyScreen, type AppScreen } from './router';
  */
 export const appScreens: readonly AppScreen[] = [
   // one entry per screen
+  {
+    name: 'NewEditImageScreen',
+    component: lazyScreen(() =>
+      import('./design/auth/new_screens/NewEditImageScreen').then((m) => m.NewEditImageScreen),
+    ),
+  },
   { name: 'signup', component: NewAuthScreen },
   {
     name: 'phoneAuth',
@@ -62,6 +68,83 @@ export const appScreens: readonly AppScreen[] = [
       import('./design/chat/new_screens/NewChatScreen').then((m) => m.NewChatScreen),
     ),
   },
+  // The own profile: its editor, its preview and the settings.
+  {
+    name: 'editProfile',
+    component: lazyScreen(() =>
+      import('./design/profile/new_screens/NewProfileEditScreen').then((m) => m.NewProfileEditScreen),
+    ),
+  },
+  {
+    name: 'profilePreview',
+    component: lazyScreen(() =>
+      import('./design/profile/new_screens/NewProfilePreviewScreen').then((m) => m.NewProfilePreviewScreen),
+    ),
+  },
+  {
+    name: 'settings',
+    component: lazyScreen(() =>
+      import('./design/profile/new_screens/NewSettingsScreen').then((m) => m.NewSettingsScreen),
+    ),
+  },
+  // Questionnaires and compatibility.
+  {
+    name: 'questionnaireTest',
+    component: lazyScreen(() =>
+      import('./design/questionnaire/new_screens/QuestionnaireTestScreen').then(
+        (m) => m.QuestionnaireTestScreen,
+      ),
+    ),
+  },
+  {
+    name: 'questionnaireFinish',
+    component: lazyScreen(() =>
+      import('./design/questionnaire/new_screens/QuestionnaireFinishTestScreen').then(
+        (m) => m.QuestionnaireFinishTestScreen,
+      ),
+    ),
+  },
+  {
+    name: 'questionnaireNotification',
+    component: lazyScreen(() =>
+      import('./design/questionnaire/new_screens/QuestionnaireNotificationScreens').then(
+        (m) => m.QuestionnaireNotificationScreen,
+      ),
+    ),
+  },
+  {
+    name: 'questionnaireSignUpNotification',
+    component: lazyScreen(() =>
+      import('./design/questionnaire/new_screens/QuestionnaireNotificationScreens').then(
+        (m) => m.QuestionnaireSignUpNotificationScreen,
+      ),
+    ),
+  },
+  {
+    name: 'compatibility',
+    component: lazyScreen(() =>
+      import('./design/compatibility/new_screens/CompatibilityScreen').then((m) => m.CompatibilityScreen),
+    ),
+  },
+  {
+    name: 'incomingCall',
+    component: lazyScreen(() =>
+      import('./design/video_calls/new_screens/IncomingCallPage').then((m) => m.IncomingCallPage),
+    ),
+  },
+  {
+    name: 'videoCall',
+    component: lazyScreen(() =>
+      import('./design/video_calls/new_screens/ActiveCallScreen').then((m) => m.ActiveCallScreen),
+    ),
+  },
+  {
+    // The call-failed page's route has no name of its own in the app's records.
+    name: 'callFailed',
+    component: lazyScreen(() =>
+      import('./design/video_calls/new_screens/CallFailedPage').then((m) => m.CallFailedPage),
+    ),
+  },
   {
     name: 'partnerProfile',
     component: lazyScreen(() =>
@@ -79,5 +162,11 @@ export const appScreens: readonly AppScreen[] = [
       animation: 'none',
       contentStyle: { backgroundColor: 'transparent' },
     },
+  },
+  {
+    name: 'filterMatchingCriteria',
+    component: lazyScreen(() =>
+      import('./design/home/filter/FilterMatchingCriteriaScreen').then((m) => m.FilterMatchingCriteriaScreen),
+    ),
   },
 ];

@@ -141,6 +141,17 @@ export async function handleTestRoute(
         setAllowancesLeft(world, person, allowancesFromBody(body));
         return sendJson(res, 200, world.limits(person));
       }
+      case 'POST /__test/answers': {
+        const body = await json();
+        const person = find(world, body.person);
+        if (!person)
+          return sendJson(res, 404, { error: 'unknown person: give a user id or phone as "person"' });
+        const answers = body.answers;
+        if (!Array.isArray(answers) || !answers.every((a) => Number.isInteger(a)))
+          return sendJson(res, 400, { error: '"answers" must be a list of whole points, one per question' });
+        world.saveAnswers(person, answers as number[]);
+        return sendJson(res, 200, world.answers(person));
+      }
       case 'POST /__test/push': {
         const body = await json();
         const to = find(world, body.to);
@@ -196,6 +207,7 @@ export async function handleTestRoute(
             'POST /__test/person-state',
             'POST /__test/push',
             'POST /__test/allowances',
+            'POST /__test/answers',
             'GET /__test/reports',
             'POST /__test/date-boxes',
             'GET /__test/date-boxes?person=',

@@ -5,6 +5,9 @@ import path from 'node:path';
 import type { MediaRec, PortraitRecipe } from '../world/types';
 import { drawPortrait, encodeJpeg, pictureSize, sniffPicture } from './images';
 
+/** Names the drawing of seeded photos: a new one here leaves the drawings kept by an older one aside. */
+const DRAWING = 'portrait-3';
+
 export const HASH_PATTERN = /^[0-9a-f]{16,128}$/;
 
 /** A hash as the client may send it: lower-case hexadecimal only, so it is safe in any path. */
@@ -23,6 +26,8 @@ export class MediaStore {
     private readonly index: Record<string, MediaRec>,
     private readonly dir: string | null,
     private readonly now: () => Date,
+    /** Where drawn seeded pictures are kept across runs, by recipe. */
+    private readonly drawings: string | null = null,
   ) {
     if (dir) fs.mkdirSync(dir, { recursive: true });
   }
@@ -67,12 +72,34 @@ export class MediaStore {
     if (cached) return cached;
     let data: Buffer | null = null;
     if (rec.recipe) {
-      data = encodeJpeg(drawPortrait(rec.recipe), 82);
+      data = this.drawn(hash, rec.recipe);
     } else if (this.dir) {
       const file = path.join(this.dir, hash);
       if (fs.existsSync(file)) data = fs.readFileSync(file);
     }
     if (data) this.bytes.set(hash, data);
+    return data;
+  }
+
+  private drawn(hash: string, recipe: PortraitRecipe): Buffer {
+    const file = this.drawings ? path.join(this.drawings, `${DRAWING}-${hash}.jpg`) : null;
+    if (file) {
+      try {
+        return fs.readFileSync(file);
+      } catch {
+        // not drawn yet
+      }
+    }
+    const data = encodeJpeg(drawPortrait(recipe), 82);
+    if (file) {
+      try {
+        fs.mkdirSync(path.dirname(file), { recursive: true });
+        fs.writeFileSync(`${file}.tmp`, data);
+        fs.renameSync(`${file}.tmp`, file);
+      } catch {
+        // The drawing is kept in memory all the same.
+      }
+    }
     return data;
   }
 

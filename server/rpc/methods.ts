@@ -45,7 +45,7 @@ function open(_m: string, handler: (ctx: PublicContext<never>) => unknown): Meth
 function pictureOf(world: World, hash: string, field: string) {
   const rec = world.media.info(hash);
   if (!isHash(hash) || !rec || !rec.mime.startsWith('image/')) {
-    throw new RpcError(Codes.notFound, `${field}: unknown picture`);
+    throw new RpcError(Codes.notFound, 'This picture could not be found. Please upload it again.');
   }
   return rec;
 }
@@ -94,8 +94,8 @@ export const mainMethods: Record<string, MethodDef> = {
     return true;
   }),
   'profile.ChangeHidden': user('profile.ChangeHidden', ({ world, user, params }) => {
-    if (user.status === 5) throw new RpcError(Codes.preconditionFailed, 'finish the registration first');
-    if (user.status === 2) throw new RpcError(Codes.forbidden, 'this account is banned');
+    if (user.status === 5) throw new RpcError(Codes.preconditionFailed, 'Please finish signing up first.');
+    if (user.status === 2) throw new RpcError(Codes.forbidden, 'This account is banned.');
     user.status = params.isHidden ? 6 : 1;
     world.changed();
     return null;
@@ -116,18 +116,20 @@ export const mainMethods: Record<string, MethodDef> = {
     try {
       bitmap = decodePicture(bytes ?? Buffer.alloc(0));
     } catch {
-      throw new RpcError(Codes.badRequest, 'profilePictureHash: the picture cannot be read');
+      throw new RpcError(Codes.badRequest, 'This picture cannot be read. Please choose another one.');
     }
     if (Math.min(bitmap.width, bitmap.height) < 200) {
       throw new RpcError(
         Codes.preconditionFailed,
-        'the picture is too small: at least 200 pixels on each side',
+        'This picture is too small: it needs at least 200 pixels on each side.',
       );
     }
     const marker = faceMarker(bitmap);
-    if (rec.isAdult || marker === 'adult') throw new RpcError(602, 'adult content is not allowed');
-    if (marker === 'noFace') throw new RpcError(600, 'there is no face in the picture');
-    if (marker === 'twoFaces') throw new RpcError(601, 'there is more than one face in the picture');
+    if (rec.isAdult || marker === 'adult') {
+      throw new RpcError(602, 'Pictures with adult content are not allowed.');
+    }
+    if (marker === 'noFace') throw new RpcError(600, 'There is no face in this picture.');
+    if (marker === 'twoFaces') throw new RpcError(601, 'There is more than one face in this picture.');
     const crop = smartCrop(bitmap);
     return {
       faceHeight: crop.face.faceHeight,
@@ -147,13 +149,13 @@ export const mainMethods: Record<string, MethodDef> = {
     pictureOf(world, params.profilePictureHash, 'profilePictureHash');
     pictureOf(world, params.livenessHash, 'livenessHash');
     if (!params.livenessTicket.startsWith('liveness:') || !user.tickets.includes(params.livenessTicket)) {
-      throw new RpcError(Codes.badRequest, 'livenessTicket: unknown ticket');
+      throw new RpcError(Codes.badRequest, 'The face check has expired. Please take it again.');
     }
     return world.issueTicket(user, 'face');
   }),
   'profile.CheckVerifiedFaceMatch': user('profile.CheckVerifiedFaceMatch', ({ world, user, params }) => {
     pictureOf(world, params.profilePictureHash, 'profilePictureHash');
-    if (!user.isVerified) throw new RpcError(Codes.preconditionFailed, 'the profile is not verified');
+    if (!user.isVerified) throw new RpcError(Codes.preconditionFailed, 'Please verify your profile first.');
     return world.issueTicket(user, 'face');
   }),
   'profile.SetAppsflyerID': user('profile.SetAppsflyerID', ({ world, user, params }) => {

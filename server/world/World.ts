@@ -14,6 +14,9 @@ import {
   type RecordContext,
 } from './records';
 import { ageOn, distanceMetres, isValidBirthdate, utcDay, zodiacOf } from './rules';
+
+/** The highest age of the criteria that stands for sixty and over. */
+const SIXTY_PLUS = 61;
 import type { SeedData } from './seedData';
 import { seededRandom } from './seededRandom';
 import type { InteractionRec, MatchRec, MessageRec, State, UserBoxRec, UserRec } from './types';
@@ -53,6 +56,15 @@ export function pairKey(a: string, b: string): string {
 export function hashKey(apiKey: string): string {
   return createHash('sha256').update(apiKey).digest('hex');
 }
+
+/** What a person adds for each field a registration still misses. */
+const MISSING_WORDS: Record<string, string> = {
+  firstName: 'your first name',
+  birthdate: 'your birthday',
+  gender: 'your gender',
+  profilePicture: 'a photo',
+  avatar: 'a photo',
+};
 
 function bad(message: string, data: unknown = null): RpcError {
   return new RpcError(Codes.badRequest, message, data);
@@ -220,14 +232,14 @@ export class World implements RecordContext {
   /** A user that may be looked at, liked or called: 404 for unknown, deleted or banned people. */
   requirePerson(id: string): UserRec {
     const u = this.user(id);
-    if (!u || u.status === 2) throw new RpcError(Codes.notFound, 'user not found');
+    if (!u || u.status === 2) throw new RpcError(Codes.notFound, 'This profile is no longer available.');
     return u;
   }
 
   requireMatch(me: UserRec, otherId: string): UserRec {
     const other = this.user(otherId);
     if (!other || !this.match(me.id, otherId))
-      throw new RpcError(Codes.notFound, 'no conversation with this user');
+      throw new RpcError(Codes.notFound, 'You can only write to people you have matched with.');
     return other;
   }
 
@@ -236,15 +248,21 @@ export class World implements RecordContext {
   sendPhoneCode(rawPhone: string): string {
     const phone = rawPhone.replace(/[\s().-]/g, '');
     if (!PHONE.test(phone))
-      throw new RpcError(Codes.badPhone, 'invalid phone number: use + and 7 to 15 digits');
+      throw new RpcError(Codes.badPhone, 'This phone number is not valid: use + and 7 to 15 digits.');
     const nowMs = this.now().getTime();
     const recent = (this.codeTimes.get(phone) ?? []).filter((t) => nowMs - t < 3_600_000);
     if (!this.testMode && recent.length >= CODES_PER_HOUR) {
-      throw new RpcError(Codes.tooManyRequests, 'too many codes for this number, try again in an hour');
+      throw new RpcError(
+        Codes.tooManyRequests,
+        'Too many codes were sent to this number. Try again in an hour.',
+      );
     }
     const last = recent[recent.length - 1];
     if (!this.testMode && last !== undefined && nowMs - last < RESEND_WAIT_MS) {
-      throw new RpcError(Codes.tooEarly, 'a code was sent to this number less than a minute ago');
+      throw new RpcError(
+        Codes.tooEarly,
+        'A code was sent to this number less than a minute ago. Try again in a minute.',
+      );
     }
     recent.push(nowMs);
     this.codeTimes.set(phone, recent);
@@ -265,15 +283,15 @@ export class World implements RecordContext {
     const pending = this.codes.get(state);
     if (!pending || pending.expiresAt < this.now().getTime()) {
       this.codes.delete(state);
-      throw bad('the code has expired, request a new one');
+      throw bad('This code has expired. Ask for a new one.');
     }
     if (hashKey(`${state}:${code.trim()}`) !== pending.digest) {
       pending.attempts += 1;
       if (pending.attempts >= CODE_ATTEMPTS) {
         this.codes.delete(state);
-        throw new RpcError(Codes.tooManyRequests, 'too many wrong codes, request a new one');
+        throw new RpcError(Codes.tooManyRequests, 'Too many wrong codes. Ask for a new one.');
       }
-      throw bad('incorrect code');
+      throw bad('This code is not right.');
     }
     this.codes.delete(state);
     const user = this.userByPhone(pending.phone) ?? this.createUser({ phone: pending.phone });
@@ -286,7 +304,8 @@ export class World implements RecordContext {
       accessToken,
       provider === 'tiktok' ? 'standin-tiktok-token' : `standin-${provider}`,
     );
-    if (!subject) throw new RpcError(Codes.unauthorized, `invalid ${provider} access token`);
+    if (!subject)
+      throw new RpcError(Codes.unauthorized, 'This sign-in did not go through. Please try again.');
     const user =
       Object.values(this.state.users).find((u) => u.providers[provider] === subject) ??
       this.createUser({ providers: { [provider]: subject } });
@@ -312,7 +331,7 @@ export class World implements RecordContext {
     if (issued) {
       if (issued.expiresAt < this.now().getTime()) {
         this.tikTokCodes.delete(code);
-        throw new RpcError(Codes.unauthorized, 'the TikTok authorisation code has expired');
+        throw new RpcError(Codes.unauthorized, 'The TikTok sign-in has expired. Please try again.');
       }
       const challenge = createHash('sha256').update(verifier, 'ascii').digest('base64url');
       if (challenge !== issued.challenge) throw bad('the code verifier does not match the code challenge');
@@ -320,7 +339,8 @@ export class World implements RecordContext {
       return `standin-tiktok-token:${issued.subject}`;
     }
     const subject = standInSubject(code, 'standin-tiktok');
-    if (!subject) throw new RpcError(Codes.unauthorized, 'invalid TikTok authorisation code');
+    if (!subject)
+      throw new RpcError(Codes.unauthorized, 'The TikTok sign-in did not go through. Please try again.');
     return `standin-tiktok-token:${subject}`;
   }
 
@@ -366,7 +386,10 @@ export class World implements RecordContext {
     if (u.status !== 5) return true;
     const missing = this.missingForRegistration(u);
     if (missing.length)
-      throw new RpcError(Codes.preconditionFailed, `profile is incomplete: ${missing.join(', ')}`);
+      throw new RpcError(
+        Codes.preconditionFailed,
+        `Your profile is not complete yet: add ${[...new Set(missing.map((m) => MISSING_WORDS[m] ?? m))].join(', ')}.`,
+      );
     u.status = 1;
     this.changed();
     return true;
@@ -430,9 +453,13 @@ export class World implements RecordContext {
       if (ticket != null && ticket !== '' && !u.tickets.includes(ticket))
         throw bad(`${field}: unknown ticket`);
     }
-    // Without a face match the app sends a picture hash here: the photo is saved, only not verified.
+    // The proof of a face match is a ticket this server issued, or nothing: a photo hash is no proof.
     const liveness = p.profilePictureLivenessTicket;
-    if (liveness && liveness.startsWith('face:') && u.tickets.includes(liveness)) next.isVerified = true;
+    if (liveness != null && liveness !== '') {
+      if (!liveness.startsWith('face:') || !u.tickets.includes(liveness))
+        throw bad('profilePictureLivenessTicket: unknown ticket');
+      next.isVerified = true;
+    }
     if (p.interestIds != null) {
       const ids = [...new Set(p.interestIds.map(Math.trunc))];
       const unknown = ids.filter((id) => !this.seed.dicts.interests.some((i) => i.interestId === id));
@@ -576,7 +603,7 @@ export class World implements RecordContext {
       u.balance[kind] -= 1;
       return;
     }
-    throw new RpcError(Codes.locked, `no ${what} left today`);
+    throw new RpcError(Codes.locked, `No ${what} left today.`);
   }
 
   limits(u: UserRec) {
@@ -590,7 +617,8 @@ export class World implements RecordContext {
     const c = viewer.criteria;
     if (u.gender !== c.gender) return false;
     const age = ageOn(u.birthdate, this.now());
-    if (age < c.fromAge || age > c.toAge) return false;
+    // A highest age of 61 is the app's "60+": no upper bound.
+    if (age < c.fromAge || (c.toAge < SIXTY_PLUS && age > c.toAge)) return false;
     if (u.details.height > 0 && (u.details.height < c.fromHeight || u.details.height > c.toHeight))
       return false;
     const distance = distanceBetween(viewer, u);
@@ -631,7 +659,7 @@ export class World implements RecordContext {
 
   next(viewer: UserRec) {
     const first = this.candidates(viewer)[0];
-    if (!first) throw new RpcError(Codes.notFound, 'no one new matches your filters');
+    if (!first) throw new RpcError(Codes.notFound, 'No one new matches your filters.');
     return userRecord(this, viewer, first);
   }
 
@@ -645,7 +673,7 @@ export class World implements RecordContext {
     kind: InteractionRec['kind'],
     message: string | null,
   ): { other: UserRec; isMatch: boolean } {
-    if (otherId === me.id) throw bad('you cannot answer your own profile');
+    if (otherId === me.id) throw bad('You cannot answer your own profile.');
     const other = this.requirePerson(otherId);
     if (this.interaction(me.id, other.id)) throw new RpcError(Codes.conflict, 'interaction already exists');
     if (kind === 'like') this.spend(me, 'likes', 'likes');
@@ -702,7 +730,7 @@ export class World implements RecordContext {
   revert(me: UserRec, id: string) {
     const other = this.requirePerson(id);
     if (this.interaction(me.id, other.id)?.kind !== 'dislike')
-      throw bad('there is no pass on this user to revert');
+      throw bad('There is no pass on this person to revert.');
     this.spend(me, 'reverts', 'reverts');
     delete this.state.interactions[`${me.id}>${other.id}`];
     this.changed();
@@ -722,7 +750,7 @@ export class World implements RecordContext {
 
   unmatch(me: UserRec, id: string): void {
     const key = pairKey(me.id, id);
-    if (!this.state.matches[key]) throw new RpcError(Codes.notFound, 'no match with this user');
+    if (!this.state.matches[key]) throw new RpcError(Codes.notFound, 'You are not matched with this person.');
     delete this.state.matches[key];
     for (const [k, m] of Object.entries(this.state.messages)) {
       if (pairKey(m.from, m.to) === key) delete this.state.messages[k];
@@ -732,7 +760,7 @@ export class World implements RecordContext {
 
   viewMatch(me: UserRec, id: string): void {
     const m = this.match(me.id, id);
-    if (!m) throw new RpcError(Codes.notFound, 'no match with this user');
+    if (!m) throw new RpcError(Codes.notFound, 'You are not matched with this person.');
     if (!m.viewedBy.includes(me.id)) m.viewedBy.push(me.id);
     this.changed();
   }
@@ -827,7 +855,11 @@ export class World implements RecordContext {
         field: 'message',
       });
     if (!this.match(me.id, create.toUserId))
-      errors.push({ constraint: null, error: 'no conversation with this user', field: 'toUserId' });
+      errors.push({
+        constraint: null,
+        error: 'You can only write to people you have matched with.',
+        field: 'toUserId',
+      });
     return errors;
   }
 
@@ -839,7 +871,7 @@ export class World implements RecordContext {
   ) {
     const other = this.requireMatch(me, toUserId);
     if (this.conversationCounters(me.id, other.id).messages <= 0) {
-      throw new RpcError(Codes.locked, 'message limit of this conversation reached for today');
+      throw new RpcError(Codes.locked, 'You have reached today’s message limit in this conversation.');
     }
     if (parentId != null) {
       const parent = this.message(parentId);
@@ -886,7 +918,7 @@ export class World implements RecordContext {
   ) {
     const errors = this.validateMessage(me, create);
     const notMatched = errors.find((e) => e.field === 'toUserId');
-    if (notMatched) throw new RpcError(Codes.notFound, 'no conversation with this user');
+    if (notMatched) throw new RpcError(Codes.notFound, 'You can only write to people you have matched with.');
     if (errors.length) throw bad(errors.map((e) => `${e.field} ${e.error}`).join('; '), errors);
     return this.post(me, create.toUserId, parentId, {
       type: 'message',
@@ -923,12 +955,12 @@ export class World implements RecordContext {
     const messages = [...new Set(ids)].map((id) => {
       const m = this.message(id);
       if (!m || (m.from !== me.id && m.to !== me.id) || m.hiddenFor.includes(me.id)) {
-        throw new RpcError(Codes.notFound, `message ${id} not found`);
+        throw new RpcError(Codes.notFound, 'This message no longer exists.');
       }
       return m;
     });
     if (forEveryone && messages.some((m) => m.from !== me.id)) {
-      throw new RpcError(Codes.forbidden, 'only your own messages can be deleted for everyone');
+      throw new RpcError(Codes.forbidden, 'Only your own messages can be deleted for both.');
     }
     const partners = new Set<string>();
     for (const m of messages) {
@@ -1014,9 +1046,9 @@ export class World implements RecordContext {
     const now = this.now();
     const availableAt = this.freeBoxAt(u);
     if (new Date(availableAt) > now)
-      throw new RpcError(Codes.tooManyRequests, `the free box opens at ${availableAt}`);
+      throw new RpcError(Codes.tooManyRequests, 'The free box is not open yet. Come back later.');
     const box = this.seed.dateboxes.boxes.find((b) => b.type === 'daily');
-    if (!box || box.items.length === 0) throw new RpcError(Codes.notFound, 'no free box today');
+    if (!box || box.items.length === 0) throw new RpcError(Codes.notFound, 'There is no free box today.');
     const total = box.items.reduce((s, i) => s + i.probability, 0);
     let roll = random() * total;
     const item = box.items.find((i) => (roll -= i.probability) < 0) ?? box.items[box.items.length - 1]!;
@@ -1065,7 +1097,7 @@ export class World implements RecordContext {
 
   viewBox(u: UserRec, id: number) {
     const b = this.state.boxes[String(id)];
-    if (!b || b.userId !== u.id) throw new RpcError(Codes.notFound, 'no such box');
+    if (!b || b.userId !== u.id) throw new RpcError(Codes.notFound, 'This box is no longer available.');
     if (!b.viewed) b.viewedAt = this.now().toISOString();
     b.viewed = true;
     this.changed();
@@ -1093,7 +1125,7 @@ export class World implements RecordContext {
   startCall(me: UserRec, id: string) {
     const other = this.requireMatch(me, id);
     if (this.conversationCounters(me.id, other.id).minutes <= 0)
-      throw new RpcError(Codes.locked, 'call limit of this conversation reached for today');
+      throw new RpcError(Codes.locked, 'You have reached today’s call limit in this conversation.');
     const call = {
       id: this.state.nextCallId++,
       from: me.id,
@@ -1112,7 +1144,7 @@ export class World implements RecordContext {
   private requireCall(me: UserRec, callId: number) {
     const call = this.state.calls[String(callId)];
     if (!call || (call.from !== me.id && call.to !== me.id))
-      throw new RpcError(Codes.notFound, 'no such call');
+      throw new RpcError(Codes.notFound, 'This call has ended.');
     return call;
   }
 

@@ -25,7 +25,7 @@ const unavailable = new WeakMap<World, Set<string>>();
 /** Throws the server fault of the "serverError" state; "profile.Me" asks it first. */
 export function failIfProfileUnavailable(world: World, u: UserRec): void {
   if (unavailable.get(world)?.has(u.id)) {
-    throw new RpcError(500, 'the profile service is unavailable');
+    throw new RpcError(500, 'The service is unavailable right now. Please try again later.');
   }
 }
 

@@ -34,19 +34,23 @@ export function seedState(seed: SeedData, now: Date): State {
   const iso = (msAgo: number) => new Date(now.getTime() - msAgo).toISOString();
   const today = utcDay(now);
 
+  // Pictures at the deck card's aspect (1 : 2) and twice its size on a phone; the avatar is square.
+  // One person keeps one look and skin tone across their pictures; backdrop and pose change.
   const photos = (
     initials: string,
     paletteIndex: number,
     count: number,
+    look: Gender,
   ): { main: string; avatar: string; gallery: string[] } => {
+    const skin = w.palettes[paletteIndex % w.palettes.length]![2]!;
     const recipe = (i: number, width: number, height: number, figureX: number): PortraitRecipe => {
-      const [top, bottom, figure] = w.palettes[(paletteIndex + i) % w.palettes.length]!;
-      return { width, height, top: top!, bottom: bottom!, figure: figure!, figureX, initials };
+      const [top, bottom] = w.palettes[(paletteIndex + i) % w.palettes.length]!;
+      return { width, height, top: top!, bottom: bottom!, figure: skin, figureX, initials, look };
     };
-    const main = addRecipe(state.media, recipe(0, 360, 480, 0.5), now);
-    const avatar = addRecipe(state.media, recipe(0, 240, 240, 0.5), now);
+    const main = addRecipe(state.media, recipe(0, 768, 1536, 0.5), now);
+    const avatar = addRecipe(state.media, recipe(0, 320, 320, 0.5), now);
     const gallery = Array.from({ length: count }, (_, i) =>
-      addRecipe(state.media, recipe(i + 1, 360, 480, 0.3 + 0.4 * random()), now),
+      addRecipe(state.media, recipe(i + 1, 768, 1536, 0.35 + 0.3 * random()), now),
     );
     return { main, avatar, gallery };
   };
@@ -127,7 +131,7 @@ export function seedState(seed: SeedData, now: Date): State {
     languages: ['en', 'pt'],
   };
   place(demo, d.cityId);
-  const demoPhotos = photos(initialsOf(d.firstName, d.lastName), 1, 2);
+  const demoPhotos = photos(initialsOf(d.firstName, d.lastName), 1, 2, d.gender);
   demo.profilePicture = demoPhotos.main;
   demo.avatar = demoPhotos.avatar;
   demo.gallery = demoPhotos.gallery;
@@ -184,7 +188,7 @@ export function seedState(seed: SeedData, now: Date): State {
       ),
     ];
     u.isVerified = random() < 0.5;
-    const p = photos(initialsOf(firstName, lastName), i, 1 + Math.floor(random() * 3));
+    const p = photos(initialsOf(firstName, lastName), i, 1 + Math.floor(random() * 3), gender);
     u.profilePicture = p.main;
     u.avatar = p.avatar;
     u.gallery = p.gallery;

@@ -187,6 +187,8 @@ export interface PortraitRecipe {
   figure: [number, number, number];
   figureX: number;
   initials: string;
+  /** The features drawn; absent in states saved before it was recorded. */
+  look?: Gender;
 }
 
 export interface SettingsWire {

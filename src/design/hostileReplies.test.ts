@@ -7,7 +7,13 @@ import type * as http from 'http';
 import { join } from 'path';
 
 import { flavorConfig, flavorForOrigin } from '../core/flavor';
-import { appRPCInstance, chatRPCInstance, matchRPCInstance, profileRPCInstance } from '../data/auth';
+import {
+  appRPCInstance,
+  chatRPCInstance,
+  matchRPCInstance,
+  profileRPCInstance,
+  zizorezRPCInstance,
+} from '../data/auth';
 import { profileJson, userJson, userSummaryJson } from '../data/auth/testing/fixtures';
 import { dioInstance } from '../data/http';
 import { retrofitRpc } from '../data/json_rpc';
@@ -27,6 +33,7 @@ import { ProfilesLoadingState } from './home/bloc/HomeState';
 import { LikesCubit } from './likes/cubit/LikesCubit';
 import { ProfileCubit } from './profile/cubit/ProfileCubit';
 import { toastService } from './ui_kit/toast/toasts';
+import { ZizoRezCubit } from './zizorez/cubit/ZizoRezCubit';
 
 const WRONG = 'Something went wrong, please, try again';
 const CONNECTION = 'Please, check your connection and try again.';
@@ -148,8 +155,22 @@ const goodResults: Record<string, unknown> = {
   'profile.Me': profileJson(),
   'match.Likes': [userJson('7')],
   'match.MyMatches': [userSummaryJson('17')],
+  'zizorez.List': [{ availableAt: null, items: [], templateText: '', title: 'Daily box', type: 'daily' }],
+  'zizorez.Counters': {
+    compatibilities: 1,
+    likeReveals: 0,
+    profileBoostExpiredAt: null,
+    reverts: 2,
+    superLikes: 3,
+  },
 };
-const listMethods = new Set(['match.Likes', 'match.MyMatches', 'chat.Dialog']);
+const listMethods = new Set([
+  'match.Likes',
+  'match.MyMatches',
+  'chat.Dialog',
+  'zizorez.List',
+  'zizorez.Unviewed',
+]);
 
 let server: TestServer;
 /** Methods answered badly, and how. */
@@ -206,6 +227,7 @@ function facades() {
     profile: profileRPCInstance(rpc),
     match: matchRPCInstance(rpc),
     chat: chatRPCInstance(rpc),
+    zizorez: zizorezRPCInstance(rpc),
   };
 }
 
@@ -340,5 +362,36 @@ describe.each(hostile)('%s', (_name, answer, expected) => {
     expect(toastTexts()).toEqual([plain]);
     expect(chatLoader.calls).toEqual(['initialLoading', 'finish']);
     await Promise.all([likes.close(), chats.close(), messages.close()]);
+  });
+
+  it('the date boxes keep what they held quietly; a failed opening or reveal says the one line', async () => {
+    const { zizorez } = facades();
+    const loader = balancedLoader();
+    const profile = {
+      state: { profile: { status: 1 } },
+      revealLike: jest.fn(),
+      revealCompatibility: jest.fn(),
+      getProfile: jest.fn(async () => null),
+    };
+    const boxes = new ZizoRezCubit(zizorez, loader, profile);
+    await until(() => boxes.state.dateboxes.length === 1 && boxes.state.zizorezCounters.reverts === 2);
+    const held = boxes.state;
+    for (const method of ['zizorez.List', 'zizorez.Counters', 'zizorez.Unviewed', 'zizorez.View'])
+      faults[method] = answer;
+    await boxes.getZizorezesList();
+    await boxes.getZizorezCounters();
+    await boxes.getUnviewedZizorezes();
+    await boxes.viewOpenedZizorezReward({ userZizorezId: 1 });
+    expect(boxes.state).toBe(held);
+    expect(toastTexts()).toEqual([]);
+
+    faults['zizorez.OpenFree'] = answer;
+    faults['zizorez.Reveal'] = answer;
+    await expect(boxes.openFreeZizorez()).resolves.toBeNull();
+    await boxes.revealReward({ revealType: 'revealLike' }, '7');
+    expect(profile.revealLike).not.toHaveBeenCalled();
+    expect(toastTexts()).toEqual([WRONG, WRONG]);
+    expect(loader.held).toBe(0);
+    await boxes.close();
   });
 });

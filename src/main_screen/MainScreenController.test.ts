@@ -128,6 +128,7 @@ function setUp(over: Partial<MainScreenDeps> = {}) {
     home,
     rate: { needToShowRateModal: rec('needToShowRateModal', true) },
     questionnaire: { load: rec('questionnaire.load') },
+    openQuestionnaireInvitation: rec('openQuestionnaireInvitation'),
     zizoRez,
     showPrizeSheet: (box) => {
       log.push(`prizeSheet(${box.userZizorezId})`);
@@ -219,6 +220,28 @@ describe('MainScreenController start', () => {
     t.controller.dispose();
   });
 
+  it.each([
+    ['10 answered questions', { ...own, details: { tests: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] } }, true],
+    ['11 answered questions', { ...own, details: { tests: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] } }, false],
+    ['no profile', null, true],
+  ])(
+    'offers the questionnaires after their load with %s, before the intro check',
+    async (_name, answered, offered) => {
+      const t = setUp();
+      t.profile.subject.next({ profile: answered as Profile | null });
+      t.controller.start();
+      await flush();
+      const load = t.log.indexOf('questionnaire.load');
+      const offer = t.log.indexOf('openQuestionnaireInvitation');
+      expect(offer >= 0).toBe(offered);
+      if (offered) {
+        expect(offer).toBeGreaterThan(load);
+        expect(offer).toBeLessThan(t.log.indexOf('delay(1000)'));
+      }
+      t.controller.dispose();
+    },
+  );
+
   it('opens a match screen for each new match with the profile held at the start', async () => {
     const t = setUp();
     t.setNewMatches([user('n1'), user('n2')]);
@@ -266,6 +289,31 @@ describe('MainScreenController pause and resume', () => {
     expect(t.log).toEqual([]);
     t.controller.dispose();
   });
+
+  it.each([
+    ['no call', false, ['logout(true)'], ['resume']],
+    ['a connected call', true, [], []],
+  ])(
+    'with %s, signs the calls service out on pause and back in on resume',
+    async (_n, connected, onPause, onResume) => {
+      const calls: string[] = [];
+      const t = setUp({
+        callConnected: () => connected,
+        calls: {
+          logout: async (inBackground) => void calls.push(`logout(${inBackground})`),
+          resume: async () => void calls.push('resume'),
+        },
+      });
+      t.controller.start();
+      await flush();
+      t.lifecycle.setState('paused');
+      expect(calls).toEqual(onPause);
+      calls.length = 0;
+      t.lifecycle.setState('resumed');
+      expect(calls).toEqual(onResume);
+      t.controller.dispose();
+    },
+  );
 
   it('a disposed main screen releases its observer and its opened-message subscription', async () => {
     const first = setUp();

@@ -17,6 +17,8 @@ export const ROUTES_KEPT_UNDER_A_CHAT_PUSH: ReadonlySet<string> = new Set([
 ]);
 
 export const INTRO_SHEET_DELAY_MS = 1_000;
+/** The main screen offers the questionnaires while fewer questions than this are answered. */
+export const QUESTIONNAIRE_OFFER_BELOW = 11;
 
 interface ProfileSnapshot {
   readonly profile: Profile | null;
@@ -67,6 +69,8 @@ export interface MainScreenDeps {
   readonly home: StateSource<{ readonly itsaMatchUser: User | null }>;
   readonly rate: { needToShowRateModal(): Promise<boolean> };
   readonly questionnaire: { load(): Promise<void> };
+  /** The main screen's invitation to the questionnaires; settles when it closes. */
+  openQuestionnaireInvitation(): Promise<unknown>;
   readonly zizoRez: {
     readonly state: {
       readonly dateboxes: readonly unknown[];
@@ -85,6 +89,8 @@ export interface MainScreenDeps {
   openedConversation(): UserSummary | null;
   /** Whether a call is connected now; false while there is no call state. */
   callConnected(): boolean;
+  /** The calls-service sign-in: out while in the background, back in on return. */
+  readonly calls?: { logout(inBackground: boolean): Promise<void>; resume(): Promise<void> };
   /** The name of the page on top of the navigator, and whether anything lies under it. */
   topRouteName(): string | undefined;
   canPop(): boolean;
@@ -106,6 +112,7 @@ export interface MainScreenDeps {
 export class MainScreenController {
   private snapshot: ProfileSnapshot;
   private mounted = true;
+  private profileLoad: Promise<Profile | null> = Promise.resolve(null);
   private readonly releases: (() => void)[] = [];
 
   constructor(private readonly deps: MainScreenDeps) {
@@ -126,8 +133,8 @@ export class MainScreenController {
 
     if (!d.session.vpnStatusReported) d.tracking.trackVpnStatus().catch(quietly('trackVpnStatus'));
     if (!d.session.pushTokenReported) d.tracking.trackDeviceToken().catch(quietly('trackDeviceToken'));
-    d.profile
-      .getProfile()
+    this.profileLoad = d.profile.getProfile();
+    this.profileLoad
       .then(async (profile) => {
         await d.profile.updateProfileTimeZone(profile);
         await d.profile.fetchProfileRevealedLikesLocal();
@@ -317,6 +324,9 @@ export class MainScreenController {
 
   private onPause(): void {
     this.deps.chatWs.drop();
+    if (!this.deps.callConnected()) {
+      this.deps.calls?.logout(true).catch((error) => this.deps.report(error, 'callsLogout'));
+    }
   }
 
   private onResume(): void {
@@ -324,6 +334,9 @@ export class MainScreenController {
     const quietly = (where: string) => (error: unknown) => d.report(error, where);
     d.chatWs.setInitialChannelState();
     d.tracking.trackVpnStatus().catch(quietly('trackVpnStatus'));
+    if (!d.callConnected() && d.profile.state.profile?.isReadyToCall === true) {
+      d.calls?.resume().catch(quietly('callsLogin'));
+    }
     d.chat.showMatchScreenForNewMatches(({ user }) => this.openNewMatch(user)).catch(quietly('newMatches'));
     d.chat.loadChatItems().catch(quietly('loadChatItems'));
     const open = d.openedConversation();
@@ -339,10 +352,15 @@ export class MainScreenController {
     await this.checkIfNeedToShowIntroBottomSheet();
   }
 
-  /** The invitation screen is not built yet: the count is read, and nothing opens. */
+  /** Offers the questionnaires while the own profile shows fewer than 11 answered questions. */
   async checkIfNeedToShowQuestionnaireScreen(): Promise<void> {
     if (!this.mounted) return;
     await this.deps.questionnaire.load();
+    // The count is the start's own profile load, not whatever was held before it answered.
+    await this.profileLoad.catch(() => undefined);
+    if (!this.mounted) return;
+    const answered = this.deps.profile.state.profile?.details?.tests?.length ?? 0;
+    if (answered < QUESTIONNAIRE_OFFER_BELOW) await this.deps.openQuestionnaireInvitation();
   }
 
   async checkIfNeedToShowIntroBottomSheet(): Promise<void> {

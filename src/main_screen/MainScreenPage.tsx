@@ -1,11 +1,11 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCubitState } from '../core/bloc';
-import { AppTextStyles } from '../core/constants/AppTextStyles';
+import { useCubitListener, useCubitState } from '../core/bloc';
+import { UserExtension } from '../data/auth/api_objects_extension/UserExtension';
 import { useScope } from '../core/di';
 import { TrackingRepository } from '../data/repositories/repositoryTokens';
-import { AppText, useScale } from '../core/scaling';
+import { useScale } from '../core/scaling';
 import { session } from '../data/session';
 import { AppSettingCubit } from '../design/auth/cubit/AppSettingCubit';
 import { MaintenanceCubit } from '../design/auth/cubit/MaintenanceCubit';
@@ -23,19 +23,27 @@ import { HomeBloc } from '../design/home/bloc/HomeBloc';
 import { RateCubit } from '../design/home/cubit/RateCubit';
 import { HomeScreen } from '../design/home/new_screens/HomeScreen';
 import { wireDeckSheets } from '../design/home/sheets/wireDeckSheets';
+import { deckCollaborators } from '../design/home/new_widgets/deckCollaborators';
+import { CompatibilityScreen } from '../design/compatibility/new_screens/CompatibilityScreen';
 import { wirePartnerProfile } from '../design/home/new_screens/PartnerProfileScreen';
 import { LikesCubit } from '../design/likes/cubit/LikesCubit';
 import { NewLikesScreen } from '../design/likes/new_screens/NewLikesScreen';
 import { NewMatchScreen } from '../design/match/new_screens/NewMatchScreen';
 import { ProfileCubit } from '../design/profile/cubit/ProfileCubit';
 import { QuestionnaireCubit } from '../design/questionnaire/cubit/QuestionnaireCubit';
+import { QuestionnaireNotificationScreen } from '../design/questionnaire/new_screens/QuestionnaireNotificationScreens';
 import { ZizoRezCubit } from '../design/zizorez/cubit/ZizoRezCubit';
 import { ZizoRezesScreenValues } from '../design/zizorez/new_screens/zizoRezesScreenValues';
 import { ZizoRezGiftPrizeModal } from '../design/zizorez/sheets/ZizoRezGiftPrizeModal';
 import { BottomSheets, type SheetCaller } from '../design/ui_kit/sheets/BottomSheets';
+import { ActiveCallCubit } from '../design/video_calls/cubit/ActiveCallCubit';
+import { IncomingCallCubit, IncomingCallStatus } from '../design/video_calls/cubit/IncomingCallCubit';
+import { VoximplantCubit } from '../design/video_calls/cubit/VoximplantCubit';
+import { CallStatus } from '../design/video_calls/service/CallService';
 import { incomingLinks } from '../platform/incomingLinks';
 import { appLifecycle } from '../platform/appState';
 import { push } from '../platform/push';
+import { lazyScreen } from '../router/lazyScreen';
 import { MyApp } from '../router/MyApp';
 import { canPop } from '../router/navigate';
 import { navigationRef } from '../router/navigationRef';
@@ -44,18 +52,9 @@ import { openIntroSheet } from './IntroSheet';
 import { MainScreenController, type MainScreenDeps } from './MainScreenController';
 import { currentScreen, Screen } from './Screen';
 
-function PlainTab({ title }: { title: string }) {
-  return (
-    <View style={styles.plain}>
-      <AppText accessibilityRole="header" style={AppTextStyles.s24w600}>
-        {title}
-      </AppText>
-    </View>
-  );
-}
-
-// The own-profile tab is a plain page until its screen is built.
-const ProfileTab = () => <PlainTab title="Profile" />;
+const ProfileTab = lazyScreen(() =>
+  import('../design/profile/new_screens/NewProfileScreen').then((m) => m.NewProfileScreen),
+);
 
 const TABS: Readonly<Record<Screen, React.ComponentType>> = {
   [Screen.homeScreen]: HomeScreen,
@@ -94,6 +93,7 @@ function useMainScreenController(): void {
       home,
       rate,
       questionnaire: scope.get(QuestionnaireCubit),
+      openQuestionnaireInvitation: () => QuestionnaireNotificationScreen.navigate(),
       zizoRez: scope.get(ZizoRezCubit),
       showPrizeSheet: (box) => ZizoRezGiftPrizeModal.showBottomSheet(box.item, box),
       openDateBoxes: () => ZizoRezesScreenValues.navigate(),
@@ -102,8 +102,8 @@ function useMainScreenController(): void {
         return state instanceof AuthorizedState && state.afterRegistration;
       },
       openedConversation: () => openedChatSummary.value,
-      // The call state is not in the scope yet: no call is ever connected.
-      callConnected: () => false,
+      callConnected: () => scope.get(ActiveCallCubit).state.callStatus === CallStatus.connected,
+      calls: scope.get(VoximplantCubit),
       // The navigator's own top page: an open sheet does not hide what lies under it.
       topRouteName: () => {
         if (!navigationRef.isReady()) return undefined;
@@ -127,12 +127,34 @@ function useMainScreenController(): void {
     controller.start();
     const unwire = wireDeckSheets({ caller, rate, rateApp: (r, c) => settings.rateApp(r, c) });
     const unwirePartner = wirePartnerProfile();
+    // The compatibility screen, from the deck card and the partner views, whichever tab is shown.
+    deckCollaborators.compatibility = (profile, user, navigatedFromLikesScreen = false) =>
+      CompatibilityScreen.navigate(profile, user, { tracking, chat }, { navigatedFromLikesScreen });
     return () => {
       unwirePartner();
+      deckCollaborators.compatibility = undefined;
       unwire();
       controller?.dispose();
     };
   }, [scope]);
+}
+
+/** A ringing call opens its page over whatever is on screen. */
+function useIncomingCallPage(): void {
+  const scope = useScope();
+  const incoming = scope.get(IncomingCallCubit);
+  useCubitListener(
+    incoming,
+    (state) => {
+      const name = state.caller ? UserExtension.userFullname(state.caller) : '';
+      void import('../design/video_calls/new_screens/IncomingCallPage').then(({ IncomingCallPage }) =>
+        IncomingCallPage.navigate(name),
+      );
+    },
+    (previous, current) =>
+      current.status === IncomingCallStatus.callIncoming &&
+      previous.status !== IncomingCallStatus.callIncoming,
+  );
 }
 
 /** The signed-in user's home: the selected tab over the bottom navigation. */
@@ -140,6 +162,7 @@ export function MainScreenPage() {
   const scope = useScope();
   const s = useScale();
   useMainScreenController();
+  useIncomingCallPage();
   const selected = useCubitState(currentScreen);
   const splash = useCubitState(scope.get(SplashScreenCubit), (state) => state.activeSplashScreenCubitStatus);
   if (splash === SplashScreenCubitStatus.showSplashScreen) return <View style={styles.page} />;
@@ -162,5 +185,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { position: 'absolute', left: 0, right: 0, top: 0 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  plain: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
 });

@@ -8,6 +8,7 @@ import { showToast } from '../../design/ui_kit/toast';
 import { formFilePart, type LocalFile } from '../../platform/fileSystem';
 import { imagePicker as systemPicker, type ImagePicker } from '../../platform/imagePicker';
 import type { ProfileRPC } from '../auth';
+import { browserOwnsCookiesAndAgent } from '../http/headers';
 import { decodeRpcError, isJsonObject, RPCException } from '../json_rpc';
 import {
   HashModel,
@@ -118,7 +119,10 @@ export class MediaRepositoryImpl implements MediaRepository {
       form.append('file', (await formFilePart(file, name)) as Blob, name);
       form.append('ns', namespace);
       const reply = await this.dio.post(this.hashUploadUrl, form, {
-        headers: { 'accept-type': 'multipart/form-data', Connection: 'Keep-Alive' },
+        // A browser keeps its connections itself and refuses the header.
+        headers: browserOwnsCookiesAndAgent()
+          ? { 'accept-type': 'multipart/form-data' }
+          : { 'accept-type': 'multipart/form-data', Connection: 'Keep-Alive' },
         timeout: UPLOAD_TIMEOUT_MS,
         receiveTimeout: UPLOAD_TIMEOUT_MS,
         onUploadProgress: progressReporter(uploadStream),

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -20,8 +20,6 @@ import {
   type InitialCropArea,
   type Rect,
 } from './cropGeometry';
-
-const AnimatedImage = Animated.createAnimatedComponent(Image);
 
 export interface CropProps {
   readonly imageBytes: Uint8Array;
@@ -83,7 +81,7 @@ function CropEditor(props: CropProps & { viewport: { width: number; height: numb
   const { viewport, controller } = props;
   const acceptScale = props.acceptScale ?? acceptAll;
   const geo = useSharedValue<CropGeometry>(initialGeometry(viewport));
-  const pinchScale = useSharedValue(1);
+  const fingers = useSharedValue({ x: 0, y: 0, spread: 0 });
   const [pending, setPending] = useState(false);
   const [shown, setShown] = useState<Uint8Array | null>(null);
   const [cropRect, setCropRect] = useState<Rect | null>(null);
@@ -121,43 +119,70 @@ function CropEditor(props: CropProps & { viewport: { width: number; height: numb
     const made = imageCodec.pictureUri(shown);
     // The address lives as long as these bytes are shown.
     queueMicrotask(() => setPicture({ bytes: shown, uri: made.uri }));
-    return () => made.release();
+    // Freed a moment later: the view may still draw the old address until the new one is set.
+    return () => void setTimeout(() => made.release(), 1000);
   }, [shown]);
 
-  const markMoved = () => controller.markMoved();
-  const pan = Gesture.Pan()
-    .averageTouches(true)
-    .onBegin(() => {
+  // One gesture for pan and pinch, read from the fingers themselves: their midpoint pans, their
+  // spread zooms. Made once: a gesture made anew at a redraw would restart mid-pinch.
+  const gestures = useMemo(() => {
+    const markMoved = () => controller.markMoved();
+    const rebase = (touches: readonly { x: number; y: number }[]) => {
+      'worklet';
+      const n = touches.length;
+      if (n === 0) return;
+      let x = 0;
+      let y = 0;
+      for (const t of touches) {
+        x += t.x / n;
+        y += t.y / n;
+      }
+      const spread = n >= 2 ? Math.hypot(touches[0]!.x - touches[1]!.x, touches[0]!.y - touches[1]!.y) : 0;
+      fingers.set({ x, y, spread });
       geo.set({ ...geo.get(), baseScale: geo.get().scale });
-    })
-    .onChange((e) => {
-      scheduleOnRN(markMoved);
-      geo.set(
-        updateScale(
-          geo.get(),
-          { x: e.changeX, y: e.changeY },
-          pinchScale.get(),
-          { x: e.x, y: e.y },
-          acceptScale,
-        ),
-      );
-    })
-    .withTestId('crop-pan');
-  const pinch = Gesture.Pinch()
-    .onBegin(() => {
-      pinchScale.set(1);
-      geo.set({ ...geo.get(), baseScale: geo.get().scale });
-    })
-    .onChange((e) => {
-      scheduleOnRN(markMoved);
-      pinchScale.set(e.scale);
-      geo.set(updateScale(geo.get(), { x: 0, y: 0 }, e.scale, { x: e.focalX, y: e.focalY }, acceptScale));
-    })
-    .onFinalize(() => {
-      pinchScale.set(1);
-    })
-    .withTestId('crop-pinch');
-  const gestures = Gesture.Simultaneous(pan, pinch);
+    };
+    return Gesture.Manual()
+      .onTouchesDown((e, manager) => {
+        manager.activate();
+        rebase(e.allTouches);
+      })
+      .onTouchesMove((e) => {
+        const touches = e.allTouches;
+        const n = touches.length;
+        if (n === 0) return;
+        let x = 0;
+        let y = 0;
+        for (const t of touches) {
+          x += t.x / n;
+          y += t.y / n;
+        }
+        const last = fingers.get();
+        const pinching = n >= 2 && last.spread > 0;
+        const spread = pinching
+          ? Math.hypot(touches[0]!.x - touches[1]!.x, touches[0]!.y - touches[1]!.y)
+          : 0;
+        fingers.set({ x, y, spread: last.spread });
+        scheduleOnRN(markMoved);
+        geo.set(
+          updateScale(
+            geo.get(),
+            { x: x - last.x, y: y - last.y },
+            pinching ? spread / last.spread : 1,
+            { x, y },
+            acceptScale,
+            pinching,
+          ),
+        );
+      })
+      .onTouchesUp((e, manager) => {
+        // The fingers that stay lift no jump: the gesture starts over from them.
+        const staying = e.allTouches.filter((t) => !e.changedTouches.some((c) => c.id === t.id));
+        if (staying.length === 0) manager.end();
+        else rebase(staying);
+      })
+      .onTouchesCancelled((_e, manager) => manager.end())
+      .withTestId('crop-pan');
+  }, [acceptScale, controller, fingers, geo]);
 
   const imageStyle = useAnimatedStyle(() => {
     const r = geo.get().imageRect;
@@ -179,7 +204,7 @@ function CropEditor(props: CropProps & { viewport: { width: number; height: numb
     };
     node.addEventListener('wheel', onWheel, { passive: false });
     return () => node.removeEventListener('wheel', onWheel);
-  }, [acceptScale, geo]);
+  }, [acceptScale, geo, shown]);
 
   if (pending && !shown) return <View style={styles.centre} />;
   const handles: [EdgeAlignment, number, number][] = cropRect
@@ -195,11 +220,9 @@ function CropEditor(props: CropProps & { viewport: { width: number; height: numb
       <GestureDetector gesture={gestures}>
         <View ref={layer} style={[styles.fill, { backgroundColor: props.backgroundColor ?? 'transparent' }]}>
           {picture && picture.bytes === shown ? (
-            <AnimatedImage
-              source={{ uri: picture.uri }}
-              style={[styles.picture, imageStyle]}
-              resizeMode="contain"
-            />
+            <Animated.View style={[styles.picture, imageStyle]} testID="crop-picture">
+              <Image source={{ uri: picture.uri }} style={styles.whole} resizeMode="contain" />
+            </Animated.View>
           ) : null}
         </View>
       </GestureDetector>
@@ -263,5 +286,6 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden' },
   centre: { flex: 1 },
   picture: { position: 'absolute' },
+  whole: { width: '100%', height: '100%' },
   handle: { position: 'absolute', width: 32, height: 32 },
 });

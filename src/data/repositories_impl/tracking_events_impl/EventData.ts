@@ -173,6 +173,7 @@ export class EventData extends EventDataAbstract {
     click('home', 'dislike', 'card', ContentType.profile, { params: { type }, contentId: options.contentId });
   static profileHomeClick = (contentId?: string | null) =>
     click('home', 'profile', 'btn', ContentType.profile, { contentId });
+  static homeClickCompatibility = () => click('home', 'compatibility', 'btn', ContentType.compatibility);
   static homeBottomNavClick = (tab: Screen) =>
     click('home', 'menu', 'btn', ContentType.profile, { params: { value: tab } });
   static profileBottomNavClick = (tab: Screen) =>

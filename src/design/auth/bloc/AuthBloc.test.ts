@@ -398,8 +398,10 @@ describe('sign-out and account deletion', () => {
     const { bloc, log } = setUp();
     await settled(bloc);
     log.length = 0;
-    bloc.add(new DeleteAccountEvent());
+    const answers: boolean[] = [];
+    bloc.add(new DeleteAccountEvent((deleted) => answers.push(deleted)));
     await settled(bloc);
+    expect(answers).toEqual([true]);
     expect(log).toEqual([
       'server:delete',
       'server:untrack',
@@ -428,8 +430,10 @@ describe('sign-out and account deletion', () => {
     await settled(bloc);
     const before = bloc.state;
     log.length = 0;
-    bloc.add(new DeleteAccountEvent());
+    const answers: boolean[] = [];
+    bloc.add(new DeleteAccountEvent((deleted) => answers.push(deleted)));
     await settled(bloc);
+    expect(answers).toEqual([false]);
     expect(log).toEqual([...calls, 'toast:Something went wrong, please, try again']);
     expect(keys.stored).toBe(KEY);
     expect(bloc.state).toBe(before);

@@ -177,7 +177,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     );
     this.on(AuthorizeSuccessEvent, (event) => this.onAuthorizeSuccess(event));
     this.on(LogoutEvent, (_event, emit) => this.onLogout(emit));
-    this.on(DeleteAccountEvent, (_event, emit) => this.onDeleteAccount(emit));
+    this.on(DeleteAccountEvent, async (event, emit) => {
+      let deleted = false;
+      try {
+        deleted = await this.onDeleteAccount(emit);
+      } finally {
+        event.done?.(deleted);
+      }
+    });
     this.on(LoginByPhoneCodeEvent, (event) =>
       loginByPhoneCode(loginByPhoneCodeDeps(this.signIns), event.code, event.stateToken),
     );
@@ -349,16 +356,16 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.selectHomeTab();
   }
 
-  private async onDeleteAccount(emit: Emitter<AuthState>): Promise<void> {
+  private async onDeleteAccount(emit: Emitter<AuthState>): Promise<boolean> {
     const profile = this.profileCubit.state.profile;
     if (!profile) {
       this.toast(SOMETHING_WENT_WRONG);
-      return;
+      return false;
     }
     const id = profile.id;
     if (!(await this.profileCubit.deleteProfile())) {
       this.toast(SOMETHING_WENT_WRONG);
-      return;
+      return false;
     }
     session.currentUserId = null;
     session.pushTokenReported = false;
@@ -379,6 +386,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.deleteStoredFirstName();
     this.selectHomeTab();
     emit(new NotAuthorizedState());
+    return true;
   }
 
   private react(state: AuthState): void {

@@ -30,7 +30,12 @@ export class AuthorizeSuccessEvent extends AuthEvent {
 
 export class LogoutEvent extends AuthEvent {}
 
-export class DeleteAccountEvent extends AuthEvent {}
+export class DeleteAccountEvent extends AuthEvent {
+  /** `done` learns whether the account is gone (true) or the deletion failed and nothing changed. */
+  constructor(readonly done?: (deleted: boolean) => void) {
+    super();
+  }
+}
 
 export class LoginByPhoneCodeEvent extends AuthEvent {
   constructor(

@@ -88,3 +88,26 @@ function parse<T>(schema: z.ZodType<T>, map: unknown, name: string): T {
   }
   return result.data;
 }
+
+/** A crop rectangle in picture pixels. */
+export interface PictureRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+function spanned(x1: number, y1: number, x2: number, y2: number): PictureRect {
+  return { left: Math.min(x1, x2), top: Math.min(y1, y2), right: Math.max(x1, x2), bottom: Math.max(y1, y2) };
+}
+
+/** The main photo's crop from a suggestion. */
+export function toRectMainPhoto(r: RectModel): PictureRect {
+  return spanned(r.x, r.y, r.x + r.width, r.y + r.height);
+}
+
+/** The avatar's crop: the suggestion's face; null without one. */
+export function toRectAvatar(r: RectModel): PictureRect | null {
+  const f = r.face;
+  return f ? spanned(f.faceX, f.faceY, f.faceX + f.faceWidth, f.faceY + f.faceHeight) : null;
+}

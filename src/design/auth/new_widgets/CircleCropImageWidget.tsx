@@ -15,6 +15,8 @@ export interface CircleCropImageWidgetProps {
   readonly file: LocalFile;
   readonly controller: CropImageWidgetController;
   readonly status: ImageInteractionStatus;
+  /** The box's height where its host sets one; 600 height units otherwise. */
+  readonly height?: number;
   readonly testID?: string;
 }
 
@@ -23,11 +25,12 @@ export function CircleCropImageWidget({
   file,
   controller,
   status,
+  height: given,
   testID = 'circle-image',
 }: CircleCropImageWidgetProps) {
   const s = useScale();
   const { width } = useWindowDimensions();
-  const height = s.h(600);
+  const height = given ?? s.h(600);
   const [bytes, setBytes] = useState<{ path: string; bytes: Uint8Array } | null>(null);
   const [touching, setTouching] = useState(false);
 

@@ -36,6 +36,8 @@ export interface NewZoomImageWidgetProps {
   readonly cropOnRelease?: boolean;
   readonly earlierArea?: Rect | null;
   readonly earlierScale?: number | null;
+  /** The box's height where its host sets one; 600 otherwise. */
+  readonly height?: number;
   readonly testID?: string;
 }
 
@@ -47,6 +49,7 @@ export function NewZoomImageWidget({
   cropOnRelease = false,
   earlierArea = null,
   earlierScale = null,
+  height = 600,
   testID = 'zoom-image',
 }: NewZoomImageWidgetProps) {
   const s = useScale();
@@ -95,8 +98,8 @@ export function NewZoomImageWidget({
   return (
     <View
       testID={testID}
-      style={{ width, height: 600 }}
-      pointerEvents={interactive ? 'auto' : 'none'}
+      style={{ width, height }}
+      pointerEvents={interactive ? undefined : 'none'}
       onPointerDown={interactive ? down : undefined}
       onPointerUp={interactive ? up : undefined}
       onPointerCancel={interactive ? up : undefined}
@@ -114,8 +117,8 @@ export function NewZoomImageWidget({
         onCropResult={controller.onCropped}
         onStatus={onStatus}
       />
-      <DimmensionPainter touching={interactive && touching} width={width} height={600} />
-      {interactive ? null : <BlurCustomClipper width={width} height={600} />}
+      <DimmensionPainter touching={interactive && touching} width={width} height={height} />
+      {interactive ? null : <BlurCustomClipper width={width} height={height} />}
     </View>
   );
 }

@@ -1,9 +1,9 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useCubitState } from '../../../core/bloc';
 import { NewAppTextStyles, SvgAsset } from '../../../core/constants';
-import { useProvided } from '../../../core/di';
+import { useProvided, useScope } from '../../../core/di';
 import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { ChatDateTimeExtentions } from '../../../core/extentions/ChatDateTimeExtentions';
 import { makeImageUrlFromHash } from '../../../core/extentions/makeImageUrlFromHash';
@@ -18,6 +18,12 @@ import { ThrottleGestureDetectorWidget } from '../../ui_kit/throttle';
 import { ChatCubit } from '../cubit/ChatCubit';
 import type { ChatCubitState } from '../cubit/ChatCubitState';
 import { NewAvatarWidget } from './NewAvatarWidget';
+import { AppSettingCubit } from '../../auth/cubit/AppSettingCubit';
+import { removeCurrentToast, showToast } from '../../ui_kit/toast/toasts';
+import { ActiveCallCubit } from '../../video_calls/cubit/ActiveCallCubit';
+import { VoximplantCubit } from '../../video_calls/cubit/VoximplantCubit';
+import { makeCallIfCan, type CallRoadDeps } from '../../video_calls/utils/callRoad';
+import { callTapped } from '../widgets/chatScreenValues';
 import { NewReportDialogWidget } from './NewReportDialogWidget';
 
 /** The status line: "Online", "Recently" for a person the list does not hold, else the last visit. */
@@ -72,6 +78,41 @@ export function NewAvatarAndText({
   );
 }
 
+/** What the call button reaches, looked up in the scope. */
+function useCallRoad(summary: UserSummary): () => CallRoadDeps {
+  const scope = useScope();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return () => {
+    const chat = scope.get(ChatCubit);
+    return {
+      callTapped,
+      settings: scope.get(AppSettingCubit),
+      voximplant: scope.get(VoximplantCubit),
+      activeCall: scope.get(ActiveCallCubit),
+      home: scope.get(HomeBloc),
+      userSummary: () => chat.state.getUserSummary(summary.id) ?? summary,
+      isMounted: () => mounted.current,
+      openFailedPage: (text) =>
+        import('../../video_calls/new_screens/CallFailedPage').then(({ CallFailedPage }) =>
+          CallFailedPage.navigate(text),
+        ),
+      openCallScreen: (user, fullName) =>
+        import('../../video_calls/new_screens/ActiveCallScreen').then(({ ActiveCallScreen }) =>
+          ActiveCallScreen.navigate(false, user, fullName, { dialogs: chat }),
+        ),
+      toast: showToast,
+      removeCurrentToast,
+      delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    };
+  };
+}
+
 /** The partner's whole profile, fetched afresh; a failed fetch has told the person already. */
 async function openPartnerProfile(homeBloc: HomeBloc, userId: string): Promise<void> {
   const user = await homeBloc.getUser(userId);
@@ -87,6 +128,7 @@ export function NewChatAppBar({ summary, onBack }: { summary: UserSummary; onBac
   const state = useCubitState(chatCubit);
   const userSummary = state.getUserSummary(summary.id) ?? summary;
   const offline = isUserOffline(state, summary.id);
+  const callRoad = useCallRoad(summary);
   return (
     <View
       style={{
@@ -119,17 +161,20 @@ export function NewChatAppBar({ summary, onBack }: { summary: UserSummary; onBac
       ) : (
         <ThrottleGestureDetectorWidget
           duration={500}
-          onTap={() =>
+          onTap={() => {
             tracking.trackEvents({
               eventData: EventData.chatsClickVideoCall(
                 userSummary.isOnline,
                 userSummary.counters.minutes !== 0 ? CountLimit.available : CountLimit.exceeded,
                 summary.id,
               ),
-            })
-          }
+            });
+            void makeCallIfCan(callRoad());
+          }}
         >
-          <SvgAsset path="assets/icons/video.svg" width={s.r(28)} height={s.r(28)} />
+          <View accessibilityRole="button" accessibilityLabel="Video call">
+            <SvgAsset path="assets/icons/video.svg" width={s.r(28)} height={s.r(28)} />
+          </View>
         </ThrottleGestureDetectorWidget>
       )}
       <ThrottleGestureDetectorWidget

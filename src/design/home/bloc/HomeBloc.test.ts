@@ -129,6 +129,7 @@ function setup(initialPages: NextUsers[] = []) {
     { signals, refreshBadge, afterNextFrame: (action) => frames.push(action) },
   );
   const runFrames = () => frames.splice(0).forEach((f) => f());
+  opened.push(bloc);
   return {
     bloc,
     matchRPC,
@@ -161,7 +162,12 @@ async function filled(deck: string[], current?: string): Promise<Setup> {
   return s;
 }
 
+// Each case closes its deck, and with it the time-outs of requests left unanswered.
+const opened: HomeBloc[] = [];
 beforeEach(() => toastService.clear());
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((bloc) => bloc.close()));
+});
 
 describe('mergeUserLists', () => {
   it.each([
@@ -345,6 +351,21 @@ describe('page loads', () => {
     expect(s.bloc.state.profiles).toBe(before);
     expect(s.bloc.state.currentUser?.id).toBe('A');
     expect(toasts()).toEqual([]);
+  });
+
+  it('a deck closed while a page is asked for leaves no time-out running', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    try {
+      const s = setup();
+      s.matchRPC.next6.mockReturnValueOnce(new Promise(() => undefined));
+      s.bloc.add(new LoadNextUsersEvent());
+      await flush();
+      expect(jest.getTimerCount()).toBe(1);
+      await s.bloc.close();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('gives up on a page after 10 s', async () => {

@@ -90,16 +90,29 @@ export class PageTimeoutError extends Error {
   }
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+/** The promise, or a `PageTimeoutError` after `ms`; `timers` holds the pending time-out until it ends. */
+function withTimeout<T>(
+  promise: Promise<T>,
+  ms: number,
+  timers: Set<ReturnType<typeof setTimeout>>,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new PageTimeoutError()), ms);
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      reject(new PageTimeoutError());
+    }, ms);
+    timers.add(timer);
+    const settle = () => {
+      clearTimeout(timer);
+      timers.delete(timer);
+    };
     promise.then(
       (value) => {
-        clearTimeout(timer);
+        settle();
         resolve(value);
       },
       (error: unknown) => {
-        clearTimeout(timer);
+        settle();
         reject(error);
       },
     );
@@ -142,6 +155,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   /** The token of the latest page request; only that request may apply its answer. */
   requestToken: string | null = null;
   private readonly requestTokenLock = new ReadWriteLock();
+  /** Time-outs of the page requests under way; a closed deck waits for none of them. */
+  private readonly pageTimers = new Set<ReturnType<typeof setTimeout>>();
   /** Bumped by a sign-out drop: an answer for the account that left publishes nothing. */
   private account = 0;
   private readonly signals: DeckScreenSignals;
@@ -163,6 +178,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.refreshBadge = options.refreshBadge ?? null;
     this.afterNextFrame = options.afterNextFrame ?? defaultAfterNextFrame;
 
+    this.onClose(() => {
+      for (const timer of this.pageTimers) clearTimeout(timer);
+      this.pageTimers.clear();
+    });
     this.on(LoadNextUsersEvent, (event) => this.onLoadNextUsers(event));
     this.on(LikeUserEvent, (event) => this.onLike(event));
     this.on(SuperlikeUserEvent, (event) => this.onSuperlike(event));
@@ -238,7 +257,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     let page: NextUsers | null;
     try {
       if (event.clearDisliked) this.update({ latestUserIfDisliked: makeEmptyUser(), lastDislikedUser: null });
-      page = event.preloadedUsers ?? (await withTimeout(this.matchRPC.next6(), PAGE_TIMEOUT_MS));
+      page =
+        event.preloadedUsers ?? (await withTimeout(this.matchRPC.next6(), PAGE_TIMEOUT_MS, this.pageTimers));
     } catch {
       this.homeLoaderCubit.finish();
       // A failure is an answer too: only the latest request may act on it.

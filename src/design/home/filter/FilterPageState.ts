@@ -1,7 +1,12 @@
 import { ObservableValue } from '../../../core/bloc';
 import { Gender, GenderExtension } from '../../../core/enums/Gender';
 import { MeasurementSystem } from '../../../core/enums/MeasurementSystem';
-import { FeetExtension, maxHeightValueFeet, minHeightValueFeet } from '../../../core/extentions/units';
+import {
+  FeetExtension,
+  TruncateDoubles,
+  maxHeightValueFeet,
+  minHeightValueFeet,
+} from '../../../core/extentions/units';
 import type {
   Interest,
   MatchingCriteria,
@@ -305,6 +310,15 @@ export class FilterPageState {
       this.heightFrom.value = start;
       this.heightTo.value = end;
     }
+  }
+
+  /** A typed height end, cut to one decimal. */
+  setHeightFrom(value: number): void {
+    this.heightFrom.value = TruncateDoubles.truncateToDecimalPlaces(value, 1);
+  }
+
+  setHeightTo(value: number): void {
+    this.heightTo.value = TruncateDoubles.truncateToDecimalPlaces(value, 1);
   }
 
   resetFilters(): void {

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,8 +24,9 @@ import { ButtonSizeEnum, IconButtonSizeEnum, UiButton, UiIconButton } from '../.
 import { ThrottleGestureDetectorWidget } from '../../ui_kit/throttle';
 import { showToast } from '../../ui_kit/toast/toasts';
 import { HomeBloc } from '../bloc/HomeBloc';
+import { RateCubit } from '../cubit/RateCubit';
 import { knownLimits } from '../new_widgets/cardRules';
-import { CompatibilityTestResultsWidget } from '../new_widgets/CompatibilityTestResultsWidget';
+import { CompatibilityTestResultsWidget } from '../../profile/new_widgets/CompatibilityTestResultsWidget';
 import { deckCollaborators } from '../new_widgets/deckCollaborators';
 import { NewExpandedUserImageWidget } from '../new_widgets/NewExpandedUserImageWidget';
 import {
@@ -60,6 +61,7 @@ export function NewUserExpandedScreen() {
   const profiles = useProvided(ProfileCubit);
   const matchRPC = useProvided(MatchRPC);
   const tracking = useProvided(TrackingRepository);
+  const rate = useProvided(RateCubit);
   const ownProfile = useCubitState(profiles, (state) => state.profile);
 
   const closeDrag = useMemo(
@@ -85,7 +87,13 @@ export function NewUserExpandedScreen() {
     tracking,
     toast: showToast,
     limits: () => knownLimits(home.state.interactionLimits, profiles.state.profile?.limits),
-    askRate: () => deckCollaborators.rateSheet?.(),
+    askRate: () =>
+      void rate.needToShowRateModal().then(
+        (due) => {
+          if (due && MyApp.currentContextAwailable) deckCollaborators.rateSheet?.();
+        },
+        () => undefined,
+      ),
     superlikeSend: deckCollaborators.superlikeSend,
     superlikeLimit: deckCollaborators.superlikeLimit,
     close: () => MyApp.pop(),
@@ -138,13 +146,15 @@ export function NewUserExpandedScreen() {
             <NewExpandedUserImageWidget user={user} />
           </View>
           <View style={{ height: s.h(32) }} />
-          <CompatibilityTestResultsWidget
-            score={user.compatibility.score}
-            highlighted
-            onTap={() => {
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Compatibility ${user.compatibility.score}%`}
+            onPress={() => {
               if (ownProfile) deckCollaborators.compatibility?.(ownProfile, user, fromLikes);
             }}
-          />
+          >
+            <CompatibilityTestResultsWidget percent={user.compatibility.score} highlighted={true} />
+          </Pressable>
           {user.aboutMe !== '' && (
             <>
               <View style={{ height: s.h(32) }} />

@@ -15,7 +15,7 @@ import { ObservableValue, useCubitState } from '../../../core/bloc';
 import { useProvided } from '../../../core/di';
 import { makeImageUrlFromHash } from '../../../core/extentions/makeImageUrlFromHash';
 import { useScale } from '../../../core/scaling';
-import type { User } from '../../../data/auth/dating_rpc/records';
+import type { Profile, User } from '../../../data/auth/dating_rpc/records';
 import { MyApp } from '../../../router/MyApp';
 import { pop, push } from '../../../router/navigate';
 import { useRouteArgs } from '../../../router/useRouteArgs';
@@ -248,12 +248,18 @@ PartnerProfileScreen.navigate = async (args: Args): Promise<PartnerProfilePopMod
 
 PartnerProfileScreen.partnerProfileState = partnerProfileState;
 
-/** Gives the deck its partner profile while a main screen shows it. */
+/** Gives the deck its partner profile and its filters while a main screen shows it. */
 export function wirePartnerProfile(): () => void {
   const wired = { state: partnerProfileState, navigate: PartnerProfileScreen.navigate };
+  const filters = (profile: Profile) =>
+    void import('../filter/FilterMatchingCriteriaScreen').then(({ FilterMatchingCriteriaScreen }) =>
+      FilterMatchingCriteriaScreen.navigate(profile),
+    );
   deckCollaborators.partnerProfile = wired;
+  deckCollaborators.filters = filters;
   return () => {
     if (deckCollaborators.partnerProfile === wired) deckCollaborators.partnerProfile = undefined;
+    if (deckCollaborators.filters === filters) deckCollaborators.filters = undefined;
   };
 }
 

@@ -51,6 +51,11 @@ export class CommonCubit extends Cubit<CommonState> {
     this.ready = this.loadInitalData();
   }
 
+  /** A load that fails after its scope was discarded (a sign-out, another server) tells nobody. */
+  private report(error: unknown): void {
+    if (!this.isClosed) reportLoadFailure(error);
+  }
+
   async loadInitalData(): Promise<void> {
     await Promise.all([this.getInterests(), this.getZodiacs()]);
   }
@@ -61,7 +66,7 @@ export class CommonCubit extends Cubit<CommonState> {
       this.emit(this.state.copyWith({ interests }));
       return interests;
     } catch (error) {
-      reportLoadFailure(error);
+      this.report(error);
       return null;
     }
   }
@@ -72,7 +77,7 @@ export class CommonCubit extends Cubit<CommonState> {
       this.emit(this.state.copyWith({ zodiacSigns }));
       return zodiacSigns;
     } catch (error) {
-      reportLoadFailure(error);
+      this.report(error);
       return [];
     }
   }
@@ -84,7 +89,7 @@ export class CommonCubit extends Cubit<CommonState> {
       this.emit(publish(value));
       return value;
     } catch (error) {
-      reportLoadFailure(error);
+      this.report(error);
       return null;
     } finally {
       this.loader.finish();

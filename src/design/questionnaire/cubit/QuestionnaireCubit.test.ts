@@ -37,7 +37,7 @@ function fakeRpc(questions: Question[], answers: Answer[] | Error) {
   const sent: number[][] = [];
   return {
     sent,
-    questions: jest.fn(async () => questions),
+    questions: jest.fn(async (): Promise<Question[]> => questions),
     answers: jest.fn(async () => {
       if (answers instanceof Error) throw answers;
       return answers;
@@ -159,6 +159,37 @@ describe('QuestionnaireCubit', () => {
     const cubit = new QuestionnaireCubit(rpc, fakeBox());
     await cubit.load();
     expect(await cubit.saveAnswers(given)).toBe(false);
+    expect(rpc.saveAnswers).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['served in another order', [q(9, 'personality'), q(7, 'personality'), q(8, 'sexDrive')], [1, 4, 2]],
+    ['with a question more', [...questions, q(10, 'loveLanguage')], [4, 2, 1, 3]],
+    ['with a question less', [questions[0]!, questions[1]!], [4, 2]],
+  ])('answers are saved against their questions when the server has them %s', async (_name, served, sent) => {
+    const rpc = fakeRpc(questions, [a(7, 3), a(8, 2), a(9, 5)]);
+    const cubit = new QuestionnaireCubit(rpc, fakeBox());
+    await cubit.load();
+    // The server's list changed after the load: the next fetch answers the new one.
+    rpc.questions.mockImplementation(async () => served);
+    rpc.answers.mockImplementation(async () =>
+      served.map((x) => a(x.id, x.id === 10 ? 3 : [3, 2, 5][x.id - 7]!)),
+    );
+    const redo = new Map([
+      [questions[0]!, a(7, 4)],
+      [questions[2]!, a(9, 1)],
+    ]);
+    expect(await cubit.saveAnswers(redo)).toBe(true);
+    expect(rpc.sent).toEqual([sent]);
+    expect(cubit.state.questionsIds).toEqual(served.map((x) => x.id));
+  });
+
+  test('saveAnswers sends nothing when the questions cannot be checked', async () => {
+    const rpc = fakeRpc(questions, [a(7, 3), a(8, 2), a(9, 5)]);
+    const cubit = new QuestionnaireCubit(rpc, fakeBox());
+    await cubit.load();
+    rpc.questions.mockRejectedValue(new Error('offline'));
+    expect(await cubit.saveAnswers(new Map([[questions[0]!, a(7, 1)]]))).toBe(false);
     expect(rpc.saveAnswers).not.toHaveBeenCalled();
   });
 

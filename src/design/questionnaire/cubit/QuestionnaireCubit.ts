@@ -51,15 +51,25 @@ export class QuestionnaireCubit extends Cubit<QuestionnaireState> {
     }
   }
 
-  /** Sends one point per held question, in the server's question order; true once saved and reloaded. */
+  /**
+   * Sends one point per question, in the server's question order; true once saved and reloaded.
+   * The server ties a point to its question by position alone, so the held questions are checked
+   * against the server's first and reloaded when they differ: a point is never stored onto
+   * another question, and an answer to a question the server no longer asks is left out.
+   */
   async saveAnswers(given: ReadonlyMap<Question, Answer | null | undefined>): Promise<boolean> {
-    const held = this.state.questionsAnswerMap;
-    if ([...held.values()].some((answer) => answer === null)) return false;
     if ([...given.values()].some((answer) => answer == null)) return false;
     try {
+      const served = await this.profileRPC.questions();
+      if (!sameIds(served, this.state.questions)) await this.load();
+      if (!sameIds(served, this.state.questions)) return false;
+      const held = this.state.questionsAnswerMap;
+      if ([...held.values()].some((answer) => answer === null)) return false;
       const points = new Map<number, number>();
       for (const [question, answer] of held) points.set(question.id, answer!.answer);
-      for (const [question, answer] of given) points.set(question.id, answer!.answer);
+      for (const [question, answer] of given) {
+        if (points.has(question.id)) points.set(question.id, answer!.answer);
+      }
       await this.profileRPC.saveAnswers({ answers: [...points.values()] });
       await this.load();
       return true;
@@ -83,4 +93,9 @@ export class QuestionnaireCubit extends Cubit<QuestionnaireState> {
       return null;
     }
   }
+}
+
+function sameIds(a: readonly Question[] | null, b: readonly Question[] | null): boolean {
+  if (a === null || b === null || a.length !== b.length) return false;
+  return a.every((question, i) => question.id === b[i]!.id);
 }

@@ -17,7 +17,9 @@ import {
   NewThanksForRateModalSheet,
 } from '../../home/sheets/RateSheets';
 import { RateModalExitType, nextRateResponse, type RateSheetExitModel } from '../../home/sheets/rateRules';
+import { ChangePhotoWithoutVerificationWidget } from '../../profile/new_widgets/ChangePhotoWithoutVerificationWidget';
 import { BottomSheetWithHeader } from './BottomSheetWithHeader';
+import { ProfileFieldSheets } from './ProfileFieldSheets';
 import {
   NoticeText,
   NoticeTitle,
@@ -269,6 +271,21 @@ export const BottomSheets = {
         count={String(rewardsLeft)}
       />,
       false,
+    );
+  },
+
+  // The own profile's field editors.
+  ...ProfileFieldSheets,
+
+  /** True keeps the new photo without verification, false verifies again; nothing on a dismissal. */
+  changePhotoWithoutVerificationBottomSheet(caller: SheetCaller): Promise<boolean | undefined> {
+    if (!caller.isMounted()) return Promise.resolve(undefined);
+    return BottomSheetWithHeader.openModalBottomSheet<boolean>(
+      <ChangePhotoWithoutVerificationWidget />,
+      MyApp.currentContext,
+      false,
+      true,
+      { hasCancelButton: true, popUpRectColor: '#E2E1EF' },
     );
   },
 };

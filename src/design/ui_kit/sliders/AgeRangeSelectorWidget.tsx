@@ -38,6 +38,6 @@ export function AgeRangeSelectorWidget({ onTap, label }: { onTap: () => unknown;
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontFamily: 'Inter', lineHeight: 16, letterSpacing: -0.16, color: '#140F2A' },
+  row: { width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { lineHeight: 16, letterSpacing: -0.16, color: '#140F2A' },
 });

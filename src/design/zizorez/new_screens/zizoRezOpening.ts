@@ -41,12 +41,22 @@ export async function animateBoxOpening(opened: UserZizorez, deps: ZizoRezOpenin
   }
 }
 
+// Set while "zizorez.OpenFree" is asked: the phase is still idle then, and a second tap on a slow
+// reply would ask again and be told the box is no longer free.
+let asking = false;
+
 /** The open button's tap: only while idle, and only the daily box while its free box is ready. */
 export async function onOpenBoxTap(box: Zizorez, deps: ZizoRezOpeningDeps): Promise<void> {
-  if (!V.allowGestures) return;
+  if (!V.allowGestures || asking) return;
   if (ZizorezExtension.zizoRezType(box) !== ZizoRezType.daily || !ZizorezExtension.isFreeBoxAvailable(box))
     return;
-  const opened = await deps.boxes.openFreeZizorez();
+  asking = true;
+  let opened: UserZizorez | null;
+  try {
+    opened = await deps.boxes.openFreeZizorez();
+  } finally {
+    asking = false;
+  }
   if (!opened) return;
   await animateBoxOpening(opened, deps);
   await deps.boxes.getZizorezesList();

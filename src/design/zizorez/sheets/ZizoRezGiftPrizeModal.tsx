@@ -37,6 +37,7 @@ function PrizeBody({ prize, box }: { prize: ZizorezItem; box: UserZizorez }) {
       style={[styles.body, { paddingTop: s.h(24), paddingHorizontal: s.w(16), paddingBottom: s.h(24) }]}
       testID="zizorez-prize-sheet"
     >
+      <View testID={`zizorez-prize-${box.userZizorezId}`} style={styles.mark} />
       <Image
         source={assetSource(ZizorezGiftExtension.image(gift))}
         style={{ width: s.r(116), height: s.r(116) }}
@@ -92,4 +93,5 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center', gap: 8 },
   centred: { textAlign: 'center' },
   full: { alignSelf: 'stretch' },
+  mark: { position: 'absolute', width: 0, height: 0 },
 });

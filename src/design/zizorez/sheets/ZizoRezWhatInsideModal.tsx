@@ -25,6 +25,12 @@ import { probabilityText } from '../utils/probabilityText';
 
 const MUTED = '#8B87B0';
 const CHANCE = '#67648B';
+const PAGE_SLIDE_MS = 400;
+
+function stopSlide(slide: { current: ReturnType<typeof setInterval> | null }): void {
+  if (slide.current !== null) clearInterval(slide.current);
+  slide.current = null;
+}
 
 function BoxPage({ box, width }: { box: Zizorez; width: number }) {
   const s = useScale();
@@ -71,6 +77,7 @@ function WhatInsideBody({ type }: { type: Zizorez }) {
   const dateboxes = useCubitState(boxes, (state) => state.dateboxes);
   const [current, setCurrent] = useState<Zizorez>(type);
   const pages = useRef<ScrollView>(null);
+  const placed = useRef(false);
   const startIndex = Math.max(
     0,
     dateboxes.findIndex((box) => deepEqual(box, type)),
@@ -80,19 +87,32 @@ function WhatInsideBody({ type }: { type: Zizorez }) {
     boxes.checkZizorezesExist();
   }, [boxes]);
 
+  const offset = useRef(startIndex * width);
+  const slide = useRef<ReturnType<typeof setInterval> | null>(null);
+  useEffect(() => () => stopSlide(slide), []);
+
   const select = (box: Zizorez) => {
     setCurrent(box);
     const index = dateboxes.findIndex((b) => deepEqual(b, box));
     if (index < 0) return;
-    // A native scroll view sets its own pace for the slide.
-    pages.current?.scrollTo({ x: index * width, animated: true });
+    // 400 ms at constant speed, one frame at a time: a scroll view's own animation sets its own pace.
+    stopSlide(slide);
+    const from = offset.current;
+    const to = index * width;
+    const started = Date.now();
+    slide.current = setInterval(() => {
+      const share = Math.min(1, (Date.now() - started) / PAGE_SLIDE_MS);
+      pages.current?.scrollTo({ x: from + (to - from) * share, animated: false });
+      if (share >= 1) stopSlide(slide);
+    }, 16);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.x;
-    const index = Math.round(offset / width);
+    const x = event.nativeEvent.contentOffset.x;
+    offset.current = x;
+    const index = Math.round(x / width);
     // Only a page that has settled selects its tab.
-    if (Math.abs(offset - index * width) > 1) return;
+    if (Math.abs(x - index * width) > 1) return;
     const box = dateboxes[index];
     if (box && !deepEqual(box, current)) setCurrent(box);
   };
@@ -109,6 +129,12 @@ function WhatInsideBody({ type }: { type: Zizorez }) {
         scrollEnabled={dateboxes.length > 1}
         showsHorizontalScrollIndicator={false}
         contentOffset={{ x: startIndex * width, y: 0 }}
+        // The web's scroll view ignores contentOffset: the first layout puts the page in place.
+        onLayout={() => {
+          if (placed.current) return;
+          placed.current = true;
+          pages.current?.scrollTo({ x: startIndex * width, animated: false });
+        }}
         onScroll={onScroll}
         scrollEventThrottle={16}
         style={[styles.fill, { marginTop: s.h(28) }]}

@@ -1,0 +1,183 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+import { startSignedIn } from './session';
+import { touchDrag } from './touch';
+
+// Seeded people of this spec's own: Ana stands first in Eduardo's deck.
+const ANA = '+15550100008';
+const EDUARDO = '+15550100006';
+
+async function openMainScreen(page: Page): Promise<void> {
+  const notNow = page.getByRole('button', { name: 'Not now' });
+  const main = page.getByTestId('main-screen');
+  await expect(notNow.or(main).first()).toBeVisible({ timeout: 20_000 });
+  if (await notNow.isVisible()) await notNow.tap();
+  await expect(main).toBeVisible({ timeout: 15_000 });
+}
+
+async function openEditor(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profile', exact: true }).tap();
+  await expect(page.getByTestId('profile-tab')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('edit-profile').tap();
+  await expect(page.getByTestId('profile-edit')).toBeVisible();
+}
+
+/** The sheet's Save button, the last one on the page (the sheet stands over the screen). */
+const saveButton = (page: Page) => page.getByTestId('sheet-save').last();
+
+/** The top sheet once it has slid in and stands still. */
+async function sheetSettled(page: Page): Promise<void> {
+  const sheet = page.getByTestId('modal-sheet').last();
+  let before = -1;
+  await expect
+    .poll(async () => {
+      const y = (await sheet.boundingBox())?.y ?? -2;
+      const still = y === before;
+      before = y;
+      return still;
+    })
+    .toBe(true);
+}
+
+async function centreOf(page: Page, testId: string) {
+  await sheetSettled(page);
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on the screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test('a person edits their profile by touch, previews it, is seen so by another, and deletes the account', async ({
+  page,
+  browser,
+  appUrl,
+  shot,
+}) => {
+  test.setTimeout(180_000);
+  await startSignedIn(page, appUrl, ANA);
+  await openApp(page, appUrl);
+  await openMainScreen(page);
+  await openEditor(page);
+  await shot('editor');
+
+  // Name: typed over the old one.
+  await page.getByTestId('row-name').tap();
+  const nameField = page.getByRole('textbox', { name: 'Name' });
+  await nameField.tap();
+  await nameField.fill('');
+  await nameField.pressSequentially('Anabela');
+  await expect(page.getByText('7/20')).toBeVisible();
+  await saveButton(page).tap();
+  await expect(page.getByTestId('row-name')).toContainText('Anabela');
+
+  // Date of birth: the year wheel dragged up by two entries.
+  const birthRow = page.getByTestId('row-birthdate');
+  const birthBefore = (await birthRow.innerText()).trim();
+  await birthRow.tap();
+  await expect(page.getByTestId('birthday-picker')).toBeVisible();
+  const year = await centreOf(page, 'birthday-year');
+  await touchDrag(page, year, { x: year.x, y: year.y - 100 }, { steps: 12 });
+  await page.waitForTimeout(600);
+  await shot('birth date wheels');
+  await saveButton(page).tap();
+  await expect(birthRow).not.toContainText(birthBefore.split('\n').pop()!);
+  const birthAfter = (await birthRow.innerText()).split('\n').pop()!.trim();
+  expect(birthAfter).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+
+  // Bio: an emoji is refused as it is typed, the rest is kept.
+  await page.getByTestId('row-bio').tap();
+  const bioField = page.getByRole('textbox', { name: 'About me' });
+  await bioField.tap();
+  await bioField.fill('');
+  await bioField.pressSequentially('Coffee and sea walks🌊');
+  await expect(page.getByText(/^Allowed: letters, digits, spaces/)).toBeVisible();
+  await expect(bioField).toHaveValue('Coffee and sea walks');
+  await bioField.pressSequentially(' at dawn');
+  await expect(page.getByText(/^Allowed: letters/)).toHaveCount(0);
+  await saveButton(page).tap();
+  await expect(page.getByTestId('row-bio')).toContainText('Coffee and sea walks at dawn');
+
+  // Height: the ruler dragged by touch; the figure follows, in feet and inches here (en-US).
+  await page.getByTestId('row-height').tap();
+  await expect(page.getByTestId('height-ruler')).toBeVisible();
+  const ruler = await centreOf(page, 'height-ruler');
+  await touchDrag(page, ruler, { x: ruler.x - 88, y: ruler.y }, { steps: 12 });
+  await page.waitForTimeout(600);
+  const heightShown = (await page.getByTestId('height-value').innerText()).trim();
+  expect(heightShown).toMatch(/^\d'\d{1,2}''$/);
+  await shot('height ruler');
+  await page.getByTestId('height-save').tap();
+  await expect(page.getByTestId('row-height')).toContainText(`${heightShown} feet`);
+
+  // Languages: the old ones removed, French found by a search, Japanese picked from the list.
+  await page.getByTestId('row-languages').tap();
+  for (const remove of await page.getByRole('button', { name: /^Remove / }).all()) await remove.tap();
+  await expect(page.getByRole('button', { name: /^Remove / })).toHaveCount(0);
+  await page.getByTestId('languages-add-more').tap();
+  const search = page.getByRole('textbox', { name: 'Search' });
+  await search.tap();
+  await search.pressSequentially('fr');
+  await search.press('Enter');
+  await expect(page.getByText('Nothing found')).toHaveCount(0);
+  await page.getByRole('button', { name: /French$/ }).tap();
+  await expect(page.getByRole('button', { name: 'Remove French' })).toBeVisible();
+  await expect(page.getByTestId('modal-sheet')).toHaveCount(1);
+  // The button takes one tap a second.
+  await page.waitForTimeout(1000);
+  await page.getByTestId('languages-add-more').tap();
+  await page.getByRole('button', { name: /Japanese$/ }).tap();
+  await expect(page.getByRole('button', { name: 'Remove Japanese' })).toBeVisible();
+  await saveButton(page).tap();
+  await expect(page.getByTestId('row-languages')).toContainText('French, Japanese');
+  await shot('edited');
+
+  // Kept across a reload.
+  await page.reload();
+  await openMainScreen(page);
+  await openEditor(page);
+  await expect(page.getByTestId('row-name')).toContainText('Anabela');
+  await expect(page.getByTestId('row-birthdate')).toContainText(birthAfter);
+  await expect(page.getByTestId('row-bio')).toContainText('Coffee and sea walks at dawn');
+  await expect(page.getByTestId('row-height')).toContainText(`${heightShown} feet`);
+  await expect(page.getByTestId('row-languages')).toContainText('French, Japanese');
+
+  // The preview shows them as others would see them.
+  await page.getByTestId('open-preview').tap();
+  await expect(page.getByTestId('preview-title')).toHaveText(/^Anabela, \d+$/);
+  await expect(page.getByTestId('preview-about')).toHaveText('Coffee and sea walks at dawn');
+  await expect(page.getByTestId('profile-preview').getByText(`${heightShown} feet`)).toBeVisible();
+  await expect(page.getByTestId('preview-languages')).toContainText('French');
+  await expect(page.getByTestId('preview-languages')).toContainText('Japanese');
+  await shot('preview');
+  await page.getByRole('button', { name: 'Back' }).first().tap();
+  await expect(page.getByTestId('profile-edit')).toBeVisible();
+
+  // Another person finds the new name on the card and the new text in the card's profile.
+  const other = await browser.newContext({ viewport: { width: 393, height: 852 }, hasTouch: true });
+  const eduardo = await other.newPage();
+  await startSignedIn(eduardo, appUrl, EDUARDO);
+  await openApp(eduardo, appUrl);
+  await openMainScreen(eduardo);
+  await expect(eduardo.getByTestId('home-screen').getByText(/^Anabela, \d+$/)).toBeVisible({
+    timeout: 20_000,
+  });
+  await touchDrag(eduardo, { x: 196, y: 520 }, { x: 196, y: 260 }, { steps: 10 });
+  const partner = eduardo.getByTestId('partner-profile');
+  await expect(partner).toBeVisible();
+  await expect(partner.getByText('Coffee and sea walks at dawn')).toBeAttached();
+  await other.close();
+
+  // The account deleted through the sheet: the sign-in screen, and the server no longer knows her.
+  await page.getByRole('button', { name: 'Back' }).first().tap();
+  await page.getByTestId('open-settings').tap();
+  await expect(page.getByTestId('settings')).toBeVisible();
+  await page.getByTestId('settings-delete').tap();
+  await expect(page.getByText('Are you sure you want to delete your account?')).toBeVisible();
+  await shot('delete sheet');
+  await page.getByTestId('delete-sheet-delete').tap();
+  await expect(page.getByText('Use mobile number')).toBeVisible({ timeout: 20_000 });
+  const people = (await (await page.request.get(new URL('/__test/people', appUrl).toString())).json()) as {
+    phone: string;
+  }[];
+  expect(people.some((p) => p.phone === ANA)).toBe(false);
+});

@@ -1,0 +1,43 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+
+import { pop } from '../../../router/navigate';
+
+/**
+ * Holds a page against the system back (the Android back button, a back gesture): while `blocked()`
+ * answers true a back request runs `onBlockedBack` instead of closing the page. The page leaves by
+ * the returned `leave`, which no block stops.
+ */
+export function useSystemBack(blocked: () => boolean, onBlockedBack?: () => void) {
+  const navigation = useNavigation();
+  const leaving = useRef(false);
+  const latest = useRef({ blocked, onBlockedBack });
+  useEffect(() => {
+    latest.current = { blocked, onBlockedBack };
+  });
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const type = event.data.action.type;
+        // Only a back request: resets and the app's own pops go through.
+        if (leaving.current || (type !== 'GO_BACK' && type !== 'POP')) return;
+        if (!latest.current.blocked()) return;
+        event.preventDefault();
+        latest.current.onBlockedBack?.();
+      }),
+    [navigation],
+  );
+
+  return {
+    /** Closes the page with a result for its opener; a second call does nothing. */
+    leave(result?: unknown): void {
+      if (leaving.current) return;
+      leaving.current = true;
+      pop(result);
+    },
+    get isLeaving(): boolean {
+      return leaving.current;
+    },
+  };
+}
