@@ -25,8 +25,13 @@ function pictureFile(name: string, kind: 'face' | 'blue' | [number, number, numb
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
       const inFace = ((x - 300) / 150) ** 2 + ((y - 330) / 200) ** 2 <= 1;
-      const [r, g, b] =
-        kind === 'blue' ? [10, 20, 230] : inFace ? [224, 172, 140] : [90 + (x % 60), 96, 110 + (y % 40)];
+      const [r, g, b] = Array.isArray(kind)
+        ? kind
+        : kind === 'blue'
+          ? [10, 20, 230]
+          : inFace
+            ? [224, 172, 140]
+            : [90 + (x % 60), 96, 110 + (y % 40)];
       data[i] = r;
       data[i + 1] = g;
       data[i + 2] = b;
@@ -188,13 +193,13 @@ test('three gallery pictures, the third dragged first and one deleted, are saved
   await (await chooser).setFiles([red, sage, yellow]);
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
   for (const n of [1, 2, 3])
-    await expect(page.getByRole('button', { name: `Gallery photo ${n}` })).toBeVisible();
+    await expect(page.getByRole('button', { name: `Gallery photo ${n}`, exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add gallery photo 4' })).toBeVisible();
   await expect(page.getByTestId('gallery-shown').getByTestId('crop-picture')).toBeVisible();
 
   // The third thumbnail dragged onto the first place.
-  const third = (await page.getByRole('button', { name: 'Gallery photo 3' }).boundingBox())!;
-  const first = (await page.getByRole('button', { name: 'Gallery photo 1' }).boundingBox())!;
+  const third = (await page.getByRole('button', { name: 'Gallery photo 3', exact: true }).boundingBox())!;
+  const first = (await page.getByRole('button', { name: 'Gallery photo 1', exact: true }).boundingBox())!;
   await touchDrag(
     page,
     { x: third.x + third.width / 2, y: third.y + third.height / 2 },
@@ -202,14 +207,16 @@ test('three gallery pictures, the third dragged first and one deleted, are saved
     { steps: 12 },
   );
   await expect
-    .poll(async () => (await page.getByRole('button', { name: 'Gallery photo 3' }).boundingBox())!.x)
+    .poll(
+      async () => (await page.getByRole('button', { name: 'Gallery photo 3', exact: true }).boundingBox())!.x,
+    )
     .toBeLessThan(first.x + 5);
   await shot('third dragged first');
 
   // The red one goes.
-  await page.getByRole('button', { name: 'Gallery photo 1' }).tap();
-  await page.getByRole('button', { name: 'Delete photo' }).tap();
-  await expect(page.getByRole('button', { name: 'Gallery photo 1' })).toBeHidden();
+  await page.getByRole('button', { name: 'Gallery photo 1', exact: true }).tap();
+  await page.getByTestId('gallery-shown').getByRole('button', { name: 'Delete photo' }).tap();
+  await expect(page.getByRole('button', { name: 'Gallery photo 1', exact: true })).toBeHidden();
   await page.getByRole('button', { name: 'Save' }).tap();
   await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible({ timeout: 30_000 });
   await shot('gallery saved');

@@ -128,6 +128,7 @@ function GalleryEditor({ args }: { args: Args }) {
                   style={[StyleSheet.absoluteFill, { opacity: shown ? 1 : 0 }]}
                   pointerEvents={shown ? 'box-none' : 'none'}
                   testID={shown ? 'gallery-shown' : undefined}
+                  aria-hidden={!shown}
                 >
                   {bytes && record.file ? (
                     <>
