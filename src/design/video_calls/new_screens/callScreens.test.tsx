@@ -16,8 +16,9 @@ import { ChatCubit } from '../../chat/cubit/ChatCubit';
 import { HomeBloc } from '../../home/bloc/HomeBloc';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
 import { ActiveCallCubit } from '../cubit/ActiveCallCubit';
-import { IncomingCallCubit } from '../cubit/IncomingCallCubit';
+import { IncomingCallCubit, IncomingCallStatus } from '../cubit/IncomingCallCubit';
 import { callsApp } from '../cubit/VoximplantCubit';
+import { tapThrottled } from '../../ui_kit/buttons/testHelpers';
 import { callWorld, settle } from '../testing/callFixtures';
 import { ActiveCallScreen } from './ActiveCallScreen';
 import { CALL_FAILED_SCREEN, CallFailedPage } from './CallFailedPage';
@@ -28,7 +29,7 @@ const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const ben = { id: '42', firstName: 'Ben' } as UserSummary;
 const anna = { id: '7', firstName: 'Anna', avatar: '', profilePicture: '' } as unknown as User;
 
-function mount() {
+function mount(ask: () => Promise<boolean> = async () => true) {
   const w = callWorld();
   const rpc = {
     start: async () => ({ id: 1, callTo: 'u42' }),
@@ -47,7 +48,7 @@ function mount() {
   const incoming = new IncomingCallCubit({
     activeCallCubit: activeCall,
     homeBloc: { getUser: async () => anna },
-    voximplantCubit: { checkPermissions: async () => true },
+    voximplantCubit: { checkPermissions: ask },
     isDialogPartner: () => true,
     service: w.service,
   });
@@ -124,6 +125,34 @@ describe('the call screens', () => {
     expect(screen.queryByText(/RPC error/)).toBeNull();
     await act(async () => pop());
     expect(routes()).toEqual(['home']);
+  });
+
+  it('an Accept left pending by a caller who hung up answers no later caller', async () => {
+    let grant!: (granted: boolean) => void;
+    const t = mount(() => new Promise<boolean>((resolve) => (grant = resolve)));
+    const first = t.calls.incoming({ callId: 'in-1', displayName: '7' });
+    await act(async () => {
+      await settle();
+      void IncomingCallPage.navigate('Anna');
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    tapThrottled('incoming-accept');
+    await act(async () => {
+      first.disconnect();
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(routes()).toEqual(['home']);
+    await act(async () => {
+      grant(true);
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    const second = t.calls.incoming({ callId: 'in-2', displayName: '7' });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(second.answeredWith).toBeNull();
+    expect(first.answeredWith).toBeNull();
+    expect(t.incoming.state.status).toBe(IncomingCallStatus.callIncoming);
   });
 
   it('opens one incoming-call page however often the call rings, and hangs up with the back action', async () => {
