@@ -3,9 +3,7 @@ import { Pressable, View, useWindowDimensions } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useCubitState } from '../../../core/bloc';
-import { AppTextStyles } from '../../../core/constants';
 import { useProvided } from '../../../core/di';
-import { AppText, useScale } from '../../../core/scaling';
 import { MessageExtension } from '../../../data/auth/api_objects_extension/MessageExtension';
 import { ChatMessageType } from '../../../data/auth/dating_rpc/records/ChatMessageType';
 import type { Message } from '../../../data/auth/dating_rpc/records/conversationRecords';
@@ -22,35 +20,12 @@ import { KindroChatRecommendationNotification } from './KindroChatRecommendation
 import { MessageActionsDialog, type RowFrame } from './MessageActionsDialog';
 import { MessageSelectWidget } from './MessageSelectWidget';
 import { NewImageMessageWidget } from './NewImageMessageWidget';
+import { NewVoiceMessageWidget } from './NewVoiceMessageWidget';
 import {
-  NewMessageReplyAnimationWrapper,
   ReplySwipeOffset,
   replySwipeOffset,
 } from './NewMessageReplyAnimationWrapper';
-import { NewMessageWidget, OWN_BUBBLE, PARTNER_BUBBLE } from './NewMessageWidget';
-
-/** Until the voice controls exist: the bubble names the message and its length. */
-function VoiceMessageBubble({ message, isMine }: { message: Message; isMine: boolean }) {
-  const s = useScale();
-  return (
-    <View style={{ alignItems: isMine ? 'flex-end' : 'flex-start', marginBottom: s.h(10) }}>
-      <NewMessageReplyAnimationWrapper message={message}>
-        <View
-          style={{
-            backgroundColor: isMine ? OWN_BUBBLE : PARTNER_BUBBLE,
-            borderRadius: s.r(16),
-            paddingHorizontal: s.w(12),
-            paddingVertical: s.h(8),
-          }}
-        >
-          <AppText style={[AppTextStyles.s14w400, { color: isMine ? '#FFFFFF' : '#140F2A' }]}>
-            {`Voice message · ${message.voice?.duration ?? 0} s`}
-          </AppText>
-        </View>
-      </NewMessageReplyAnimationWrapper>
-    </View>
-  );
-}
+import { NewMessageWidget } from './NewMessageWidget';
 
 /** The bubble for a message's kind. */
 export function MessageBubble({ message, isMine }: { message: Message; isMine: boolean }) {
@@ -63,7 +38,7 @@ export function MessageBubble({ message, isMine }: { message: Message; isMine: b
     case ChatMessageType.message:
       return <NewMessageWidget message={message} isMine={isMine} />;
     case ChatMessageType.voice:
-      return <VoiceMessageBubble message={message} isMine={isMine} />;
+      return <NewVoiceMessageWidget message={message} isMine={isMine} />;
     case ChatMessageType.image:
       return <NewImageMessageWidget message={message} isMine={isMine} />;
     case ChatMessageType.callMissed:
