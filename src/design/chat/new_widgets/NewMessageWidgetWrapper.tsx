@@ -21,6 +21,7 @@ import { MessageActionsDialog, type RowFrame } from './MessageActionsDialog';
 import { MessageSelectWidget } from './MessageSelectWidget';
 import { NewImageMessageWidget } from './NewImageMessageWidget';
 import { NewVoiceMessageWidget } from './NewVoiceMessageWidget';
+import { NewFullScreenImageDialogWidget } from './NewFullScreenImageDialogWidget';
 import {
   ReplySwipeOffset,
   replySwipeOffset,
@@ -34,13 +35,19 @@ export function MessageBubble({ message, isMine }: { message: Message; isMine: b
   const partner = useCubitState(messages, (state) => state.userSummary);
   const ownId = profiles.state.profile?.id ?? null;
   const type = MessageExtension.chatMessageType(message);
+  const openPicture = (opened: Message) => {
+    if (!opened.image) return;
+    // The partner is the other person of the conversation, whoever sent the picture.
+    const other = isMine ? opened.toUser : opened.fromUser;
+    void NewFullScreenImageDialogWidget.showMessageImageDialog(opened.image, other);
+  };
   switch (type) {
     case ChatMessageType.message:
       return <NewMessageWidget message={message} isMine={isMine} />;
     case ChatMessageType.voice:
       return <NewVoiceMessageWidget message={message} isMine={isMine} />;
     case ChatMessageType.image:
-      return <NewImageMessageWidget message={message} isMine={isMine} />;
+      return <NewImageMessageWidget message={message} isMine={isMine} onOpen={openPicture} />;
     case ChatMessageType.callMissed:
       return <MissedCallWidget text={missedCallText(message, ownId)} />;
     case ChatMessageType.callEnd:
