@@ -12,4 +12,3 @@ export const gallery: Gallery = {
     await MediaLibrary.saveToLibraryAsync(`file://${encodeURI(path)}`);
   },
 };
-

@@ -297,7 +297,8 @@ function MicSlot({ partner }: { partner: UserSummary }) {
   const inputState = useCubitState(newMessageChatState);
   const selecting = useCubitState(isSelectMessageMode);
   const shown =
-    inputState === ChatBottomMessageWidgetState.noText || inputState === ChatBottomMessageWidgetState.voiceRecording;
+    inputState === ChatBottomMessageWidgetState.noText ||
+    inputState === ChatBottomMessageWidgetState.voiceRecording;
   if (!shown || selecting) return null;
   return <NewChatMicWidget partner={partner} />;
 }

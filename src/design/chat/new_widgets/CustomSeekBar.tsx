@@ -38,7 +38,15 @@ export function CustomSeekBarPainter({
   return (
     <Svg width={width} height={height} testID="seek-bar-dashes">
       {dashes(width).map((dash) => (
-        <Line key={dash.from} x1={dash.from} y1={y} x2={dash.to} y2={y} stroke={dashColor} strokeWidth={stroke} />
+        <Line
+          key={dash.from}
+          x1={dash.from}
+          y1={y}
+          x2={dash.to}
+          y2={y}
+          stroke={dashColor}
+          strokeWidth={stroke}
+        />
       ))}
       <Line x1={0} y1={y} x2={x} y2={y} stroke={PLAYED} strokeWidth={stroke} />
       <Circle cx={x} cy={y} r={s.r(6)} fill={knobColor} />

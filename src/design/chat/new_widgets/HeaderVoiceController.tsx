@@ -50,7 +50,12 @@ export function HeaderVoiceController() {
   return (
     <View
       testID="playing-bar"
-      style={{ height: s.h(40), backgroundColor: '#FFFFFF', borderBottomWidth: s.w(1), borderBottomColor: '#F1F1F9' }}
+      style={{
+        height: s.h(40),
+        backgroundColor: '#FFFFFF',
+        borderBottomWidth: s.w(1),
+        borderBottomColor: '#F1F1F9',
+      }}
     >
       <View
         style={{
@@ -74,18 +79,29 @@ export function HeaderVoiceController() {
           />
         </Pressable>
         <View style={{ flex: 1, alignItems: 'center' }}>
-          <AppText numberOfLines={1} style={[AppTextStyles.s12w500, { color: '#140F2A', textAlign: 'center' }]}>
+          <AppText
+            numberOfLines={1}
+            style={[AppTextStyles.s12w500, { color: '#140F2A', textAlign: 'center' }]}
+          >
             {sender ?? ''}
           </AppText>
           <AppText style={[AppTextStyles.s10w500, { color: '#8B87B0' }]}>Voice message</AppText>
         </View>
-        <Pressable onPress={() => void onClose()} accessibilityRole="button" accessibilityLabel="Close player">
+        <Pressable
+          onPress={() => void onClose()}
+          accessibilityRole="button"
+          accessibilityLabel="Close player"
+        >
           <SvgAsset path="assets/icons/close.svg" width={s.w(20)} height={s.w(20)} color="#8B87B0" />
         </Pressable>
       </View>
       <View
         testID="playing-bar-progress"
-        style={{ height: s.h(2), backgroundColor: '#6F4AFF', width: `${playedShare(view.position, view.total) * 100}%` }}
+        style={{
+          height: s.h(2),
+          backgroundColor: '#6F4AFF',
+          width: `${playedShare(view.position, view.total) * 100}%`,
+        }}
       />
     </View>
   );

@@ -212,7 +212,9 @@ export function NewChatBottomMessageWidget({ partner }: { partner: UserSummary }
           </NewChatBottomFieldWidget>
         ) : (
           <NewChatBottomFieldWidget border>
-            <View style={{ paddingRight: 48 + (inputState === ChatBottomMessageWidgetState.noText ? 40 : 0) }}>
+            <View
+              style={{ paddingRight: 48 + (inputState === ChatBottomMessageWidgetState.noText ? 40 : 0) }}
+            >
               <TextInput
                 value={text}
                 maxLines={8}
@@ -239,7 +241,10 @@ export function NewChatBottomMessageWidget({ partner }: { partner: UserSummary }
           </View>
         )}
         {inputState === ChatBottomMessageWidgetState.voiceUploading && (
-          <View style={{ position: 'absolute', right: s.w(12) + 12, bottom: s.h(8) + 10 }} testID="voice-uploading">
+          <View
+            style={{ position: 'absolute', right: s.w(12) + 12, bottom: s.h(8) + 10 }}
+            testID="voice-uploading"
+          >
             <Loading width={s.w(24)} color="#6F4AFF" />
           </View>
         )}

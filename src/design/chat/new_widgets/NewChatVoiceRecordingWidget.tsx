@@ -54,7 +54,10 @@ export function NewChatVoiceRecordingWidget({ partner }: { partner: UserSummary 
         ) : (
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
             <Animated.View
-              style={[{ width: s.w(9), height: s.w(9), borderRadius: s.w(4.5), backgroundColor: '#DB2777' }, dot]}
+              style={[
+                { width: s.w(9), height: s.w(9), borderRadius: s.w(4.5), backgroundColor: '#DB2777' },
+                dot,
+              ]}
             />
             <View style={{ width: s.w(5) }} />
             <AppText style={[AppTextStyles.s16w400, { color: '#363355' }]} testID="recording-time">

@@ -40,7 +40,10 @@ export interface SaveDeps {
 /** The app's own media host gets the signed-in headers, any other address none; the status is checked. */
 export const defaultSaveDeps = (toastOffset: number): SaveDeps => ({
   download: (url) =>
-    networkImageToFile(url, { fileName: SAVED_NAME, headers: pictureRequestHeaders(url, signedInPictureHeaders()) }),
+    networkImageToFile(url, {
+      fileName: SAVED_NAME,
+      headers: pictureRequestHeaders(url, signedInPictureHeaders()),
+    }),
   gallery: platformGallery,
   toast: (text) => showReportToast(text, toastOffset, { successful: true }),
 });
@@ -143,7 +146,12 @@ export function NewChatImageAppBar({
       ) : (
         <ThrottleGestureDetectorWidget duration={500} onTap={() => void saveToGallery()}>
           <View accessibilityRole="button" accessibilityLabel="Save to gallery" style={{ padding: s.w(12) }}>
-            <SvgAsset path="assets/icons/arrow_down_tray.svg" width={s.dm(24)} height={s.dm(24)} color="#FFFFFF" />
+            <SvgAsset
+              path="assets/icons/arrow_down_tray.svg"
+              width={s.dm(24)}
+              height={s.dm(24)}
+              color="#FFFFFF"
+            />
           </View>
         </ThrottleGestureDetectorWidget>
       )}
@@ -163,13 +171,13 @@ export function NewFullScreenImageDialogWidget({
   // The top safe area as the sheet opens.
   const [topPadding] = useState(useSafeAreaInsets().top);
   const sheet = useModalSheet<void>();
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const close = () => sheet.close();
   const room = width - s.w(32);
   const ratio = MessageImageExtension.aspectRatio(image);
   const url = MessageImageExtension.imageUrl(image);
   return (
-    <View style={{ height, width }} testID="full-screen-picture">
+    <View style={{ flex: 1, width }} testID="full-screen-picture">
       <BackdropBlur sigma={10} style={StyleSheet.absoluteFill} />
       <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={{ paddingBottom: s.h(16) }}>
         <Pressable onPress={close} accessibilityLabel="Close picture view">

@@ -22,10 +22,7 @@ import { MessageSelectWidget } from './MessageSelectWidget';
 import { NewImageMessageWidget } from './NewImageMessageWidget';
 import { NewVoiceMessageWidget } from './NewVoiceMessageWidget';
 import { NewFullScreenImageDialogWidget } from './NewFullScreenImageDialogWidget';
-import {
-  ReplySwipeOffset,
-  replySwipeOffset,
-} from './NewMessageReplyAnimationWrapper';
+import { ReplySwipeOffset, replySwipeOffset } from './NewMessageReplyAnimationWrapper';
 import { NewMessageWidget } from './NewMessageWidget';
 
 /** The bubble for a message's kind. */

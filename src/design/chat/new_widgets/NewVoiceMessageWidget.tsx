@@ -109,7 +109,9 @@ export function NewVoiceControllerWidget({ message, isMine }: { message: Message
             spectrogram={message.voice?.spectrogram ?? []}
           />
         </View>
-        <View style={{ position: 'absolute', top: s.h(32), left: 0, height: s.h(20), justifyContent: 'flex-end' }}>
+        <View
+          style={{ position: 'absolute', top: s.h(32), left: 0, height: s.h(20), justifyContent: 'flex-end' }}
+        >
           <AppText style={[AppTextStyles.s12w400, { color: look.remaining }]} testID="voice-remaining">
             {formatRemaining(total - position)}
           </AppText>

@@ -15,7 +15,13 @@ export interface PictureRoadDeps {
   upload(file: LocalFile): Promise<HashModel | null>;
   /** The picture at full size, or null when the file is gone. */
   decode(file: LocalFile): Promise<Bitmap | null>;
-  post(image: { blurHash: string; hash: string; height: number; width: number; toUserId: string }): Promise<boolean>;
+  post(image: {
+    blurHash: string;
+    hash: string;
+    height: number;
+    width: number;
+    toUserId: string;
+  }): Promise<boolean>;
 }
 
 /** The BlurHash of a whole picture, 4 × 3 components. */

@@ -22,7 +22,12 @@ test.each([
   { name: 'up but too far left does not lock', dx: -30, dy: -120, expected: { kind: 'follow', offset: -30 } },
   { name: 'beyond half the screen cancels at once', dx: -210, dy: 0, expected: { kind: 'cancel' } },
   { name: 'to the left follows the finger', dx: -50, dy: 5, expected: { kind: 'follow', offset: -50 } },
-  { name: 'the follow stops at a fifth of the screen', dx: -150, dy: 0, expected: { kind: 'follow', offset: -80 } },
+  {
+    name: 'the follow stops at a fifth of the screen',
+    dx: -150,
+    dy: 0,
+    expected: { kind: 'follow', offset: -80 },
+  },
   { name: 'to the right stays put', dx: 40, dy: 0, expected: { kind: 'follow', offset: -0 } },
 ])('the microphone: $name', ({ dx, dy, expected }) => {
   expect(micMove(dx, dy, W, units)).toEqual(expected);
@@ -119,7 +124,12 @@ describe('the send road', () => {
   test.each([
     { name: 'a recording of two seconds is sent', heldMs: 2_000, stopFails: false, posted: true },
     { name: 'one under a second is dropped silently', heldMs: 800, stopFails: false, posted: false },
-    { name: 'a stop that fails sends nothing, not an earlier or empty file', heldMs: 2_000, stopFails: true, posted: false },
+    {
+      name: 'a stop that fails sends nothing, not an earlier or empty file',
+      heldMs: 2_000,
+      stopFails: true,
+      posted: false,
+    },
   ])('$name', async ({ heldMs, stopFails, posted }) => {
     const { voice, posts, toasts } = setUp();
     // An earlier recording that was sent: it must never go again.
@@ -139,6 +149,9 @@ describe('the send road', () => {
     expect(posts).toHaveLength(posted ? 2 : 1);
     if (posted) expect(posts[1]!.duration).toBe(heldMs);
     expect(toasts).toEqual(stopFails ? ['Something went wrong, please, try again'] : []);
-    expect({ locked: lockRecord.value, offset: voiceIconXPosition.value }).toEqual({ locked: false, offset: 0 });
+    expect({ locked: lockRecord.value, offset: voiceIconXPosition.value }).toEqual({
+      locked: false,
+      offset: 0,
+    });
   });
 });

@@ -38,7 +38,11 @@ function resetControls(): void {
  * Sends the running recording: one under a whole second is dropped silently; a stop that fails
  * sends nothing (the failure is shown by the stop).
  */
-export async function sendRecord(voice: VoiceCubit, partnerId: string, now: () => number = Date.now): Promise<void> {
+export async function sendRecord(
+  voice: VoiceCubit,
+  partnerId: string,
+  now: () => number = Date.now,
+): Promise<void> {
   const started = voice.recordStartTime;
   if (started !== null && Math.trunc((now() - started.getTime()) / 1000) < 1) {
     await voice.disposeRecording();
