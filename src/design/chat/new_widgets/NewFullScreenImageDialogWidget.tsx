@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCubitState } from '../../../core/bloc';
 import { SvgAsset } from '../../../core/constants';
 import { useProvided } from '../../../core/di';
-import { networkImageToFile } from '../../../core/extentions/hashToFile';
 import { pictureRequestHeaders } from '../../../core/extentions/pictureRequestHeaders';
 import { useScale } from '../../../core/scaling';
 import { MessageImageExtension } from '../../../data/auth/api_objects_extension/MessageExtension';
@@ -14,7 +13,6 @@ import type { MessageImage, UserSummary } from '../../../data/auth/dating_rpc/re
 import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
 import { BackdropBlur } from '../../../platform/blur';
-import { gallery as platformGallery, type Gallery } from '../../../platform/gallery';
 import { NetworkImage } from '../../../platform/networkImage';
 import { MyApp } from '../../../router';
 import { signedInPictureHeaders } from '../../home/new_widgets/signedInPictureHeaders';
@@ -23,42 +21,11 @@ import { NewUserExpandedScreen } from '../../home/new_screens/NewUserExpandedScr
 import { BottomSheetWithHeader, useModalSheet } from '../../ui_kit/sheets';
 import { Loading } from '../../ui_kit/small_controls';
 import { ThrottleGestureDetectorWidget } from '../../ui_kit/throttle';
-import { showReportToast } from '../../ui_kit/toast/toasts';
 import { ChatCubit } from '../cubit/ChatCubit';
 import { VoiceCubit } from '../cubit/VoiceCubit';
 import { NewAvatarAndText } from './NewChatAppBar';
 import { NewPhotoReportDialogWidget } from './NewReportDialogWidget';
-
-const SAVED_NAME = 'image_from_kindro.jpg';
-
-export interface SaveDeps {
-  readonly download: (url: string) => Promise<{ path: string } | null>;
-  readonly gallery: Gallery;
-  readonly toast: (text: string) => void;
-}
-
-/** The app's own media host gets the signed-in headers, any other address none; the status is checked. */
-export const defaultSaveDeps = (toastOffset: number): SaveDeps => ({
-  download: (url) =>
-    networkImageToFile(url, {
-      fileName: SAVED_NAME,
-      headers: pictureRequestHeaders(url, signedInPictureHeaders()),
-    }),
-  gallery: platformGallery,
-  toast: (text) => showReportToast(text, toastOffset, { successful: true }),
-});
-
-/**
- * Downloads the picture and saves it to the gallery. Answers whether it was saved; a failure
- * rejects, and the caller lets it go on as an uncaught error.
- */
-export async function savePictureToGallery(image: MessageImage, deps: SaveDeps): Promise<boolean> {
-  const file = await deps.download(MessageImageExtension.imageUrl(image));
-  if (!file) return false;
-  await deps.gallery.saveImage(file.path);
-  deps.toast('Image saved to gallery');
-  return true;
-}
+import { defaultSaveDeps, savePictureToGallery, type SaveDeps } from '../widgets/savePicture';
 
 /** The bar over the picture: close, the partner, report and save. */
 export function NewChatImageAppBar({
