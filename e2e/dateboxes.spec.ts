@@ -206,4 +206,8 @@ test('prizes never confirmed show one after another at the start, and a date box
   await expect(inside.getByText('Five extra superlikes')).toBeInViewport();
   await expect(inside.getByText('Three extra superlikes')).not.toBeInViewport();
   await shot('what is inside the gold box');
+  // The tabs move the pages.
+  await inside.getByRole('tab', { name: 'Silver box' }).tap();
+  await expect(inside.getByText('Three extra superlikes')).toBeInViewport();
+  await expect(inside.getByText('Five extra superlikes')).not.toBeInViewport();
 });

@@ -118,6 +118,21 @@ test('a like waits in the likes tab; its full profile likes back and both get th
   await fromChat.getByRole('button', { name: 'Message' }).tap();
   await expect(fromChat).toHaveCount(0);
   await expect(a.getByTestId('chat-screen')).toBeVisible();
+
+  // The report menu sends the words typed, then unmatches. (The header takes one tap a second.)
+  await a.waitForTimeout(1_000);
+  await a.getByTestId('chat-partner-name').tap();
+  await expect(fromChat).toBeVisible();
+  await fromChat.getByRole('button', { name: 'More' }).tap();
+  await a.getByRole('button', { name: 'Report', exact: true }).tap();
+  await a.getByLabel('Write report').fill('Sends rude messages');
+  await a.getByRole('button', { name: 'Send report and unmatch' }).tap();
+  await expect(fromChat).toHaveCount(0);
+  await expect(a.getByText(`${hugo.firstName} is blocked/unmatched`)).toBeVisible();
+  const reports = (await (
+    await page.request.get(new URL(`/__test/reports?from=${gloria.id}`, appUrl).toString())
+  ).json()) as { about: string; comment: string }[];
+  expect(reports).toEqual([expect.objectContaining({ about: hugo.id, comment: 'Sends rude messages' })]);
 });
 
 interface DeckUser {

@@ -132,6 +132,16 @@ test('two people answer the same questionnaire; one sees their comparison on the
   await b.getByRole('button', { name: 'Proceed' }).tap();
   await expect(b.getByTestId('home-screen')).toBeVisible();
   await expect(b.getByTestId('questionnaire-invitation')).toHaveCount(0);
+  // The profile tab's tile of the topic shows it done and opens the same results.
+  await b.getByRole('button', { name: 'Profile', exact: true }).tap();
+  const personalityTile = b.getByRole('button', { name: 'Personality', exact: true });
+  await expect(personalityTile).toContainText('Done');
+  await personalityTile.tap();
+  await expect(
+    b.getByTestId('questionnaire-results').getByText('Strongly agree', { exact: true }),
+  ).toBeVisible();
+  await b.getByRole('button', { name: 'Close' }).tap();
+  await expect(b.getByTestId('questionnaire-results')).toHaveCount(0);
 
   // The viewer answers the same questions their own way.
   const a = await phone(browser, appUrl, VIEWER);
@@ -149,6 +159,7 @@ test('two people answer the same questionnaire; one sees their comparison on the
   await expect(a.getByText(new RegExp(`^${partner.firstName}, \\d+$`)).first()).toBeVisible();
   const circle = a.getByRole('button', { name: `Compatibility ${expected.score}%` });
   await expect(circle).toBeVisible();
+  await snap(a, 'deck card');
   await circle.tap();
 
   const screen = a.getByTestId('compatibility-screen');
@@ -165,10 +176,12 @@ test('two people answer the same questionnaire; one sees their comparison on the
     .toEqual(expect.arrayContaining(['home_click_compatibility', 'compatibility_show_screen']));
   await expect(screen.getByText(`${partner.firstName} & ${viewer.firstName}`)).toBeVisible();
   await expect(screen.getByText(`Your compatibility\nscore is ${expected.score}%`)).toBeVisible();
-  await expect(screen.getByRole('button', { name: `Sex drive ${expected.sexDrive}%` })).toBeVisible();
-  await expect(screen.getByRole('button', { name: `Love language ${expected.loveLanguage}%` })).toBeVisible();
+  const tile = (name: string) => screen.getByRole('button', { name, exact: true });
+  await expect(tile('Sex drive')).toContainText(`${expected.sexDrive}%`);
+  await expect(tile('Love language')).toContainText(`${expected.loveLanguage}%`);
+  await expect(tile('Personality')).toContainText(`${expected.personality}%`);
   await snap(a, 'compatibility screen');
-  await screen.getByRole('button', { name: `Personality ${expected.personality}%` }).tap();
+  await tile('Personality').tap();
 
   // Question by question, both answers as they were given.
   const sheet = a.getByTestId('compatibility-page-personality');

@@ -80,11 +80,12 @@ describe('the questionnaire', () => {
 });
 
 describe('saving a main photo without a face match', () => {
-  // The app puts the new main photo's hash, or the photo it replaces, where a face-match ticket would go.
+  // The proof of a face match is a ticket or nothing: a photo hash there is refused and saves nothing.
   test.each([
     ['the new photo', '+15550100011', (p: { gallery: string[] }) => p.gallery[0]!],
     ['the replaced photo', '+15550100012', (p: { profilePicture: string }) => p.profilePicture],
-  ])('with %s in the liveness ticket the photo is saved, unverified', async (_name, phone, ticketOf) => {
+    ['no ticket', '+15550100014', () => null],
+  ])('with %s in the liveness ticket', async (_name, phone, ticketOf) => {
     const { apiKey } = await signIn(phone);
     const before = await result('profile.Me', null, apiKey);
     expect(before.gallery.length).toBeGreaterThan(0);
@@ -114,9 +115,18 @@ describe('saving a main photo without a face match', () => {
       profilePictureHash: main,
       profilePictureLivenessTicket: ticketOf(before),
     };
-    expect(await result('profile.Update', { update }, apiKey)).toBe(true);
+    const reply = await call('profile.Update', { update }, apiKey);
     const after = await result('profile.Me', null, apiKey);
-    expect([after.profilePicture, after.avatar, after.isVerified]).toEqual([main, main, false]);
+    if (update.profilePictureLivenessTicket === null) {
+      expect(reply.result).toBe(true);
+      expect([after.profilePicture, after.avatar, after.isVerified]).toEqual([main, main, false]);
+    } else {
+      expect(reply.error).toMatchObject({
+        code: 400,
+        message: 'profilePictureLivenessTicket: unknown ticket',
+      });
+      expect([after.profilePicture, after.avatar]).toEqual([before.profilePicture, before.avatar]);
+    }
   });
 
   test('a ticket the server never issued in the other ticket fields is still refused', async () => {

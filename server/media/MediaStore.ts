@@ -6,7 +6,7 @@ import type { MediaRec, PortraitRecipe } from '../world/types';
 import { drawPortrait, encodeJpeg, pictureSize, sniffPicture } from './images';
 
 /** Names the drawing of seeded photos: a new one here leaves the drawings kept by an older one aside. */
-const DRAWING = 'portrait-2';
+const DRAWING = 'portrait-3';
 
 export const HASH_PATTERN = /^[0-9a-f]{16,128}$/;
 

@@ -177,10 +177,12 @@ export function drawPortrait(o: PortraitOptions): Bitmap {
   const person = random(`${o.initials}|${o.figure.join(',')}|${o.look ?? 'n'}`);
   const photo = random(JSON.stringify(o));
 
-  // The figure's measure: the shoulders fill a portrait's width and the head stays whole in a wide one.
-  const s = Math.min(w * 1.15, h * 0.6);
+  // The figure's measure: the shoulders fill a tall picture's width.
+  const tall = h >= w * 1.6;
+  // A square or wide picture (an avatar) is a closer view.
+  const s = tall ? Math.min(w * 1.15, h * 0.6) : Math.min(w, h) * 0.95;
   const cx = w * o.figureX;
-  const cy = h * (h > w ? 0.42 : 0.44);
+  const cy = h * (tall ? 0.42 : 0.44);
 
   // Backdrop: a large soft disc behind the head and a few floating dots.
   canvas.ellipse(cx, cy - s * 0.02, s * 0.42, s * 0.42, tint(o.top, 0.35), 0.45);

@@ -460,9 +460,13 @@ export class World implements RecordContext {
       if (ticket != null && ticket !== '' && !u.tickets.includes(ticket))
         throw bad(`${field}: unknown ticket`);
     }
-    // Without a face match the app sends a picture hash here: the photo is saved, only not verified.
+    // The proof of a face match is a ticket this server issued, or nothing: a photo hash is no proof.
     const liveness = p.profilePictureLivenessTicket;
-    if (liveness && liveness.startsWith('face:') && u.tickets.includes(liveness)) next.isVerified = true;
+    if (liveness != null && liveness !== '') {
+      if (!liveness.startsWith('face:') || !u.tickets.includes(liveness))
+        throw bad('profilePictureLivenessTicket: unknown ticket');
+      next.isVerified = true;
+    }
     if (p.interestIds != null) {
       const ids = [...new Set(p.interestIds.map(Math.trunc))];
       const unknown = ids.filter((id) => !this.seed.dicts.interests.some((i) => i.interestId === id));

@@ -290,6 +290,31 @@ describe('MainScreenController pause and resume', () => {
     t.controller.dispose();
   });
 
+  it.each([
+    ['no call', false, ['logout(true)'], ['resume']],
+    ['a connected call', true, [], []],
+  ])(
+    'with %s, signs the calls service out on pause and back in on resume',
+    async (_n, connected, onPause, onResume) => {
+      const calls: string[] = [];
+      const t = setUp({
+        callConnected: () => connected,
+        calls: {
+          logout: async (inBackground) => void calls.push(`logout(${inBackground})`),
+          resume: async () => void calls.push('resume'),
+        },
+      });
+      t.controller.start();
+      await flush();
+      t.lifecycle.setState('paused');
+      expect(calls).toEqual(onPause);
+      calls.length = 0;
+      t.lifecycle.setState('resumed');
+      expect(calls).toEqual(onResume);
+      t.controller.dispose();
+    },
+  );
+
   it('a disposed main screen releases its observer and its opened-message subscription', async () => {
     const first = setUp();
     first.controller.start();

@@ -509,7 +509,24 @@ export function createWebRtcCalls(cloudUrl: () => string) {
       if (pendingLogin) throw new CallsClientError('INVALID_STATE', 'a sign-in is under way');
       setState('loggingIn');
       return new Promise<string>((resolve, reject) => {
-        pendingLogin = { resolve, reject };
+        // A sign-in the service never answers gives way, so that the next one can be tried.
+        const timer = setTimeout(() => {
+          if (pendingLogin?.resolve !== done) return;
+          pendingLogin = null;
+          if (state === 'loggingIn') setState('connected');
+          reject(new CallsClientError('TIMEOUT', 'the calls service did not answer the sign-in'));
+        }, CONNECT_TIMEOUT_MS);
+        const done = (name: string) => {
+          clearTimeout(timer);
+          resolve(name);
+        };
+        pendingLogin = {
+          resolve: done,
+          reject: (error) => {
+            clearTimeout(timer);
+            reject(error);
+          },
+        };
         wire.send({ type: 'login', user, password });
       });
     },

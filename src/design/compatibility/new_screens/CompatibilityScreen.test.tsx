@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -169,8 +169,9 @@ describe('the compatibility screen', () => {
     await open(world);
     expect(world.events).toEqual(['compatibility_show_screen:false']);
     expect(screen.getByText('Ana & Sam')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Personality 90%' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Love language 91%' })).toBeOnTheScreen();
+    // Each tile carries the pair's score of its questionnaire.
+    expect(within(screen.getByTestId('questionnaire-card-personality')).getByText('90%')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('questionnaire-card-loveLanguage')).getByText('91%')).toBeOnTheScreen();
     expect(screen.queryByText('Matching interests')).toBeNull();
     // Children differ by id; drinking is the same value on both sides.
     expect(screen.getByText('Matching life guidelines')).toBeOnTheScreen();

@@ -1,6 +1,5 @@
 import React, { useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -10,7 +9,7 @@ import {
 } from 'react-native';
 
 import { useCubitState, type StateSource } from '../../../core/bloc';
-import { NewAppTextStyles, type AssetPath } from '../../../core/constants';
+import { NewAppTextStyles } from '../../../core/constants';
 import { questionnaireTopics } from '../../../core/enums/QuestionnaireTopic';
 import { makeImageUrlFromHash } from '../../../core/extentions/makeImageUrlFromHash';
 import { AppText, useScale } from '../../../core/scaling';
@@ -24,7 +23,8 @@ import type {
 import type { TrackingRepository } from '../../../data/repositories/TrackingRepository';
 import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
 import { MyApp } from '../../../router/MyApp';
-import { TabSelectorSize, TestWidget, UiTabSelector } from '../../ui_kit/chips';
+import { QuestionnaireResultCardWidget } from '../../profile/new_widgets/QuestionnaireResultCardWidget';
+import { TabSelectorSize, UiTabSelector } from '../../ui_kit/chips';
 import { BottomSheetWithHeader } from '../../ui_kit/sheets';
 import {
   QuestionnaireTopicLook,
@@ -81,25 +81,15 @@ export function CompatibilityTestCardsWidget({
         Tests
       </AppText>
       <View style={[styles.wrap, { marginTop: s.h(12), gap: s.r(12) }]}>
-        {questionnaireTopics.map((topic) => {
-          const look = QuestionnaireTopicLook.of(topic);
-          const value = topicScore(user.compatibility, topic);
-          return (
-            <Pressable
-              key={topic}
-              accessibilityRole="button"
-              accessibilityLabel={`${look.label} ${value}%`}
-              onPress={() => void CompatibilityTestCardsWidget.onCardTap(topic, user, profile, deps)}
-            >
-              <TestWidget
-                title={look.label}
-                picturePath={look.image as AssetPath}
-                progress={value}
-                isResult
-              />
-            </Pressable>
-          );
-        })}
+        {questionnaireTopics.map((topic) => (
+          <QuestionnaireResultCardWidget
+            key={topic}
+            topic={topic}
+            isCompatibilityResult
+            value={topicScore(user.compatibility, topic)}
+            onTap={() => void CompatibilityTestCardsWidget.onCardTap(topic, user, profile, deps)}
+          />
+        ))}
       </View>
     </View>
   );

@@ -24,13 +24,13 @@ import { ChipState, UiChip } from '../../ui_kit/chips';
 import { dismissKeyboardOnBackgroundTap } from '../../ui_kit/inputs/dismissKeyboardOnBackgroundTap';
 import { BottomSheetWithHeader, useModalSheet } from '../../ui_kit/sheets';
 import { BottomSheets, navigatorCaller } from '../../ui_kit/sheets/BottomSheets';
+import { ProfileFieldSheets } from '../../ui_kit/sheets/ProfileFieldSheets';
 import { AgeRangeSelectorWidget } from '../../ui_kit/sliders/AgeRangeSelectorWidget';
 import { UiDoubleSlider, UiSlider } from '../../ui_kit/sliders/UiSlider';
 import { UiEditableText } from '../../ui_kit/sliders/UiEditableText';
 import { Loading } from '../../ui_kit/small_controls/Loading';
 import { showToast } from '../../ui_kit/toast/toasts';
 import { HomeBloc } from '../bloc/HomeBloc';
-import { AllLanguagesBottomSheetWidget } from './AllLanguagesBottomSheetWidget';
 import { FilterMatchingCriteriaAdvancedWidget } from './FilterMatchingCriteriaAdvancedWidget';
 import {
   AGE_MAX,
@@ -153,7 +153,7 @@ export function FilterMatchingCriteriaScreen() {
 
   const chooseLanguage = async (chosen: readonly PropertyLanguage[]) => {
     if (!dicts || chosen.length >= 5) return;
-    const picked = await AllLanguagesBottomSheetWidget.showBottomSheet(dicts.languages, chosen);
+    const picked = await ProfileFieldSheets.showAllLanguagesBottomSheet(navigatorCaller, chosen);
     if (picked) page.addLanguage(picked);
   };
 

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +26,7 @@ import { showToast } from '../../ui_kit/toast/toasts';
 import { HomeBloc } from '../bloc/HomeBloc';
 import { RateCubit } from '../cubit/RateCubit';
 import { knownLimits } from '../new_widgets/cardRules';
-import { CompatibilityTestResultsWidget } from '../new_widgets/CompatibilityTestResultsWidget';
+import { CompatibilityTestResultsWidget } from '../../profile/new_widgets/CompatibilityTestResultsWidget';
 import { deckCollaborators } from '../new_widgets/deckCollaborators';
 import { NewExpandedUserImageWidget } from '../new_widgets/NewExpandedUserImageWidget';
 import {
@@ -146,13 +146,15 @@ export function NewUserExpandedScreen() {
             <NewExpandedUserImageWidget user={user} />
           </View>
           <View style={{ height: s.h(32) }} />
-          <CompatibilityTestResultsWidget
-            score={user.compatibility.score}
-            highlighted
-            onTap={() => {
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Compatibility ${user.compatibility.score}%`}
+            onPress={() => {
               if (ownProfile) deckCollaborators.compatibility?.(ownProfile, user, fromLikes);
             }}
-          />
+          >
+            <CompatibilityTestResultsWidget percent={user.compatibility.score} highlighted={true} />
+          </Pressable>
           {user.aboutMe !== '' && (
             <>
               <View style={{ height: s.h(32) }} />

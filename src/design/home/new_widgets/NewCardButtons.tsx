@@ -19,6 +19,10 @@ import { useDeck, type DeckEnvironment } from './DeckContext';
 import type { DismissController } from '../../widgets/dismissible';
 import { animateRefusedRevert, setPendingSuperlike } from './homeBodySignals';
 import { MissedMatchTooltipWidget } from './MissedMatchTooltipWidget';
+import {
+  COMPATIBILITY_RIM,
+  CompatibilityCircleWidget,
+} from '../../profile/new_widgets/CompatibilityCircleWidget';
 
 const LIMIT_SHOWN_MS = 2000;
 const FACE = '#FFFFFF';
@@ -257,28 +261,11 @@ export function CustomSuperLikeButton({ count }: { count: string }) {
   );
 }
 
-/** The compatibility score in a ring; its fuller look belongs to the own-profile widgets. */
+/** The compatibility badge with the card user's score; a tap opens the compatibility screen. */
 function CompatibilityScore({ score, onTap }: { score: number; onTap: () => void }) {
-  const s = useScale();
-  const side = s.r(52);
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={`Compatibility ${score}%`}
-      style={[
-        styles.centre,
-        styles.score,
-        {
-          width: side,
-          height: side,
-          borderRadius: side / 2,
-          borderWidth: s.r(3),
-          boxShadow: designKitShadow(s),
-        },
-      ]}
-    >
-      <AppText style={[NewAppTextStyles.captionLSemiBold, { color: '#6F4AFF' }]}>{`${score}%`}</AppText>
+    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={`Compatibility ${score}%`}>
+      <CompatibilityCircleWidget percent={score} borderColor={COMPATIBILITY_RIM} />
     </Pressable>
   );
 }
@@ -287,6 +274,4 @@ const styles = StyleSheet.create({
   row: { position: 'absolute', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   badge: { backgroundColor: '#FFFFFF', borderColor: BORDER, alignItems: 'center', justifyContent: 'center' },
   tooltipSlot: { position: 'absolute', left: 0, width: 260 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  score: { backgroundColor: '#FFFFFF', borderColor: '#6F4AFF' },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCubitState } from '../../../core/bloc';
 import { useProvided } from '../../../core/di';
@@ -7,7 +7,7 @@ import { useScale } from '../../../core/scaling';
 import type { User } from '../../../data/auth/dating_rpc/records';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
 import { ButtonSizeEnum, UiButton } from '../../ui_kit/buttons';
-import { CompatibilityTestResultsWidget } from './CompatibilityTestResultsWidget';
+import { CompatibilityTestResultsWidget } from '../../profile/new_widgets/CompatibilityTestResultsWidget';
 import { deckCollaborators } from './deckCollaborators';
 import {
   NewUserExpandedAboutMeSection,
@@ -41,13 +41,15 @@ export function PartnerProfileContentWidget({
   return (
     <View style={[styles.panel, { paddingTop: s.h(16) }]} testID="partner-profile-panel">
       <View style={inset}>
-        <CompatibilityTestResultsWidget
-          score={user.compatibility.score}
-          highlighted={false}
-          onTap={() => {
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Compatibility ${user.compatibility.score}%`}
+          onPress={() => {
             if (own) deckCollaborators.compatibility?.(own, user, false);
           }}
-        />
+        >
+          <CompatibilityTestResultsWidget percent={user.compatibility.score} highlighted={false} />
+        </Pressable>
       </View>
       {user.aboutMe !== '' && (
         <View style={[inset, { marginTop: s.h(20) }]}>

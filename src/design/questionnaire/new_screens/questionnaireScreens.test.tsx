@@ -3,11 +3,17 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { declare, ProviderScope, ScopeProvider } from '../../../core/di';
-import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
+import { LocalRepository, TrackingRepository } from '../../../data/repositories/repositoryTokens';
+import { AuthBloc } from '../../auth/bloc/AuthBloc';
+import { HomeBloc } from '../../home/bloc/HomeBloc';
+import { MatchRPC } from '../../../data/auth';
+import { AuthorizeCheckApiKeyEvent } from '../../auth/bloc/AuthEvent';
+import { SplashScreenCubit } from '../../auth/cubit/SplashScreenCubit';
 import type { Answer, NextUsers, Question } from '../../../data/auth/dating_rpc/records';
 import type { EventDataAbstract } from '../../../data/repositories_impl/tracking_events_impl/EventData';
 import { AppNavigator } from '../../../router/AppNavigator';
 import { MyApp } from '../../../router/MyApp';
+import { navigationRef } from '../../../router/navigationRef';
 import { DropHomeWithoutLikesLeftEvent, LoadNextUsersEvent, type HomeEvent } from '../../home/bloc/HomeEvent';
 import { ModalSheetHost, SHEET_ENTER_MS, SHEET_EXIT_MS } from '../../ui_kit/sheets/ModalSheetHost';
 import { sheetStack } from '../../ui_kit/sheets/SheetStack';
@@ -114,6 +120,7 @@ interface World {
   deck: HomeEvent[];
   next6: jest.Mock;
   deps: QuestionnaireResultsDeps;
+  signIn: unknown[];
 }
 
 async function mount(server = fakeServer()): Promise<World> {
@@ -125,6 +132,7 @@ async function mount(server = fakeServer()): Promise<World> {
       events.push(('eventData' in e ? e.eventData : e).eventName),
   };
   const deck: HomeEvent[] = [];
+  const signIn: unknown[] = [];
   const page: NextUsers = { likesLeft: 10, users: [] } as unknown as NextUsers;
   const next6 = jest.fn(async () => page);
   const deps: QuestionnaireResultsDeps = {
@@ -139,6 +147,11 @@ async function mount(server = fakeServer()): Promise<World> {
       [
         declare(TrackingRepository, [], () => tracking as never),
         declare(QuestionnaireCubit, [], () => cubit),
+        declare(HomeBloc, [], () => deps.home as never),
+        declare(MatchRPC, [], () => deps.matchRPC as never),
+        declare(LocalRepository, [], () => ({ getApiKey: async () => 'stored-key' }) as never),
+        declare(AuthBloc, [], () => ({ add: (event: unknown) => signIn.push(event) }) as never),
+        declare(SplashScreenCubit, [], () => ({ showSplashScreen: () => signIn.push('splash') }) as never),
       ],
       'test',
     );
@@ -152,7 +165,7 @@ async function mount(server = fakeServer()): Promise<World> {
   );
   await settle();
   await act(async () => cubit.load());
-  return { cubit, box, server, events, deck, next6, deps };
+  return { cubit, box, server, events, deck, next6, deps, signIn };
 }
 
 async function settle(ms = 50) {
@@ -350,6 +363,31 @@ describe('the results sheet and its redo', () => {
     ]);
   });
 
+  it.each([
+    [false, ['registration_tests_results_click_close_results']],
+    [
+      true,
+      [
+        'registration_tests_results_click_results_show_other',
+        'registration_tests_results_click_close_results',
+      ],
+    ],
+  ])(
+    'a tab shows its topic (from the finish screen: %s), and closing sends its event once',
+    async (fromFinish, events) => {
+      const world = await mount();
+      const { result } = await openResults(world, fromFinish);
+      await act(async () => fireEvent.press(screen.getByRole('tab', { name: /Sex drive/ })));
+      await settle();
+      expect(screen.getByTestId('result-3')).toBeOnTheScreen();
+      expect(screen.queryByTestId('result-1')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+      await settle(SHEET_EXIT_MS + 40);
+      expect(await result).toBe(false);
+      expect(world.events).toEqual(events);
+    },
+  );
+
   it('a confirmed redo walks the topic, saves every answer in question order and refills the deck', async () => {
     const world = await mount();
     const { result } = await openResults(world);
@@ -471,5 +509,43 @@ describe('the invitations', () => {
     expect(world.server.sent).toEqual([[4, 1, 2]]);
     await settle(200);
     expect(screen.getByText('Test results')).toBeOnTheScreen();
+  });
+});
+
+describe('the finish screen', () => {
+  it('after the sign-up test it ignores the back and has the sign-in decided again on Proceed', async () => {
+    const world = await mount();
+    let closed = false;
+    act(() => {
+      void QuestionnaireFinishTestScreen.navigate({ isSignUp: true }).then(() => (closed = true));
+    });
+    await settle();
+    expect(world.events).toEqual(['registration_tests_results_show_screen']);
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(screen.getByText('Test results')).toBeOnTheScreen();
+    await tapButton('finish-proceed');
+    expect(world.signIn).toEqual([new AuthorizeCheckApiKeyEvent('stored-key', true), 'splash']);
+    expect(world.events).toContain('registration_tests_results_click_proceed');
+    expect(closed).toBe(true);
+  });
+
+  it("after another test the back closes it, and a card opens that topic's results", async () => {
+    const world = await mount();
+    let closed = false;
+    act(() => {
+      void QuestionnaireFinishTestScreen.navigate().then(() => (closed = true));
+    });
+    await settle();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sex drive: read more' })));
+    await settle(SHEET_ENTER_MS + 20);
+    expect(world.events).toContain('registration_tests_results_click_results');
+    expect(screen.getByTestId('result-3')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+    await settle(SHEET_EXIT_MS + 40);
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(closed).toBe(true);
+    expect(world.signIn).toEqual([]);
   });
 });

@@ -4,7 +4,14 @@ import { IncomingCallCubit, IncomingCallStatus, PERMISSIONS_TEXT } from './Incom
 
 const anna = { id: '7', firstName: ' Anna ' } as User;
 
-function setup(options: { partners?: string[]; user?: User | null; permitted?: boolean } = {}) {
+function setup(
+  options: {
+    partners?: string[];
+    user?: User | null;
+    permitted?: boolean;
+    ask?: () => Promise<boolean>;
+  } = {},
+) {
   const w = callWorld();
   let resolveUser!: (user: User | null) => void;
   const lookups: string[] = [];
@@ -23,7 +30,7 @@ function setup(options: { partners?: string[]; user?: User | null; permitted?: b
   const cubit = new IncomingCallCubit({
     activeCallCubit: active,
     homeBloc: home,
-    voximplantCubit: { checkPermissions: async () => options.permitted ?? true },
+    voximplantCubit: { checkPermissions: options.ask ?? (async () => options.permitted ?? true) },
     isDialogPartner: (id) => (options.partners ?? ['7']).includes(id),
     service: w.service,
     toast: (text) => toasts.push(text),
@@ -111,6 +118,21 @@ describe('IncomingCallCubit', () => {
     taken();
     await answering;
     expect(t.cubit.state.status).toBe(IncomingCallStatus.answering);
+  });
+
+  it('answers nothing when the caller hung up while the permissions were asked for', async () => {
+    let grant!: (granted: boolean) => void;
+    const asked = new Promise<boolean>((resolve) => (grant = resolve));
+    const t = setup({ ask: () => asked });
+    const call = t.calls.incoming({ callId: 'in-1', displayName: '7' });
+    await settle();
+    const answering = t.cubit.answerCall();
+    call.disconnect();
+    await settle();
+    grant(true);
+    await answering;
+    expect(t.active.answerCall).not.toHaveBeenCalled();
+    expect(t.cubit.state.status).toBe(IncomingCallStatus.callCancelled);
   });
 
   it('keeps ringing with a toast when the microphone is refused', async () => {

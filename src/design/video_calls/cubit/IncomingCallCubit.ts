@@ -90,6 +90,8 @@ export class IncomingCallCubit extends Cubit<IncomingCallState> {
   async answerCall(): Promise<void> {
     const callId = this.ringingCallId;
     if (await this.deps.voximplantCubit.checkPermissions()) {
+      // The caller gave up while the permissions were asked for: there is nothing left to answer.
+      if (this.state.status === IncomingCallStatus.callCancelled || this.ringingCallId !== callId) return;
       await this.deps.activeCallCubit.answerCall(callId);
       this.emit(this.state.withStatus(IncomingCallStatus.answering));
     } else {

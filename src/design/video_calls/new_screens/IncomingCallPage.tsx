@@ -123,6 +123,7 @@ function IncomingCallView({ callerName }: Args) {
           margin={{ top: 0, bottom: 0, left: 0, right: 0 }}
           padding={{ top: s.w(4), bottom: s.w(4), left: s.w(4), right: s.w(4) }}
           accessibilityLabel="Decline"
+          testID="incoming-decline"
           onTap={() => void incoming.declineCall()}
           child={
             <SvgAsset path="assets/icons/decline_call.svg" width={s.w(40)} height={s.w(40)} color="#FFFFFF" />
@@ -134,6 +135,7 @@ function IncomingCallView({ callerName }: Args) {
           margin={{ top: 0, bottom: 0, left: 0, right: 0 }}
           padding={{ top: s.w(4), bottom: s.w(4), left: s.w(4), right: s.w(4) }}
           accessibilityLabel="Accept"
+          testID="incoming-accept"
           onTap={() => void incoming.answerCall()}
           child={
             <SvgAsset path="assets/icons/accept_call.svg" width={s.w(40)} height={s.w(40)} color="#FFFFFF" />

@@ -25,6 +25,12 @@ import { probabilityText } from '../utils/probabilityText';
 
 const MUTED = '#8B87B0';
 const CHANCE = '#67648B';
+const PAGE_SLIDE_MS = 400;
+
+function stopSlide(slide: { current: ReturnType<typeof setInterval> | null }): void {
+  if (slide.current !== null) clearInterval(slide.current);
+  slide.current = null;
+}
 
 function BoxPage({ box, width }: { box: Zizorez; width: number }) {
   const s = useScale();
@@ -81,19 +87,32 @@ function WhatInsideBody({ type }: { type: Zizorez }) {
     boxes.checkZizorezesExist();
   }, [boxes]);
 
+  const offset = useRef(startIndex * width);
+  const slide = useRef<ReturnType<typeof setInterval> | null>(null);
+  useEffect(() => () => stopSlide(slide), []);
+
   const select = (box: Zizorez) => {
     setCurrent(box);
     const index = dateboxes.findIndex((b) => deepEqual(b, box));
     if (index < 0) return;
-    // A native scroll view sets its own pace for the slide.
-    pages.current?.scrollTo({ x: index * width, animated: true });
+    // 400 ms at constant speed, one frame at a time: a scroll view's own animation sets its own pace.
+    stopSlide(slide);
+    const from = offset.current;
+    const to = index * width;
+    const started = Date.now();
+    slide.current = setInterval(() => {
+      const share = Math.min(1, (Date.now() - started) / PAGE_SLIDE_MS);
+      pages.current?.scrollTo({ x: from + (to - from) * share, animated: false });
+      if (share >= 1) stopSlide(slide);
+    }, 16);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.x;
-    const index = Math.round(offset / width);
+    const x = event.nativeEvent.contentOffset.x;
+    offset.current = x;
+    const index = Math.round(x / width);
     // Only a page that has settled selects its tab.
-    if (Math.abs(offset - index * width) > 1) return;
+    if (Math.abs(x - index * width) > 1) return;
     const box = dateboxes[index];
     if (box && !deepEqual(box, current)) setCurrent(box);
   };
