@@ -14,6 +14,12 @@ import { lazyScreen, type AppScreen } from './router';
 export const appScreens: readonly AppScreen[] = [
   // one entry per screen
   {
+    name: 'NewEditImageGalleryScreen',
+    component: lazyScreen(() =>
+      import('./design/auth/new_screens/NewEditImageGalleryScreen').then((m) => m.NewEditImageGalleryScreen),
+    ),
+  },
+  {
     name: 'NewEditImageScreen',
     component: lazyScreen(() =>
       import('./design/auth/new_screens/NewEditImageScreen').then((m) => m.NewEditImageScreen),

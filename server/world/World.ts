@@ -14,12 +14,12 @@ import {
   type RecordContext,
 } from './records';
 import { ageOn, distanceMetres, isValidBirthdate, utcDay, zodiacOf } from './rules';
-
-/** The highest age of the criteria that stands for sixty and over. */
-const SIXTY_PLUS = 61;
 import type { SeedData } from './seedData';
 import { seededRandom } from './seededRandom';
 import type { InteractionRec, MatchRec, MessageRec, State, UserBoxRec, UserRec } from './types';
+
+/** The highest age of the criteria that stands for sixty and over. */
+const SIXTY_PLUS = 61;
 
 /** A frame pushed on the websocket: {"method", "params"}. */
 export interface Frame {
