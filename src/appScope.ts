@@ -59,6 +59,7 @@ import { QuestionnaireCubit } from './design/questionnaire/cubit/QuestionnaireCu
 import { ZizoRezCubit } from './design/zizorez/cubit/ZizoRezCubit';
 import { ChatMessagesCubit } from './design/chat/cubit/ChatMessagesCubit';
 import { ChatWsCubit } from './design/chat/cubit/ChatWsCubit';
+import { VoiceCubit } from './design/chat/cubit/VoiceCubit';
 import { callTapped } from './design/chat/widgets/chatScreenValues';
 import { showToast } from './design/ui_kit/toast/toasts';
 import { ActiveCallCubit } from './design/video_calls/cubit/ActiveCallCubit';
@@ -314,6 +315,12 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
         ),
     ),
     declare(NotificationsCubit, [], () => new NotificationsCubit()),
+    declare(VoiceCubit, [ChatMessagesCubit], (get) => {
+      const chatMessages = get(ChatMessagesCubit);
+      const voice = new VoiceCubit(chatMessages);
+      chatMessages.bindVoice(() => voice.drop());
+      return voice;
+    }),
     declare(PushMessagesCubit, [], () => new PushMessagesCubit()),
     declare(PhoneAuthScreenCubit, [AuthBloc], (get) =>
       PhoneAuthScreenCubit.attach(new PhoneAuthScreenCubit(phoneAuthBlocPort(get(AuthBloc)))),

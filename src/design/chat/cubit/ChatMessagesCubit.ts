@@ -93,7 +93,7 @@ export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
   /** Bumped whenever the conversation is replaced or dropped: answers for an older one are ignored. */
   private conversation = 0;
   private readonly refreshBadge: () => Promise<unknown>;
-  private readonly dropVoice: () => void;
+  private dropVoice: () => void;
   private readonly openedChatSummary: ObservableValue<UserSummary | null>;
   /** Pushed messages wait for the next frame to be published, all of one frame at once. */
   private publishPending = false;
@@ -118,6 +118,11 @@ export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
       options.refreshBadge ?? (async () => (profileRPC ? getAndSetBadgeCounter(profileRPC) : null));
     this.dropVoice = options.dropVoice ?? (() => {});
     this.openedChatSummary = options.openedChatSummary ?? openedChatSummaryValue;
+  }
+
+  /** The voice messages' manager, made after this one, returns its recorder to its start here. */
+  bindVoice(drop: () => void): void {
+    this.dropVoice = drop;
   }
 
   /** Opens a conversation; whatever was held for the previous partner is gone. */
