@@ -4,7 +4,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'coverage/*', 'e2e/artifacts/*', 'bench/.cache/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'coverage/*',
+      'artifacts/*',
+      'e2e/artifacts/*',
+      'bench/.cache/*',
+    ],
   },
   {
     files: ['jest/**', '*.config.js', 'scripts/**', 'e2e/**', 'server/**', 'bench/**'],

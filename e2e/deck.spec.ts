@@ -90,9 +90,13 @@ test('a swipe to the right likes the top card and brings up the next', async ({ 
   await shot('next card');
 });
 
-test('a swipe to the left passes, and a short drag springs back', async ({ page, appUrl, shot }) => {
+test('a swipe to the left passes, so does a quick flick short of the middle; a slow short drag springs back', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
   await startSignedIn(page, appUrl, PASSER);
-  const [first, second] = await openDeck(page, appUrl);
+  const [first, second, third] = await openDeck(page, appUrl);
 
   // Not far enough and slow: the card comes back and nothing is sent.
   let sent = 0;
@@ -118,6 +122,14 @@ test('a swipe to the left passes, and a short drag springs back', async ({ page,
   );
   expect((await pass).id).toBe(first!.id);
   await expect(page.getByText(nameLine(second!))).toBeVisible();
+
+  // A flick short of the middle (140 of 393 points), its two moves reaching the page 30 ms or more
+  // apart, as a busy phone's browser delivers them: let go while moving fast, the card goes.
+  await page.waitForTimeout(800);
+  const flicked = answered(page, 'match.Dislike');
+  await touchDrag(page, CENTRE, { x: CENTRE.x - 140, y: CENTRE.y }, { steps: 2, stepMs: 30 });
+  expect((await flicked).id).toBe(second!.id);
+  await expect(page.getByText(nameLine(third!))).toBeVisible();
 });
 
 test('the like and pass buttons answer the top card', async ({ page, appUrl, shot }) => {

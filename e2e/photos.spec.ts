@@ -15,8 +15,8 @@ import { touchDrag, touchPinch } from './touch';
 
 const pictures = join(artifacts, 'pictures');
 
-/** A real JPEG on disk: a warm face-like oval on grey, or all blue. */
-function pictureFile(name: string, kind: 'face' | 'blue'): string {
+/** A real JPEG on disk: a warm face-like oval on grey, all blue, or all of one colour. */
+function pictureFile(name: string, kind: 'face' | 'blue' | [number, number, number]): string {
   mkdirSync(pictures, { recursive: true });
   const width = 600;
   const height = 800;
@@ -25,8 +25,13 @@ function pictureFile(name: string, kind: 'face' | 'blue'): string {
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
       const inFace = ((x - 300) / 150) ** 2 + ((y - 330) / 200) ** 2 <= 1;
-      const [r, g, b] =
-        kind === 'blue' ? [10, 20, 230] : inFace ? [224, 172, 140] : [90 + (x % 60), 96, 110 + (y % 40)];
+      const [r, g, b] = Array.isArray(kind)
+        ? kind
+        : kind === 'blue'
+          ? [10, 20, 230]
+          : inFace
+            ? [224, 172, 140]
+            : [90 + (x % 60), 96, 110 + (y % 40)];
       data[i] = r;
       data[i + 1] = g;
       data[i + 2] = b;
@@ -144,4 +149,81 @@ test('a refused photo shows its verdict, and a refused upload shows the server m
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible();
   await expect(page.getByTestId('slot-picture-mainPhoto')).toBeHidden();
+});
+
+/** The person's own gallery as the server keeps it: each picture's average colour, in order. */
+async function savedGalleryColours(
+  page: Page,
+  appUrl: string,
+  apiKey: string,
+): Promise<[number, number, number][]> {
+  const reply = await page.request.post(new URL('/v1/rpc/?method=profile.Me', appUrl).toString(), {
+    headers: { Authorization2: `Bearer ${apiKey}` },
+    data: { id: '1', jsonrpc: '2.0', method: 'profile.Me', params: null },
+  });
+  const { result } = (await reply.json()) as { result: { gallery: string[] } };
+  const colours: [number, number, number][] = [];
+  for (const hash of result.gallery) {
+    const picture = await page.request.get(
+      new URL(`/media/1280/users/${hash[0]}/${hash.slice(1, 3)}/${hash}.jpg`, appUrl).toString(),
+    );
+    const { data, width, height } = jpeg.decode(await picture.body(), { useTArray: true });
+    const sum = [0, 0, 0];
+    for (let i = 0; i < width * height; i++) for (let c = 0; c < 3; c++) sum[c]! += data[i * 4 + c]!;
+    colours.push(sum.map((v) => Math.round(v / (width * height))) as [number, number, number]);
+  }
+  return colours;
+}
+
+test('three gallery pictures, the third dragged first and one deleted, are saved in that order', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  const apiKey = await startSignedIn(page, appUrl, '+15550100035');
+  await openApp(page, appUrl, '/?playground=photos');
+  await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible();
+  const red = pictureFile('red.jpg', [220, 60, 60]);
+  const sage = pictureFile('sage.jpg', [120, 200, 120]);
+  const yellow = pictureFile('yellow.jpg', [220, 200, 60]);
+
+  await page.getByRole('button', { name: 'Photo 2' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Open Gallery' }).tap();
+  await (await chooser).setFiles([red, sage, yellow]);
+  await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
+  for (const n of [1, 2, 3])
+    await expect(page.getByRole('button', { name: `Gallery photo ${n}`, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add gallery photo 4' })).toBeVisible();
+  await expect(page.getByTestId('gallery-shown').getByTestId('crop-picture')).toBeVisible();
+
+  // The third thumbnail dragged onto the first place.
+  const third = (await page.getByRole('button', { name: 'Gallery photo 3', exact: true }).boundingBox())!;
+  const first = (await page.getByRole('button', { name: 'Gallery photo 1', exact: true }).boundingBox())!;
+  await touchDrag(
+    page,
+    { x: third.x + third.width / 2, y: third.y + third.height / 2 },
+    { x: first.x + first.width / 2, y: first.y + first.height / 2 },
+    { steps: 12 },
+  );
+  await expect
+    .poll(
+      async () => (await page.getByRole('button', { name: 'Gallery photo 3', exact: true }).boundingBox())!.x,
+    )
+    .toBeLessThan(first.x + 5);
+  await shot('third dragged first');
+
+  // The red one goes.
+  await page.getByRole('button', { name: 'Gallery photo 1', exact: true }).tap();
+  await page.getByTestId('gallery-shown').getByRole('button', { name: 'Delete photo' }).tap();
+  await expect(page.getByRole('button', { name: 'Gallery photo 1', exact: true })).toBeHidden();
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible({ timeout: 30_000 });
+  await shot('gallery saved');
+
+  const colours = await savedGalleryColours(page, appUrl, apiKey);
+  expect(colours).toHaveLength(2);
+  const near = (c: number[], target: number[]) => c.every((v, i) => Math.abs(v - target[i]!) < 30);
+  expect(near(colours[0]!, [220, 200, 60])).toBe(true);
+  expect(near(colours[1]!, [120, 200, 120])).toBe(true);
 });

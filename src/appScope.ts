@@ -43,6 +43,7 @@ import {
 import { MaintenanceCubit } from './design/auth/cubit/MaintenanceCubit';
 import { NotificationsCubit } from './design/auth/cubit/NotificationsCubit';
 import { OnboardingCubit } from './design/auth/cubit/OnboardingCubit';
+import { SignUpCubit } from './design/auth/cubit/SignUpCubit';
 import { PushMessagesCubit } from './design/auth/cubit/PushMessagesCubit';
 import { CommonCubit } from './design/profile/cubit/CommonCubit';
 import { RemoteConfigCubit } from './design/profile/cubit/RemoteConfigCubit';
@@ -58,6 +59,7 @@ import { QuestionnaireCubit } from './design/questionnaire/cubit/QuestionnaireCu
 import { ZizoRezCubit } from './design/zizorez/cubit/ZizoRezCubit';
 import { ChatMessagesCubit } from './design/chat/cubit/ChatMessagesCubit';
 import { ChatWsCubit } from './design/chat/cubit/ChatWsCubit';
+import { VoiceCubit } from './design/chat/cubit/VoiceCubit';
 import { callTapped } from './design/chat/widgets/chatScreenValues';
 import { showToast } from './design/ui_kit/toast/toasts';
 import { ActiveCallCubit } from './design/video_calls/cubit/ActiveCallCubit';
@@ -204,6 +206,11 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
     ),
     declare(OnboardingCubit, [], () => new OnboardingCubit()),
     declare(
+      SignUpCubit,
+      [GalleryLoaderCubit, MediaRepository],
+      (get) => new SignUpCubit(get(GalleryLoaderCubit), get(MediaRepository)),
+    ),
+    declare(
       AuthBloc,
       [
         AuthRPC,
@@ -308,6 +315,12 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
         ),
     ),
     declare(NotificationsCubit, [], () => new NotificationsCubit()),
+    declare(VoiceCubit, [ChatMessagesCubit], (get) => {
+      const chatMessages = get(ChatMessagesCubit);
+      const voice = new VoiceCubit(chatMessages);
+      chatMessages.bindVoice(() => voice.drop());
+      return voice;
+    }),
     declare(PushMessagesCubit, [], () => new PushMessagesCubit()),
     declare(PhoneAuthScreenCubit, [AuthBloc], (get) =>
       PhoneAuthScreenCubit.attach(new PhoneAuthScreenCubit(phoneAuthBlocPort(get(AuthBloc)))),

@@ -14,6 +14,12 @@ import { lazyScreen, type AppScreen } from './router';
 export const appScreens: readonly AppScreen[] = [
   // one entry per screen
   {
+    name: 'NewEditImageGalleryScreen',
+    component: lazyScreen(() =>
+      import('./design/auth/new_screens/NewEditImageGalleryScreen').then((m) => m.NewEditImageGalleryScreen),
+    ),
+  },
+  {
     name: 'NewEditImageScreen',
     component: lazyScreen(() =>
       import('./design/auth/new_screens/NewEditImageScreen').then((m) => m.NewEditImageScreen),
@@ -85,6 +91,40 @@ export const appScreens: readonly AppScreen[] = [
     name: 'settings',
     component: lazyScreen(() =>
       import('./design/profile/new_screens/NewSettingsScreen').then((m) => m.NewSettingsScreen),
+    ),
+  },
+  {
+    // Recorded as the settings screen, whose route name it shares in the app's records.
+    name: 'notificationSettings',
+    component: lazyScreen(() =>
+      import('./design/profile/new_screens/NewSettingsNotificationScreen').then(
+        (m) => m.NewSettingsNotificationScreen,
+      ),
+    ),
+  },
+  {
+    // The help list, the contact form and the message-sent page.
+    name: 'help',
+    component: lazyScreen(() =>
+      import('./design/help/new_screens/NewHelpScreen').then((m) => m.HelpPageRoute),
+    ),
+  },
+  {
+    name: 'legal',
+    component: lazyScreen(() =>
+      import('./design/legal/new_screens/NewLegalScreen').then((m) => m.NewLegalScreen),
+    ),
+  },
+  {
+    name: 'termsAndConditions',
+    component: lazyScreen(() =>
+      import('./design/legal/new_screens/PrivacyPolicyScreen').then((m) => m.LegalDocumentPage),
+    ),
+  },
+  {
+    name: 'privacyPolicy',
+    component: lazyScreen(() =>
+      import('./design/legal/new_screens/PrivacyPolicyScreen').then((m) => m.LegalDocumentPage),
     ),
   },
   // Questionnaires and compatibility.

@@ -131,6 +131,8 @@ interface Load {
   /** JavaScript bytes loaded once the page has settled. */
   jsSettled: number;
   scriptsBeforeFirst: string[];
+  /** Milliseconds from navigation start until the real app took over from the splash's face (app only). */
+  takeover: number | null;
 }
 
 const MEASURE = `(() => {
@@ -145,6 +147,8 @@ const MEASURE = `(() => {
     scriptsBeforeFirst: before.map((e) => new URL(e.name).pathname),
   };
 })()`;
+
+const TAKEN_OVER = `!document.querySelector('[data-testid="splash-face"]')`;
 
 async function loadOnce(browser: Browser, url: string): Promise<Load> {
   const context = await browser.newContext({
@@ -161,9 +165,14 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
       undefined,
       { timeout: 30_000, polling: 50 },
     );
+    // The face of the web entry leaves once the real app has drawn its own splash.
+    const takeover = await page
+      .waitForFunction(TAKEN_OVER, undefined, { timeout: 30_000, polling: 'raf' })
+      .then(() => page.evaluate('performance.now()') as Promise<number>)
+      .catch(() => null);
     await page.waitForTimeout(SETTLE_MS);
     // A string, so that the runner's transpiler adds no helpers the page lacks.
-    return (await page.evaluate(MEASURE)) as Load;
+    return { ...((await page.evaluate(MEASURE)) as Load), takeover };
   } finally {
     await context.close();
   }
@@ -182,10 +191,13 @@ async function main(): Promise<void> {
 
   const bareServer = await serveStatic(bareWeb);
   const appServer = await serveStatic(appWeb);
-  const browser = await chromium.launch(chromiumLaunchOptions());
   const bare: Load[] = [];
   const app: Load[] = [];
+  let browser: Browser | null = null;
   try {
+    // A Chromium that cannot start fails within the time-out, and the servers still close, so the run
+    // ends instead of hanging.
+    browser = await chromium.launch({ ...chromiumLaunchOptions(), timeout: 60_000 });
     // One unmeasured load of each, so that both start with a warm disk cache and a started browser.
     await loadOnce(browser, bareServer.url);
     await loadOnce(browser, appServer.url);
@@ -194,7 +206,7 @@ async function main(): Promise<void> {
       app.push(await loadOnce(browser, appServer.url));
     }
   } finally {
-    await browser.close();
+    await browser?.close();
     await bareServer.close();
     await appServer.close();
   }
@@ -228,6 +240,12 @@ async function main(): Promise<void> {
   console.log(
     `  aims: JavaScript before the first screen at most 4 × (${jsRatio <= 4 ? 'met' : 'NOT met'}), ` +
       `first screen at most 2 × (${timeRatio <= 2 ? 'met' : 'NOT met'})`,
+  );
+  const takeovers = app.map((l) => l.takeover).filter((t): t is number => t !== null);
+  console.log(
+    `  ${'the app takes over from the splash face'.padEnd(34)} app ${
+      takeovers.length ? `${median(takeovers).toFixed(0)} ms` : 'never'
+    } (median of ${takeovers.length} loads)`,
   );
   const first = app[app.length - 1]!.scriptsBeforeFirst;
   console.log(`  app scripts before the first screen: ${first.map((p) => p.split('/').pop()).join(', ')}`);

@@ -14,12 +14,12 @@ import {
   type RecordContext,
 } from './records';
 import { ageOn, distanceMetres, isValidBirthdate, utcDay, zodiacOf } from './rules';
-
-/** The highest age of the criteria that stands for sixty and over. */
-const SIXTY_PLUS = 61;
 import type { SeedData } from './seedData';
 import { seededRandom } from './seededRandom';
 import type { InteractionRec, MatchRec, MessageRec, State, UserBoxRec, UserRec } from './types';
+
+/** The highest age of the criteria that stands for sixty and over. */
+const SIXTY_PLUS = 61;
 
 /** A frame pushed on the websocket: {"method", "params"}. */
 export interface Frame {
@@ -98,6 +98,8 @@ export class World implements RecordContext {
   private readonly tikTokCodes = new Map<string, { subject: string; challenge: string; expiresAt: number }>();
   /** Only kept in test mode, for the test route that reads the latest code of a phone. */
   readonly latestCodes = new Map<string, string>();
+  /** Help entries and legal texts a test has put in place of the seeded ones. Never persisted. */
+  contentOverride: Partial<SeedData['content']> = {};
   readonly events: unknown[] = [];
   /** Replies that the app's decoders refused; empty while both sides agree. */
   readonly contractProblems: string[] = [];
@@ -396,6 +398,11 @@ export class World implements RecordContext {
   }
 
   // ---------------------------------------------------------------- own profile
+
+  /** The help entries and the legal texts served now. */
+  content(): SeedData['content'] {
+    return { ...this.seed.content, ...this.contentOverride };
+  }
 
   profile(u: UserRec) {
     return profileRecord(this, u);

@@ -79,6 +79,24 @@ function toastFailure(error: unknown): void {
   showToast(refusal && refusal.message.trim() !== '' ? refusal.message : SOMETHING_WENT_WRONG);
 }
 
+/**
+ * One picture from the gallery (at most 1,280 pixels high, quality 100) or from the camera after its
+ * permission, asked once; null when none was picked or the permission stays refused.
+ */
+export async function pictureFromSource(
+  source: PhotoResource,
+  picker: ImagePicker,
+  openCamera: () => Promise<LocalFile | null> = () => picker.takePhoto(),
+): Promise<LocalFile | null> {
+  if (source === PhotoResource.gallery) return picker.pickOne(PICK_OPTIONS);
+  if (source !== PhotoResource.selfie) return null;
+  if (!(await picker.cameraPermissionGranted())) {
+    await picker.requestCameraPermission();
+    if (!(await picker.cameraPermissionGranted())) return null;
+  }
+  return openCamera();
+}
+
 export interface MediaRepositoryDeps {
   readonly profileRPC: ProfileRPC;
   readonly tracking: TrackingRepository;
@@ -193,15 +211,8 @@ export class MediaRepositoryImpl implements MediaRepository {
     } else if (flow === PhotoUploadFlow.registrationGallery) {
       this.deps.tracking.trackEvents(EventData.registrationAddGalleryClickModalAddPhoto(source));
     }
-    if (source === PhotoResource.gallery) {
-      const file = await this.picker.pickOne(PICK_OPTIONS);
-      return file ? { resource: PhotoResource.gallery, file } : null;
-    }
-    if (source === PhotoResource.selfie) {
-      const file = await this.cameraPicture();
-      return file ? { resource: PhotoResource.selfie, file } : null;
-    }
-    return null;
+    const file = await pictureFromSource(source, this.picker, this.openCamera);
+    return file ? { resource: source, file } : null;
   }
 
   async pickImagesForGallery(count: number, flow: PhotoUploadFlow): Promise<LocalFile[] | null> {
@@ -215,17 +226,9 @@ export class MediaRepositoryImpl implements MediaRepository {
       return files.length === 0 ? null : files;
     }
     if (source === PhotoResource.selfie) {
-      const file = await this.cameraPicture();
+      const file = await pictureFromSource(source, this.picker, this.openCamera);
       return file ? [file] : null;
     }
     return null;
-  }
-
-  private async cameraPicture(): Promise<LocalFile | null> {
-    if (!(await this.picker.cameraPermissionGranted())) {
-      await this.picker.requestCameraPermission();
-      if (!(await this.picker.cameraPermissionGranted())) return null;
-    }
-    return this.openCamera();
   }
 }

@@ -34,6 +34,10 @@ export const fileSystem: FileSystem & FileSystemControls = {
   async readBytes(path) {
     return new File(toUri(path)).bytes();
   },
+  async deleteFile(path) {
+    const file = new File(toUri(path));
+    if (file.exists) file.delete();
+  },
   failNext() {
     // Only the browser and Jest implementation can be told to fail.
   },

@@ -39,6 +39,10 @@ export const fileSystem: FileSystem & FileSystemControls = {
     if (bytes === undefined) throw new Error(`no file at ${path}`);
     return bytes.slice();
   },
+  async deleteFile(path) {
+    takeFailure('delete');
+    files.delete(path);
+  },
   failNext(error, operation) {
     pending.push({ error, operation });
   },

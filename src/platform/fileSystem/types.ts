@@ -14,9 +14,11 @@ export interface FileSystem {
   writeBytes(path: string, bytes: Uint8Array): Promise<LocalFile>;
   /** Rejects when there is no such file. */
   readBytes(path: string): Promise<Uint8Array>;
+  /** Removes the file; a missing file is no failure. */
+  deleteFile(path: string): Promise<void>;
 }
 
-export type FileSystemOperation = 'exists' | 'write' | 'read';
+export type FileSystemOperation = 'exists' | 'write' | 'read' | 'delete';
 
 /** Test controls; the Android implementation ignores them. */
 export interface FileSystemControls {

@@ -16,12 +16,14 @@ import {
   ValidateMainImageActionType,
 } from '../models/GalleryImageStatus';
 import { PhotoDisposition } from '../models/PhotoDisposition';
+import { NewEditImageGalleryScreen } from '../new_screens/NewEditImageGalleryScreen';
 import { NewEditImageScreen } from '../new_screens/NewEditImageScreen';
 import { NewSmallUploadImageWidget, type SlotTileActions } from '../new_widgets/NewSmallUploadImageWidget';
 
 // A page of the photo slots before the screens that host them exist, for trying them by hand and from
 // the browser tests; opened with ?playground=photos on the web. The main tile opens the main photo
-// editor, which returns its crops without saving them into a profile.
+// editor, which returns its crops without saving them into a profile; the gallery tiles open the
+// gallery editor, which saves the gallery into the signed-in person's profile.
 
 const SCREEN = 'PhotosPlayground';
 const page: PageRoute = { screen: SCREEN };
@@ -37,16 +39,20 @@ function PhotosPlaygroundPage() {
   const photos = useProvided(PhotoUploadCubit);
   const media = useProvided(MediaRepository);
   const actions: SlotTileActions = {
-    onUploadPhoto: (slot) => {
-      if (slot !== PhotoDisposition.mainPhoto) return;
-      void NewEditImageScreen.pickMainPhotoAndEditAndNavigate(
-        { photos, media },
-        false,
-        PhotoUploadFlow.registrationMainPhotoCrop,
-        ValidateMainImageActionType.validateOnly,
-      );
+    onUploadPhoto: (slot, _flow, _main, gallery) => {
+      if (slot === PhotoDisposition.mainPhoto) {
+        void NewEditImageScreen.pickMainPhotoAndEditAndNavigate(
+          { photos, media },
+          false,
+          PhotoUploadFlow.registrationMainPhotoCrop,
+          ValidateMainImageActionType.validateOnly,
+        );
+      } else {
+        void NewEditImageGalleryScreen.pickGalleryPhotosAndEditAndNavigate({ photos, media }, slot, gallery);
+      }
     },
-    onUploadValidatedPhoto: () => undefined,
+    onUploadValidatedPhoto: (slot, gallery) =>
+      void NewEditImageGalleryScreen.editExistingGalleryImage({ photos }, slot, gallery),
   };
   return (
     <ScrollView
@@ -62,7 +68,7 @@ function PhotosPlaygroundPage() {
             <NewSmallUploadImageWidget
               key={slot}
               slot={slot}
-              galleryAction={ValidateGalleryActionType.validateOnly}
+              galleryAction={ValidateGalleryActionType.validateAndSaveProfile}
               mainAction={ValidateMainImageActionType.validateOnly}
               source={PhotoSource.photoUploadCubit}
               flow={PhotoUploadFlow.registrationGallery}

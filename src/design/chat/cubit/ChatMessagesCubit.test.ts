@@ -311,7 +311,8 @@ describe('the newest page after a push', () => {
     expect(repository.getDialog).toHaveBeenCalledTimes(2);
     expect(cubit.messagesById.size).toBe(56);
     expect(ids(cubit.sortedMessagesList).slice(0, 2)).toEqual([55, 54]);
-    expect(cubit.state.getMessageNeedToAnimate(55)).toBe(true);
+    // So many at once arrive without their animation.
+    expect(cubit.state.getMessageNeedToAnimate(55)).toBeNull();
     // One publish for the frame, one for each reload that changed something.
     expect(seen.mock.calls.length).toBeLessThanOrEqual(3);
   });
@@ -454,16 +455,18 @@ describe('the rest of the state', () => {
     expect(repository.startTyping).toHaveBeenCalledTimes(1);
   });
 
-  it('marks a message animated once played, and every publish reaches listeners', async () => {
+  it('marks messages animated once played, all rows of one frame in one publish', async () => {
     const { cubit } = setup(0);
-    cubit.addMessages([message(3)], true);
+    cubit.addMessages([message(3), message(5)], true);
     const seen = jest.fn();
     cubit.subscribe(seen);
     cubit.setMessageAsAnimated(3);
-    cubit.setMessageAsAnimated(3);
+    cubit.setMessageAsAnimated(5);
+    await nextFrame();
     expect(cubit.state.getMessageNeedToAnimate(3)).toBe(false);
+    expect(cubit.state.getMessageNeedToAnimate(5)).toBe(false);
     expect(cubit.state.getMessageNeedToAnimate(4)).toBeNull();
-    expect(seen).toHaveBeenCalledTimes(2);
+    expect(seen).toHaveBeenCalledTimes(1);
   });
 
   it('sign-out drops the held messages, so the next account sees none', async () => {

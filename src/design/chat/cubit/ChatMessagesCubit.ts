@@ -1,4 +1,5 @@
 import { Cubit } from '../../../core/bloc';
+import { beforeNextFrame } from '../../../core/utils/beforeNextFrame';
 import type { DurationMs } from '../../../core/extentions/durations';
 import { ValidateErrors } from '../../../core/extentions/ValidateErrors';
 import type { ChatRPC } from '../../../data/auth/dating_rpc/ChatRPC';
@@ -20,6 +21,8 @@ import type { ObservableValue } from '../../../core/bloc';
 import { openedChatSummary as openedChatSummaryValue } from './openedChatSummary';
 
 export const PAGE_SIZE = 20;
+/** More pushed messages than this in one frame arrive without their arrival animation. */
+export const MAX_ANIMATED_PER_FRAME = 3;
 /** Bound of the pages fetched to close the gap an outage left (20 each). */
 const MAX_CATCH_UP_PAGES = 25;
 
@@ -67,12 +70,6 @@ function placeholderFor(partner: UserSummary): Message {
   });
 }
 
-/** Runs `run` before the next paint: pushes that arrive within one frame are shown together. */
-function beforeNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 16);
-}
-
 /** The media hash of a voice upload reply, or null when the reply holds none. */
 function uploadedHash(reply: { data?: unknown } | null): string | null {
   const body = reply?.data;
@@ -96,11 +93,13 @@ export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
   /** Bumped whenever the conversation is replaced or dropped: answers for an older one are ignored. */
   private conversation = 0;
   private readonly refreshBadge: () => Promise<unknown>;
-  private readonly dropVoice: () => void;
+  private dropVoice: () => void;
   private readonly openedChatSummary: ObservableValue<UserSummary | null>;
   /** Pushed messages wait for the next frame to be published, all of one frame at once. */
   private publishPending = false;
   private pendingAnimations: number[] = [];
+  private playedPending = false;
+  private playedAnimations: number[] = [];
   /** The newest-page reload after pushes: one at a time, and one more if pushes came in meanwhile. */
   private refreshing = false;
   private refreshAgain = false;
@@ -119,6 +118,11 @@ export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
       options.refreshBadge ?? (async () => (profileRPC ? getAndSetBadgeCounter(profileRPC) : null));
     this.dropVoice = options.dropVoice ?? (() => {});
     this.openedChatSummary = options.openedChatSummary ?? openedChatSummaryValue;
+  }
+
+  /** The voice messages' manager, made after this one, returns its recorder to its start here. */
+  bindVoice(drop: () => void): void {
+    this.dropVoice = drop;
   }
 
   /** Opens a conversation; whatever was held for the previous partner is gone. */
@@ -280,7 +284,8 @@ export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
           if (token !== this.conversation || this.isClosed) return;
           const animate = this.pendingAnimations;
           this.pendingAnimations = [];
-          this.publish(animate);
+          // A flood of messages comes in without each one's arrival played.
+          this.publish(animate.length <= MAX_ANIMATED_PER_FRAME ? animate : []);
         });
       }
     }
@@ -511,10 +516,24 @@ export class ChatMessagesCubit extends Cubit<ChatMessagesState> {
     this.emit(this.state.withReplyingMessage(message));
   }
 
+  /**
+   * Rows report their arrival played as they are built: all of one frame are published together,
+   * before the next, rather than one redraw of the list for each row.
+   */
   setMessageAsAnimated(messageId: number): void {
-    const messagesToAnimate = new Map(this.state.messagesToAnimate);
-    messagesToAnimate.set(messageId, false);
-    this.emit(this.state.copyWith({ messagesToAnimate }));
+    this.playedAnimations.push(messageId);
+    if (this.playedPending) return;
+    this.playedPending = true;
+    const token = this.conversation;
+    beforeNextFrame(() => {
+      this.playedPending = false;
+      const played = this.playedAnimations;
+      this.playedAnimations = [];
+      if (token !== this.conversation || this.isClosed) return;
+      const messagesToAnimate = new Map(this.state.messagesToAnimate);
+      for (const id of played) messagesToAnimate.set(id, false);
+      this.emit(this.state.copyWith({ messagesToAnimate }));
+    });
   }
 
   get isTyping(): boolean {

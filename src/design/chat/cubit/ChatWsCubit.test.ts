@@ -297,6 +297,7 @@ describe('frames', () => {
     channel.push({ method: 'notification.mewMatch', params: { fromUserId: '6' } });
     channel.push({ method: 'notification.newMatch', params: { fromUserId: '7' } });
 
+    await tick(16);
     expect(chat.addTypingInfo.mock.calls).toEqual([
       ['17'],
       ['17', { cancelType: true }],
@@ -317,7 +318,8 @@ describe('frames', () => {
     expect(home.add.mock.calls[0]![0]).toEqual(new ItsAMatchUserEvent('6'));
     expect(home.add.mock.calls[0]![0]).toBeInstanceOf(ItsAMatchUserEvent);
     expect(cubit.state.channelState).toBe(ChannelState.working);
-    expect(cubit.state.frameDeadline).toEqual(new Date(Date.now() + 10_000));
+    // 10 s from when the frames were handled, within the frame just passed.
+    expect(cubit.state.frameDeadline!.getTime()).toBeGreaterThanOrEqual(Date.now() + 10_000 - 16);
     await cubit.close();
   });
 
@@ -349,11 +351,13 @@ describe('frames', () => {
   ])('%s is dropped without harm', async (_, frame) => {
     const { cubit, channel, chat, messages, home, likes } = await connected();
     channel.push(frame);
+    await tick(16);
     for (const fn of [...Object.values(chat), ...Object.values(messages), home.add, likes.getLikes]) {
       if (fn !== chat.showMatchScreenForNewMatches) expect(fn).not.toHaveBeenCalled();
     }
     expect(cubit.state.channelState).toBe(ChannelState.working);
     channel.push({ method: 'chat.startTyping', params: { fromUserId: '17' } });
+    await tick(16);
     expect(chat.addTypingInfo).toHaveBeenCalledWith('17');
     await cubit.close();
   });
@@ -399,6 +403,7 @@ describe('frames', () => {
       method: 'chat.newMessage',
       params: { fromUserId: '17', dialog: { lastMessage: last, newMessages: 1 } },
     });
+    await tick(16);
     expect(messages.addExternalMessages).toHaveBeenCalledTimes(belongs ? 1 : 0);
     if (belongs) expect(messages.addExternalMessages.mock.calls[0]![0]).toBe('17');
     expect(chat.addUserDialog).toHaveBeenCalledTimes(belongs ? 1 : 0);
@@ -411,6 +416,7 @@ describe('frames', () => {
       method: 'chat.newMessage',
       params: { fromUserId: '17', dialog: { lastMessage: null, newMessages: 0 } },
     });
+    await tick(16);
     expect(messages.addExternalMessages).toHaveBeenCalledWith('17', []);
     profile.state.profile = null;
     const last = { ...messageJson(9), fromUser: userSummaryJson('17'), toUser: userSummaryJson('42') };
@@ -418,6 +424,7 @@ describe('frames', () => {
       method: 'chat.newMessage',
       params: { fromUserId: '17', dialog: { lastMessage: last, newMessages: 1 } },
     });
+    await tick(16);
     expect(messages.addExternalMessages.mock.calls).toEqual([
       ['17', []],
       ['17', []],
@@ -458,4 +465,47 @@ describe('the new-match callback', () => {
       await cubit.close();
     },
   );
+});
+
+describe('a burst of frames', () => {
+  it('is handled in slices of one frame each, in order, the page drawing in between', async () => {
+    const context = setup();
+    await tick();
+    context.sockets.channels[0]!.succeed();
+    await tick(0);
+    const channel = context.sockets.channels[0]!;
+    // Each dispatch costs 1 ms of the clock: a slice takes 8 of them, the rest waits for later frames.
+    context.chat.addTypingInfo.mockImplementation(() => jest.setSystemTime(Date.now() + 1));
+    const before = context.states.length;
+    for (let i = 0; i < 20; i++)
+      channel.push({ method: 'chat.startTyping', params: { fromUserId: String(i) } });
+    expect(context.chat.addTypingInfo).not.toHaveBeenCalled();
+    await tick(200);
+    expect(context.chat.addTypingInfo.mock.calls.map((call) => call[0])).toEqual(
+      Array.from({ length: 20 }, (_, i) => String(i)),
+    );
+    // One published state per slice: 8, 8 and 4 frames.
+    expect(context.states.length - before).toBe(3);
+    // Without the clock moving, a slice still ends after 16 frames: 16 and 14.
+    context.chat.addTypingInfo.mockReset();
+    const again = context.states.length;
+    for (let i = 0; i < 30; i++)
+      channel.push({ method: 'chat.startTyping', params: { fromUserId: String(i) } });
+    await tick(200);
+    expect(context.chat.addTypingInfo).toHaveBeenCalledTimes(30);
+    expect(context.states.length - again).toBe(2);
+    await context.cubit.close();
+  });
+
+  it('left waiting when the socket is told to close is dropped', async () => {
+    const context = setup();
+    await tick();
+    context.sockets.channels[0]!.succeed();
+    await tick(0);
+    context.sockets.channels[0]!.push({ method: 'chat.startTyping', params: { fromUserId: '17' } });
+    context.cubit.drop();
+    await tick(16);
+    expect(context.chat.addTypingInfo).not.toHaveBeenCalled();
+    await context.cubit.close();
+  });
 });

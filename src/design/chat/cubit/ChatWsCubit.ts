@@ -1,4 +1,5 @@
 import { Cubit } from '../../../core/bloc';
+import { beforeNextFrame } from '../../../core/utils/beforeNextFrame';
 import type {
   Dialog,
   Message,
@@ -96,6 +97,12 @@ export const CONNECT_TIMEOUT_MS = 10_000;
 export const PING_INTERVAL_MS = 5_000;
 export const FIRST_RETRY_MS = 1_000;
 export const MAX_RETRY_MS = 30_000;
+/**
+ * One frame's share of a burst of frames, by time and by count: each pushed message that shows is
+ * a row to build, so a frame takes no more of them than it can draw.
+ */
+export const FRAME_SLICE_MS = 8;
+export const FRAMES_PER_SLICE = 16;
 /** A connection that stayed up this long ends the back-off; a shorter one counts as a failure. */
 export const STABLE_CONNECTION_MS = 30_000;
 
@@ -138,6 +145,9 @@ export class ChatWsCubit extends Cubit<ChatWsState> {
   private readonly answers: Subscription;
   /** Pushes may have been missed since the last working connection. */
   private missedPushes = false;
+  /** Frames received and not yet handled, oldest first. */
+  private frames: string[] = [];
+  private drainScheduled = false;
   /** Channels whose end is already watched. */
   private readonly watched = new WeakSet<SocketChannel>();
 
@@ -336,10 +346,38 @@ export class ChatWsCubit extends Cubit<ChatWsState> {
     // A frame that arrives after a pause or a sign-out asked to close neither cancels the close nor
     // reaches the state managers, which may already belong to the next account; a resume reloads.
     if (this.isClosing()) return;
-    this.emit(new ChatWsState(ChannelState.working, null, new Date(Date.now() + CONNECT_TIMEOUT_MS)));
     this.tryFinishChannelInit();
     const text = textOf(frame);
     if (text === null) return;
+    // Frames are handled before the next paint, all of one frame together, so that a burst costs one
+    // redraw per frame rather than one per frame received.
+    this.frames.push(text);
+    if (this.drainScheduled) return;
+    this.drainScheduled = true;
+    beforeNextFrame(() => this.drainFrames());
+  }
+
+  private drainFrames(): void {
+    this.drainScheduled = false;
+    if (this.isClosed || this.isClosing()) {
+      this.frames = [];
+      return;
+    }
+    this.emit(new ChatWsState(ChannelState.working, null, new Date(Date.now() + CONNECT_TIMEOUT_MS)));
+    const until = Date.now() + FRAME_SLICE_MS;
+    let handled = 0;
+    while (handled < this.frames.length && handled < FRAMES_PER_SLICE) {
+      this.handleText(this.frames[handled++]!);
+      if (Date.now() >= until) break;
+    }
+    this.frames = this.frames.slice(handled);
+    if (this.frames.length > 0 && !this.drainScheduled) {
+      this.drainScheduled = true;
+      beforeNextFrame(() => this.drainFrames());
+    }
+  }
+
+  private handleText(text: string): void {
     let json: unknown;
     try {
       json = JSON.parse(text);

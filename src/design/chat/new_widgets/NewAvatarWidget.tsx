@@ -17,8 +17,23 @@ export interface NewAvatarWidgetProps {
   testID?: string;
 }
 
-/** A round picture of a person with the green dot while they are online. */
-export function NewAvatarWidget({ url, isOnline, showOnline, size, border, testID }: NewAvatarWidgetProps) {
+/**
+ * A round picture of a person with the green dot while they are online. It draws from its props
+ * alone, so a pushed dialog that redraws a row or the header leaves the picture as it is.
+ */
+export const NewAvatarWidget = React.memo(
+  AvatarWidget,
+  (a, b) =>
+    a.url === b.url &&
+    a.isOnline === b.isOnline &&
+    a.showOnline === b.showOnline &&
+    a.size === b.size &&
+    a.testID === b.testID &&
+    a.border?.width === b.border?.width &&
+    a.border?.color === b.border?.color,
+);
+
+function AvatarWidget({ url, isOnline, showOnline, size, border, testID }: NewAvatarWidgetProps) {
   const s = useScale();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);

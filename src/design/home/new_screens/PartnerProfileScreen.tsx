@@ -39,6 +39,7 @@ import { NewUserCardWidget } from '../new_widgets/NewUserCardWidget';
 import { PARTNER_SLIDE_MS, partnerLift } from '../new_widgets/PartnerProfileCardWidget';
 import { PartnerProfileContentWidget } from '../new_widgets/PartnerProfileContentWidget';
 import { PartnerPageMemory } from './partnerProfileGestures';
+import { useSystemBackClose } from './useSystemBackClose';
 
 export const PARTNER_PROFILE_ROUTE = 'partnerProfileOverlay';
 const FADE_IN_MS = 250;
@@ -85,6 +86,15 @@ export function PartnerProfileScreen() {
       duration: PARTNER_SLIDE_MS,
     });
   }, [args, headLift, open, panelTop, s, screenHeight]);
+
+  // The system back closes the page as the back button does, with the photo last shown.
+  useSystemBackClose(
+    () => memory.takeClose(),
+    () => {
+      pop({ action: memory.chosen, photoIndex: photoIndex.value } satisfies PartnerProfilePopModel);
+      setPartnerProfileState(PartnerProfileState.hide);
+    },
+  );
 
   const pageLook = useAnimatedStyle(() => ({ opacity: fade.value }));
   const headLook = useAnimatedStyle(() => ({ transform: [{ translateY: -headLift.value }] }));

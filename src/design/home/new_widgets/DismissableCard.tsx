@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -46,6 +46,19 @@ export function DismissableCard({ deck, state, topController, revertController, 
   const headerHeight = s.h(48 + 8);
   const busy = useCubitState(deck.busy ?? idle) === LoaderEnum.loading;
   const current = state.currentUser;
+  const beneathId = state.nextUser && !isEmptyUser(state.nextUser) ? state.nextUser.id : null;
+  // The card beneath is built a frame after the one above took its place, not in the same frame.
+  const [readyBeneath, setReadyBeneath] = useState<string | null>(null);
+  useEffect(() => {
+    if (beneathId === null || beneathId === readyBeneath) return;
+    let cancelled = false;
+    requestAnimationFrame(() => {
+      if (!cancelled) setReadyBeneath(beneathId);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [beneathId, readyBeneath]);
 
   if (isEmptyUser(current) && state.profiles.length > 0) {
     return (
@@ -72,35 +85,26 @@ export function DismissableCard({ deck, state, topController, revertController, 
     );
   } else {
     const next = state.nextUser;
+    const waiting = next && !isEmptyUser(next) ? next : null;
     area = (
       <>
         <Stripe many={state.profiles.length > 2} />
-        {isEmptyUser(next) ? (
+        {waiting === null && (
           <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
             <NoMatchingCriteriaScreen state={NoMatchingCriteriaState.noOneFoundLoadingWithoutAPIRequest} />
           </View>
-        ) : (
-          <BackgroundCard key={next!.id} user={next!} controller={topController} />
         )}
-        <DismissibleControlled
-          key={current.id}
-          controller={topController}
-          movementDurationMs={TOP_CARD_MOVE_MS}
-          confirmDismiss={confirmAlways}
-          onDismissed={(direction) => onSwipe(direction, current)}
-          onUpdate={onTopCardUpdate}
-          style={StyleSheet.absoluteFill}
-          testID="top-card"
-        >
-          <HomeCardOnDisabledRevertAnimationWidget>
-            <NewMainCard
-              height={s.h(852)}
-              progress={horizontalUpdate}
-              controller={topController}
-              currentUser={current}
-            />
-          </HomeCardOnDisabledRevertAnimationWidget>
-        </DismissibleControlled>
+        {/* One keyed list, so that the card beneath takes the top place as it is, without being built
+            anew, when the top one goes; the one after it is built a frame later. */}
+        {(waiting && readyBeneath === waiting.id ? [waiting, current] : [current]).map((user) => (
+          <DeckCard
+            key={user.id}
+            user={user}
+            onTop={user === current}
+            controller={topController}
+            onSwipe={onSwipe}
+          />
+        ))}
         <RevertCard state={state} controller={revertController} />
       </>
     );
@@ -139,31 +143,57 @@ function Stripe({ many }: { many: boolean }) {
   );
 }
 
-/** The next card, lower and narrower at rest, grown into the top card's place at the dismiss point. */
-function BackgroundCard({
+/**
+ * One card of the deck: on top it follows the finger; beneath, it is lower and narrower at rest and
+ * grows into the top card's place at the dismiss point, out of reach of touch. Both places render the
+ * same tree, so a card moves up by its props alone.
+ */
+function DeckCard({
   user,
+  onTop,
   controller,
+  onSwipe,
 }: {
-  user: NonNullable<HomeState['nextUser']>;
+  user: NonNullable<HomeState['currentUser']>;
+  onTop: boolean;
   controller: DismissController;
+  onSwipe: Props['onSwipe'];
 }) {
   const s = useScale();
   const wf = s.widthFactor;
   const hf = s.heightFactor;
   const look = useAnimatedStyle(() => {
+    if (onTop) return { left: 0, right: 0, top: 0, bottom: 0 };
     const a = Math.min(1, Math.abs(horizontalUpdate.value));
     return { left: (16 - 4 * a) * wf, right: (16 - 4 * a) * wf, top: 12 * (1 - a) * hf, bottom: 8 * hf };
-  });
+  }, [onTop]);
   return (
-    // Covered by the top card: out of reach of touch and of the accessibility tree.
-    <Animated.View style={[styles.absolute, look]} pointerEvents="none" aria-hidden>
-      <NewMainCard
-        height={s.h(852)}
-        progress={horizontalUpdate}
+    // Beneath, it is covered by the top card: out of reach of touch and of the accessibility tree.
+    <Animated.View
+      style={[styles.absolute, look]}
+      pointerEvents={onTop ? 'auto' : 'none'}
+      aria-hidden={!onTop}
+    >
+      <DismissibleControlled
+        enabled={onTop}
         controller={controller}
-        currentUser={user}
-        background
-      />
+        movementDurationMs={TOP_CARD_MOVE_MS}
+        confirmDismiss={confirmAlways}
+        onDismissed={(direction) => onSwipe(direction, user)}
+        onUpdate={onTop ? onTopCardUpdate : undefined}
+        style={StyleSheet.absoluteFill}
+        testID={onTop ? 'top-card' : undefined}
+      >
+        <HomeCardOnDisabledRevertAnimationWidget active={onTop}>
+          <NewMainCard
+            height={s.h(852)}
+            progress={horizontalUpdate}
+            controller={controller}
+            currentUser={user}
+            background={!onTop}
+          />
+        </HomeCardOnDisabledRevertAnimationWidget>
+      </DismissibleControlled>
     </Animated.View>
   );
 }

@@ -12,8 +12,17 @@ export function shakeMargins(t: number): { left: number; right: number } {
   return { left: 8 + (16 - 8) * wave, right: 16 + (8 - 16) * wave };
 }
 
-/** Wraps the top card: shakes it sideways when a revert is refused. */
-export function HomeCardOnDisabledRevertAnimationWidget({ children }: { children: React.ReactNode }) {
+/**
+ * Wraps the top card: shakes it sideways when a revert is refused. Around the card beneath
+ * (`active` false) it stays flat, so that card keeps its own place until it comes up.
+ */
+export function HomeCardOnDisabledRevertAnimationWidget({
+  children,
+  active = true,
+}: {
+  children: React.ReactNode;
+  active?: boolean;
+}) {
   const s = useScale();
   const shaking = useCubitState(canAnimate);
   const t = useSharedValue(0);
@@ -28,9 +37,10 @@ export function HomeCardOnDisabledRevertAnimationWidget({ children }: { children
   const wf = s.widthFactor;
   const bottom = s.h(8);
   const margins = useAnimatedStyle(() => {
+    if (!active) return { flex: 1, marginLeft: 0, marginRight: 0, marginBottom: 0 };
     const m = shakeMargins(t.value);
     return { flex: 1, marginLeft: m.left * wf, marginRight: m.right * wf, marginBottom: bottom };
-  });
+  }, [active]);
   return <Animated.View style={margins}>{children}</Animated.View>;
 }
 

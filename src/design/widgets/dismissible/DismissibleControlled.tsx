@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { I18nManager, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -13,6 +13,7 @@ import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import { reportStateManagerError } from '../../../core/bloc';
 import type { DismissController } from './DismissController';
+import { createReleaseSpeed } from './releaseSpeed';
 import {
   extentToDirection,
   flingValueAt,
@@ -45,6 +46,11 @@ export interface DismissibleControlledProps {
   style?: StyleProp<ViewStyle>;
   /** Tags the drag for gesture tests. */
   testID?: string;
+  /**
+   * False: at rest, out of reach of touch and of the controller (a card waiting beneath), so that it
+   * can take the top place later without being built anew.
+   */
+  enabled?: boolean;
 }
 
 /**
@@ -63,6 +69,7 @@ export function DismissibleControlled({
   onUpdate,
   style,
   testID,
+  enabled = true,
 }: DismissibleControlledProps) {
   const config = useMemo<DismissConfig>(
     () => ({
@@ -84,6 +91,9 @@ export function DismissibleControlled({
   const width = useSharedValue(0);
 
   const mounted = useRef(true);
+  const view = useRef<React.ComponentRef<typeof Animated.View>>(null);
+  const [releaseSpeed] = useState(createReleaseSpeed);
+  useEffect(() => releaseSpeed.watch(view), [releaseSpeed]);
   const callbacks = useRef({ confirmDismiss, onDismissed });
   callbacks.current = { confirmDismiss, onDismissed };
 
@@ -165,12 +175,13 @@ export function DismissibleControlled({
   }, [config, machine, running, runId, value, width]);
 
   useLayoutEffect(() => {
+    if (!enabled) return;
     const swipeRight = () => scheduleOnUI(dispatch, { kind: 'swipe', sign: 1 });
     const swipeLeft = () => scheduleOnUI(dispatch, { kind: 'swipe', sign: -1 });
     const restore = () => scheduleOnUI(dispatch, { kind: 'restore' });
     controller.attach(swipeRight, swipeLeft, restore);
     return () => controller.detach(swipeRight);
-  }, [controller, dispatch]);
+  }, [controller, dispatch, enabled]);
 
   useEffect(() => {
     mounted.current = true;
@@ -190,7 +201,10 @@ export function DismissibleControlled({
   );
 
   const pan = useMemo(() => {
+    // Only the worklet goes to the gesture's thread.
+    const speedAt = releaseSpeed.at;
     const gesture = Gesture.Pan()
+      .enabled(enabled)
       .activeOffsetX([-10, 10])
       .failOffsetY([-12, 12])
       .onStart(() => {
@@ -200,10 +214,11 @@ export function DismissibleControlled({
         dispatch({ kind: 'dragUpdate', delta: e.changeX });
       })
       .onEnd((e) => {
-        dispatch({ kind: 'dragEnd', vx: e.velocityX, vy: e.velocityY });
+        const [vx, vy] = speedAt(e.velocityX, e.velocityY);
+        dispatch({ kind: 'dragEnd', vx, vy });
       });
     return testID ? gesture.withTestId(testID) : gesture;
-  }, [dispatch, testID]);
+  }, [dispatch, testID, enabled, releaseSpeed]);
 
   const slide = useAnimatedStyle(() => ({
     transform: [{ translateX: value.value * machine.value.endX * width.value }],
@@ -215,7 +230,7 @@ export function DismissibleControlled({
 
   return (
     <GestureDetector gesture={pan}>
-      <Animated.View style={[style, slide]} onLayout={onLayout} collapsable={false}>
+      <Animated.View ref={view} style={[style, slide]} onLayout={onLayout} collapsable={false}>
         {children}
       </Animated.View>
     </GestureDetector>

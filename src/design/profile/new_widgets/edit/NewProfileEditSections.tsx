@@ -5,8 +5,21 @@ import { useCubitState } from '../../../../core/bloc';
 import { NewAppTextStyles, SvgAsset, type AssetPath } from '../../../../core/constants';
 import { useScope } from '../../../../core/di';
 import { AppText, useScale } from '../../../../core/scaling';
+import { PhotoUploadFlow } from '../../../../core/enums/PhotoUploadFlow';
 import { ProfileExtension } from '../../../../data/auth/api_objects_extension/ProfileExtension';
+import { MediaRepository } from '../../../../data/repositories/repositoryTokens';
 import { MaintenanceCubit } from '../../../auth/cubit/MaintenanceCubit';
+import { PhotoUploadCubit } from '../../../auth/cubit/PhotoUploadCubit';
+import {
+  PhotoSource,
+  ValidateGalleryActionType,
+  ValidateMainImageActionType,
+} from '../../../auth/models/GalleryImageStatus';
+import { PhotoDisposition } from '../../../auth/models/PhotoDisposition';
+import {
+  NewSmallUploadImageWidget,
+  type SlotTileActions,
+} from '../../../auth/new_widgets/NewSmallUploadImageWidget';
 import { UserImage } from '../../../home/new_widgets/UserImage';
 import { ProfileTile } from '../../../ui_kit/chips/ProfileTile';
 import { SectionTitleWithPercent } from '../../../ui_kit/chips/SectionTitleWithPercent';
@@ -22,35 +35,58 @@ function Gap({ h }: { h: number }) {
   return <View style={{ height: s.h(h) }} />;
 }
 
-/** The main photo and the five gallery photos, as the profile holds them now. */
+/**
+ * The main photo, edited in the photo editor and saved to the profile at once, and the five gallery
+ * photos as the profile holds them (their editor is not part of the app yet).
+ */
 export function NewProfilePhotosSectionWidget() {
   const s = useScale();
-  const profile = useCubitState(useScope().get(ProfileCubit), (state) => state.profile);
+  const scope = useScope();
+  const profile = useCubitState(scope.get(ProfileCubit), (state) => state.profile);
   if (!profile) return null;
-  const main = ProfileExtension.profilePictureUrl(profile);
   const gallery = ProfileExtension.profilePicureGalleryUrls(profile);
-  const slots = [main, ...Array.from({ length: 5 }, (_, i) => gallery[i] ?? null)];
-  const tile = { width: s.w(109), height: s.h(140), borderRadius: s.r(16) };
-  const row = (from: number) => (
-    <View style={styles.spread}>
-      {slots.slice(from, from + 3).map((url, i) => (
-        <View key={from + i} style={[styles.slot, tile]} testID={`photo-slot-${from + i}`}>
-          {url ? (
-            <UserImage url={url} />
-          ) : (
-            <SvgAsset path="assets/icons/plus.svg" width={s.r(24)} height={s.r(24)} color="#8B87B0" />
-          )}
-        </View>
-      ))}
-    </View>
-  );
+  const tile = { width: s.w(112), height: s.h(196), borderRadius: 12 };
+  // Only the main photo's slot is given this way: the gallery's editor has no tile here.
+  const actions: SlotTileActions = {
+    onUploadValidatedPhoto: () => undefined,
+    onUploadPhoto: (slot, flow, main) => {
+      if (slot !== PhotoDisposition.mainPhoto) return;
+      const deps = { photos: scope.get(PhotoUploadCubit), media: scope.get(MediaRepository) };
+      void import('../../../auth/new_screens/NewEditImageScreen').then(({ NewEditImageScreen }) =>
+        NewEditImageScreen.pickMainPhotoAndEditAndNavigate(deps, false, flow, main),
+      );
+    },
+  };
+  const galleryTile = (i: number) => {
+    const url = gallery[i] ?? null;
+    return (
+      <View key={i} style={[styles.slot, tile]} testID={`photo-slot-${i + 1}`}>
+        {url ? (
+          <UserImage url={url} />
+        ) : (
+          <SvgAsset path="assets/icons/plus.svg" width={s.r(24)} height={s.r(24)} color="#8B87B0" />
+        )}
+      </View>
+    );
+  };
   return (
     <View>
       <SectionTitleWithPercent title="My photos" percent="+4% per photo" />
       <Gap h={12} />
-      {row(0)}
+      <View style={styles.spread}>
+        <NewSmallUploadImageWidget
+          slot={PhotoDisposition.mainPhoto}
+          galleryAction={ValidateGalleryActionType.validateAndSaveProfile}
+          mainAction={ValidateMainImageActionType.validateAndVerifyAndSaveProfile}
+          source={PhotoSource.profile}
+          flow={PhotoUploadFlow.profileMainPhoto}
+          actions={actions}
+        />
+        {galleryTile(0)}
+        {galleryTile(1)}
+      </View>
       <Gap h={10} />
-      {row(3)}
+      <View style={styles.spread}>{[2, 3, 4].map(galleryTile)}</View>
     </View>
   );
 }

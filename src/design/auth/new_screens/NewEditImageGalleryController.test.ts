@@ -1,0 +1,122 @@
+import type { ProfileRPC } from '../../../data/auth';
+import { HashModel, type MediaRepository } from '../../../data/repositories/MediaRepository';
+import { fileSystem, type LocalFile } from '../../../platform/fileSystem';
+import { PhotoUploadCubit } from '../cubit/PhotoUploadCubit';
+import { GalleryImageStatus as S, ValidateGalleryActionType as A } from '../models/GalleryImageStatus';
+import { PhotoDisposition as D } from '../models/PhotoDisposition';
+import { MoveType } from '../new_widgets/CropImageWidgetController';
+import { solidJpeg } from '../testing/pictures';
+import { NewEditImageGalleryController } from './NewEditImageGalleryController';
+
+const live = () => new AbortController().signal;
+
+async function setup(action = A.validateAndSaveProfile) {
+  let n = 0;
+  const uploads: string[] = [];
+  const media = {
+    uploadPhoto: jest.fn(async (file: LocalFile) => {
+      uploads.push(file.path);
+      return new HashModel(`g${++n}`, '/w');
+    }),
+    getRectWithSmartCrop: jest.fn(async () => null),
+    pickImagesForGallery: jest.fn(async () => null),
+    pickPhotoProfile: jest.fn(async () => null),
+  } as unknown as MediaRepository;
+  const photos = new PhotoUploadCubit(
+    { state: { verificationSystem: false, useFaceCheck: false } },
+    media,
+    {} as ProfileRPC,
+  );
+  const profile = { updateProfileOnly: jest.fn(async () => true), getProfile: jest.fn(async () => null) };
+  const popped: boolean[] = [];
+  let mounted = true;
+  const gallery = new NewEditImageGalleryController(
+    { photos, media, tracking: { trackEvents: () => {} }, profile },
+    [],
+    D.galleryPhoto1,
+    action,
+    {
+      mounted: () => mounted,
+      setMounted: (m) => (mounted = m),
+      repaint: () => {},
+      pop: (r) => popped.push(r),
+    },
+  );
+  return { photos, gallery, profile, popped, uploads };
+}
+
+/** Three photos picked into the gallery, cropped, as the editor's views report them. */
+async function threePhotos(photos: PhotoUploadCubit) {
+  const files = await Promise.all(
+    [1, 2, 3].map((i) =>
+      fileSystem.writeBytes(`/tmp/kindro-cache/g${i}.jpg`, solidJpeg(20, 30, [i * 60, 90, 90])),
+    ),
+  );
+  const filled = await photos.setMultipleFileChoosen(D.galleryPhoto1, files);
+  for (const slot of filled) {
+    photos.setFileShouldReUpload(live(), slot);
+    photos.setFileCroppedPhoto(
+      live(),
+      solidJpeg(10, 10, [1, 1, 1]),
+      { left: 0, top: 0, right: 1, bottom: 1 },
+      slot,
+      1,
+    );
+  }
+  return files;
+}
+
+describe('the gallery editor', () => {
+  it('saves the photos in the order they were dragged to, one after the other, into the profile', async () => {
+    const { photos, gallery, profile, popped, uploads } = await setup();
+    const files = await threePhotos(photos);
+    // The third thumbnail dropped on the first place.
+    gallery.reorder(2, 0);
+    await gallery.saveAndValidate();
+    expect(
+      [D.galleryPhoto1, D.galleryPhoto2, D.galleryPhoto3].map((s) => photos.state.images.get(s)!.file!.path),
+    ).toEqual([files[2]!.path, files[0]!.path, files[1]!.path]);
+    expect(uploads).toHaveLength(3);
+    expect(profile.updateProfileOnly).toHaveBeenCalledWith({ galleryHashes: photos.state.galleryHashes });
+    expect(popped).toEqual([true]);
+  });
+
+  it('closes at once on a save of photos that are already validated and were not moved', async () => {
+    const { photos, gallery, popped, uploads } = await setup(A.validateOnly);
+    await threePhotos(photos);
+    await gallery.saveAndValidate();
+    uploads.length = 0;
+    popped.length = 0;
+    await gallery.saveAndValidate();
+    expect(uploads).toHaveLength(0);
+    expect(popped).toEqual([true]);
+  });
+
+  it('marks a moved photo for a new upload, and the next save uploads it alone', async () => {
+    const { photos, gallery, uploads } = await setup(A.validateOnly);
+    await threePhotos(photos);
+    await gallery.saveAndValidate();
+    uploads.length = 0;
+    gallery.controllerOf(D.galleryPhoto2).onMoveEvent?.(MoveType.moving);
+    expect(photos.state.images.get(D.galleryPhoto2)!.shouldReUpload).toBe(true);
+    // The lift of the finger crops again, and the new crop is kept.
+    gallery
+      .controllerOf(D.galleryPhoto2)
+      .onCropped(solidJpeg(10, 10, [2, 2, 2]), { left: 0, top: 0, right: 2, bottom: 2 }, 1.5);
+    expect(photos.state.images.get(D.galleryPhoto2)!.status).toBe(S.cropped);
+    await gallery.saveAndValidate();
+    expect(uploads).toHaveLength(1);
+    expect(photos.state.images.get(D.galleryPhoto2)!.status).toBe(S.validated);
+  });
+
+  it('shows the next photo after a deletion, and saves an empty gallery when the last one goes', async () => {
+    const { photos, gallery, profile, popped } = await setup();
+    await threePhotos(photos);
+    await gallery.deletePhoto(D.galleryPhoto1);
+    expect(gallery.current).toBe(D.galleryPhoto2);
+    await gallery.deletePhoto(D.galleryPhoto2);
+    await gallery.deletePhoto(D.galleryPhoto3);
+    expect(profile.updateProfileOnly).toHaveBeenCalledWith({ galleryHashes: [] });
+    expect(popped).toEqual([true]);
+  });
+});
