@@ -7,9 +7,11 @@ import { NewAppTextStyles } from '../../../core/constants';
 import { useProvided } from '../../../core/di';
 import { PhotoUploadFlow } from '../../../core/enums/PhotoUploadFlow';
 import { AppText, useScale } from '../../../core/scaling';
-import { MediaRepository } from '../../../data/repositories/repositoryTokens';
-import { MyApp , CustomRouteSettings, EventScreen } from '../../../router';
-import { push, reset } from '../../../router/navigate';
+import { LocalRepository, MediaRepository } from '../../../data/repositories/repositoryTokens';
+import { AuthBloc } from '../bloc/AuthBloc';
+import { AuthorizeCheckApiKeyEvent } from '../bloc/AuthEvent';
+import { MyApp } from '../../../router';
+import { push } from '../../../router/navigate';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
 import { QuestionnaireSignUpNotificationScreen } from '../../questionnaire/new_screens/QuestionnaireNotificationScreens';
 import { WhiteBottomGradientBackgroundWidget } from '../../ui_kit/backgrounds';
@@ -37,6 +39,8 @@ function NewUploadPhotoPage() {
   const media = useProvided(MediaRepository);
   const signUp = useProvided(SignUpCubit);
   const profile = useProvided(ProfileCubit);
+  const auth = useProvided(AuthBloc);
+  const local = useProvided(LocalRepository);
   const ready = useCubitState(photos, (st) => st.isMainImageOk);
   const [sending, setSending] = useState(false);
   const running = useRef(false);
@@ -62,9 +66,14 @@ function NewUploadPhotoPage() {
         showToast(PROFILE_SEND_FAILED);
         return;
       }
-      // The deck is the page below the invitation, so leaving the invitation lands on it.
-      await reset({ screen: EventScreen.home, settings: new CustomRouteSettings(EventScreen.home) });
-      void QuestionnaireSignUpNotificationScreen.navigate();
+      photos.clearAll();
+      await QuestionnaireSignUpNotificationScreen.navigate();
+      // Back from the invitation without the tests: the sign-in check confirms the new account and
+      // opens the main screen, as the tests' finish does.
+      if (MyApp.currentContextAwailable) {
+        const apiKey = await local.getApiKey();
+        auth.add(new AuthorizeCheckApiKeyEvent(apiKey, true));
+      }
     } finally {
       running.current = false;
       setSending(false);
