@@ -43,6 +43,7 @@ import {
 import { MaintenanceCubit } from './design/auth/cubit/MaintenanceCubit';
 import { NotificationsCubit } from './design/auth/cubit/NotificationsCubit';
 import { OnboardingCubit } from './design/auth/cubit/OnboardingCubit';
+import { SignUpCubit } from './design/auth/cubit/SignUpCubit';
 import { PushMessagesCubit } from './design/auth/cubit/PushMessagesCubit';
 import { CommonCubit } from './design/profile/cubit/CommonCubit';
 import { RemoteConfigCubit } from './design/profile/cubit/RemoteConfigCubit';
@@ -204,6 +205,11 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
       (get) => new ZizoRezCubit(get(ZizorezRPC), get(LoaderCubit), get(ProfileCubit)),
     ),
     declare(OnboardingCubit, [], () => new OnboardingCubit()),
+    declare(
+      SignUpCubit,
+      [GalleryLoaderCubit, MediaRepository],
+      (get) => new SignUpCubit(get(GalleryLoaderCubit), get(MediaRepository)),
+    ),
     declare(
       AuthBloc,
       [

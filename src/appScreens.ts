@@ -99,6 +99,40 @@ export const appScreens: readonly AppScreen[] = [
       import('./design/profile/new_screens/NewSettingsScreen').then((m) => m.NewSettingsScreen),
     ),
   },
+  {
+    // Recorded as the settings screen, whose route name it shares in the app's records.
+    name: 'notificationSettings',
+    component: lazyScreen(() =>
+      import('./design/profile/new_screens/NewSettingsNotificationScreen').then(
+        (m) => m.NewSettingsNotificationScreen,
+      ),
+    ),
+  },
+  {
+    // The help list, the contact form and the message-sent page.
+    name: 'help',
+    component: lazyScreen(() =>
+      import('./design/help/new_screens/NewHelpScreen').then((m) => m.HelpPageRoute),
+    ),
+  },
+  {
+    name: 'legal',
+    component: lazyScreen(() =>
+      import('./design/legal/new_screens/NewLegalScreen').then((m) => m.NewLegalScreen),
+    ),
+  },
+  {
+    name: 'termsAndConditions',
+    component: lazyScreen(() =>
+      import('./design/legal/new_screens/PrivacyPolicyScreen').then((m) => m.LegalDocumentPage),
+    ),
+  },
+  {
+    name: 'privacyPolicy',
+    component: lazyScreen(() =>
+      import('./design/legal/new_screens/PrivacyPolicyScreen').then((m) => m.LegalDocumentPage),
+    ),
+  },
   // Questionnaires and compatibility.
   {
     name: 'questionnaireTest',
