@@ -210,20 +210,21 @@ test('a person edits their profile by touch, previews it, is seen so by another,
   expect(people.some((p) => p.phone === ANA)).toBe(false);
 });
 
-test('the main photo is replaced through the photo editor and the profile keeps it', async ({
+test('the main photo is replaced and a gallery photo added through the photo editors, and the profile keeps them', async ({
   page,
   appUrl,
   shot,
 }) => {
   test.setTimeout(90_000);
   const apiKey = await startSignedIn(page, appUrl, FILIPA);
-  const mainPicture = async () => {
+  const me = async () => {
     const reply = await page.request.post(new URL('/v1/rpc/?method=profile.Me', appUrl).toString(), {
       headers: { Authorization2: `Bearer ${apiKey}` },
       data: { id: 1, jsonrpc: '2.0', method: 'profile.Me', params: {} },
     });
-    return ((await reply.json()) as { result: { profilePicture: string } }).result.profilePicture;
+    return ((await reply.json()) as { result: { profilePicture: string; gallery: string[] } }).result;
   };
+  const mainPicture = async () => (await me()).profilePicture;
   const before = await mainPicture();
   await openApp(page, appUrl);
   await openMainScreen(page);
@@ -250,4 +251,16 @@ test('the main photo is replaced through the photo editor and the profile keeps 
   await openEditor(page);
   await expect(page.getByTestId('slot-picture-mainPhoto')).toBeVisible();
   await shown;
+
+  // A gallery photo into the first empty slot.
+  const galleryCount = (await me()).gallery.length;
+  await page.getByRole('button', { name: `Photo ${galleryCount + 2}` }).tap();
+  const galleryChooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Open Gallery' }).tap();
+  await (await galleryChooser).setFiles(facePicture());
+  await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await expect(page.getByTestId('profile-edit')).toBeVisible({ timeout: 30_000 });
+  await expect.poll(async () => (await me()).gallery.length, { timeout: 20_000 }).toBe(galleryCount + 1);
+  await shot('gallery photo added');
 });

@@ -14,6 +14,12 @@ import { lazyScreen, type AppScreen } from './router';
 export const appScreens: readonly AppScreen[] = [
   // one entry per screen
   {
+    name: 'CameraPreviewScreen',
+    component: lazyScreen(() =>
+      import('./design/auth/screens/CameraPreviewScreen').then((m) => m.CameraPreviewScreen),
+    ),
+  },
+  {
     name: 'NewEditImageGalleryScreen',
     component: lazyScreen(() =>
       import('./design/auth/new_screens/NewEditImageGalleryScreen').then((m) => m.NewEditImageGalleryScreen),

@@ -59,9 +59,14 @@ function profileWith(details: Partial<ReturnType<typeof profileJson>['details']>
   return Profile.decode({ ...json, ...rest, details: { ...json.details, ...details } });
 }
 
+const INTERESTS = ['Hiking', 'Jazz', 'Chess', 'Yoga', 'Film', 'Cooking'].map((title, i) => ({
+  interestId: i + 1,
+  title,
+}));
+
 async function mount(children: React.ReactNode, profile = profileWith()) {
   const cubit = new FakeProfileCubit(profile);
-  const common = { state: new CommonState(), subscribe: () => () => undefined } as never;
+  const common = { state: new CommonState(INTERESTS), subscribe: () => () => undefined } as never;
   const scope = new ProviderScope([
     declare(ProfileCubit, [], () => cubit as never),
     declare(CommonCubit, [], () => common),
@@ -291,6 +296,48 @@ describe('zodiac', () => {
     await save();
     expect(cubit.updateProfileDetailsAndRefreshHome).toHaveBeenCalledWith(
       expect.objectContaining({ hideZodiac: true }),
+    );
+  });
+});
+
+describe('interests and languages sheets', () => {
+  const pressChip = (title: string) =>
+    act(async () => fireEvent.press(screen.getByRole('button', { name: title })));
+
+  it('holds five interests at most, a tap on a chosen one removes it, and Save sends the list in order', async () => {
+    // Hiking is chosen in the fixture.
+    const cubit = await mount(<NewProfileEditDetailsSection />);
+    await openRow('row-interests');
+    for (const title of ['Jazz', 'Chess', 'Yoga', 'Film', 'Cooking']) await pressChip(title);
+    expect(screen.getByRole('button', { name: 'Cooking' })).not.toBeSelected();
+    await pressChip('Jazz');
+    await pressChip('Cooking');
+    await save();
+    expect(cubit.updateProfile).toHaveBeenCalledWith(
+      expect.objectContaining({ interestIds: [1, 3, 4, 5, 6] }),
+    );
+  });
+
+  it('a dismissed interests sheet leaves the profile list as it was', async () => {
+    const profile = profileWith();
+    const cubit = await mount(<NewProfileEditDetailsSection />, profile);
+    await openRow('row-interests');
+    await pressChip('Jazz');
+    await dismiss();
+    expect(cubit.updateProfile).not.toHaveBeenCalled();
+    expect(profile.interests.map((i) => i.title)).toEqual(['Hiking']);
+  });
+
+  it('removes a language by its trash button and saves the ids; "Add more" goes at five', async () => {
+    const five = ['en', 'de', 'fr', 'es', 'it'].map((id) => ({ icon: id, id, value: id.toUpperCase() }));
+    const cubit = await mount(<NewProfileEditDetailsSection />, profileWith({ languages: five }));
+    await openRow('row-languages');
+    expect(screen.queryByTestId('languages-add-more')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove DE' })));
+    expect(screen.getByTestId('languages-add-more')).toBeOnTheScreen();
+    await save();
+    expect(cubit.updateProfileDetailsAndRefreshHome).toHaveBeenCalledWith(
+      expect.objectContaining({ languages: ['en', 'fr', 'es', 'it'] }),
     );
   });
 });

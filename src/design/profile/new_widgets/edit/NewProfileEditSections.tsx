@@ -6,7 +6,6 @@ import { NewAppTextStyles, SvgAsset, type AssetPath } from '../../../../core/con
 import { useScope } from '../../../../core/di';
 import { AppText, useScale } from '../../../../core/scaling';
 import { PhotoUploadFlow } from '../../../../core/enums/PhotoUploadFlow';
-import { ProfileExtension } from '../../../../data/auth/api_objects_extension/ProfileExtension';
 import { MediaRepository } from '../../../../data/repositories/repositoryTokens';
 import { MaintenanceCubit } from '../../../auth/cubit/MaintenanceCubit';
 import { PhotoUploadCubit } from '../../../auth/cubit/PhotoUploadCubit';
@@ -20,7 +19,6 @@ import {
   NewSmallUploadImageWidget,
   type SlotTileActions,
 } from '../../../auth/new_widgets/NewSmallUploadImageWidget';
-import { UserImage } from '../../../home/new_widgets/UserImage';
 import { ProfileTile } from '../../../ui_kit/chips/ProfileTile';
 import { SectionTitleWithPercent } from '../../../ui_kit/chips/SectionTitleWithPercent';
 import { UiCard } from '../../../ui_kit/chips/UiCard';
@@ -35,58 +33,54 @@ function Gap({ h }: { h: number }) {
   return <View style={{ height: s.h(h) }} />;
 }
 
-/**
- * The main photo, edited in the photo editor and saved to the profile at once, and the five gallery
- * photos as the profile holds them (their editor is not part of the app yet).
- */
+const PHOTO_ROWS: readonly PhotoDisposition[][] = [
+  [PhotoDisposition.mainPhoto, PhotoDisposition.galleryPhoto1, PhotoDisposition.galleryPhoto2],
+  [PhotoDisposition.galleryPhoto3, PhotoDisposition.galleryPhoto4, PhotoDisposition.galleryPhoto5],
+];
+
+/** The six photo slots; a photo validated in the editors goes into the profile at once. */
 export function NewProfilePhotosSectionWidget() {
-  const s = useScale();
   const scope = useScope();
   const profile = useCubitState(scope.get(ProfileCubit), (state) => state.profile);
   if (!profile) return null;
-  const gallery = ProfileExtension.profilePicureGalleryUrls(profile);
-  const tile = { width: s.w(112), height: s.h(196), borderRadius: 12 };
-  // Only the main photo's slot is given this way: the gallery's editor has no tile here.
+  const deps = () => ({ photos: scope.get(PhotoUploadCubit), media: scope.get(MediaRepository) });
+  // The editors' code arrives when a slot is first tapped.
+  const editors = () => import('../../../auth/new_screens/photoEditors');
   const actions: SlotTileActions = {
-    onUploadValidatedPhoto: () => undefined,
-    onUploadPhoto: (slot, flow, main) => {
-      if (slot !== PhotoDisposition.mainPhoto) return;
-      const deps = { photos: scope.get(PhotoUploadCubit), media: scope.get(MediaRepository) };
-      void import('../../../auth/new_screens/NewEditImageScreen').then(({ NewEditImageScreen }) =>
-        NewEditImageScreen.pickMainPhotoAndEditAndNavigate(deps, false, flow, main),
-      );
-    },
-  };
-  const galleryTile = (i: number) => {
-    const url = gallery[i] ?? null;
-    return (
-      <View key={i} style={[styles.slot, tile]} testID={`photo-slot-${i + 1}`}>
-        {url ? (
-          <UserImage url={url} />
-        ) : (
-          <SvgAsset path="assets/icons/plus.svg" width={s.r(24)} height={s.r(24)} color="#8B87B0" />
-        )}
-      </View>
-    );
+    onUploadPhoto: (slot, flow, main, gallery) =>
+      void editors().then(async ({ NewEditImageScreen, NewEditImageGalleryScreen }) => {
+        if (slot === PhotoDisposition.mainPhoto)
+          await NewEditImageScreen.pickMainPhotoAndEditAndNavigate(deps(), false, flow, main);
+        else await NewEditImageGalleryScreen.pickGalleryPhotosAndEditAndNavigate(deps(), slot, gallery);
+      }),
+    onUploadValidatedPhoto: (slot, gallery) =>
+      void editors().then(({ NewEditImageGalleryScreen }) =>
+        NewEditImageGalleryScreen.editExistingGalleryImage(deps(), slot, gallery),
+      ),
   };
   return (
     <View>
       <SectionTitleWithPercent title="My photos" percent="+4% per photo" />
       <Gap h={12} />
-      <View style={styles.spread}>
-        <NewSmallUploadImageWidget
-          slot={PhotoDisposition.mainPhoto}
-          galleryAction={ValidateGalleryActionType.validateAndSaveProfile}
-          mainAction={ValidateMainImageActionType.validateAndVerifyAndSaveProfile}
-          source={PhotoSource.profile}
-          flow={PhotoUploadFlow.profileMainPhoto}
-          actions={actions}
-        />
-        {galleryTile(0)}
-        {galleryTile(1)}
-      </View>
-      <Gap h={10} />
-      <View style={styles.spread}>{[2, 3, 4].map(galleryTile)}</View>
+      {PHOTO_ROWS.map((row, i) => (
+        <View key={i} style={[styles.spread, i > 0 && { marginTop: 10 }]}>
+          {row.map((slot) => (
+            <NewSmallUploadImageWidget
+              key={slot}
+              slot={slot}
+              galleryAction={ValidateGalleryActionType.validateAndSaveProfile}
+              mainAction={ValidateMainImageActionType.validateAndVerifyAndSaveProfile}
+              source={PhotoSource.profile}
+              flow={
+                slot === PhotoDisposition.mainPhoto
+                  ? PhotoUploadFlow.profileMainPhoto
+                  : PhotoUploadFlow.profileGallery
+              }
+              actions={actions}
+            />
+          ))}
+        </View>
+      ))}
     </View>
   );
 }
