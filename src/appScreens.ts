@@ -14,6 +14,12 @@ import { lazyScreen, type AppScreen } from './router';
 export const appScreens: readonly AppScreen[] = [
   // one entry per screen
   {
+    name: 'CameraPreviewScreen',
+    component: lazyScreen(() =>
+      import('./design/auth/screens/CameraPreviewScreen').then((m) => m.CameraPreviewScreen),
+    ),
+  },
+  {
     name: 'NewEditImageGalleryScreen',
     component: lazyScreen(() =>
       import('./design/auth/new_screens/NewEditImageGalleryScreen').then((m) => m.NewEditImageGalleryScreen),
@@ -34,8 +40,18 @@ export const appScreens: readonly AppScreen[] = [
   },
   {
     name: 'questionnaire',
+    component: lazyScreen(() => import('./design/auth/new_screens/SignUpScreen').then((m) => m.SignUpScreen)),
+  },
+  {
+    name: 'enableLocation',
     component: lazyScreen(() =>
-      import('./design/auth/new_screens/PendingPages').then((m) => m.SignUpPendingPage),
+      import('./design/location/new_screens/EnableLocationScreen').then((m) => m.EnableLocationScreen),
+    ),
+  },
+  {
+    name: 'NewUploadPhotoScreen',
+    component: lazyScreen(() =>
+      import('./design/auth/new_screens/NewUploadPhotoScreen').then((m) => m.NewUploadPhotoScreen),
     ),
   },
   {

@@ -4,6 +4,7 @@ import { PhotoResource } from '../../core/enums/PhotoResource';
 import { PhotoUploadFlow } from '../../core/enums/PhotoUploadFlow';
 import { RectModel } from '../../design/auth/models/RectModel';
 import { NewPhotoResourcesWidget } from '../../design/auth/new_widgets/NewPhotoResourcesWidget';
+import { CameraPreviewScreen } from '../../design/auth/screens/CameraPreviewScreen';
 import { showToast } from '../../design/ui_kit/toast';
 import { formFilePart, type LocalFile } from '../../platform/fileSystem';
 import { imagePicker as systemPicker, type ImagePicker } from '../../platform/imagePicker';
@@ -101,7 +102,7 @@ export interface MediaRepositoryDeps {
   readonly profileRPC: ProfileRPC;
   readonly tracking: TrackingRepository;
   readonly picker?: ImagePicker;
-  /** The in-app camera; until it exists the system camera serves. */
+  /** The in-app camera. */
   readonly openCamera?: () => Promise<LocalFile | null>;
   /** The photo-source sheet. */
   readonly chooseSource?: () => Promise<PhotoResource | undefined>;
@@ -119,7 +120,7 @@ export class MediaRepositoryImpl implements MediaRepository {
     private readonly deps: MediaRepositoryDeps,
   ) {
     this.picker = deps.picker ?? systemPicker;
-    this.openCamera = deps.openCamera ?? (() => this.picker.takePhoto());
+    this.openCamera = deps.openCamera ?? (() => CameraPreviewScreen.navigate());
     this.chooseSource = deps.chooseSource ?? (() => NewPhotoResourcesWidget.showModalBottomSheet());
   }
 
