@@ -111,7 +111,11 @@ export function NewChatImageAppBar({
           <Loading width={s.dm(24)} color="#8B87B0" />
         </View>
       ) : (
-        <ThrottleGestureDetectorWidget duration={500} onTap={() => void saveToGallery()}>
+        <ThrottleGestureDetectorWidget
+          duration={500}
+          onTap={() => void saveToGallery()}
+          testID="picture-save"
+        >
           <View accessibilityRole="button" accessibilityLabel="Save to gallery" style={{ padding: s.w(12) }}>
             <SvgAsset
               path="assets/icons/arrow_down_tray.svg"

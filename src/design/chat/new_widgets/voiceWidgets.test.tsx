@@ -9,8 +9,18 @@ import { audioControls } from '../../../platform/audio';
 import { ChatMessagesCubit } from '../cubit/ChatMessagesCubit';
 import { FakeLoader, message, summary } from '../cubit/testing/chatFixtures';
 import { VoiceCubit } from '../cubit/VoiceCubit';
+import { tapThrottled } from '../../ui_kit/buttons/testHelpers';
+import { showReportToast } from '../../ui_kit/toast/toasts';
 import { HeaderVoiceController } from './HeaderVoiceController';
+import { NewChatMicWidget } from './NewChatMicWidget';
 import { NewChatVoiceRecordingWidget } from './NewChatVoiceRecordingWidget';
+
+jest.mock('../../ui_kit/toast/toasts', () => ({
+  showReportToast: jest.fn(),
+  removeCurrentToast: jest.fn(),
+  showToast: jest.fn(),
+}));
+const reportToast = showReportToast as jest.MockedFunction<typeof showReportToast>;
 
 const PARTNER = summary('17', { firstName: 'Mia' });
 const ME = summary('42', { firstName: 'Sam' });
@@ -102,4 +112,17 @@ test.each([
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(voice.player.currentTag).toBe(5);
   expect(screen.queryByTestId('playing-bar')).toBeNull();
+});
+
+describe('the microphone', () => {
+  test('a tap with no recording says how to record', async () => {
+    const { wrap } = setUp();
+    wrap(<NewChatMicWidget partner={PARTNER} />);
+    tapThrottled('chat-mic');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(reportToast).toHaveBeenCalledWith('Hold to record a voice message', expect.any(Number), {
+      successful: true,
+      textAlign: 'left',
+    });
+  });
 });
