@@ -66,6 +66,8 @@ import { ActiveCallCubit } from './design/video_calls/cubit/ActiveCallCubit';
 import { IncomingCallCubit } from './design/video_calls/cubit/IncomingCallCubit';
 import { VoximplantCubit } from './design/video_calls/cubit/VoximplantCubit';
 import { PhoneAuthScreenCubit } from './design/auth/cubit/PhoneAuthScreenCubit';
+import { LocationCubit } from './design/location/cubit/LocationCubit';
+import { locationService } from './platform/location';
 import { phoneAuthBlocPort } from './design/auth/new_screens/signInScreenDeps';
 import { ChatRepositoryImpl } from './data/repositories_impl/ChatRepositoryImpl';
 import { LocalRepositoryImpl } from './data/repositories_impl/LocalRepositoryImpl';
@@ -322,6 +324,11 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
       return voice;
     }),
     declare(PushMessagesCubit, [], () => new PushMessagesCubit()),
+    declare(
+      LocationCubit,
+      [ProfileRPC, ProfileCubit],
+      (get) => new LocationCubit(locationService, get(ProfileRPC), get(ProfileCubit)),
+    ),
     declare(PhoneAuthScreenCubit, [AuthBloc], (get) =>
       PhoneAuthScreenCubit.attach(new PhoneAuthScreenCubit(phoneAuthBlocPort(get(AuthBloc)))),
     ),

@@ -40,8 +40,18 @@ export const appScreens: readonly AppScreen[] = [
   },
   {
     name: 'questionnaire',
+    component: lazyScreen(() => import('./design/auth/new_screens/SignUpScreen').then((m) => m.SignUpScreen)),
+  },
+  {
+    name: 'enableLocation',
     component: lazyScreen(() =>
-      import('./design/auth/new_screens/PendingPages').then((m) => m.SignUpPendingPage),
+      import('./design/location/new_screens/EnableLocationScreen').then((m) => m.EnableLocationScreen),
+    ),
+  },
+  {
+    name: 'NewUploadPhotoScreen',
+    component: lazyScreen(() =>
+      import('./design/auth/new_screens/NewUploadPhotoScreen').then((m) => m.NewUploadPhotoScreen),
     ),
   },
   {
