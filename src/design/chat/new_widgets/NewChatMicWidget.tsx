@@ -83,6 +83,8 @@ export function NewChatMicWidget({ partner }: { partner: UserSummary }) {
   };
 
   const onUp = () => {
+    // Lifted before the recording could start: it does not start after all.
+    if (voice.state.recordState === RecordState.idle) return void voice.disposeRecording();
     if (voice.state.recordState !== RecordState.recording || lockRecord.value) return;
     if (releaseCancels(voiceIconXPosition.value, screenWidth, s.w)) cancelRecord(voice);
     else void sendRecord(voice, partner.id);
