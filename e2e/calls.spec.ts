@@ -204,12 +204,13 @@ test('two matched people make a video call: ringing, live pictures both ways, mu
   await b.getByTestId('match-close').tap();
 
   // Both conversations hold the call's record with its length.
-  const record = /were on a video call for \d+ seconds/;
+  const record = (partner: Person) =>
+    new RegExp(`You and ${partner.firstName} were on a video call for \\d+ seconds`);
   await expect(a.getByTestId('chat-screen')).toBeVisible();
-  await expect(a.getByText(record)).toBeVisible({ timeout: 10_000 });
+  await expect(a.getByText(record(callee))).toBeVisible({ timeout: 10_000 });
   await expect(b.getByTestId('chat-list')).toBeVisible();
   await b.getByRole('button', { name: `Chat with ${caller.firstName}` }).tap();
-  await expect(b.getByText(record)).toBeVisible({ timeout: 10_000 });
+  await expect(b.getByText(record(caller))).toBeVisible({ timeout: 10_000 });
   await shot(a, 'caller conversation after the call');
   await shot(b, 'callee conversation after the call');
 

@@ -227,3 +227,34 @@ test('three gallery pictures, the third dragged first and one deleted, are saved
   expect(near(colours[0]!, [220, 200, 60])).toBe(true);
   expect(near(colours[1]!, [120, 200, 120])).toBe(true);
 });
+
+test('the camera page takes one photo from the fake camera, however often the shutter is tapped', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  await startSignedIn(page, appUrl, '+15550100036');
+  await page.context().grantPermissions(['camera']);
+  await openApp(page, appUrl, '/?playground=photos');
+  await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible();
+  await page.getByRole('button', { name: 'Photo 1' }).tap();
+  await page.getByRole('button', { name: 'Take a photo' }).tap();
+  await expect(page.getByTestId('camera-screen')).toBeVisible();
+  const shutter = page.getByRole('button', { name: 'Take the photo' });
+  // The fake camera's frames are playing.
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 3, null, {
+    timeout: 15_000,
+  });
+  await shot('camera');
+  // Two taps in a row, as an impatient finger gives them.
+  const at = (await shutter.boundingBox())!;
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  // One picture: the editor opens once, on it, and the camera page is gone.
+  await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('camera-screen')).toHaveCount(0);
+  await expect(page.getByTestId('zoom-image').getByTestId('crop-picture')).toBeVisible();
+  await shot('camera picture in the editor');
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible();
+});

@@ -1,12 +1,40 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
 
 import { expect, openApp, test } from './fixtures';
 import { startSignedIn } from './session';
+import { artifacts } from './stack';
 import { touchDrag } from './touch';
 
 // Seeded people of this spec's own: Ana stands first in Eduardo's deck.
 const ANA = '+15550100008';
 const EDUARDO = '+15550100006';
+const FILIPA = '+15550100015';
+
+/** A real JPEG with a face-like oval, which the stand-in's face check accepts. */
+function facePicture(): string {
+  const dir = join(artifacts, 'pictures');
+  mkdirSync(dir, { recursive: true });
+  const [width, height] = [600, 800];
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const face = ((x - 300) / 150) ** 2 + ((y - 330) / 200) ** 2 <= 1;
+      const [r, g, b] = face ? [224, 172, 140] : [70, 140 + (x % 50), 90];
+      data[i] = r;
+      data[i + 1] = g;
+      data[i + 2] = b;
+      data[i + 3] = 255;
+    }
+  }
+  const path = join(dir, 'profile-face.jpg');
+  writeFileSync(path, jpeg.encode({ width, height, data }, 90).data);
+  return path;
+}
 
 async function openMainScreen(page: Page): Promise<void> {
   const notNow = page.getByRole('button', { name: 'Not now' });
@@ -180,4 +208,59 @@ test('a person edits their profile by touch, previews it, is seen so by another,
     phone: string;
   }[];
   expect(people.some((p) => p.phone === ANA)).toBe(false);
+});
+
+test('the main photo is replaced and a gallery photo added through the photo editors, and the profile keeps them', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  test.setTimeout(90_000);
+  const apiKey = await startSignedIn(page, appUrl, FILIPA);
+  const me = async () => {
+    const reply = await page.request.post(new URL('/v1/rpc/?method=profile.Me', appUrl).toString(), {
+      headers: { Authorization2: `Bearer ${apiKey}` },
+      data: { id: 1, jsonrpc: '2.0', method: 'profile.Me', params: {} },
+    });
+    return ((await reply.json()) as { result: { profilePicture: string; gallery: string[] } }).result;
+  };
+  const mainPicture = async () => (await me()).profilePicture;
+  const before = await mainPicture();
+  await openApp(page, appUrl);
+  await openMainScreen(page);
+  await openEditor(page);
+  await page.getByRole('button', { name: 'Photo 1' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  const replace = page.getByRole('button', { name: 'Replace photo' });
+  const gallery = page.getByRole('button', { name: 'Open Gallery' });
+  await expect(replace.or(gallery).first()).toBeVisible();
+  if (await replace.isVisible()) await replace.tap();
+  await gallery.tap();
+  await (await chooser).setFiles(facePicture());
+  await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await expect(page.getByTestId('profile-edit')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(mainPicture, { timeout: 20_000 }).not.toBe(before);
+  const after = await mainPicture();
+  await shot('main photo replaced');
+
+  // Kept: after a reload the tile loads the new picture.
+  const shown = page.waitForResponse((r) => r.url().includes(after));
+  await page.reload();
+  await openMainScreen(page);
+  await openEditor(page);
+  await expect(page.getByTestId('slot-picture-mainPhoto')).toBeVisible();
+  await shown;
+
+  // A gallery photo into the first empty slot.
+  const galleryCount = (await me()).gallery.length;
+  await page.getByRole('button', { name: `Photo ${galleryCount + 2}` }).tap();
+  const galleryChooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Open Gallery' }).tap();
+  await (await galleryChooser).setFiles(facePicture());
+  await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await expect(page.getByTestId('profile-edit')).toBeVisible({ timeout: 30_000 });
+  await expect.poll(async () => (await me()).gallery.length, { timeout: 20_000 }).toBe(galleryCount + 1);
+  await shot('gallery photo added');
 });

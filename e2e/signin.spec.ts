@@ -142,7 +142,7 @@ test('signs in with Google through the stand-in page', async ({ page, appUrl, sh
   await signInPage.screenshot({ path: test.info().outputPath('google-page.png') });
   await continueOn(signInPage);
   // A new account has no profile yet: the sign-up lies over the sign-in screen.
-  await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible();
   await shot('signed up with google');
 });
 
@@ -161,7 +161,7 @@ test('signs in with TikTok: the stand-in page answers a code bound to the app’
   expect(asked.get('code_challenge_method')).toBe('S256');
   await signInPage.getByLabel('Account').fill(`e2e.tiktok.${Date.now()}`);
   await continueOn(signInPage);
-  await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible();
   await shot('signed up with tiktok');
 });
 
@@ -196,5 +196,5 @@ test('a Facebook sign-in cancelled on the stand-in page changes nothing; a secon
   const signInPage = await second;
   await signInPage.getByLabel('Account').fill(`e2e.facebook.${Date.now()}`);
   await continueOn(signInPage);
-  await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible();
 });

@@ -43,6 +43,7 @@ import {
 import { MaintenanceCubit } from './design/auth/cubit/MaintenanceCubit';
 import { NotificationsCubit } from './design/auth/cubit/NotificationsCubit';
 import { OnboardingCubit } from './design/auth/cubit/OnboardingCubit';
+import { SignUpCubit } from './design/auth/cubit/SignUpCubit';
 import { PushMessagesCubit } from './design/auth/cubit/PushMessagesCubit';
 import { CommonCubit } from './design/profile/cubit/CommonCubit';
 import { RemoteConfigCubit } from './design/profile/cubit/RemoteConfigCubit';
@@ -65,6 +66,8 @@ import { ActiveCallCubit } from './design/video_calls/cubit/ActiveCallCubit';
 import { IncomingCallCubit } from './design/video_calls/cubit/IncomingCallCubit';
 import { VoximplantCubit } from './design/video_calls/cubit/VoximplantCubit';
 import { PhoneAuthScreenCubit } from './design/auth/cubit/PhoneAuthScreenCubit';
+import { LocationCubit } from './design/location/cubit/LocationCubit';
+import { locationService } from './platform/location';
 import { phoneAuthBlocPort } from './design/auth/new_screens/signInScreenDeps';
 import { ChatRepositoryImpl } from './data/repositories_impl/ChatRepositoryImpl';
 import { LocalRepositoryImpl } from './data/repositories_impl/LocalRepositoryImpl';
@@ -205,6 +208,11 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
     ),
     declare(OnboardingCubit, [], () => new OnboardingCubit()),
     declare(
+      SignUpCubit,
+      [GalleryLoaderCubit, MediaRepository],
+      (get) => new SignUpCubit(get(GalleryLoaderCubit), get(MediaRepository)),
+    ),
+    declare(
       AuthBloc,
       [
         AuthRPC,
@@ -316,6 +324,11 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
       return voice;
     }),
     declare(PushMessagesCubit, [], () => new PushMessagesCubit()),
+    declare(
+      LocationCubit,
+      [ProfileRPC, ProfileCubit],
+      (get) => new LocationCubit(locationService, get(ProfileRPC), get(ProfileCubit)),
+    ),
     declare(PhoneAuthScreenCubit, [AuthBloc], (get) =>
       PhoneAuthScreenCubit.attach(new PhoneAuthScreenCubit(phoneAuthBlocPort(get(AuthBloc)))),
     ),

@@ -14,6 +14,12 @@ import { lazyScreen, type AppScreen } from './router';
 export const appScreens: readonly AppScreen[] = [
   // one entry per screen
   {
+    name: 'CameraPreviewScreen',
+    component: lazyScreen(() =>
+      import('./design/auth/screens/CameraPreviewScreen').then((m) => m.CameraPreviewScreen),
+    ),
+  },
+  {
     name: 'NewEditImageGalleryScreen',
     component: lazyScreen(() =>
       import('./design/auth/new_screens/NewEditImageGalleryScreen').then((m) => m.NewEditImageGalleryScreen),
@@ -34,8 +40,18 @@ export const appScreens: readonly AppScreen[] = [
   },
   {
     name: 'questionnaire',
+    component: lazyScreen(() => import('./design/auth/new_screens/SignUpScreen').then((m) => m.SignUpScreen)),
+  },
+  {
+    name: 'enableLocation',
     component: lazyScreen(() =>
-      import('./design/auth/new_screens/PendingPages').then((m) => m.SignUpPendingPage),
+      import('./design/location/new_screens/EnableLocationScreen').then((m) => m.EnableLocationScreen),
+    ),
+  },
+  {
+    name: 'NewUploadPhotoScreen',
+    component: lazyScreen(() =>
+      import('./design/auth/new_screens/NewUploadPhotoScreen').then((m) => m.NewUploadPhotoScreen),
     ),
   },
   {
@@ -91,6 +107,40 @@ export const appScreens: readonly AppScreen[] = [
     name: 'settings',
     component: lazyScreen(() =>
       import('./design/profile/new_screens/NewSettingsScreen').then((m) => m.NewSettingsScreen),
+    ),
+  },
+  {
+    // Recorded as the settings screen, whose route name it shares in the app's records.
+    name: 'notificationSettings',
+    component: lazyScreen(() =>
+      import('./design/profile/new_screens/NewSettingsNotificationScreen').then(
+        (m) => m.NewSettingsNotificationScreen,
+      ),
+    ),
+  },
+  {
+    // The help list, the contact form and the message-sent page.
+    name: 'help',
+    component: lazyScreen(() =>
+      import('./design/help/new_screens/NewHelpScreen').then((m) => m.HelpPageRoute),
+    ),
+  },
+  {
+    name: 'legal',
+    component: lazyScreen(() =>
+      import('./design/legal/new_screens/NewLegalScreen').then((m) => m.NewLegalScreen),
+    ),
+  },
+  {
+    name: 'termsAndConditions',
+    component: lazyScreen(() =>
+      import('./design/legal/new_screens/PrivacyPolicyScreen').then((m) => m.LegalDocumentPage),
+    ),
+  },
+  {
+    name: 'privacyPolicy',
+    component: lazyScreen(() =>
+      import('./design/legal/new_screens/PrivacyPolicyScreen').then((m) => m.LegalDocumentPage),
     ),
   },
   // Questionnaires and compatibility.

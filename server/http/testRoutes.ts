@@ -187,6 +187,33 @@ export async function handleTestRoute(
           return sendJson(res, 404, { error: 'unknown person: give a user id or phone as "person"' });
         return sendJson(res, 200, world.boxHistory(person));
       }
+      case 'POST /__test/content': {
+        const body = (await json()) as Record<string, unknown>;
+        const next: Partial<typeof world.contentOverride> = {};
+        for (const key of ['privacy', 'terms'] as const) {
+          if (body[key] === undefined) continue;
+          if (typeof body[key] !== 'string') return sendJson(res, 400, { error: `"${key}" must be a text` });
+          next[key] = body[key];
+        }
+        if (body.help !== undefined) {
+          const help = body.help;
+          const valid =
+            Array.isArray(help) &&
+            help.every(
+              (h) =>
+                typeof h === 'object' &&
+                h !== null &&
+                typeof (h as { question?: unknown }).question === 'string' &&
+                typeof (h as { answer?: unknown }).answer === 'string',
+            );
+          if (!valid) return sendJson(res, 400, { error: '"help" must be a list of {question, answer}' });
+          next.help = help as typeof world.seed.content.help;
+        }
+        world.contentOverride = body.reset === true ? {} : { ...world.contentOverride, ...next };
+        return sendJson(res, 200, world.content());
+      }
+      case 'GET /__test/rates':
+        return sendJson(res, 200, world.state.rates);
       case 'GET /__test/reports': {
         const from = url.searchParams.get('from');
         const reporter = from === null ? undefined : find(world, from);
@@ -209,6 +236,8 @@ export async function handleTestRoute(
             'POST /__test/allowances',
             'POST /__test/answers',
             'GET /__test/reports',
+            'POST /__test/content',
+            'GET /__test/rates',
             'POST /__test/date-boxes',
             'GET /__test/date-boxes?person=',
           ],

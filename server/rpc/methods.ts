@@ -215,9 +215,9 @@ export const mainMethods: Record<string, MethodDef> = {
   'app.TrackPushOpened': open('app.TrackPushOpened', () => true),
 
   // content
-  'content.Help': open('content.Help', ({ world }) => world.seed.content.help),
-  'content.Privacy': open('content.Privacy', ({ world }) => world.seed.content.privacy),
-  'content.Terms': open('content.Terms', ({ world }) => world.seed.content.terms),
+  'content.Help': open('content.Help', ({ world }) => world.content().help),
+  'content.Privacy': open('content.Privacy', ({ world }) => world.content().privacy),
+  'content.Terms': open('content.Terms', ({ world }) => world.content().terms),
 
   // match
   'match.MyMatches': user('match.MyMatches', ({ world, user }) => world.myMatches(user)),

@@ -98,6 +98,8 @@ export class World implements RecordContext {
   private readonly tikTokCodes = new Map<string, { subject: string; challenge: string; expiresAt: number }>();
   /** Only kept in test mode, for the test route that reads the latest code of a phone. */
   readonly latestCodes = new Map<string, string>();
+  /** Help entries and legal texts a test has put in place of the seeded ones. Never persisted. */
+  contentOverride: Partial<SeedData['content']> = {};
   readonly events: unknown[] = [];
   /** Replies that the app's decoders refused; empty while both sides agree. */
   readonly contractProblems: string[] = [];
@@ -396,6 +398,11 @@ export class World implements RecordContext {
   }
 
   // ---------------------------------------------------------------- own profile
+
+  /** The help entries and the legal texts served now. */
+  content(): SeedData['content'] {
+    return { ...this.seed.content, ...this.contentOverride };
+  }
 
   profile(u: UserRec) {
     return profileRecord(this, u);

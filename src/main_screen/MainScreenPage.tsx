@@ -1,4 +1,5 @@
 import React, { useEffect } from 'react';
+import { LocationCubit } from '../design/location/cubit/LocationCubit';
 import { StyleSheet, View } from 'react-native';
 
 import { useCubitListener, useCubitState } from '../core/bloc';
@@ -65,6 +66,10 @@ const TABS: Readonly<Record<Screen, React.ComponentType>> = {
 
 function useMainScreenController(): void {
   const scope = useScope();
+  useEffect(() => {
+    // Each start of the main screen reports the position until one report has reached the server.
+    void scope.get(LocationCubit).getLocation();
+  }, [scope]);
   useEffect(() => {
     const tracking = scope.get(TrackingRepository);
     const home = scope.get(HomeBloc);

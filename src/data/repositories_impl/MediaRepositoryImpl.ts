@@ -4,6 +4,7 @@ import { PhotoResource } from '../../core/enums/PhotoResource';
 import { PhotoUploadFlow } from '../../core/enums/PhotoUploadFlow';
 import { RectModel } from '../../design/auth/models/RectModel';
 import { NewPhotoResourcesWidget } from '../../design/auth/new_widgets/NewPhotoResourcesWidget';
+import { CameraPreviewScreen } from '../../design/auth/screens/CameraPreviewScreen';
 import { showToast } from '../../design/ui_kit/toast';
 import { formFilePart, type LocalFile } from '../../platform/fileSystem';
 import { imagePicker as systemPicker, type ImagePicker } from '../../platform/imagePicker';
@@ -79,11 +80,29 @@ function toastFailure(error: unknown): void {
   showToast(refusal && refusal.message.trim() !== '' ? refusal.message : SOMETHING_WENT_WRONG);
 }
 
+/**
+ * One picture from the gallery (at most 1,280 pixels high, quality 100) or from the camera after its
+ * permission, asked once; null when none was picked or the permission stays refused.
+ */
+export async function pictureFromSource(
+  source: PhotoResource,
+  picker: ImagePicker,
+  openCamera: () => Promise<LocalFile | null> = () => picker.takePhoto(),
+): Promise<LocalFile | null> {
+  if (source === PhotoResource.gallery) return picker.pickOne(PICK_OPTIONS);
+  if (source !== PhotoResource.selfie) return null;
+  if (!(await picker.cameraPermissionGranted())) {
+    await picker.requestCameraPermission();
+    if (!(await picker.cameraPermissionGranted())) return null;
+  }
+  return openCamera();
+}
+
 export interface MediaRepositoryDeps {
   readonly profileRPC: ProfileRPC;
   readonly tracking: TrackingRepository;
   readonly picker?: ImagePicker;
-  /** The in-app camera; until it exists the system camera serves. */
+  /** The in-app camera. */
   readonly openCamera?: () => Promise<LocalFile | null>;
   /** The photo-source sheet. */
   readonly chooseSource?: () => Promise<PhotoResource | undefined>;
@@ -101,7 +120,7 @@ export class MediaRepositoryImpl implements MediaRepository {
     private readonly deps: MediaRepositoryDeps,
   ) {
     this.picker = deps.picker ?? systemPicker;
-    this.openCamera = deps.openCamera ?? (() => this.picker.takePhoto());
+    this.openCamera = deps.openCamera ?? (() => CameraPreviewScreen.navigate());
     this.chooseSource = deps.chooseSource ?? (() => NewPhotoResourcesWidget.showModalBottomSheet());
   }
 
@@ -193,15 +212,8 @@ export class MediaRepositoryImpl implements MediaRepository {
     } else if (flow === PhotoUploadFlow.registrationGallery) {
       this.deps.tracking.trackEvents(EventData.registrationAddGalleryClickModalAddPhoto(source));
     }
-    if (source === PhotoResource.gallery) {
-      const file = await this.picker.pickOne(PICK_OPTIONS);
-      return file ? { resource: PhotoResource.gallery, file } : null;
-    }
-    if (source === PhotoResource.selfie) {
-      const file = await this.cameraPicture();
-      return file ? { resource: PhotoResource.selfie, file } : null;
-    }
-    return null;
+    const file = await pictureFromSource(source, this.picker, this.openCamera);
+    return file ? { resource: source, file } : null;
   }
 
   async pickImagesForGallery(count: number, flow: PhotoUploadFlow): Promise<LocalFile[] | null> {
@@ -215,17 +227,9 @@ export class MediaRepositoryImpl implements MediaRepository {
       return files.length === 0 ? null : files;
     }
     if (source === PhotoResource.selfie) {
-      const file = await this.cameraPicture();
+      const file = await pictureFromSource(source, this.picker, this.openCamera);
       return file ? [file] : null;
     }
     return null;
-  }
-
-  private async cameraPicture(): Promise<LocalFile | null> {
-    if (!(await this.picker.cameraPermissionGranted())) {
-      await this.picker.requestCameraPermission();
-      if (!(await this.picker.cameraPermissionGranted())) return null;
-    }
-    return this.openCamera();
   }
 }

@@ -20,6 +20,7 @@ import { ProfileCubit } from './cubit/ProfileCubit';
 import { ProfileState } from './cubit/ProfileState';
 import { HeightRuler } from './new_widgets/heightRuler';
 import { NewProfileEditDetailsSection } from './new_widgets/edit/NewProfileEditDetailsSection';
+import { NewHideProfileWidget } from './new_widgets/edit/NewProfileEditSections';
 import {
   NewProfileEditBioSection,
   NewProfileEditMainInfoSection,
@@ -40,6 +41,8 @@ const SMOKING = [
 class FakeProfileCubit extends Cubit<ProfileState> {
   updateProfile = jest.fn(async () => true);
   updateProfileDetailsAndRefreshHome = jest.fn(async () => true);
+  changeHideStatus = jest.fn(async () => undefined);
+  getProfile = jest.fn(async () => null);
   constructor(profile: Profile) {
     const dicts = ProfileDicts.decode({
       children: [],
@@ -59,9 +62,14 @@ function profileWith(details: Partial<ReturnType<typeof profileJson>['details']>
   return Profile.decode({ ...json, ...rest, details: { ...json.details, ...details } });
 }
 
+const INTERESTS = ['Hiking', 'Jazz', 'Chess', 'Yoga', 'Film', 'Cooking'].map((title, i) => ({
+  interestId: i + 1,
+  title,
+}));
+
 async function mount(children: React.ReactNode, profile = profileWith()) {
   const cubit = new FakeProfileCubit(profile);
-  const common = { state: new CommonState(), subscribe: () => () => undefined } as never;
+  const common = { state: new CommonState(INTERESTS), subscribe: () => () => undefined } as never;
   const scope = new ProviderScope([
     declare(ProfileCubit, [], () => cubit as never),
     declare(CommonCubit, [], () => common),
@@ -292,5 +300,77 @@ describe('zodiac', () => {
     expect(cubit.updateProfileDetailsAndRefreshHome).toHaveBeenCalledWith(
       expect.objectContaining({ hideZodiac: true }),
     );
+  });
+});
+
+describe('interests and languages sheets', () => {
+  const pressChip = (title: string) =>
+    act(async () => fireEvent.press(screen.getByRole('button', { name: title })));
+
+  it('holds five interests at most, a tap on a chosen one removes it, and Save sends the list in order', async () => {
+    // Hiking is chosen in the fixture.
+    const cubit = await mount(<NewProfileEditDetailsSection />);
+    await openRow('row-interests');
+    for (const title of ['Jazz', 'Chess', 'Yoga', 'Film', 'Cooking']) await pressChip(title);
+    expect(screen.getByRole('button', { name: 'Cooking' })).not.toBeSelected();
+    await pressChip('Jazz');
+    await pressChip('Cooking');
+    await save();
+    expect(cubit.updateProfile).toHaveBeenCalledWith(
+      expect.objectContaining({ interestIds: [1, 3, 4, 5, 6] }),
+    );
+  });
+
+  it('a dismissed interests sheet leaves the profile list as it was', async () => {
+    const profile = profileWith();
+    const cubit = await mount(<NewProfileEditDetailsSection />, profile);
+    await openRow('row-interests');
+    await pressChip('Jazz');
+    await dismiss();
+    expect(cubit.updateProfile).not.toHaveBeenCalled();
+    expect(profile.interests.map((i) => i.title)).toEqual(['Hiking']);
+  });
+
+  it('removes a language by its trash button and saves the ids; "Add more" goes at five', async () => {
+    const five = ['en', 'de', 'fr', 'es', 'it'].map((id) => ({ icon: id, id, value: id.toUpperCase() }));
+    const cubit = await mount(<NewProfileEditDetailsSection />, profileWith({ languages: five }));
+    await openRow('row-languages');
+    expect(screen.queryByTestId('languages-add-more')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove DE' })));
+    expect(screen.getByTestId('languages-add-more')).toBeOnTheScreen();
+    await save();
+    expect(cubit.updateProfileDetailsAndRefreshHome).toHaveBeenCalledWith(
+      expect.objectContaining({ languages: ['en', 'fr', 'es', 'it'] }),
+    );
+  });
+});
+
+describe('hide-profile switch', () => {
+  const flip = () => act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Hide profile' })));
+
+  it('a hidden profile is shown again at once, without a sheet', async () => {
+    const cubit = await mount(<NewHideProfileWidget />, profileWith({}, { status: 6 }));
+    expect(screen.getByRole('switch', { name: 'Hide profile' })).toBeChecked();
+    await flip();
+    await tick(50);
+    expect(sheetStack.sheets).toHaveLength(0);
+    expect(cubit.changeHideStatus).toHaveBeenCalledWith(false);
+    expect(cubit.getProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Hide', true],
+    ['Cancel', false],
+  ])('a visible profile asks first; "%s" hides it: %s', async (answer, hides) => {
+    const cubit = await mount(<NewHideProfileWidget />);
+    await flip();
+    await tick(SHEET_ENTER_MS + 20);
+    expect(screen.getByText('Do you want to hide your profile?')).toBeOnTheScreen();
+    tapThrottled(answer === 'Hide' ? 'hide-profile-yes' : 'hide-profile-no');
+    await tick(SHEET_EXIT_MS + 50);
+    if (hides) expect(cubit.changeHideStatus).toHaveBeenCalledWith(true);
+    else expect(cubit.changeHideStatus).not.toHaveBeenCalled();
+    // The switch follows the reloaded profile, not the tap.
+    expect(screen.getByRole('switch', { name: 'Hide profile' })).not.toBeChecked();
   });
 });

@@ -227,6 +227,11 @@ function NewAuthScreenRoute() {
       splash={splash}
       readIsFirstOpen={() => HiveRepository.getIsFirstOpen()}
       openPhoneAuth={() => void navigatePhoneAuthScreen(() => phoneCubit.clear())}
+      openLegal={(terms) =>
+        void import('../../legal/new_screens/PrivacyPolicyScreen').then((m) =>
+          m.PrivacyPolicyScreen.navigate(terms),
+        )
+      }
       logoWrapper={wrapLogo}
     />
   );

@@ -50,10 +50,9 @@ export function CallDoneWidget({ message, partner }: { message: Message; partner
     <Pill colour="#5531E2">
       <SvgAsset path="assets/icons/video.svg" width={16} height={16} color="#FFFFFF" />
       <View style={{ width: s.w(4) }} />
+      {/* One text: a browser drops the space that would begin a second one. */}
       <AppText numberOfLines={1} style={style}>
         {CallDoneTexts.title(message, partner)}
-      </AppText>
-      <AppText numberOfLines={1} style={style}>
         {CallDoneTexts.duration(message.message)}
       </AppText>
     </Pill>

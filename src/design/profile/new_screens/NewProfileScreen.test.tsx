@@ -21,6 +21,8 @@ jest.mock('../../../core/constants/SvgAsset', () => {
 });
 
 class Holder<S> extends Cubit<S> {
+  // Public, for the test.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
   constructor(state: S) {
     super(state);
   }

@@ -12,6 +12,11 @@ import { QuestionnaireCubit } from '../../questionnaire/cubit/QuestionnaireCubit
 import { ProfileTile } from '../../ui_kit/chips/ProfileTile';
 import { NewDeleteAccountWidget } from '../../ui_kit/sheets/NewDeleteAccountWidget';
 import { NewCustomBackBar } from '../../ui_kit/small_controls/NewCustomBackBar';
+import { NewHelpScreen } from '../../help/new_screens/NewHelpScreen';
+import { NewLegalScreen } from '../../legal/new_screens/NewLegalScreen';
+import { ProfileCubit } from '../cubit/ProfileCubit';
+import { useSheetCaller } from '../new_widgets/edit/useSheetCaller';
+import { NewSettingsNotificationScreen } from './NewSettingsNotificationScreen';
 
 interface Row {
   title: string;
@@ -50,7 +55,7 @@ function Divider() {
   );
 }
 
-/** The settings menu: account deletion and sign-out. */
+/** The settings menu: notifications, help, legal pages, account deletion and sign-out. */
 export function NewSettingsScreen() {
   const s = useScale();
   const scope = useScope();
@@ -58,10 +63,34 @@ export function NewSettingsScreen() {
     scope.get(AuthBloc).add(new LogoutEvent());
     void scope.get(QuestionnaireCubit).clearLocalQuestionsAnswers();
   };
+  const caller = useSheetCaller();
   return (
     <SafeAreaView style={styles.page} testID="settings">
       <NewCustomBackBar title="Settings" />
       <View style={{ paddingHorizontal: s.w(16) }}>
+        <Group
+          rows={[
+            {
+              title: 'Notifications',
+              icon: 'assets/icons/bell.svg',
+              onTap: () => NewSettingsNotificationScreen.navigate(scope.get(ProfileCubit), caller.isMounted),
+              testID: 'settings-notifications',
+            },
+            {
+              title: 'Help',
+              icon: 'assets/icons/help.svg',
+              onTap: () => NewHelpScreen.navigate(),
+              testID: 'settings-help',
+            },
+            {
+              title: 'Legal',
+              icon: 'assets/icons/legal.svg',
+              onTap: () => NewLegalScreen.navigate(),
+              testID: 'settings-legal',
+            },
+          ]}
+        />
+        <Divider />
         <Group
           rows={[
             {

@@ -5,9 +5,20 @@ import { useCubitState } from '../../../../core/bloc';
 import { NewAppTextStyles, SvgAsset, type AssetPath } from '../../../../core/constants';
 import { useScope } from '../../../../core/di';
 import { AppText, useScale } from '../../../../core/scaling';
-import { ProfileExtension } from '../../../../data/auth/api_objects_extension/ProfileExtension';
+import { PhotoUploadFlow } from '../../../../core/enums/PhotoUploadFlow';
+import { MediaRepository } from '../../../../data/repositories/repositoryTokens';
 import { MaintenanceCubit } from '../../../auth/cubit/MaintenanceCubit';
-import { UserImage } from '../../../home/new_widgets/UserImage';
+import { PhotoUploadCubit } from '../../../auth/cubit/PhotoUploadCubit';
+import {
+  PhotoSource,
+  ValidateGalleryActionType,
+  ValidateMainImageActionType,
+} from '../../../auth/models/GalleryImageStatus';
+import { PhotoDisposition } from '../../../auth/models/PhotoDisposition';
+import {
+  NewSmallUploadImageWidget,
+  type SlotTileActions,
+} from '../../../auth/new_widgets/NewSmallUploadImageWidget';
 import { ProfileTile } from '../../../ui_kit/chips/ProfileTile';
 import { SectionTitleWithPercent } from '../../../ui_kit/chips/SectionTitleWithPercent';
 import { UiCard } from '../../../ui_kit/chips/UiCard';
@@ -22,35 +33,54 @@ function Gap({ h }: { h: number }) {
   return <View style={{ height: s.h(h) }} />;
 }
 
-/** The main photo and the five gallery photos, as the profile holds them now. */
+const PHOTO_ROWS: readonly PhotoDisposition[][] = [
+  [PhotoDisposition.mainPhoto, PhotoDisposition.galleryPhoto1, PhotoDisposition.galleryPhoto2],
+  [PhotoDisposition.galleryPhoto3, PhotoDisposition.galleryPhoto4, PhotoDisposition.galleryPhoto5],
+];
+
+/** The six photo slots; a photo validated in the editors goes into the profile at once. */
 export function NewProfilePhotosSectionWidget() {
-  const s = useScale();
-  const profile = useCubitState(useScope().get(ProfileCubit), (state) => state.profile);
+  const scope = useScope();
+  const profile = useCubitState(scope.get(ProfileCubit), (state) => state.profile);
   if (!profile) return null;
-  const main = ProfileExtension.profilePictureUrl(profile);
-  const gallery = ProfileExtension.profilePicureGalleryUrls(profile);
-  const slots = [main, ...Array.from({ length: 5 }, (_, i) => gallery[i] ?? null)];
-  const tile = { width: s.w(109), height: s.h(140), borderRadius: s.r(16) };
-  const row = (from: number) => (
-    <View style={styles.spread}>
-      {slots.slice(from, from + 3).map((url, i) => (
-        <View key={from + i} style={[styles.slot, tile]} testID={`photo-slot-${from + i}`}>
-          {url ? (
-            <UserImage url={url} />
-          ) : (
-            <SvgAsset path="assets/icons/plus.svg" width={s.r(24)} height={s.r(24)} color="#8B87B0" />
-          )}
-        </View>
-      ))}
-    </View>
-  );
+  const deps = () => ({ photos: scope.get(PhotoUploadCubit), media: scope.get(MediaRepository) });
+  // The editors' code arrives when a slot is first tapped.
+  const editors = () => import('../../../auth/new_screens/photoEditors');
+  const actions: SlotTileActions = {
+    onUploadPhoto: (slot, flow, main, gallery) =>
+      void editors().then(async ({ NewEditImageScreen, NewEditImageGalleryScreen }) => {
+        if (slot === PhotoDisposition.mainPhoto)
+          await NewEditImageScreen.pickMainPhotoAndEditAndNavigate(deps(), false, flow, main);
+        else await NewEditImageGalleryScreen.pickGalleryPhotosAndEditAndNavigate(deps(), slot, gallery);
+      }),
+    onUploadValidatedPhoto: (slot, gallery) =>
+      void editors().then(({ NewEditImageGalleryScreen }) =>
+        NewEditImageGalleryScreen.editExistingGalleryImage(deps(), slot, gallery),
+      ),
+  };
   return (
     <View>
       <SectionTitleWithPercent title="My photos" percent="+4% per photo" />
       <Gap h={12} />
-      {row(0)}
-      <Gap h={10} />
-      {row(3)}
+      {PHOTO_ROWS.map((row, i) => (
+        <View key={i} style={[styles.spread, i > 0 && { marginTop: 10 }]}>
+          {row.map((slot) => (
+            <NewSmallUploadImageWidget
+              key={slot}
+              slot={slot}
+              galleryAction={ValidateGalleryActionType.validateAndSaveProfile}
+              mainAction={ValidateMainImageActionType.validateAndVerifyAndSaveProfile}
+              source={PhotoSource.profile}
+              flow={
+                slot === PhotoDisposition.mainPhoto
+                  ? PhotoUploadFlow.profileMainPhoto
+                  : PhotoUploadFlow.profileGallery
+              }
+              actions={actions}
+            />
+          ))}
+        </View>
+      ))}
     </View>
   );
 }

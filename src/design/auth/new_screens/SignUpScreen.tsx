@@ -1,0 +1,232 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Keyboard,
+  StatusBar,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCubitState } from '../../../core/bloc';
+import { NewAppTextStyles } from '../../../core/constants';
+import { useProvided } from '../../../core/di/ScopeProvider';
+import { AppText, useScale } from '../../../core/scaling';
+import { ContentType } from '../../../core/enums/ContentType';
+import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
+import { MyApp } from '../../../router';
+import { pop } from '../../../router/navigate';
+import { WhiteBottomGradientBackgroundWidget } from '../../ui_kit/backgrounds';
+import { dismissKeyboardOnBackgroundTap } from '../../ui_kit/inputs';
+import { AuthBloc } from '../bloc/AuthBloc';
+import { LogoutEvent } from '../bloc/AuthEvent';
+import { OnboardingCubit, OnboardingState } from '../cubit/OnboardingCubit';
+import { SignUpCubit } from '../cubit/SignUpCubit';
+import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
+import { BottomPrevNextButtonsWidget } from '../new_widgets/BottomPrevNextButtonsWidget';
+import {
+  SignUpStepBirthdayWidget,
+  SignUpStepGenderWidget,
+  SignUpStepMatchingAgeWidget,
+  SignUpStepMatchingGenderWidget,
+  SignUpStepUsernameWidget,
+  nextTapped,
+} from '../new_widgets/SignUpSteps';
+import { SignUpStage, nextEnabled, runNext, type SignUpFlow } from './signUpFlow';
+import { finishSignUpSteps } from './finishSignUpSteps';
+
+const TITLES: Record<SignUpStage, { title: string; subtitle: string; lines: number }> = {
+  [SignUpStage.username]: {
+    title: 'Tell Us\nYour Name',
+    subtitle: "Let's get to know each other better",
+    lines: 2,
+  },
+  [SignUpStage.birthday]: {
+    title: 'When is\nYour Birthday?',
+    subtitle: "Let's get to know each other better",
+    lines: 2,
+  },
+  [SignUpStage.gender]: { title: 'What’s Your Gender?', subtitle: 'This can be changed later', lines: 1 },
+  [SignUpStage.matchingGender]: {
+    title: 'Who are You\nLooking For?',
+    subtitle: 'This can be changed later',
+    lines: 2,
+  },
+  [SignUpStage.matchingAgeRange]: { title: 'Age Range', subtitle: 'This can be changed later', lines: 1 },
+};
+
+export function SignUpStepsTitleWidget({ stage }: { stage: SignUpStage }) {
+  const s = useScale();
+  const { title, subtitle, lines } = TITLES[stage];
+  return (
+    <View style={{ alignItems: 'center', paddingTop: s.h(24) }}>
+      <View style={{ minHeight: s.h(lines === 2 ? 80 : 40), justifyContent: 'center' }}>
+        <AppText accessibilityRole="header" style={[NewAppTextStyles.s28w600Poppins, styles.centred]}>
+          {title}
+        </AppText>
+      </View>
+      <AppText style={[NewAppTextStyles.s14w500, styles.subtitle]}>{subtitle}</AppText>
+    </View>
+  );
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+function trackShow(label: string) {
+  MyApp.trackingRepository?.trackEvents(
+    new EventData({
+      eventCategory: 'registration',
+      eventAction: 'show',
+      eventLabel: label,
+      eventObject: 'screen',
+      page: EventData.getCurrentEventPage(ContentType.registration),
+    }),
+  );
+}
+
+function StepView({ stage, cubit }: { stage: SignUpStage; cubit: SignUpCubit }) {
+  switch (stage) {
+    case SignUpStage.username:
+      return <SignUpStepUsernameWidget cubit={cubit} />;
+    case SignUpStage.birthday:
+      return <SignUpStepBirthdayWidget cubit={cubit} />;
+    case SignUpStage.gender:
+      return <SignUpStepGenderWidget cubit={cubit} />;
+    case SignUpStage.matchingGender:
+      return <SignUpStepMatchingGenderWidget cubit={cubit} />;
+    case SignUpStage.matchingAgeRange:
+      return <SignUpStepMatchingAgeWidget cubit={cubit} />;
+  }
+}
+
+function SignUpScreenRoute() {
+  const s = useScale();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  const cubit = useProvided(SignUpCubit);
+  const authBloc = useProvided(AuthBloc);
+  const onboarding = useProvided(OnboardingCubit);
+  const profileCubit = useProvided(ProfileCubit);
+  const [ready] = useState(() => {
+    // Every sign-up starts from the server's profile; the name step then lays the record over it.
+    const profile = profileCubit.state.profile;
+    if (profile) cubit.updateFromProfile(profile);
+    return true;
+  });
+  const [stage, setStage] = useState(SignUpStage.username);
+  const [inputEnabled, setInputEnabled] = useState(true);
+  const mounted = useRef(true);
+  const running = useRef(false);
+  const enabled = useCubitState(cubit, (st) => nextEnabled(stage, st));
+  const [opacity] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    mounted.current = true;
+    trackShow('name');
+    if (onboarding.state === OnboardingState.onboardingNotShowed) {
+      void onboarding.finishOnboarding().then(() => MyApp.trackingRepository?.trackOnboardingComplete());
+    }
+    void MyApp.trackingRepository?.trackVpnStatus();
+    return () => {
+      mounted.current = false;
+    };
+  }, [onboarding]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => !inputEnabled);
+    return () => sub.remove();
+  }, [inputEnabled]);
+
+  const changeStage = (next: SignUpStage) => {
+    setStage(next);
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+    setInputEnabled(false);
+    setTimeout(() => {
+      if (mounted.current) setInputEnabled(true);
+    }, 300);
+  };
+
+  const flow: SignUpFlow = {
+    cubit,
+    track: trackShow,
+    advance: changeStage,
+    finish: () => finishSignUpSteps(cubit),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+
+  const onNext = async () => {
+    // A second tap while one is handled could skip a step.
+    if (running.current || !inputEnabled) return;
+    running.current = true;
+    Keyboard.dismiss();
+    nextTapped.value = true;
+    try {
+      await runNext(stage, flow);
+    } finally {
+      nextTapped.value = false;
+      running.current = false;
+    }
+  };
+
+  const onBack = () => {
+    if (!inputEnabled || running.current) return;
+    if (stage === SignUpStage.username) {
+      authBloc.add(new LogoutEvent());
+      SignUpCubit.deleteRecord();
+      pop();
+      return;
+    }
+    changeStage(stage - 1);
+  };
+
+  if (!ready) return null;
+  return (
+    <View style={styles.fill} pointerEvents={inputEnabled ? 'auto' : 'none'} testID="sign-up-screen">
+      <StatusBar barStyle="dark-content" />
+      <TouchableWithoutFeedback accessible={false} onPress={dismissKeyboardOnBackgroundTap}>
+        <View style={styles.fill}>
+          <WhiteBottomGradientBackgroundWidget height={s.h(320)} />
+          <View style={[styles.fill, { paddingTop: insets.top }]}>
+            <SignUpStepsTitleWidget stage={stage} />
+            <Animated.View style={[styles.fill, { opacity }]}>
+              <StepView key={stage} stage={stage} cubit={cubit} />
+            </Animated.View>
+          </View>
+        </View>
+      </TouchableWithoutFeedback>
+      <View
+        style={[styles.bottom, { paddingHorizontal: s.w(16), bottom: keyboard + insets.bottom + s.h(16) }]}
+      >
+        <BottomPrevNextButtonsWidget
+          onBack={onBack}
+          onNext={() => void onNext()}
+          nextEnabled={enabled}
+          loading={false}
+        />
+      </View>
+    </View>
+  );
+}
+
+export const SignUpScreen = Object.assign(SignUpScreenRoute, { nextTapped });
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { textAlign: 'center' },
+  subtitle: { color: '#67648B', textAlign: 'center', marginTop: 8 },
+  bottom: { position: 'absolute', left: 0, right: 0 },
+});

@@ -1,0 +1,319 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { useCubitState } from '../../../core/bloc';
+import { NewAppTextStyles } from '../../../core/constants';
+import { SvgAsset } from '../../../core/constants/SvgAsset';
+import { Gender, GenderExtension, genders } from '../../../core/enums/Gender';
+import { DateTimeExtentions } from '../../../core/extentions/dateTime';
+import { MatchingCriteriaExtension } from '../../../core/extentions/MatchingCriteriaExtension';
+import { appMeasurementSystem } from '../../../core/extentions/units';
+import type { MatchingCriteria } from '../../../data/auth/dating_rpc/records/settingsRecords';
+import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
+import { MyApp } from '../../../router';
+import { AppText, useScale } from '../../../core/scaling';
+import { ObservableValue } from '../../../core/bloc/ObservableValue';
+import { emptyMatchingCriteria } from '../../home/filter/FilterPageState';
+import { ScrollDatePickerWidget } from '../../ui_kit/pickers/ScrollDatePickerWidget';
+import { SnapList } from '../../ui_kit/pickers/SnapList';
+import type { SignUpCubit } from '../cubit/SignUpCubit';
+import { AGE_RANGE_ERROR, SignUpCubitState } from '../cubit/SignUpCubitState';
+
+export const ACCENT = '#6F4AFF';
+const ERROR = '#E11D48';
+const PALE = '#E7E1FF';
+export const NAME_FIELD_MAX = 20;
+
+/** Raised while a Next tap is handled; the gender steps slide out on it. */
+export const nextTapped = new ObservableValue<boolean>(false);
+
+function ErrorText({ text }: { text: string | null }) {
+  return (
+    <AppText style={[NewAppTextStyles.s14w500, styles.error]} accessibilityRole="alert">
+      {text ?? ''}
+    </AppText>
+  );
+}
+
+export function SignUpStepUsernameWidget({ cubit }: { cubit: SignUpCubit }) {
+  const s = useScale();
+  const [text, setText] = useState(() => cubit.state.firstName ?? '');
+  const { error, message } = useCubitState(cubit, (st) => ({
+    error: st.hasNameValivationError && st.showError,
+    message: st.nameValidationError,
+  }));
+  useEffect(() => {
+    let alive = true;
+    void cubit.restoreRecord().then((name) => {
+      if (alive) setText(name);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [cubit]);
+  return (
+    <View style={styles.center}>
+      <TextInput
+        value={text}
+        onChangeText={(value) => {
+          setText(value);
+          cubit.updateProfileParams({ firstName: value, showError: false });
+        }}
+        maxLength={NAME_FIELD_MAX}
+        placeholder="Your Name"
+        accessibilityLabel="Your Name"
+        autoCapitalize="words"
+        style={[styles.nameField, { fontSize: s.sp(28), color: error ? ERROR : '#140F2A' }]}
+        placeholderTextColor="#B7B4CF"
+      />
+      {error ? (
+        <ErrorText text={message} />
+      ) : (
+        <AppText
+          style={[NewAppTextStyles.s14w500, styles.counter]}
+        >{`${text.length}/${NAME_FIELD_MAX}`}</AppText>
+      )}
+    </View>
+  );
+}
+
+export function SignUpStepBirthdayWidget({ cubit }: { cubit: SignUpCubit }) {
+  const [shown, setShown] = useState(() => {
+    const held = cubit.state.birthDate;
+    return held != null && held.getFullYear() >= 1900 ? held : SignUpCubitState.initialBirthday();
+  });
+  const { show, message } = useCubitState(cubit, (st) => ({
+    show: st.showBirthdateValidationError,
+    message: st.birthdateValidationError,
+  }));
+  useEffect(() => {
+    cubit.updateProfileParams({ birthdate: DateTimeExtentions.yyyyMMdd(shown) });
+  }, [cubit, shown]);
+  return (
+    <View style={styles.center}>
+      <SignUpDatePickerWidget date={shown} onChanged={setShown} />
+      {show ? <ErrorText text={message} /> : null}
+    </View>
+  );
+}
+
+/** The birthday wheels: 1 January 120 years back to today 18 years back. */
+export function SignUpDatePickerWidget({ date, onChanged }: { date: Date; onChanged: (date: Date) => void }) {
+  const s = useScale();
+  return <ScrollDatePickerWidget birthday={date} onDateTimeChanged={onChanged} height={s.h(240)} />;
+}
+
+function GenderChoices({
+  chosen,
+  onTap,
+  label,
+}: {
+  chosen: string | null;
+  onTap: (gender: Gender) => void;
+  label: string;
+}) {
+  const s = useScale();
+  const { width } = useWindowDimensions();
+  const [slide] = useState(() => new Animated.Value(0));
+  const [slidOut, setSlidOut] = useState(false);
+  useEffect(() => {
+    const sub = nextTapped.stream.subscribe((raised) => {
+      if (!raised) return;
+      setSlidOut(true);
+      Animated.timing(slide, { toValue: -width, duration: 400, useNativeDriver: false }).start();
+    });
+    return () => sub.unsubscribe();
+  }, [slide, width]);
+  return (
+    <Animated.View
+      style={[styles.choices, { transform: [{ translateX: slide }] }]}
+      pointerEvents={slidOut ? 'none' : 'auto'}
+      accessibilityLabel={label}
+      accessibilityRole="radiogroup"
+    >
+      {genders.map((gender) => {
+        const on = GenderExtension.code(gender) === chosen;
+        return (
+          <Animated.View key={gender}>
+            <View
+              style={[
+                styles.choice,
+                { borderRadius: s.r(16), height: s.h(64) },
+                on ? styles.choiceOn : styles.choiceOff,
+              ]}
+              accessible
+              accessibilityRole="radio"
+              accessibilityState={{ checked: on }}
+              accessibilityLabel={GenderExtension.label(gender)}
+              onStartShouldSetResponder={() => true}
+              onResponderRelease={() => onTap(gender)}
+            >
+              <SvgAsset
+                path={GenderExtension.icon(gender)}
+                width={s.w(24)}
+                height={s.w(24)}
+                color={on ? '#FFFFFF' : ACCENT}
+              />
+              <AppText
+                style={[NewAppTextStyles.s18w500, { color: on ? '#FFFFFF' : '#140F2A', marginLeft: 12 }]}
+              >
+                {GenderExtension.label(gender)}
+              </AppText>
+            </View>
+          </Animated.View>
+        );
+      })}
+    </Animated.View>
+  );
+}
+
+function track(event: ReturnType<typeof EventData.registrationClickGender>) {
+  MyApp.trackingRepository?.trackEvents(event);
+}
+
+export function SignUpStepGenderWidget({ cubit }: { cubit: SignUpCubit }) {
+  const chosen = useCubitState(cubit, (st) => st.gender);
+  return (
+    <GenderChoices
+      label="Your gender"
+      chosen={chosen}
+      onTap={(gender) => {
+        if (GenderExtension.code(gender) !== cubit.state.gender)
+          track(EventData.registrationClickGender(gender));
+        cubit.updateProfileParams({ gender: GenderExtension.code(gender) });
+      }}
+    />
+  );
+}
+
+/** With no criteria held, the choice goes onto empty criteria, so Next can ever become enabled. */
+export function criteriaOrEmpty(criteria: MatchingCriteria | null): MatchingCriteria {
+  return criteria ?? emptyMatchingCriteria(appMeasurementSystem());
+}
+
+export function SignUpStepMatchingGenderWidget({ cubit }: { cubit: SignUpCubit }) {
+  const chosen = useCubitState(cubit, (st) => st.matchingCriteria?.gender ?? null);
+  return (
+    <GenderChoices
+      label="Looking for"
+      chosen={chosen}
+      onTap={(gender) => {
+        const code = GenderExtension.code(gender);
+        if (code !== cubit.state.matchingCriteria?.gender) {
+          track(EventData.registrationClickPreferredGender(gender));
+        }
+        const criteria = MatchingCriteriaExtension.copyWith(criteriaOrEmpty(cubit.state.matchingCriteria), {
+          gender: code,
+        });
+        cubit.updateProfileParams({ matchingCriteria: criteria });
+      }}
+    />
+  );
+}
+
+export const AGE_LOW = { min: 18, max: 59 };
+export const AGE_HIGH = { min: 19, max: 60 };
+
+function AgeWheel({
+  min,
+  max,
+  value,
+  onChange,
+  label,
+}: {
+  min: number;
+  max: number;
+  value: number;
+  onChange: (value: number) => void;
+  label: string;
+}) {
+  const s = useScale();
+  const count = max - min + 1;
+  const index = Math.max(0, Math.min(count - 1, value - min));
+  const extent = s.h(64);
+  return (
+    <View style={{ width: s.w(110) }}>
+      <SnapList
+        count={count}
+        itemExtent={extent}
+        length={extent * 3}
+        initialIndex={index}
+        index={index}
+        onCentredChange={(i) => onChange(min + i)}
+        accessibilityLabel={label}
+        testID={`age-${label}`}
+        renderItem={(i) => (
+          <View style={[styles.ageEntry, { height: extent }]}>
+            <AppText style={[styles.age, { fontSize: s.sp(44), color: min + i === value ? ACCENT : PALE }]}>
+              {String(min + i)}
+            </AppText>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+/** Two wheels, the lowest and the highest age sought; each reports its own end. */
+export function ScrollAgePickerWidget({
+  from,
+  to,
+  onChanged,
+}: {
+  from: number;
+  to: number;
+  onChanged: (from: number, to: number) => void;
+}) {
+  return (
+    <View style={styles.ageRow} testID="age-picker">
+      <AgeWheel label="From age" {...AGE_LOW} value={from} onChange={(v) => onChanged(v, to)} />
+      <AppText style={[styles.age, { color: ACCENT }]}>—</AppText>
+      <AgeWheel label="To age" {...AGE_HIGH} value={to} onChange={(v) => onChanged(from, v)} />
+    </View>
+  );
+}
+
+export function SignUpStepMatchingAgeWidget({ cubit }: { cubit: SignUpCubit }) {
+  const [range, setRange] = useState(() => ({
+    from: cubit.state.matchingCriteria?.fromAge ?? 18,
+    to: cubit.state.matchingCriteria?.toAge ?? 61,
+  }));
+  const show = useCubitState(cubit, (st) => st.showRangeDatingAgeError);
+  const first = useRef(true);
+  return (
+    <View style={styles.center}>
+      <ScrollAgePickerWidget
+        from={range.from}
+        to={range.to}
+        onChanged={(from, to) => {
+          // The wheels report where they open; only a move is an answer.
+          if (first.current && from === range.from && to === range.to) return;
+          first.current = false;
+          setRange({ from, to });
+          const held = cubit.state.matchingCriteria;
+          cubit.updateProfileParams({
+            matchingCriteria: held
+              ? MatchingCriteriaExtension.copyWith(held, { fromAge: Math.round(from), toAge: Math.round(to) })
+              : null,
+            showError: false,
+          });
+        }}
+      />
+      {show ? <ErrorText text={AGE_RANGE_ERROR} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
+  nameField: { textAlign: 'center', fontWeight: '600', width: '100%', paddingVertical: 8 },
+  counter: { color: '#8B87B0', textAlign: 'center', marginTop: 8 },
+  error: { color: ERROR, textAlign: 'center', marginTop: 8 },
+  choices: { paddingHorizontal: 24, paddingTop: 24, gap: 12 },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, borderWidth: 1 },
+  choiceOn: { backgroundColor: ACCENT, borderColor: ACCENT },
+  choiceOff: { backgroundColor: '#FFFFFF', borderColor: '#E2E1EF' },
+  ageRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  ageEntry: { alignItems: 'center', justifyContent: 'center' },
+  age: { fontSize: 44, fontWeight: '600', textAlign: 'center' },
+});

@@ -1,0 +1,138 @@
+import React, { useReducer, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useScale } from '../../../core/scaling';
+import { CameraPreview, type CameraPreviewHandle, type LensDirection } from '../../../platform/camera';
+import { fileSystem, type LocalFile } from '../../../platform/fileSystem';
+import { MyApp } from '../../../router/MyApp';
+import { pop, push } from '../../../router/navigate';
+import { CircleIconButton } from '../../ui_kit/buttons/CircleIconButton';
+import { DefaultAppBar } from '../../ui_kit/small_controls/DefaultAppBar';
+import { Loading } from '../../ui_kit/small_controls/Loading';
+import { ShutterGuard } from './ShutterGuard';
+
+export const CAMERA_PREVIEW_SCREEN = 'CameraPreviewScreen';
+const ACCENT = '#6F4AFF';
+
+export enum CameraState {
+  initializing = 'initializing',
+  initializeError = 'initializeError',
+  working = 'working',
+  capturingPhoto = 'capturingPhoto',
+}
+
+let shots = 0;
+
+/** The app's own camera page: one photo, from the front camera at first. */
+export function CameraPreviewScreen() {
+  const s = useScale();
+  const camera = useRef<CameraPreviewHandle>(null);
+  const [guard] = useState(() => new ShutterGuard());
+  const [lens, setLens] = useState<LensDirection>('front');
+  const [flash, setFlash] = useState(false);
+  const [frontFlash, setFrontFlash] = useState(false);
+  const [state, setState] = useState(CameraState.initializing);
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+
+  const capture = async () => {
+    // One capture at a time: a second tap while one runs does nothing.
+    if (guard.capturing) return;
+    if (flash && lens === 'front') setFrontFlash(true);
+    const file = await guard.capture(async (): Promise<LocalFile | null> => {
+      setState(CameraState.capturingPhoto);
+      try {
+        const bytes = await camera.current!.takePicture();
+        const dir = await fileSystem.temporaryDirectoryPath();
+        return await fileSystem.writeBytes(`${dir}/camera_${Date.now()}_${++shots}.jpg`, bytes);
+      } catch {
+        return null;
+      }
+    });
+    setState(CameraState.working);
+    repaint();
+    requestAnimationFrame(() => pop(file));
+  };
+
+  const ready = state === CameraState.working;
+  return (
+    <View style={styles.page} testID="camera-screen">
+      <DefaultAppBar title="" hasBackButton />
+      <View style={styles.body}>
+        <CameraPreview
+          ref={camera}
+          lens={lens}
+          flash={flash}
+          style={StyleSheet.absoluteFill}
+          onReady={() => setState(CameraState.working)}
+          onError={() => setState(CameraState.initializeError)}
+        />
+        {state === CameraState.initializing ? (
+          <View style={styles.centre}>
+            <Loading width={52} />
+          </View>
+        ) : null}
+        <View style={[styles.bar, { top: 0, height: s.h(24) }]} />
+        <View style={[styles.bar, { bottom: 0, height: s.h(110) }]} />
+        <View style={[styles.controls, { left: s.w(16), right: s.w(16), bottom: s.h(16) }]}>
+          <CircleIconButton
+            iconPath={flash ? 'assets/icons/flash_on.svg' : 'assets/icons/flash_off.svg'}
+            accessibilityLabel={flash ? 'Flash on' : 'Flash off'}
+            onTap={() => setFlash((on) => !on)}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Take the photo"
+            accessibilityState={{ busy: !ready }}
+            onPress={() => void capture()}
+            style={[
+              styles.shutter,
+              { width: s.r(72), height: s.r(72), borderRadius: s.r(36), padding: s.r(8) },
+            ]}
+          >
+            {ready ? <View style={styles.shutterInner} /> : <Loading width={52} color={ACCENT} />}
+          </Pressable>
+          <CircleIconButton
+            iconPath="assets/icons/rotate.svg"
+            color={ACCENT}
+            accessibilityLabel="Switch camera"
+            onTap={() => {
+              setState(CameraState.initializing);
+              setLens((l) => (l === 'front' ? 'back' : 'front'));
+            }}
+          />
+        </View>
+      </View>
+      {flash && lens === 'front' && frontFlash ? (
+        <View style={[StyleSheet.absoluteFill, styles.white]} />
+      ) : null}
+    </View>
+  );
+}
+
+/** Opens the camera page; answers the picture taken, or null. */
+CameraPreviewScreen.navigate = async (): Promise<LocalFile | null> => {
+  if (!MyApp.currentContextAwailable) return null;
+  return (await push<LocalFile | null>({ screen: CAMERA_PREVIEW_SCREEN })) ?? null;
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ACCENT },
+  body: { flex: 1 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  bar: { position: 'absolute', left: 0, right: 0, backgroundColor: ACCENT },
+  controls: {
+    position: 'absolute',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  shutter: { backgroundColor: '#FFFFFF', borderWidth: 2, borderColor: '#000000' },
+  shutterInner: {
+    flex: 1,
+    borderRadius: 100,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 2,
+    borderColor: ACCENT,
+  },
+  white: { backgroundColor: '#FFFFFF' },
+});

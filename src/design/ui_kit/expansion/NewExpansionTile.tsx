@@ -1,0 +1,108 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Animated, Easing, View, type EasingFunction } from 'react-native';
+
+/** Opens and closes the tile it is attached to, from outside. */
+export class NewExpansionTileController {
+  private toggle: (() => void) | null = null;
+  private isOpen: () => boolean = () => false;
+
+  /** Called by the tile while it is shown; answers the detach. */
+  attach(toggle: () => void, isOpen: () => boolean): () => void {
+    this.toggle = toggle;
+    this.isOpen = isOpen;
+    return () => {
+      if (this.toggle === toggle) this.toggle = null;
+    };
+  }
+
+  expand(): void {
+    if (!this.toggle) throw new Error('NewExpansionTileController: no tile is attached');
+    if (!this.isOpen()) this.toggle();
+  }
+
+  collapse(): void {
+    if (!this.toggle) throw new Error('NewExpansionTileController: no tile is attached');
+    if (this.isOpen()) this.toggle();
+  }
+}
+
+const DEFAULT_CURVE = Easing.in(Easing.ease);
+
+export interface ExpansionAnimationStyle {
+  readonly curve?: EasingFunction;
+  readonly duration?: number;
+}
+
+export interface NewExpansionTileProps {
+  header: React.ReactNode;
+  onExpansionChanged?: (open: boolean) => void;
+  children?: React.ReactNode;
+  initiallyExpanded?: boolean;
+  controller: NewExpansionTileController;
+  animationStyle?: ExpansionAnimationStyle;
+}
+
+/** A header over a body that opens and closes with its height and opacity following one animation. */
+export function NewExpansionTile({
+  header,
+  onExpansionChanged,
+  children,
+  initiallyExpanded = false,
+  controller,
+  animationStyle,
+}: NewExpansionTileProps) {
+  const [open, setOpen] = useState(initiallyExpanded);
+  const [present, setPresent] = useState(initiallyExpanded);
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const [factor] = useState(() => new Animated.Value(initiallyExpanded ? 1 : 0));
+  const openRef = useRef(initiallyExpanded);
+  const shown = useRef(true);
+  const duration = animationStyle?.duration ?? 200;
+  const curve = animationStyle?.curve ?? DEFAULT_CURVE;
+
+  useEffect(() => {
+    shown.current = true;
+    const toggle = () => {
+      const announcement = openRef.current ? 'Collapsed' : 'Expanded';
+      const next = !openRef.current;
+      openRef.current = next;
+      setOpen(next);
+      if (next) setPresent(true);
+      Animated.timing(factor, {
+        toValue: next ? 1 : 0,
+        duration,
+        easing: curve,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished && !openRef.current && shown.current) setPresent(false);
+      });
+      onExpansionChanged?.(next);
+      AccessibilityInfo.announceForAccessibility(announcement);
+    };
+    const detach = controller.attach(toggle, () => openRef.current);
+    return () => {
+      shown.current = false;
+      detach();
+      factor.stopAnimation();
+    };
+  }, [controller, curve, duration, factor, onExpansionChanged]);
+
+  return (
+    <View accessibilityState={{ expanded: open }}>
+      {header}
+      {present && (
+        <Animated.View
+          style={{ height: Animated.multiply(factor, bodyHeight), opacity: factor, overflow: 'visible' }}
+          testID="expansion-body"
+        >
+          <View
+            style={{ position: 'absolute', left: 0, right: 0, top: 0 }}
+            onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}
+          >
+            {children}
+          </View>
+        </Animated.View>
+      )}
+    </View>
+  );
+}
