@@ -21,14 +21,15 @@ function isPlainFileName(name: string): boolean {
 
 /**
  * Downloads the address into `fullPath`, or into the temporary directory under `fileName`; with
- * neither, nothing happens. A reply outside 200-299 writes nothing and gives null, so an error page is
+ * neither, nothing happens. `headers` go with the request as given: callers pass the app's own ones
+ * only to its own media host. A reply outside 200-299 writes nothing and gives null, so an error page is
  * never kept as the picture; a transport failure rejects with the HTTP client's own error.
  */
 export async function networkImageToFile(
   address: string,
-  target: { fileName?: string; fullPath?: string } = {},
+  target: { fileName?: string; fullPath?: string; headers?: Readonly<Record<string, string>> } = {},
 ): Promise<LocalFile | null> {
-  const { fileName, fullPath } = target;
+  const { fileName, fullPath, headers } = target;
   let path: string;
   if (fullPath !== undefined) path = fullPath;
   else if (fileName !== undefined && isPlainFileName(fileName)) {
@@ -39,6 +40,7 @@ export async function networkImageToFile(
   const response = await plainHttp.get<ArrayBuffer>(address, {
     responseType: 'arraybuffer',
     validateStatus: () => true,
+    ...(headers ? { headers: { ...headers } } : {}),
   });
   if (response.status < 200 || response.status > 299) return null;
   return fileSystem.writeBytes(path, new Uint8Array(response.data));

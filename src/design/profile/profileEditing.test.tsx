@@ -20,6 +20,7 @@ import { ProfileCubit } from './cubit/ProfileCubit';
 import { ProfileState } from './cubit/ProfileState';
 import { HeightRuler } from './new_widgets/heightRuler';
 import { NewProfileEditDetailsSection } from './new_widgets/edit/NewProfileEditDetailsSection';
+import { NewHideProfileWidget } from './new_widgets/edit/NewProfileEditSections';
 import {
   NewProfileEditBioSection,
   NewProfileEditMainInfoSection,
@@ -40,6 +41,8 @@ const SMOKING = [
 class FakeProfileCubit extends Cubit<ProfileState> {
   updateProfile = jest.fn(async () => true);
   updateProfileDetailsAndRefreshHome = jest.fn(async () => true);
+  changeHideStatus = jest.fn(async () => undefined);
+  getProfile = jest.fn(async () => null);
   constructor(profile: Profile) {
     const dicts = ProfileDicts.decode({
       children: [],
@@ -339,5 +342,35 @@ describe('interests and languages sheets', () => {
     expect(cubit.updateProfileDetailsAndRefreshHome).toHaveBeenCalledWith(
       expect.objectContaining({ languages: ['en', 'fr', 'es', 'it'] }),
     );
+  });
+});
+
+describe('hide-profile switch', () => {
+  const flip = () => act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Hide profile' })));
+
+  it('a hidden profile is shown again at once, without a sheet', async () => {
+    const cubit = await mount(<NewHideProfileWidget />, profileWith({}, { status: 6 }));
+    expect(screen.getByRole('switch', { name: 'Hide profile' })).toBeChecked();
+    await flip();
+    await tick(50);
+    expect(sheetStack.sheets).toHaveLength(0);
+    expect(cubit.changeHideStatus).toHaveBeenCalledWith(false);
+    expect(cubit.getProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Hide', true],
+    ['Cancel', false],
+  ])('a visible profile asks first; "%s" hides it: %s', async (answer, hides) => {
+    const cubit = await mount(<NewHideProfileWidget />);
+    await flip();
+    await tick(SHEET_ENTER_MS + 20);
+    expect(screen.getByText('Do you want to hide your profile?')).toBeOnTheScreen();
+    tapThrottled(answer === 'Hide' ? 'hide-profile-yes' : 'hide-profile-no');
+    await tick(SHEET_EXIT_MS + 50);
+    if (hides) expect(cubit.changeHideStatus).toHaveBeenCalledWith(true);
+    else expect(cubit.changeHideStatus).not.toHaveBeenCalled();
+    // The switch follows the reloaded profile, not the tap.
+    expect(screen.getByRole('switch', { name: 'Hide profile' })).not.toBeChecked();
   });
 });

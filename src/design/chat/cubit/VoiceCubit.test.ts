@@ -141,6 +141,16 @@ describe('recording', () => {
     }
   });
 
+  test('a recording discarded while its start waits for the microphone never starts', async () => {
+    const { cubit } = setUp();
+    const starting = cubit.startRecording();
+    await cubit.disposeRecording();
+    await starting;
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(cubit.state.recordState).toBe(RecordState.idle);
+    expect(audioControls.recorders.some((r) => r.recording)).toBe(false);
+  });
+
   test('each recording has its own file, kept until its upload ended', async () => {
     const { cubit, conversation } = setUp();
     let release!: () => void;

@@ -135,6 +135,8 @@ export class VoiceCubit extends Cubit<VoiceState> {
   /** The last recording that stopped well, until another starts. */
   private finishedRecording: LocalFile | null = null;
   private lastProcessingState: PlayerStateEvent['processingState'] = 'idle';
+  /** Bumped by every stop and discard: a start still on its way gives up when it changed. */
+  private startToken = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   private readonly audio: AudioFacility;
@@ -200,6 +202,7 @@ export class VoiceCubit extends Cubit<VoiceState> {
   async startRecording(): Promise<void> {
     this.installRecorder();
     const recorder = this.recorder;
+    const token = ++this.startToken;
     try {
       await this.player.stop();
     } catch (error) {
@@ -210,6 +213,8 @@ export class VoiceCubit extends Cubit<VoiceState> {
       await this.audio.microphone.request();
       return;
     }
+    // The finger lifted (or the conversation closed) before the microphone was ready.
+    if (token !== this.startToken || this.isClosed) return;
     this.recordStartTime = new Date();
     this.finishedRecording = null;
     this.emit(
@@ -289,6 +294,7 @@ export class VoiceCubit extends Cubit<VoiceState> {
 
   /** Ends a recording without sending it, and pauses any playback. */
   async disposeRecording(): Promise<void> {
+    this.startToken++;
     this.emit(this.state.copyWith({ recordState: RecordState.idle }));
     this.amplitudeSubscription?.();
     this.amplitudeSubscription = null;

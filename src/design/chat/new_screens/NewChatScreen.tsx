@@ -43,7 +43,18 @@ import { NewChatAppBar } from '../new_widgets/NewChatAppBar';
 import { NewChatBottomMessageWidget } from '../new_widgets/NewChatBottomMessageWidget';
 import { NewMessageWidgetWrapper } from '../new_widgets/NewMessageWidgetWrapper';
 import { groupByDay, type ChatListItem } from '../widgets/chatListRules';
-import { callTapped, clearSelection, keyboardIsOpened } from '../widgets/chatScreenValues';
+import {
+  ChatBottomMessageWidgetState,
+  callTapped,
+  clearSelection,
+  isSelectMessageMode,
+  keyboardIsOpened,
+  newMessageChatState,
+} from '../widgets/chatScreenValues';
+import { VoiceCubit } from '../cubit/VoiceCubit';
+import { HeaderVoiceController } from '../new_widgets/HeaderVoiceController';
+import { NewChatMicWidget } from '../new_widgets/NewChatMicWidget';
+import { appLifecycle } from '../../../platform/appState';
 
 /** What the openers hand over to reload the dialog list once the conversation closes. */
 interface DialogReload {
@@ -266,6 +277,7 @@ export function NewChatScreenBody({ partner }: { partner: UserSummary }) {
   }
   return (
     <View style={styles.fill}>
+      <HeaderVoiceController />
       {loaderState === ChatLoaderEnum.initialLoading ? (
         <View style={styles.fill} />
       ) : messages.length > 0 ? (
@@ -275,8 +287,20 @@ export function NewChatScreenBody({ partner }: { partner: UserSummary }) {
       )}
       <ChatTypingIndicatorWidget partner={partner} />
       <NewChatBottomMessageWidget partner={partner} />
+      <MicSlot partner={partner} />
     </View>
   );
+}
+
+/** The microphone, while the input has no text and no selection is under way. */
+function MicSlot({ partner }: { partner: UserSummary }) {
+  const inputState = useCubitState(newMessageChatState);
+  const selecting = useCubitState(isSelectMessageMode);
+  const shown =
+    inputState === ChatBottomMessageWidgetState.noText ||
+    inputState === ChatBottomMessageWidgetState.voiceRecording;
+  if (!shown || selecting) return null;
+  return <NewChatMicWidget partner={partner} />;
 }
 
 /** The ways out of a conversation that are handled before the navigator removes it. */
@@ -318,6 +342,7 @@ function Conversation({ given }: { given: UserSummary }) {
   const messagesCubit = useProvided(ChatMessagesCubit);
   const homeBloc = useProvided(HomeBloc);
   const tracking = useProvided(TrackingRepository);
+  const voice = useProvided(VoiceCubit);
   const calling = useCubitState(callTapped);
   const partner = useCubitState(chatCubit, (state) => partnerOf(state, given));
   const [roads] = useState(() => new LeavingRoads());
@@ -336,9 +361,15 @@ function Conversation({ given }: { given: UserSummary }) {
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => (keyboardIsOpened.value = true));
     const hidden = Keyboard.addListener('keyboardDidHide', () => (keyboardIsOpened.value = false));
+    // A recording never outlives the conversation, nor the app going to the background.
+    const stopOnPause = appLifecycle.addListener((lifecycle) => {
+      if (lifecycle !== 'resumed') void voice.disposeRecording();
+    });
     return () => {
       shown.remove();
       hidden.remove();
+      stopOnPause();
+      void voice.disposeRecording();
       keyboardIsOpened.value = false;
       // Whatever way the screen went, the next conversation starts without this one's selection.
       clearSelection();
@@ -346,10 +377,11 @@ function Conversation({ given }: { given: UserSummary }) {
       // A conversation that replaced this one has set its own summary already.
       if (openedChatSummary.value === given) openedChatSummary.value = null;
     };
-  }, [chatCubit, given]);
+  }, [chatCubit, given, voice]);
 
   const leave = () => {
     tracking.trackEvents({ eventData: EventData.chatsClickBackFromDialogue(given.id) });
+    void voice.disposeRecording();
     clearSelection();
   };
 

@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 import { useCubitState } from '../../../core/bloc';
 import { NewAppTextStyles, SvgAsset } from '../../../core/constants';
 import { useProvided } from '../../../core/di';
-import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
+import { MediaRepository, TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { AppText, useScale } from '../../../core/scaling';
 import { MessageExtension } from '../../../data/auth/api_objects_extension/MessageExtension';
 import type { UserSummary } from '../../../data/auth/dating_rpc/records/conversationRecords';
@@ -18,15 +18,18 @@ import {
   newMessageChatState,
 } from '../widgets/chatScreenValues';
 import { MessageSelectBottomMenuWidget } from './MessageSelectBottomMenuWidget';
-
-/** Where a voice message stands, as far as the input follows it. */
-export type RecordState = 'none' | 'recording' | 'uploading';
+import { ThrottleGestureDetectorWidget } from '../../ui_kit/throttle';
+import { Loading } from '../../ui_kit/small_controls';
+import { RecordState, VoiceCubit } from '../cubit/VoiceCubit';
+import { chooseAndUploadPhoto } from '../widgets/chatPictureRoad';
+import { pictureRoadDeps } from '../widgets/pictureRoadDeps';
+import { NewChatVoiceRecordingWidget } from './NewChatVoiceRecordingWidget';
 
 export function updateNewMessageChatState(text: string, recordState: RecordState): void {
   newMessageChatState.value =
-    recordState === 'uploading'
+    recordState === RecordState.uploading
       ? ChatBottomMessageWidgetState.voiceUploading
-      : recordState === 'recording'
+      : recordState === RecordState.recording
         ? ChatBottomMessageWidgetState.voiceRecording
         : text !== ''
           ? ChatBottomMessageWidgetState.textExists
@@ -131,19 +134,39 @@ export function NewChatBottomMessageWidget({ partner }: { partner: UserSummary }
   const selecting = useCubitState(isSelectMessageMode);
   const inputState = useCubitState(newMessageChatState);
   const replying = useCubitState(cubit, (state) => state.replyingMessage !== null);
+  const voice = useProvided(VoiceCubit);
+  const media = useProvided(MediaRepository);
+  const recordState = useCubitState(voice, (state) => state.recordState);
   const [text, setText] = useState('');
+  const [picturing, setPicturing] = useState(false);
   const sending = useRef(false);
   const mounted = useRef(true);
-  // No voice recorder here yet: the input follows its text alone.
-  const recordState: RecordState = 'none';
+
+  useState(() => {
+    voice.installRecorder();
+    return true;
+  });
 
   useEffect(() => {
     mounted.current = true;
-    updateNewMessageChatState('', recordState);
     return () => {
       mounted.current = false;
     };
-  }, [recordState]);
+  }, []);
+
+  useEffect(() => {
+    updateNewMessageChatState(text.trim(), recordState);
+  }, [text, recordState]);
+
+  const choosePicture = async () => {
+    if (!mounted.current) return;
+    setPicturing(true);
+    try {
+      await chooseAndUploadPhoto(pictureRoadDeps(media, cubit), partner.id);
+    } finally {
+      if (mounted.current) setPicturing(false);
+    }
+  };
 
   const onChange = (next: string) => {
     setText(next);
@@ -152,7 +175,7 @@ export function NewChatBottomMessageWidget({ partner }: { partner: UserSummary }
   };
 
   const send = async () => {
-    if (sending.current) return;
+    if (sending.current || recordState === RecordState.uploading) return;
     const cleared = text.trim();
     if (cleared === '') return;
     tracking.trackEvents({ eventData: EventData.chatsClickSendMessage(partner.isOnline, partner.id) });
@@ -183,17 +206,48 @@ export function NewChatBottomMessageWidget({ partner }: { partner: UserSummary }
           backgroundColor: '#FFFFFF',
         }}
       >
-        <NewChatBottomFieldWidget border>
-          <View style={{ paddingRight: 48 }}>
-            <TextInput
-              value={text}
-              maxLines={8}
-              onChangeText={onChange}
-              contentPadding={{ left: 0, top: s.h(10), right: 0, bottom: s.h(10) }}
-              testID="message-input"
-            />
+        {inputState === ChatBottomMessageWidgetState.voiceRecording ? (
+          <NewChatBottomFieldWidget border={false} margin={{ horizontal: 12, vertical: 1 }}>
+            <NewChatVoiceRecordingWidget partner={partner} />
+          </NewChatBottomFieldWidget>
+        ) : (
+          <NewChatBottomFieldWidget border>
+            <View
+              style={{ paddingRight: 48 + (inputState === ChatBottomMessageWidgetState.noText ? 40 : 0) }}
+            >
+              <TextInput
+                value={text}
+                maxLines={8}
+                onChangeText={onChange}
+                contentPadding={{ left: 0, top: s.h(10), right: 0, bottom: s.h(10) }}
+                testID="message-input"
+              />
+            </View>
+          </NewChatBottomFieldWidget>
+        )}
+        {inputState === ChatBottomMessageWidgetState.noText && (
+          <View style={{ position: 'absolute', right: s.w(50) + s.w(12), bottom: s.h(10) + s.h(8) }}>
+            {picturing ? (
+              <View style={{ opacity: 0.5 }}>
+                <Loading width={s.w(24)} color="#8B87B0" />
+              </View>
+            ) : (
+              <ThrottleGestureDetectorWidget duration={1000} onTap={() => void choosePicture()}>
+                <View accessibilityRole="button" accessibilityLabel="Send a picture" testID="picture-button">
+                  <SvgAsset path="assets/icons/photo.svg" width={s.w(24)} height={s.w(24)} />
+                </View>
+              </ThrottleGestureDetectorWidget>
+            )}
           </View>
-        </NewChatBottomFieldWidget>
+        )}
+        {inputState === ChatBottomMessageWidgetState.voiceUploading && (
+          <View
+            style={{ position: 'absolute', right: s.w(12) + 12, bottom: s.h(8) + 10 }}
+            testID="voice-uploading"
+          >
+            <Loading width={s.w(24)} color="#6F4AFF" />
+          </View>
+        )}
         {inputState === ChatBottomMessageWidgetState.textExists && (
           <View style={{ position: 'absolute', right: s.w(12) + 4, bottom: s.h(8) + 6.5 }}>
             <NewSendMessageWidget onTap={send} />

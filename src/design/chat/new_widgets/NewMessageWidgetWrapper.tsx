@@ -3,9 +3,7 @@ import { Pressable, View, useWindowDimensions } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useCubitState } from '../../../core/bloc';
-import { AppTextStyles } from '../../../core/constants';
 import { useProvided } from '../../../core/di';
-import { AppText, useScale } from '../../../core/scaling';
 import { MessageExtension } from '../../../data/auth/api_objects_extension/MessageExtension';
 import { ChatMessageType } from '../../../data/auth/dating_rpc/records/ChatMessageType';
 import type { Message } from '../../../data/auth/dating_rpc/records/conversationRecords';
@@ -22,35 +20,10 @@ import { KindroChatRecommendationNotification } from './KindroChatRecommendation
 import { MessageActionsDialog, type RowFrame } from './MessageActionsDialog';
 import { MessageSelectWidget } from './MessageSelectWidget';
 import { NewImageMessageWidget } from './NewImageMessageWidget';
-import {
-  NewMessageReplyAnimationWrapper,
-  ReplySwipeOffset,
-  replySwipeOffset,
-} from './NewMessageReplyAnimationWrapper';
-import { NewMessageWidget, OWN_BUBBLE, PARTNER_BUBBLE } from './NewMessageWidget';
-
-/** Until the voice controls exist: the bubble names the message and its length. */
-function VoiceMessageBubble({ message, isMine }: { message: Message; isMine: boolean }) {
-  const s = useScale();
-  return (
-    <View style={{ alignItems: isMine ? 'flex-end' : 'flex-start', marginBottom: s.h(10) }}>
-      <NewMessageReplyAnimationWrapper message={message}>
-        <View
-          style={{
-            backgroundColor: isMine ? OWN_BUBBLE : PARTNER_BUBBLE,
-            borderRadius: s.r(16),
-            paddingHorizontal: s.w(12),
-            paddingVertical: s.h(8),
-          }}
-        >
-          <AppText style={[AppTextStyles.s14w400, { color: isMine ? '#FFFFFF' : '#140F2A' }]}>
-            {`Voice message · ${message.voice?.duration ?? 0} s`}
-          </AppText>
-        </View>
-      </NewMessageReplyAnimationWrapper>
-    </View>
-  );
-}
+import { NewVoiceMessageWidget } from './NewVoiceMessageWidget';
+import { NewFullScreenImageDialogWidget } from './NewFullScreenImageDialogWidget';
+import { ReplySwipeOffset, replySwipeOffset } from './NewMessageReplyAnimationWrapper';
+import { NewMessageWidget } from './NewMessageWidget';
 
 /** The bubble for a message's kind. */
 export function MessageBubble({ message, isMine }: { message: Message; isMine: boolean }) {
@@ -59,13 +32,19 @@ export function MessageBubble({ message, isMine }: { message: Message; isMine: b
   const partner = useCubitState(messages, (state) => state.userSummary);
   const ownId = profiles.state.profile?.id ?? null;
   const type = MessageExtension.chatMessageType(message);
+  const openPicture = (opened: Message) => {
+    if (!opened.image) return;
+    // The partner is the other person of the conversation, whoever sent the picture.
+    const other = isMine ? opened.toUser : opened.fromUser;
+    void NewFullScreenImageDialogWidget.showMessageImageDialog(opened.image, other);
+  };
   switch (type) {
     case ChatMessageType.message:
       return <NewMessageWidget message={message} isMine={isMine} />;
     case ChatMessageType.voice:
-      return <VoiceMessageBubble message={message} isMine={isMine} />;
+      return <NewVoiceMessageWidget message={message} isMine={isMine} />;
     case ChatMessageType.image:
-      return <NewImageMessageWidget message={message} isMine={isMine} />;
+      return <NewImageMessageWidget message={message} isMine={isMine} onOpen={openPicture} />;
     case ChatMessageType.callMissed:
       return <MissedCallWidget text={missedCallText(message, ownId)} />;
     case ChatMessageType.callEnd:

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ProviderScope, declare } from '../../../core/di/ProviderScope';
 import { ScopeProvider } from '../../../core/di/ScopeProvider';
-import { TrackingRepository } from '../../../data/repositories/repositoryTokens';
+import { MediaRepository, TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import type { ChatRPC } from '../../../data/auth/dating_rpc/ChatRPC';
 import type { FieldError } from '../../../data/auth/dating_rpc/records/conversationRecords';
 import type { ChatRepository } from '../../../data/repositories/ChatRepository';
@@ -12,6 +12,7 @@ import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
 import { tapThrottled } from '../../ui_kit/buttons/testHelpers';
 import { showToast } from '../../ui_kit/toast/toasts';
 import { ChatMessagesCubit } from '../cubit/ChatMessagesCubit';
+import { VoiceCubit } from '../cubit/VoiceCubit';
 import { FakeLoader, message, summary } from '../cubit/testing/chatFixtures';
 import { clearSelection, isSelectMessageMode, selectedMessages } from '../widgets/chatScreenValues';
 import { NewChatBottomMessageWidget } from './NewChatBottomMessageWidget';
@@ -53,6 +54,8 @@ function setup() {
     declare(TrackingRepository, [], () => tracking as never),
     declare(ChatMessagesCubit, [], () => cubit),
     declare(ProfileCubit, [], () => profiles as never),
+    declare(MediaRepository, [], () => ({ uploadPhoto: jest.fn(async () => null) }) as never),
+    declare(VoiceCubit, [], () => new VoiceCubit(cubit)),
   ]);
   const wrap = (child: React.ReactNode) =>
     render(

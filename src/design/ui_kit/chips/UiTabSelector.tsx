@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutRectangle, type TextStyle } from 'react-native';
 
 import { NewAppTextStyles } from '../../../core/constants';
 import { AppText, useScale } from '../../../core/scaling';
@@ -19,6 +19,27 @@ export interface UiTabSelectorProps {
   testID?: string;
 }
 
+interface RowView {
+  width: number;
+  offset: number;
+  trackX: number;
+  tabs: (LayoutRectangle | undefined)[];
+  selected: number;
+}
+
+// The row is wider than a narrow screen: the chosen tab (also one chosen by swiping the pages it
+// heads) is scrolled into full view, with the row's inset beside it.
+function revealSelected(row: RowView, scroll: ScrollView | null, inset: number, animated: boolean) {
+  const tab = row.tabs[row.selected];
+  if (tab === undefined || row.width === 0 || scroll === null) return;
+  const margin = row.trackX + inset;
+  const left = row.trackX + tab.x;
+  const right = left + tab.width;
+  if (left - margin < row.offset) scroll.scrollTo({ x: Math.max(0, left - margin), animated });
+  else if (right + margin > row.offset + row.width)
+    scroll.scrollTo({ x: right + margin - row.width, animated });
+}
+
 /** A horizontally scrolling row of pill tabs, each with an optional percentage. Taps are not throttled. */
 export function UiTabSelector({
   labels,
@@ -30,15 +51,38 @@ export function UiTabSelector({
   testID,
 }: UiTabSelectorProps) {
   const s = useScale();
+  const scroll = useRef<ScrollView>(null);
+  const view = useRef<RowView>({ width: 0, offset: 0, trackX: 0, tabs: [], selected: selectedIndex });
+  const inset = s.r(4);
+  useEffect(() => {
+    view.current.selected = selectedIndex;
+    revealSelected(view.current, scroll.current, inset, true);
+  }, [selectedIndex, inset]);
+
   return (
     <ScrollView
+      ref={scroll}
       horizontal
       showsHorizontalScrollIndicator={false}
       testID={testID}
       style={[styles.scroll, { height: TabSelectorSizeExtension.height(size, s) }]}
       contentContainerStyle={padding && paddingStyle(padding)}
+      onLayout={(e) => {
+        view.current.width = e.nativeEvent.layout.width;
+        revealSelected(view.current, scroll.current, inset, false);
+      }}
+      onScroll={(e) => {
+        view.current.offset = e.nativeEvent.contentOffset.x;
+      }}
+      scrollEventThrottle={16}
     >
-      <View accessibilityRole="tablist" style={[styles.track, { padding: s.r(4), borderRadius: s.h(24) }]}>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.track, { padding: s.r(4), borderRadius: s.h(24) }]}
+        onLayout={(e) => {
+          view.current.trackX = e.nativeEvent.layout.x;
+        }}
+      >
         {labels.map((label, i) => {
           const selected = i === selectedIndex;
           const percent = percents?.[i];
@@ -49,6 +93,10 @@ export function UiTabSelector({
             <Pressable
               key={i}
               onPress={() => void onChange(i)}
+              onLayout={(e) => {
+                view.current.tabs[i] = e.nativeEvent.layout;
+                if (i === view.current.selected) revealSelected(view.current, scroll.current, inset, false);
+              }}
               {...pressableA11y({ role: 'tab', selected })}
               testID={testID && `${testID}-tab${i}`}
               style={[

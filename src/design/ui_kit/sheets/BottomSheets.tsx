@@ -156,9 +156,9 @@ function HideProfileBody() {
         <NoticeText text="If you hide your profile you won’t be able to get likes" color="#363355" />
         <View style={{ height: s.h(36) }} />
       </View>
-      <SheetSaveButton text="Hide" onTap={() => sheet.close(true)} />
+      <SheetSaveButton text="Hide" onTap={() => sheet.close(true)} testID="hide-profile-yes" />
       <View style={{ height: s.h(8) }} />
-      <SheetTextButton text="Cancel" onTap={() => sheet.close(false)} />
+      <SheetTextButton text="Cancel" onTap={() => sheet.close(false)} testID="hide-profile-no" />
     </SheetBody>
   );
 }

@@ -1,0 +1,49 @@
+import { expect, openApp, test } from './fixtures';
+import { startSignedIn } from './session';
+import { touchDrag } from './touch';
+
+// A seeded person of this spec's own, with questionnaire answers on both sides of the deck's top card.
+const VIEWER = '+15550100030';
+const SCREEN_WIDTH = 393;
+
+test('the compatibility sheet opened on its last topic shows that topic’s tab on the narrow screen', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  await startSignedIn(page, appUrl, VIEWER);
+  await openApp(page, appUrl);
+  const notNow = page.getByRole('button', { name: 'Not now' });
+  const deck = page.getByTestId('home-screen');
+  await expect(notNow.or(deck).first()).toBeVisible({ timeout: 20_000 });
+  if (await notNow.isVisible()) await notNow.tap();
+  await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });
+
+  await touchDrag(page, { x: 196, y: 520 }, { x: 196, y: 260 }, { steps: 10 });
+  await expect(page.getByTestId('partner-profile')).toBeVisible();
+  await page.getByText('Compatibility test results').first().tap();
+  const card = page.getByTestId('questionnaire-card-loveLanguage');
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+
+  const sheet = page.getByTestId('compatibility-results');
+  await expect(sheet).toBeVisible();
+  const tab = sheet.getByRole('tab', { name: /^Love language/ });
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  // The tab row scrolls; the chosen tab is brought fully into view.
+  await expect
+    .poll(async () => {
+      const box = (await tab.boundingBox())!;
+      return box.x >= 0 && box.x + box.width <= SCREEN_WIDTH;
+    })
+    .toBe(true);
+  await shot('love language tab in view');
+
+  // The row still scrolls back by touch, and the first topic's tab is chosen from there.
+  const y = (await tab.boundingBox())!.y + 10;
+  await touchDrag(page, { x: 60, y }, { x: 360, y }, { steps: 8 });
+  const first = sheet.getByRole('tab', { name: /^Personality/ });
+  await first.tap();
+  await expect(first).toHaveAttribute('aria-selected', 'true');
+  expect((await first.boundingBox())!.x).toBeGreaterThanOrEqual(0);
+});

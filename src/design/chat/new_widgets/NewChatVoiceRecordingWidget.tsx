@@ -1,0 +1,88 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, View, useWindowDimensions } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+
+import { useCubitState } from '../../../core/bloc';
+import { AppTextStyles, SvgAsset } from '../../../core/constants';
+import { useProvided } from '../../../core/di';
+import { AppText, useScale } from '../../../core/scaling';
+import type { UserSummary } from '../../../data/auth/dating_rpc/records/conversationRecords';
+import { ChatMessagesCubit } from '../cubit/ChatMessagesCubit';
+import { RecordState, VoiceCubit } from '../cubit/VoiceCubit';
+import { formatElapsed, lockRecord, voiceIconXPosition } from '../widgets/voiceControls';
+
+const TICK_MS = 500;
+
+/**
+ * The tick of the recording bar: it redraws the bar and, while recording, tells the partner that
+ * one is typing, once per typing window as the text input does.
+ */
+export function recordingTick(voice: VoiceCubit, chat: ChatMessagesCubit, partnerId: string): void {
+  if (voice.state.recordState === RecordState.recording && !chat.isTyping) void chat.startTyping(partnerId);
+}
+
+/** The bar over the text field while a recording runs: elapsed time, and how to cancel. */
+export function NewChatVoiceRecordingWidget({ partner }: { partner: UserSummary }) {
+  const s = useScale();
+  const { width: screenWidth } = useWindowDimensions();
+  const voice = useProvided(VoiceCubit);
+  const chat = useProvided(ChatMessagesCubit);
+  const locked = useCubitState(lockRecord);
+  const offset = useCubitState(voiceIconXPosition);
+  const [now, setNow] = useState(() => Date.now());
+  const blink = useSharedValue(0);
+
+  useEffect(() => {
+    blink.value = withRepeat(withTiming(1, { duration: 1000 }), -1, true);
+    const timer = setInterval(() => {
+      setNow(Date.now());
+      recordingTick(voice, chat, partner.id);
+    }, TICK_MS);
+    return () => clearInterval(timer);
+  }, [blink, chat, partner.id, voice]);
+
+  const dot = useAnimatedStyle(() => ({ opacity: blink.value }));
+  const started = voice.recordStartTime;
+  const elapsed = started ? now - started.getTime() : 0;
+  const atLimit = offset <= -0.2 * screenWidth;
+
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: s.h(44) }} testID="recording-bar">
+      <View style={{ width: s.w(68), paddingLeft: s.w(12) }}>
+        {atLimit ? (
+          <SvgAsset path="assets/icons/trash.svg" width={s.w(24)} height={s.w(24)} />
+        ) : (
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <Animated.View
+              style={[
+                { width: s.w(9), height: s.w(9), borderRadius: s.w(4.5), backgroundColor: '#DB2777' },
+                dot,
+              ]}
+            />
+            <View style={{ width: s.w(5) }} />
+            <AppText style={[AppTextStyles.s16w400, { color: '#363355' }]} testID="recording-time">
+              {formatElapsed(elapsed)}
+            </AppText>
+          </View>
+        )}
+      </View>
+      <View style={{ flex: 1 }} />
+      <View style={{ width: s.w(128), alignItems: 'center' }}>
+        {locked ? (
+          <Pressable onPress={() => void voice.disposeRecording()} accessibilityRole="button">
+            <AppText style={[AppTextStyles.s14w400, { color: '#67648B' }]}>Cancel</AppText>
+          </Pressable>
+        ) : (
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <AppText style={[AppTextStyles.s14w400, { color: '#8B87B0', fontSize: 16 }]}>‹</AppText>
+            <View style={{ width: s.w(4) }} />
+            <AppText style={[AppTextStyles.s14w400, { color: '#67648B' }]}>Slide to cancel</AppText>
+          </View>
+        )}
+      </View>
+      <View style={{ flex: 1 }} />
+      <View style={{ width: Math.abs(offset) }} />
+      <View style={{ width: s.w(60) }} />
+    </View>
+  );
+}

@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ProviderScope, declare } from '../../../core/di/ProviderScope';
+import { ScopeProvider } from '../../../core/di/ScopeProvider';
+import type { ChatRPC } from '../../../data/auth/dating_rpc/ChatRPC';
+import type { ChatRepository } from '../../../data/repositories/ChatRepository';
+import { audioControls } from '../../../platform/audio';
+import { ChatMessagesCubit } from '../cubit/ChatMessagesCubit';
+import { FakeLoader, message, summary } from '../cubit/testing/chatFixtures';
+import { VoiceCubit } from '../cubit/VoiceCubit';
+import { tapThrottled } from '../../ui_kit/buttons/testHelpers';
+import { showReportToast } from '../../ui_kit/toast/toasts';
+import { HeaderVoiceController } from './HeaderVoiceController';
+import { NewChatMicWidget } from './NewChatMicWidget';
+import { NewChatVoiceRecordingWidget } from './NewChatVoiceRecordingWidget';
+
+jest.mock('../../ui_kit/toast/toasts', () => ({
+  showReportToast: jest.fn(),
+  removeCurrentToast: jest.fn(),
+  showToast: jest.fn(),
+}));
+const reportToast = showReportToast as jest.MockedFunction<typeof showReportToast>;
+
+const PARTNER = summary('17', { firstName: 'Mia' });
+const ME = summary('42', { firstName: 'Sam' });
+const HASH = 'c'.repeat(40);
+
+function voiceMessage(id: number, from: typeof ME) {
+  return message(id, {
+    messageType: 'voice',
+    message: '',
+    voice: { duration: 3, hash: HASH, spectrogram: [] },
+    fromUser: { ...from },
+    toUser: from.id === ME.id ? { ...PARTNER } : { ...ME },
+  });
+}
+
+function setUp(held: ReturnType<typeof voiceMessage>[] = []) {
+  const repository = {
+    getDialog: jest.fn(async () => held),
+    validateMessage: jest.fn(async () => []),
+    postMessage: jest.fn(),
+    startTyping: jest.fn(async () => {}),
+    getMatchesChats: jest.fn(),
+  };
+  const chat = new ChatMessagesCubit(
+    { getUserSummary: async () => PARTNER, addUserNewMessagesCount: () => {} },
+    new FakeLoader(),
+    { postImage: jest.fn(), postVoice: jest.fn(), deleteMessages: jest.fn() } as unknown as ChatRPC,
+    repository as unknown as ChatRepository,
+    null,
+    null,
+    { refreshBadge: async () => {} },
+  );
+  chat.setChatItem(PARTNER);
+  const voice = new VoiceCubit(chat, {
+    toast: () => {},
+    reportError: () => {},
+    voiceMediaUrl: () => 'http://m',
+  });
+  const scope = new ProviderScope([
+    declare(ChatMessagesCubit, [], () => chat),
+    declare(VoiceCubit, [], () => voice),
+  ]);
+  const wrap = (child: React.ReactNode) =>
+    render(
+      <ScopeProvider scopeKey="t" build={() => scope}>
+        {child}
+      </ScopeProvider>,
+    );
+  return { chat, voice, repository, wrap };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  audioControls.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+test('the recording bar tells the partner of the typing once per typing window, not on every tick', async () => {
+  const { voice, repository, wrap } = setUp();
+  await act(() => voice.startRecording());
+  wrap(<NewChatVoiceRecordingWidget partner={PARTNER} />);
+  await act(() => jest.advanceTimersByTimeAsync(7_000));
+  // Ticks every 500 ms for 7 s: one signal at the first tick, one more once its 5 s window ran out.
+  expect(repository.startTyping.mock.calls).toEqual([['17'], ['17']]);
+  expect(screen.getByText('00:07')).toBeTruthy();
+  expect(screen.getByText('Slide to cancel')).toBeTruthy();
+  await act(() => voice.disposeRecording());
+  await act(() => jest.advanceTimersByTimeAsync(2_000));
+  expect(repository.startTyping).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  { name: "a partner's message names the partner", from: PARTNER, shown: 'Mia' },
+  { name: 'an own message names oneself', from: ME, shown: 'Sam' },
+])('the playing bar: $name', async ({ from, shown }) => {
+  const { chat, voice, wrap } = setUp([voiceMessage(5, from)]);
+  await act(() => chat.loadChatMessages(PARTNER.id, { isFromLastMessage: true }));
+  wrap(<HeaderVoiceController />);
+  expect(screen.queryByTestId('playing-bar')).toBeNull();
+  await act(() => voice.setMessageAudioSource('http://m/voice.m4a', 5));
+  expect(screen.getByTestId('playing-bar')).toBeTruthy();
+  expect(screen.getByText(shown)).toBeTruthy();
+  expect(screen.getByText('Voice message')).toBeTruthy();
+  await act(() => voice.playRecordedAudio());
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
+  // 1 s of the stand-in's 5 s: the progress line is a fifth of the bar.
+  expect(screen.getByTestId('playing-bar-progress').props.style).toMatchObject({ width: '20%' });
+  fireEvent.press(screen.getByLabelText('Close player'));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(voice.player.currentTag).toBe(5);
+  expect(screen.queryByTestId('playing-bar')).toBeNull();
+});
+
+describe('the microphone', () => {
+  test('a tap with no recording says how to record', async () => {
+    const { wrap } = setUp();
+    wrap(<NewChatMicWidget partner={PARTNER} />);
+    tapThrottled('chat-mic');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(reportToast).toHaveBeenCalledWith('Hold to record a voice message', expect.any(Number), {
+      successful: true,
+      textAlign: 'left',
+    });
+  });
+});

@@ -1,0 +1,66 @@
+import { PhotoResource } from '../../../core/enums/PhotoResource';
+import { HashModel } from '../../../data/repositories/MediaRepository';
+import { chooseAndUploadPhoto, type PictureRoadDeps } from './chatPictureRoad';
+
+const FILE = { path: '/tmp/kindro-cache/picked.jpg' };
+const BITMAP = { width: 4, height: 6, data: new Uint8Array(4 * 6 * 4).fill(200) };
+
+function deps(overrides: Partial<PictureRoadDeps> = {}) {
+  const calls: string[] = [];
+  const posted: Parameters<PictureRoadDeps['post']>[0][] = [];
+  const all: PictureRoadDeps = {
+    chooseSource: async () => PhotoResource.gallery,
+    pickFromGallery: async (options) => {
+      calls.push(`gallery ${options.maxHeight}/${options.quality}`);
+      return FILE;
+    },
+    takePhoto: async () => {
+      calls.push('camera');
+      return FILE;
+    },
+    upload: async () => {
+      calls.push('upload');
+      return new HashModel('f'.repeat(40), '/media/x.jpg');
+    },
+    decode: async () => BITMAP,
+    post: async (image) => {
+      posted.push(image);
+      return true;
+    },
+    ...overrides,
+  };
+  return { all, calls, posted };
+}
+
+test.each([
+  { name: 'the source sheet cancelled', overrides: { chooseSource: async () => undefined }, calls: [] },
+  { name: 'no picture picked', overrides: { pickFromGallery: async () => null }, calls: [] },
+  {
+    name: 'the upload failed (shown by the upload)',
+    overrides: { upload: async () => null },
+    calls: ['gallery 1280/100'],
+  },
+])('$name: nothing is posted', async ({ overrides, calls: expected }) => {
+  const { all, calls, posted } = deps(overrides);
+  await chooseAndUploadPhoto(all, '17');
+  expect(calls.filter((c) => c !== 'upload')).toEqual(expected.filter((c) => c !== 'upload'));
+  expect(posted).toEqual([]);
+});
+
+test.each([
+  { source: PhotoResource.gallery, road: 'gallery 1280/100' },
+  { source: PhotoResource.selfie, road: 'camera' },
+])('a picture from $road is uploaded and posted with its size and BlurHash', async ({ source, road }) => {
+  const { all, calls, posted } = deps({ chooseSource: async () => source });
+  await chooseAndUploadPhoto(all, '17');
+  expect(calls).toEqual([road, 'upload']);
+  expect(posted).toHaveLength(1);
+  expect(posted[0]).toMatchObject({ hash: 'f'.repeat(40), width: 4, height: 6, toUserId: '17' });
+  expect(posted[0]!.blurHash).toMatch(/^[0-9A-Za-z#$%*+,\-.:;=?@[\]^_{|}~]{6,}$/);
+});
+
+test('a picture that can no longer be read ends the road with an error and posts nothing', async () => {
+  const { all, posted } = deps({ decode: async () => null });
+  await expect(chooseAndUploadPhoto(all, '17')).rejects.toThrow('gone');
+  expect(posted).toEqual([]);
+});
