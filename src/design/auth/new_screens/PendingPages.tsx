@@ -28,11 +28,6 @@ export function SignInPendingPage() {
   return <PlainPage title="Sign in" hidesSplash />;
 }
 
-/** Route "questionnaire". */
-export function SignUpPendingPage() {
-  return <PlainPage title="Sign up" hidesSplash={false} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#6F4AFF' },
 });

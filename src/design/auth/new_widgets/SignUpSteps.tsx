@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { useCubitState } from '../../../core/bloc';
 import { NewAppTextStyles } from '../../../core/constants';
@@ -135,18 +135,17 @@ function GenderChoices({
         const on = GenderExtension.code(gender) === chosen;
         return (
           <Animated.View key={gender}>
-            <View
+            <Pressable
               style={[
                 styles.choice,
                 { borderRadius: s.r(16), height: s.h(64) },
                 on ? styles.choiceOn : styles.choiceOff,
               ]}
-              accessible
               accessibilityRole="radio"
               accessibilityState={{ checked: on }}
+              aria-checked={on}
               accessibilityLabel={GenderExtension.label(gender)}
-              onStartShouldSetResponder={() => true}
-              onResponderRelease={() => onTap(gender)}
+              onPress={() => onTap(gender)}
             >
               <SvgAsset
                 path={GenderExtension.icon(gender)}
@@ -159,7 +158,7 @@ function GenderChoices({
               >
                 {GenderExtension.label(gender)}
               </AppText>
-            </View>
+            </Pressable>
           </Animated.View>
         );
       })}
@@ -244,7 +243,7 @@ function AgeWheel({
         testID={`age-${label}`}
         renderItem={(i) => (
           <View style={[styles.ageEntry, { height: extent }]}>
-            <AppText style={[styles.age, { fontSize: s.sp(44), color: min + i === value ? ACCENT : PALE }]}>
+            <AppText style={[styles.age, { fontSize: s.sp(44), color: i === index ? ACCENT : PALE }]}>
               {String(min + i)}
             </AppText>
           </View>

@@ -1,0 +1,185 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
+
+import { expect, openApp, test } from './fixtures';
+import { apiKeyFor, startSignedIn } from './session';
+import { artifacts } from './stack';
+
+// A new account walks the five sign-up steps, allows location and adds a main photo; a seeded person
+// nearby who looks for that gender then finds the new card on their deck.
+
+const VIEWER = '+15550100033';
+// Somewhere no seeded person lives, so the two are the nearest to each other.
+const PLACE = { latitude: 47.3769, longitude: 8.5417 };
+
+function faceFile(): string {
+  const dir = join(artifacts, 'pictures');
+  mkdirSync(dir, { recursive: true });
+  const width = 600;
+  const height = 800;
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const inFace = ((x - 300) / 150) ** 2 + ((y - 330) / 200) ** 2 <= 1;
+      const [r, g, b] = inFace ? [224, 172, 140] : [90 + (x % 60), 96, 110 + (y % 40)];
+      data[i] = r;
+      data[i + 1] = g;
+      data[i + 2] = b;
+      data[i + 3] = 255;
+    }
+  }
+  const path = join(dir, 'signup-face.jpg');
+  writeFileSync(path, jpeg.encode({ width, height, data }, 90).data);
+  return path;
+}
+
+async function rpc(request: APIRequestContext, appUrl: string, key: string, method: string, params: unknown) {
+  const response = await request.post(new URL(`/v1/rpc/?method=${method}`, appUrl).toString(), {
+    headers: { Authorization2: `Bearer ${key}` },
+    data: { id: method, jsonrpc: '2.0', method, params },
+  });
+  const reply = (await response.json()) as { result: unknown; error: { message: string } | null };
+  if (reply.error) throw new Error(`${method}: ${reply.error.message}`);
+  return reply.result;
+}
+
+async function signUpWithGoogle(page: Page, appUrl: string, account: string) {
+  await openApp(page, appUrl);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Continue with Google' }).tap();
+  const signInPage = await popup;
+  await signInPage.getByLabel('Account').fill(account);
+  const closed = signInPage.waitForEvent('close');
+  await signInPage
+    .getByRole('button', { name: 'Continue' })
+    .tap()
+    .catch((error: unknown) => {
+      if (!signInPage.isClosed()) throw error;
+    });
+  await closed;
+  await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible({ timeout: 15_000 });
+}
+
+const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
+
+test('a new person walks the sign-up by touch, and a person nearby finds their card', async ({
+  page,
+  appUrl,
+  shot,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const name = `Robin${String(Date.now()).slice(-6)}`;
+  await page.context().grantPermissions(['geolocation', 'notifications']);
+  await page.context().setGeolocation(PLACE);
+  await signUpWithGoogle(page, appUrl, `e2e.signup.${Date.now()}`);
+
+  // The name: spaces are refused with the message.
+  await page.getByLabel('Your Name').tap();
+  await page.keyboard.type('   ');
+  await next(page).tap();
+  await expect(page.getByText('Please, fill in the field')).toBeVisible();
+  await shot('empty name refused');
+  await page.getByLabel('Your Name').fill('');
+  await page.keyboard.type(name);
+  await expect(page.getByText(`${name.length}/20`)).toBeVisible();
+  await next(page).tap();
+
+  await expect(page.getByRole('heading', { name: /Your Birthday/ })).toBeVisible();
+  await expect(page.getByTestId('birthday-picker')).toBeVisible();
+  await shot('birthday');
+
+  // A restart in the middle: the name comes back from the record on the phone.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByLabel('Your Name')).toHaveValue(name);
+  await shot('restored after restart');
+  await next(page).tap();
+
+  await expect(page.getByRole('heading', { name: /Your Birthday/ })).toBeVisible();
+  await next(page).tap();
+  await expect(page.getByRole('heading', { name: 'What’s Your Gender?' })).toBeVisible();
+  await page.getByRole('radio', { name: 'Female', exact: true }).tap();
+  await expect(page.getByRole('radio', { name: 'Female', exact: true })).toBeChecked();
+  await next(page).tap();
+  await expect(page.getByRole('heading', { name: /Looking For/ })).toBeVisible();
+  await page.getByRole('radio', { name: 'Male', exact: true }).tap();
+  await expect(page.getByRole('radio', { name: 'Male', exact: true })).toBeChecked();
+  await shot('looking for');
+  await next(page).tap();
+  await expect(page.getByRole('heading', { name: 'Age Range' })).toBeVisible();
+  await expect(page.getByTestId('age-picker')).toBeVisible();
+  await page.waitForTimeout(400); // the step's fade-in
+  await shot('age range');
+  await next(page).tap();
+
+  const sentLocation = page.waitForRequest((r) => r.url().includes('method=profile.UpdateLocation'));
+  await expect(page.getByRole('heading', { name: "Let's find a date nearby" })).toBeVisible();
+  await shot('location');
+  await page.getByRole('button', { name: 'Enable your location' }).tap();
+  const location = (await sentLocation).postDataJSON() as { params: { lat: number; lon: number } };
+  expect(location.params).toEqual({ lat: PLACE.latitude, lon: PLACE.longitude });
+
+  await expect(page.getByRole('heading', { name: /Main Photo/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Photo 1' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Open Gallery' }).tap();
+  await (await chooser).setFiles(faceFile());
+  await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
+  await page.getByRole('button', { name: 'Circular photo preview' }).tap();
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await expect(page.getByRole('heading', { name: /Main Photo/ })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('slot-picture-mainPhoto')).toBeVisible();
+  await shot('main photo');
+
+  const sent = page.waitForRequest((r) => r.url().includes('method=profile.Update'));
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  const update = (await sent).postDataJSON() as { params: { update: Record<string, unknown> } };
+  expect(update.params.update).toMatchObject({ firstName: name, gender: 'f', birthdate: expect.any(String) });
+  expect(update.params.update.profilePictureHash).toEqual(expect.any(String));
+
+  // The invitation to the tests, then on to the deck.
+  await expect(page.getByTestId('questionnaire-sign-up-invitation')).toBeVisible({ timeout: 15_000 });
+  await shot('invitation');
+  await page.getByTestId('invitation-close').tap();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  await shot('deck');
+
+  // A seeded man nearby, looking for women of any age, finds the new card.
+  const key = await apiKeyFor(page.request, appUrl, VIEWER);
+  const me = (await rpc(page.request, appUrl, key, 'profile.Me', {})) as {
+    matchingCriteria: Record<string, unknown>;
+  };
+  await rpc(page.request, appUrl, key, 'profile.UpdateLocation', {
+    lat: PLACE.latitude,
+    lon: PLACE.longitude,
+  });
+  await rpc(page.request, appUrl, key, 'profile.Update', {
+    update: { matchingCriteria: { ...me.matchingCriteria, gender: 'f', fromAge: 18, toAge: 61 } },
+  });
+  const other = await browser.newContext({
+    viewport: { width: 393, height: 852 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  try {
+    const viewer = await other.newPage();
+    await startSignedIn(viewer, appUrl, VIEWER);
+    await openApp(viewer, appUrl);
+    const notNow = viewer.getByRole('button', { name: 'Not now' });
+    const deck = viewer.getByTestId('home-screen');
+    await expect(notNow.or(deck).first()).toBeVisible({ timeout: 15_000 });
+    if (await notNow.isVisible()) await notNow.tap();
+    // The birthday step starts on today's day in 1995, so the birthday is today.
+    const age = new Date().getFullYear() - 1995;
+    await expect(viewer.getByText(`${name}, ${age}`)).toBeVisible({ timeout: 15_000 });
+    await viewer.screenshot({ path: join(artifacts, 'screenshots', 'signup - viewer finds the card.png') });
+  } finally {
+    await other.close();
+  }
+});
