@@ -1,5 +1,22 @@
 import { NewAuthScreen } from './design/auth/new_screens/NewAuthScreen';
+import { setChangePhotoRetryOpener } from './design/auth/new_screens/photoEditorRoutes';
+import { navigateSelfieChangePhotoRetry } from './design/face_verification/self_verification_screens/selfieRoutes';
 import { lazyScreen, type AppScreen } from './router';
+
+// The main photo editor's way into the selfie check after a new photo failed the verified face.
+setChangePhotoRetryOpener(() => void navigateSelfieChangePhotoRetry());
+
+const selfieScreen = (
+  name: string,
+  pick: (
+    m: typeof import('./design/face_verification/self_verification_screens/selfieScreens'),
+  ) => React.ComponentType,
+): AppScreen => ({
+  name,
+  component: lazyScreen(() =>
+    import('./design/face_verification/self_verification_screens/selfieScreens').then(pick),
+  ),
+});
 
 /**
  * Every page the global navigator can open, by the route name its `navigate` pushes. The splash is
@@ -13,6 +30,14 @@ import { lazyScreen, type AppScreen } from './router';
  */
 export const appScreens: readonly AppScreen[] = [
   // one entry per screen
+  // The selfie check.
+  selfieScreen('SelfieVerificationInfoScreen', (m) => m.SelfieVerificationInfoScreen),
+  selfieScreen('SelfieCameraScreen', (m) => m.SelfieCameraScreen),
+  selfieScreen('SelfiePreviewScreen', (m) => m.SelfiePreviewScreen),
+  selfieScreen('SelfieVerificationSuccessScreen', (m) => m.SelfieVerificationSuccessScreen),
+  selfieScreen('SelfieVerificationErrorScreen', (m) => m.SelfieVerificationErrorScreen),
+  selfieScreen('SelfieVerificationRetryScreen', (m) => m.SelfieVerificationRetryScreen),
+  selfieScreen('SelfieVerificationChangePhotoRetryScreen', (m) => m.SelfieVerificationChangePhotoRetryScreen),
   {
     name: 'CameraPreviewScreen',
     component: lazyScreen(() =>
