@@ -1,13 +1,15 @@
-import { useSyncExternalStore } from 'react';
-import type { BehaviorSubject } from 'rxjs';
+import { useCallback, useSyncExternalStore } from 'react';
+import { skip, type BehaviorSubject } from 'rxjs';
 
 /** Follows a value that always has a current one. */
 export function useObservableValue<T>(subject: BehaviorSubject<T>): T {
-  return useSyncExternalStore(
-    (onChange) => {
-      const subscription = subject.subscribe(onChange);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      // Changes only: the current value is read by the snapshot.
+      const subscription = subject.pipe(skip(1)).subscribe(onChange);
       return () => subscription.unsubscribe();
     },
-    () => subject.value,
+    [subject],
   );
+  return useSyncExternalStore(subscribe, () => subject.value);
 }
