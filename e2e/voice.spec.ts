@@ -148,6 +148,11 @@ test('a voice message from the fake microphone plays on the other phone; a pictu
   // The sheet has slid all the way up.
   await expect.poll(async () => (await full.boundingBox())?.y ?? 9_999).toBeLessThan(100);
   await shot(b, 'full screen picture');
+  // Saving it: a browser has no gallery, so the picture arrives as a download.
+  const download = b.waitForEvent('download');
+  await full.getByRole('button', { name: 'Save to gallery' }).tap();
+  expect((await download).suggestedFilename()).toBe('image_from_kindro.jpg');
+  await expect(b.getByText('Image saved to gallery')).toBeVisible();
   await full.getByRole('button', { name: 'Close picture' }).tap();
   await expect(full).toHaveCount(0);
 

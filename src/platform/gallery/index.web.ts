@@ -12,9 +12,8 @@ export const gallery: Gallery = {
       const link = document.createElement('a');
       link.href = url;
       link.download = path.slice(path.lastIndexOf('/') + 1);
-      document.body.appendChild(link);
+      // Not in the document: the click stays off the page's own click handling.
       link.click();
-      link.remove();
     } finally {
       setTimeout(() => URL.revokeObjectURL(url), 10_000);
     }

@@ -103,7 +103,8 @@ export function NewChatImageAppBar({
         }
       >
         <View accessibilityRole="button" accessibilityLabel="Report photo" style={{ padding: s.w(12) }}>
-          <SvgAsset path="assets/icons/exclaim.svg" width={s.r(24)} height={s.r(24)} color="#FFFFFF" />
+          {/* Its own colours: the icon is a filled disc whose mark a white tint would hide. */}
+          <SvgAsset path="assets/icons/exclaim.svg" width={s.r(24)} height={s.r(24)} />
         </View>
       </ThrottleGestureDetectorWidget>
       {isSaving ? (
