@@ -125,7 +125,7 @@ test('a new person walks the sign-up by touch, and a person nearby finds their c
   const location = (await sentLocation).postDataJSON() as { params: { lat: number; lon: number } };
   expect(location.params).toEqual({ lat: PLACE.latitude, lon: PLACE.longitude });
 
-  await expect(page.getByRole('heading', { name: /Main Photo/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Add your photo' })).toBeVisible();
   await page.getByRole('button', { name: 'Photo 1' }).tap();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Open Gallery' }).tap();
@@ -133,7 +133,7 @@ test('a new person walks the sign-up by touch, and a person nearby finds their c
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
   await page.getByRole('button', { name: 'Circular photo preview' }).tap();
   await page.getByRole('button', { name: 'Save' }).tap();
-  await expect(page.getByRole('heading', { name: /Main Photo/ })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Add your photo' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('slot-picture-mainPhoto')).toBeVisible();
   await shot('main photo');
 
@@ -147,7 +147,13 @@ test('a new person walks the sign-up by touch, and a person nearby finds their c
   await expect(page.getByTestId('questionnaire-sign-up-invitation')).toBeVisible({ timeout: 15_000 });
   await shot('invitation');
   await page.getByTestId('invitation-close').tap();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('questionnaire-sign-up-invitation')).toHaveCount(0);
+  const deck = page.getByTestId('home-screen');
+  // The main screen offers the tests to someone who has not taken them; the person puts it off.
+  const offer = page.getByTestId('questionnaire-invitation');
+  await expect(offer).toBeVisible({ timeout: 30_000 });
+  await offer.getByRole('button', { name: 'Close' }).tap();
+  await expect(deck).toBeVisible({ timeout: 15_000 });
   await shot('deck');
 
   // A seeded man nearby, looking for women of any age, finds the new card.

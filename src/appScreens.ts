@@ -74,7 +74,7 @@ export const appScreens: readonly AppScreen[] = [
     ),
   },
   {
-    name: 'NewUploadPhotoScreen',
+    name: 'questionnaireUploadProfilePicture',
     component: lazyScreen(() =>
       import('./design/auth/new_screens/NewUploadPhotoScreen').then((m) => m.NewUploadPhotoScreen),
     ),

@@ -29,7 +29,7 @@ import { NewSmallUploadImageWidget, type SlotTileActions } from '../new_widgets/
 import { NewEditImageScreen } from './NewEditImageScreen';
 import { sendSignUpProfile } from './sendSignUpProfile';
 
-export const NEW_UPLOAD_PHOTO_SCREEN = 'NewUploadPhotoScreen';
+export const NEW_UPLOAD_PHOTO_SCREEN = 'questionnaireUploadProfilePicture';
 export const PROFILE_SEND_FAILED = 'Something went wrong, please, try again';
 
 function NewUploadPhotoPage() {
@@ -88,10 +88,10 @@ function NewUploadPhotoPage() {
       >
         <View style={styles.centre}>
           <AppText accessibilityRole="header" style={[NewAppTextStyles.s28w600Poppins, styles.text]}>
-            {'Add Your\nMain Photo'}
+            Add your photo
           </AppText>
           <AppText style={[NewAppTextStyles.s14w500, styles.sub, { marginTop: s.h(8) }]}>
-            A clear photo of your face helps others get to know you
+            We recommend a face pic. You can always change this later.
           </AppText>
           <View style={{ marginTop: s.h(32), width: s.w(160) }}>
             <NewSmallUploadImageWidget

@@ -34,7 +34,7 @@ import {
   SignUpStepUsernameWidget,
   nextTapped,
 } from '../new_widgets/SignUpSteps';
-import { SignUpStage, nextEnabled, runNext, type SignUpFlow } from './signUpFlow';
+import { SignUpStage, nextEnabled, nextRunner, type SignUpFlow } from './signUpFlow';
 import { finishSignUpSteps } from './finishSignUpSteps';
 
 const TITLES: Record<SignUpStage, { title: string; subtitle: string; lines: number }> = {
@@ -85,6 +85,10 @@ function useKeyboardHeight(): number {
   return height;
 }
 
+function setNextTapped(busy: boolean) {
+  nextTapped.value = busy;
+}
+
 function trackShow(label: string) {
   MyApp.trackingRepository?.trackEvents(
     new EventData({
@@ -129,7 +133,6 @@ function SignUpScreenRoute() {
   const [stage, setStage] = useState(SignUpStage.username);
   const [inputEnabled, setInputEnabled] = useState(true);
   const mounted = useRef(true);
-  const running = useRef(false);
   const enabled = useCubitState(cubit, (st) => nextEnabled(stage, st));
   const [opacity] = useState(() => new Animated.Value(1));
 
@@ -167,23 +170,18 @@ function SignUpScreenRoute() {
     finish: () => finishSignUpSteps(cubit),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
+  // One runner for the screen's life, so a tap during another is seen.
+  const runner = useRef<ReturnType<typeof nextRunner> | null>(null);
 
   const onNext = async () => {
-    // A second tap while one is handled could skip a step.
-    if (running.current || !inputEnabled) return;
-    running.current = true;
+    if (!inputEnabled) return;
     Keyboard.dismiss();
-    nextTapped.value = true;
-    try {
-      await runNext(stage, flow);
-    } finally {
-      nextTapped.value = false;
-      running.current = false;
-    }
+    runner.current ??= nextRunner(flow, setNextTapped);
+    await runner.current.tap(stage);
   };
 
   const onBack = () => {
-    if (!inputEnabled || running.current) return;
+    if (!inputEnabled || runner.current?.running) return;
     if (stage === SignUpStage.username) {
       authBloc.add(new LogoutEvent());
       SignUpCubit.deleteRecord();

@@ -7,7 +7,7 @@ import { GalleryLoaderCubit } from '../cubit/LoaderCubit';
 import { SignUpCubit } from '../cubit/SignUpCubit';
 import type { SignUpParams } from '../cubit/SignUpCubit';
 import { criteriaOrEmpty } from '../new_widgets/SignUpSteps';
-import { SignUpStage, nextEnabled, runNext, type SignUpFlow } from './signUpFlow';
+import { SignUpStage, nextEnabled, nextRunner, runNext, type SignUpFlow } from './signUpFlow';
 
 const criteria = (fromAge: number, toAge: number, gender = 'f') => ({
   ...Profile.decode(profileJson()).matchingCriteria,
@@ -85,4 +85,23 @@ it('puts a sought gender onto empty criteria when none are held', () => {
   cubit.updateProfileParams({ matchingCriteria: chosen });
   expect(nextEnabled(SignUpStage.matchingGender, cubit.state)).toBe(true);
   expect(cubit.state.matchingCriteria).toMatchObject({ gender: 'm', fromAge: 18 });
+});
+
+it('ignores a second Next while the sought-gender step waits, so the age range is not skipped', async () => {
+  const { flow } = setUp({ matchingCriteria: criteria(20, 30) });
+  let release!: () => void;
+  flow.wait.mockImplementationOnce(
+    () => new Promise<undefined>((resolve) => (release = () => resolve(undefined))),
+  );
+  const busy: boolean[] = [];
+  const runner = nextRunner(flow, (b) => busy.push(b));
+  const first = runner.tap(SignUpStage.matchingGender);
+  await runner.tap(SignUpStage.matchingGender);
+  release();
+  await first;
+  expect(flow.advance.mock.calls).toEqual([[SignUpStage.matchingAgeRange]]);
+  expect(busy).toEqual([true, false]);
+  // Once handled, the next tap runs again.
+  await runner.tap(SignUpStage.matchingAgeRange);
+  expect(flow.finish).toHaveBeenCalledTimes(1);
 });

@@ -88,3 +88,27 @@ export async function runNext(stage: SignUpStage, flow: SignUpFlow): Promise<voi
   }
   flow.advance(stage + 1);
 }
+
+/**
+ * Next as the screen runs it: a tap that arrives while one is handled is ignored, since the
+ * sought-gender step waits before it moves on and a second run would skip the age range.
+ */
+export function nextRunner(flow: SignUpFlow, onBusy: (busy: boolean) => void = () => undefined) {
+  let running = false;
+  return {
+    get running() {
+      return running;
+    },
+    async tap(stage: SignUpStage): Promise<void> {
+      if (running) return;
+      running = true;
+      onBusy(true);
+      try {
+        await runNext(stage, flow);
+      } finally {
+        onBusy(false);
+        running = false;
+      }
+    },
+  };
+}
