@@ -7,6 +7,7 @@ import { AppText, useScale } from '../../../core/scaling';
 import { MyApp } from '../../../router/MyApp';
 import { AuthBloc } from '../../auth/bloc/AuthBloc';
 import { DeleteAccountEvent } from '../../auth/bloc/AuthEvent';
+import { LocationCubit } from '../../location/cubit/LocationCubit';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
 import { ButtonSizeEnum, UiButton } from '../buttons';
 import { Loading } from '../small_controls/Loading';
@@ -53,9 +54,10 @@ export function NewDeleteAccountWidget({ location = null }: NewDeleteAccountWidg
   const remove = () => {
     if (!shown.current || busy) return;
     setBusy(true);
+    const report: LocationReport = location ?? scope.get(LocationCubit);
     scope.get(AuthBloc).add(
       new DeleteAccountEvent((deleted) => {
-        if (deleted && location) location.locationSent = false;
+        if (deleted) report.locationSent = false;
         if (!shown.current) return;
         setBusy(false);
         if (deleted) sheet.close();
