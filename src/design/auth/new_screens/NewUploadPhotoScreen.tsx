@@ -89,7 +89,13 @@ export function NewUploadPhotoImageWidget({
         )}
       </View>
       {uri ? null : (
-        <View style={{ position: 'absolute', right: s.w(8), bottom: s.h(8) }}>
+        // The box takes the tap, so a tap here picks once; the box is the one control to announce.
+        <View
+          style={{ position: 'absolute', right: s.w(8), bottom: s.h(8) }}
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
           <UiIconButton
             onTap={pick}
             size={IconButtonSizeEnum.m}
