@@ -13,6 +13,7 @@ import { HomeBloc } from './design/home/bloc/HomeBloc';
 import { LikesCubit } from './design/likes/cubit/LikesCubit';
 import { ProfileCubit } from './design/profile/cubit/ProfileCubit';
 import { PhotoUploadCubit } from './design/auth/cubit/PhotoUploadCubit';
+import { SignUpCubit } from './design/auth/cubit/SignUpCubit';
 import { fixedSource } from './design/splash/optionalEntries';
 import { VoximplantCubit } from './design/video_calls/cubit/VoximplantCubit';
 import { ZizoRezCubit } from './design/zizorez/cubit/ZizoRezCubit';
@@ -50,6 +51,8 @@ export const signOutResets: readonly SignOutReset[] = [
   resetEntry('ZizoRezCubit', ZizoRezCubit, (boxes) => boxes.drop()),
   resetEntry('VoximplantCubit', VoximplantCubit, (calls) => void calls.logout(false)),
   resetEntry('PhotoUploadCubit', PhotoUploadCubit, (photos) => photos.clearAll()),
+  // The remote galleries' tokens, next page and pictures are the account's own.
+  resetEntry('SignUpCubit', SignUpCubit, (signUp) => signUp.clearRemoteGalleries()),
 ];
 
 /** Runs every reset in order; one that fails does not keep the others from running. */
