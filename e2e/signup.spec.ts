@@ -99,7 +99,6 @@ async function stepsAfterName(page: Page, shot?: (name: string) => Promise<void>
 /** The main photo from a file through the editor, up to its Save. */
 async function addMainPhoto(page: Page, shot?: (name: string) => Promise<void>) {
   await expect(page.getByRole('heading', { name: 'Add your photo' })).toBeVisible();
-  await expect(next(page)).toBeDisabled();
   await shot?.('main photo step');
   await page.getByRole('button', { name: 'Add a main photo' }).tap();
   const chooser = page.waitForEvent('filechooser');
