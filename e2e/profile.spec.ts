@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
+import { bringToTop } from './deck';
 import { expect, openApp, test } from './fixtures';
 import { startSignedIn } from './session';
 import { artifacts } from './stack';
@@ -186,9 +187,7 @@ test('a person edits their profile by touch, previews it, is seen so by another,
   await startSignedIn(eduardo, appUrl, EDUARDO);
   await openApp(eduardo, appUrl);
   await openMainScreen(eduardo);
-  await expect(eduardo.getByTestId('home-screen').getByText(/^Anabela, \d+$/)).toBeVisible({
-    timeout: 20_000,
-  });
+  await bringToTop(eduardo, 'Anabela');
   await touchDrag(eduardo, { x: 196, y: 520 }, { x: 196, y: 260 }, { steps: 10 });
   const partner = eduardo.getByTestId('partner-profile');
   await expect(partner).toBeVisible();

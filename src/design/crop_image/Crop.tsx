@@ -28,6 +28,7 @@ export interface CropProps {
   readonly initialCropArea: InitialCropArea;
   readonly circleMode?: boolean;
   readonly onStatus?: (status: CropStatus) => void;
+  readonly onLoadError?: () => void;
   readonly outsideColor?: string;
   readonly backgroundColor?: string;
   readonly cornerRadius?: number;
@@ -93,6 +94,7 @@ function CropEditor(props: CropProps & { viewport: { width: number; height: numb
     fixCropRect: props.fixCropRect ?? false,
     onStatus: props.onStatus,
     onCropResult: props.onCropResult,
+    onLoadError: props.onLoadError,
   });
   const [engine] = useState(() => new CropEngine(config(), geo, { setPending, setShown, setCropRect }));
 
