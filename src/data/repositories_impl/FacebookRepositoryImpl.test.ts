@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
-import { isRedirectAddress, isServicePage, readClientSecret } from '../photo_services/photoServiceSettings';
+import { isRedirectAddress, isServicePage, readClientSecret } from '../../platform/photoServices';
 import { FacebookRepositoryImpl } from './FacebookRepositoryImpl';
 
 const SECRET = '0123456789abcdef0123456789abcdef';

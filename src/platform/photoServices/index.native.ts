@@ -1,4 +1,5 @@
-import { buildIdentity, type PhotoServiceSettings } from './photoServiceSettings';
+export * from './types';
+import { buildIdentity, type PhotoServiceSettings } from './types';
 
 /** On Android the real services, from the build settings. */
 export function photoServicesFor(_siteUrl: string): PhotoServiceSettings {

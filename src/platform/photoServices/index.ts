@@ -1,4 +1,5 @@
-import { buildIdentity, type PhotoServiceSettings } from './photoServiceSettings';
+export * from './types';
+import { buildIdentity, type PhotoServiceSettings } from './types';
 
 /**
  * In the browser and under Jest the outside photo services are the stand-in server's own pages,
