@@ -1,5 +1,6 @@
-export * from './types';
 import { buildIdentity, type PhotoServiceSettings } from './types';
+
+export * from './types';
 
 /** On Android the real services, from the build settings. */
 export function photoServicesFor(_siteUrl: string): PhotoServiceSettings {
