@@ -39,7 +39,7 @@ function Tile({ address, selected, onTap }: { address: string; selected: boolean
   const [load, setLoad] = useState<'loading' | 'done' | 'failed'>('loading');
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Gallery photo"
       accessibilityState={{ selected }}
       onPress={onTap}
@@ -63,7 +63,7 @@ function Tile({ address, selected, onTap }: { address: string; selected: boolean
           />
         )}
         {load === 'loading' ? (
-          <View style={[StyleSheet.absoluteFill, styles.centre]}>
+          <View style={[StyleSheet.absoluteFill, styles.centre]} testID="remote-photo-loading">
             <Loading width={52} />
           </View>
         ) : null}
