@@ -93,6 +93,12 @@ export const appScreens: readonly AppScreen[] = [
     ),
   },
   {
+    name: 'registrationGallery',
+    component: lazyScreen(() =>
+      import('./design/auth/new_screens/NewUploadGalleryScreen').then((m) => m.NewUploadGalleryScreen),
+    ),
+  },
+  {
     name: 'home',
     component: lazyScreen(() => import('./main_screen/MainScreenPage').then((m) => m.MainScreenPage)),
   },
