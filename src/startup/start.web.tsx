@@ -14,16 +14,53 @@ type App = typeof import('./webApp');
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-function loadApp(onRunning: () => void): Promise<App> {
-  return import('./webApp').then((app) => {
-    const logo = app.preloadSvgAsset(app.LOGO);
-    app.main(() => {
-      app.markAppRunning();
-      // Two frames: one for the real splash to be committed, one for it to be painted.
-      void logo.then(nextFrame).then(nextFrame).then(onRunning);
+const FIRST_CONTENT = 'first-contentful-paint';
+const hasPainted = () => performance.getEntriesByName(FIRST_CONTENT).length > 0;
+
+// Resolves once the face is on screen: when the browser reports the first paint of content, or,
+// where it reports no paints, in the task after the next frame (a task queued from an animation
+// frame runs once that frame is painted). A hidden page paints nothing and goes on at once.
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.visibilityState === 'hidden' || hasPainted()) {
+      setTimeout(resolve, 0);
+      return;
+    }
+    if (
+      typeof PerformanceObserver === 'undefined' ||
+      !PerformanceObserver.supportedEntryTypes?.includes('paint')
+    ) {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+      return;
+    }
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(fallback);
+      resolve();
+    };
+    const observer = new PerformanceObserver(() => {
+      if (hasPainted()) done();
     });
-    return app;
+    observer.observe({ type: 'paint' });
+    // Should the browser never count the face as content, the app comes all the same.
+    const fallback = setTimeout(done, 1000);
   });
+}
+
+// The app's chunk is fetched only once the face is on screen, so that the first paint waits for no
+// more than this entry.
+function loadApp(onRunning: () => void): Promise<App> {
+  return afterFirstPaint()
+    .then(() => import('./webApp'))
+    .then((app) => {
+      const logo = app.preloadSvgAsset(app.LOGO);
+      app.main(() => {
+        app.markAppRunning();
+        // Two frames: one for the real splash to be committed, one for it to be painted.
+        void logo.then(nextFrame).then(nextFrame).then(onRunning);
+      });
+      return app;
+    });
 }
 
 function WebRoot() {
