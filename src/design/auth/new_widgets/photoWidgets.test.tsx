@@ -28,6 +28,7 @@ import { solidJpeg } from '../testing/pictures';
 import { NewPhotoResourcesWidget } from './NewPhotoResourcesWidget';
 import { NewPhotoUploadWidgetResult } from './NewPhotoUploadWidgetResult';
 import { NewSmallUploadImageWidget } from './NewSmallUploadImageWidget';
+import { PICTURE_RELEASE_MS } from './BytesImage';
 
 const live = () => new AbortController().signal;
 const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
@@ -69,6 +70,14 @@ describe('overlays and slot tiles', () => {
   let tracked: { eventLabel: string; params: unknown }[];
   let progress: ProgressSink | undefined;
   let releaseUpload: (() => void) | null;
+  let cubits: PhotoUploadCubit[] = [];
+
+  afterEach(async () => {
+    await Promise.all(cubits.map((cubit) => cubit.close()));
+    cubits = [];
+  });
+  // A replaced or unmounted picture is released a moment later; the last ones are let go here.
+  afterAll(() => new Promise((resolve) => setTimeout(resolve, PICTURE_RELEASE_MS + 50)));
 
   function setup() {
     tracked = [];
@@ -87,6 +96,7 @@ describe('overlays and slot tiles', () => {
       {} as ProfileRPC,
       async () => V.errorAdultContent,
     );
+    cubits.push(cubit);
     const tracking = { trackEvents: (e: { eventLabel: string; params: unknown }) => tracked.push(e) };
     const scope = new ProviderScope([
       declare(PhotoUploadCubit, [], () => cubit),
