@@ -251,12 +251,14 @@ it('shows the error page for a page that cannot load (not for code -1), and Relo
   expect(webView!.reloadKey).toBe(before + 1);
 });
 
-it('an exchange that fails shows the empty gallery, whose close picks nothing', async () => {
+it('an exchange that fails says so over the empty gallery, whose close picks nothing', async () => {
   const { media } = setUp({ exchange: { error_message: 'bad code' } });
   const { picked } = await chooseInstagram(media);
   const state = await signInPage();
   await act(async () => webView!.onNavigationRequest?.(`https://kindro.test/?code=C&state=${state}`));
   expect(await screen.findByText('There are no photos on your Instagram profile')).toBeTruthy();
+  // Said, so that the empty page is not taken for an account without photos.
+  expect(await screen.findByText('Something went wrong, please, try again')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Close'));
   await expect(picked).resolves.toBeNull();
   await waitFor(() => expect(screen.queryByTestId('empty-remote-gallery')).toBeNull());
