@@ -17,7 +17,7 @@ import { resetOnSignOut } from '../../../SignOutListener';
 import { ModalSheetHost } from '../../ui_kit/sheets/ModalSheetHost';
 import { tapThrottled } from '../../ui_kit/buttons/testHelpers';
 import { TestRoot } from '../../ui_kit/sheets/testing';
-import { ToastOverlay } from '../../ui_kit/toast';
+import { ToastOverlay, toastService } from '../../ui_kit/toast';
 import { AppSettingCubit } from '../cubit/AppSettingCubit';
 import { GalleryLoaderCubit } from '../cubit/LoaderCubit';
 import { SignUpCubit } from '../cubit/SignUpCubit';
@@ -54,7 +54,11 @@ const mediaPage = {
   paging: {},
 };
 
-function setUp({ instagramAvailable = true, exchange = undefined as unknown } = {}) {
+function setUp({
+  instagramAvailable = true,
+  exchange = undefined as unknown,
+  nextPage = (token: string | null) => `https://graph.ig.test/me/media?after=2&access_token=${token}`,
+} = {}) {
   const requests: InternalAxiosRequestConfig[] = [];
   const adapter: AxiosAdapter = async (config) => {
     requests.push(config);
@@ -70,7 +74,7 @@ function setUp({ instagramAvailable = true, exchange = undefined as unknown } = 
       const page = mediaPage.data.map((m) => ({ ...m, media_url: `${m.media_url}?of=${token}` }));
       return reply({
         data: page,
-        paging: { next: `https://graph.ig.test/me/media?after=2&access_token=${token}` },
+        paging: { next: nextPage(token) },
       });
     }
     if (url.startsWith('https://cdn.ig.test/')) return reply(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]).buffer);
@@ -138,6 +142,8 @@ async function signInPage() {
 beforeEach(() => {
   webView = null;
 });
+// Each test reads its own toasts.
+afterEach(() => toastService.clear());
 
 it('offers Facebook and Instagram above the gallery and the camera where the server switches them on', async () => {
   const { media } = setUp();
@@ -205,6 +211,27 @@ it('after a sign-out the next person signs in afresh and sees only their own pic
   fireEvent.press(screen.getAllByLabelText('Gallery photo')[1]!);
   await second.picked;
   expect(requests.at(-1)?.url).toBe('https://cdn.ig.test/2.jpg?of=T-BEN');
+});
+
+it('follows a next page only on the service’s own host: another one is not asked, and the grid stays', async () => {
+  const { media, requests } = setUp({
+    nextPage: (token) => `https://graph.ig.test.evil.test/me/media?access_token=${token}`,
+  });
+  void chooseInstagram(media);
+  const state = await signInPage();
+  await act(async () => webView!.onNavigationRequest?.(`https://kindro.test/?code=C&state=${state}`));
+  expect(await screen.findAllByLabelText('Gallery photo')).toHaveLength(2);
+  const asked = requests.length;
+  fireEvent.scroll(screen.getByTestId('remote-gallery-grid'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 800 },
+      contentSize: { width: 393, height: 1600 },
+      layoutMeasurement: { width: 393, height: 800 },
+    },
+  });
+  expect(await screen.findByText('Something went wrong, please, try again')).toBeTruthy();
+  expect(requests).toHaveLength(asked);
+  expect(screen.getAllByLabelText('Gallery photo')).toHaveLength(2);
 });
 
 describe('the redirect', () => {
