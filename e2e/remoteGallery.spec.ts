@@ -26,18 +26,56 @@ async function scrollToEnd(page: Page, grid: Locator) {
 
 const tiles = (page: Page) => page.getByRole('button', { name: 'Gallery photo' });
 
-test('Instagram: sign in on its page, page through the pictures, and crop the one tapped', async ({
+/** A new Google account through the name, birthday, gender, looking-for and age steps and the location. */
+async function walkToMainPhoto(page: Page, appUrl: string) {
+  await page.context().grantPermissions(['geolocation', 'notifications']);
+  await page.context().setGeolocation({ latitude: 59.3293, longitude: 18.0686 });
+  await openApp(page, appUrl);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Continue with Google' }).tap();
+  const signInPage = await popup;
+  await signInPage.getByLabel('Account').fill(`e2e.gallery.${Date.now()}`);
+  const closed = signInPage.waitForEvent('close');
+  await signInPage
+    .getByRole('button', { name: 'Continue' })
+    .tap()
+    .catch((error: unknown) => {
+      if (!signInPage.isClosed()) throw error;
+    });
+  await closed;
+  const next = page.getByRole('button', { name: 'Next', exact: true });
+  await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible({ timeout: 15_000 });
+  await page.getByLabel('Your Name').tap();
+  await page.keyboard.type('Ines');
+  await next.tap();
+  await expect(page.getByRole('heading', { name: /Your Birthday/ })).toBeVisible();
+  await next.tap();
+  await page.getByRole('radio', { name: 'Female', exact: true }).tap();
+  await next.tap();
+  await page.getByRole('radio', { name: 'Male', exact: true }).tap();
+  await next.tap();
+  await expect(page.getByRole('heading', { name: 'Age Range' })).toBeVisible();
+  await page.waitForTimeout(400); // the step's fade-in
+  await next.tap();
+  await page.getByRole('button', { name: 'Enable your location' }).tap();
+  await expect(page.getByRole('heading', { name: 'Add your photo' })).toBeVisible({ timeout: 15_000 });
+}
+
+test('in the sign-up, Instagram: sign in on its page, page through the pictures, and the one tapped becomes the main photo', async ({
   page,
   appUrl,
   shot,
 }) => {
-  await openSlots(page, appUrl, '+15550177001');
+  test.setTimeout(120_000);
+  await walkToMainPhoto(page, appUrl);
+  await page.getByRole('button', { name: 'Add a main photo' }).tap();
   await page.getByRole('button', { name: 'Instagram' }).tap();
 
   const signIn = page.frameLocator('iframe[title="web page"]');
   await expect(signIn.getByRole('heading', { name: 'Sign in to Instagram' })).toBeVisible();
   await shot('instagram sign-in');
-  await signIn.getByLabel('Account').fill('ann.instagram');
+  await signIn.getByLabel('Account').fill('ines.instagram');
   const firstPage = page.waitForResponse((r) => r.url().includes('/standin/instagram/graph/me/media'));
   await signIn.getByRole('button', { name: 'Allow' }).tap();
   await firstPage;
@@ -54,10 +92,17 @@ test('Instagram: sign in on its page, page through the pictures, and crop the on
   await secondPage;
   await expect(tiles(page)).toHaveCount(16);
 
+  const placed = page.waitForResponse((r) => r.url().includes('/upload/smartcrop/'));
   await tiles(page).nth(3).tap();
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
   await expect(page.getByTestId('zoom-image').getByTestId('crop-picture')).toBeVisible();
+  await placed;
   await shot('instagram photo in the editor');
+  await page.getByRole('button', { name: 'Circular photo preview' }).tap();
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await expect(page.getByRole('heading', { name: 'Add more photos' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('slot-picture-mainPhoto')).toBeVisible({ timeout: 20_000 });
+  await shot('instagram photo in the main slot');
 });
 
 test('Facebook: log in in its window, page through the photos, and crop the one tapped', async ({
