@@ -141,3 +141,22 @@ test('Facebook: log in in its window, page through the photos, and crop the one 
   await expect(page.getByTestId('zoom-image').getByTestId('crop-picture')).toBeVisible();
   await shot('facebook photo in the editor');
 });
+
+test('an Instagram account without photos gets the empty page, whose close leaves the slots as they were', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  await openSlots(page, appUrl, '+15550177003');
+  await page.getByRole('button', { name: 'Instagram' }).tap();
+  const signIn = page.frameLocator('iframe[title="web page"]');
+  await signIn.getByLabel('Account').fill('empty.instagram');
+  const firstPage = page.waitForResponse((r) => r.url().includes('/standin/instagram/graph/me/media'));
+  await signIn.getByRole('button', { name: 'Allow' }).tap();
+  await firstPage;
+  await expect(page.getByText('There are no photos on your Instagram profile')).toBeVisible();
+  await shot('empty instagram gallery');
+  await page.getByRole('button', { name: 'Close' }).tap();
+  await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Crop photo' })).toHaveCount(0);
+});
