@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { FacebookRepository } from '../../../data/repositories/FacebookRepository';
 import type { MediaRepository } from '../../../data/repositories/MediaRepository';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { DecodeError } from '../../../data/DecodeError';
 import { InstagramModelWithPaging } from './InstagramModelWithPaging';
