@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { findAndLike } from './deck';
 import { expect, openApp, test } from './fixtures';
-import { person, startSignedIn } from './session';
+import { act, matched, person, startSignedIn } from './session';
 import { artifacts } from './stack';
 
 // Seeded people of this spec's own: the two who meet stand first in each other's decks.
@@ -184,9 +184,8 @@ test('a superlike goes with its note; with the superlikes spent, the limit sheet
 test('a tapped chat push opens that conversation over the deck', async ({ browser, page, appUrl }) => {
   const me = await person(page.request, appUrl, PUSHED);
   const sender = await person(page.request, appUrl, PUSHER);
-  await testRoute(page.request, appUrl, '/__test/act', { actor: me.id, action: 'like', target: sender.id });
-  await testRoute(page.request, appUrl, '/__test/act', { actor: sender.id, action: 'like', target: me.id });
-  await testRoute(page.request, appUrl, '/__test/act', {
+  await matched(page.request, appUrl, me, sender);
+  await act(page.request, appUrl, {
     actor: sender.id,
     action: 'message',
     target: me.id,

@@ -362,6 +362,12 @@ test('the camera page takes one photo from the fake camera, however often the sh
     timeout: 15_000,
   });
   await shot('camera');
+  // The phone is turned on its right side: the front lens's landscape shot comes back upright.
+  await page.evaluate(() => {
+    const platform = (window as unknown as { __kindroPlatform: { accelerometer: { feed(r: object): void } } })
+      .__kindroPlatform;
+    platform.accelerometer.feed({ x: 9.8, y: 0, z: 0 });
+  });
   // Two taps in a row, as an impatient finger gives them.
   const at = (await shutter.boundingBox())!;
   await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
@@ -370,6 +376,8 @@ test('the camera page takes one photo from the fake camera, however often the sh
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('camera-screen')).toHaveCount(0);
   await expect(page.getByTestId('zoom-image').getByTestId('crop-picture')).toBeVisible();
+  const picture = await box(page, 'zoom-image');
+  expect(picture.height).toBeGreaterThan(picture.width);
   await shot('camera picture in the editor');
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible();

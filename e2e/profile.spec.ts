@@ -255,13 +255,10 @@ test('the main photo is replaced and a gallery photo added through the photo edi
   const galleryCount = (await me()).gallery.length;
   await page.getByRole('button', { name: `Photo ${galleryCount + 2}` }).tap();
   const galleryChooser = page.waitForEvent('filechooser');
-  // The editor places the picture where the server's smart crop suggests; a person taps Save once it has.
-  const placed = page.waitForResponse((r) => r.url().includes('/upload/smartcrop/'));
   await page.getByRole('button', { name: 'Open Gallery' }).tap();
   await (await galleryChooser).setFiles(facePicture());
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
-  await placed;
-  await page.waitForTimeout(500);
+  // Save at once: the editor waits for the server's smart crop to place the picture.
   await page.getByRole('button', { name: 'Save' }).tap();
   await expect(page.getByTestId('profile-edit')).toBeVisible({ timeout: 30_000 });
   await expect.poll(async () => (await me()).gallery.length, { timeout: 20_000 }).toBe(galleryCount + 1);

@@ -30,7 +30,7 @@ import {
 } from './data/repositories/repositoryTokens';
 import { FacebookRepository } from './data/repositories/repositoryTokens';
 import { FacebookRepositoryImpl } from './data/repositories_impl/FacebookRepositoryImpl';
-import { photoServicesFor } from './data/photo_services/servicesFor';
+import { photoServicesFor } from './platform/photoServices';
 import { defaultSocialKits } from './design/auth/bloc/authBlocSignIns';
 import { MediaRepositoryImpl } from './data/repositories_impl/MediaRepositoryImpl';
 import { PhotoUploadCubit } from './design/auth/cubit/PhotoUploadCubit';

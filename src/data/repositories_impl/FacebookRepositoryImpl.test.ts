@@ -1,6 +1,6 @@
-import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, create, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
-import { isRedirectAddress, isServicePage, readClientSecret } from '../photo_services/photoServiceSettings';
+import { isRedirectAddress, isServicePage, readClientSecret } from '../../platform/photoServices';
 import { FacebookRepositoryImpl } from './FacebookRepositoryImpl';
 
 const SECRET = '0123456789abcdef0123456789abcdef';
@@ -26,9 +26,7 @@ function repository(replies: Reply[], secret: string | null = SECRET) {
     if (status >= 300) throw new AxiosError('status', AxiosError.ERR_BAD_RESPONSE, config, null, response);
     return response;
   };
-  const repo = new FacebookRepositoryImpl(axios.create({ adapter }), secret, services, (line) =>
-    logs.push(line),
-  );
+  const repo = new FacebookRepositoryImpl(create({ adapter }), secret, services, (line) => logs.push(line));
   return { repo, requests, logs };
 }
 

@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { InstagramModelWithPaging } from '../../design/auth/models/InstagramModelWithPaging';
 import { isJsonObject } from '../json_rpc';
 import type { FacebookRepository } from '../repositories/FacebookRepository';
-import { isServicePage, type PhotoServiceSettings } from '../photo_services/photoServiceSettings';
+import { isServicePage, type PhotoServiceSettings } from '../../platform/photoServices';
 
 export const INSTAGRAM_SCOPE = 'user_profile,user_media';
 

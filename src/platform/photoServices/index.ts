@@ -1,4 +1,6 @@
-import { buildIdentity, type PhotoServiceSettings } from './photoServiceSettings';
+import { buildIdentity, type PhotoServiceSettings } from './types';
+
+export * from './types';
 
 /**
  * In the browser and under Jest the outside photo services are the stand-in server's own pages,

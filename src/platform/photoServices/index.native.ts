@@ -1,4 +1,6 @@
-import { buildIdentity, type PhotoServiceSettings } from './photoServiceSettings';
+import { buildIdentity, type PhotoServiceSettings } from './types';
+
+export * from './types';
 
 /** On Android the real services, from the build settings. */
 export function photoServicesFor(_siteUrl: string): PhotoServiceSettings {
