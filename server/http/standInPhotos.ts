@@ -41,6 +41,13 @@ export function instagramAppFromEnv(env: NodeJS.ProcessEnv = process.env): Insta
   };
 }
 
+// However many sign-ins a client runs, the stand-in keeps this many codes and tokens, the newest.
+const KEPT = 10_000;
+
+function forgetOldest(map: Map<string, unknown>): void {
+  while (map.size >= KEPT) map.delete(map.keys().next().value!);
+}
+
 interface IssuedCode {
   readonly account: string;
   readonly redirectUri: string;
@@ -55,6 +62,9 @@ export class StandInInstagram {
   constructor(readonly app: InstagramApp = instagramAppFromEnv()) {}
 
   issueCode(account: string, redirectUri: string): string {
+    const now = Date.now();
+    for (const [old, issued] of this.codes) if (issued.expiresAt < now) this.codes.delete(old);
+    forgetOldest(this.codes);
     const code = randomBytes(24).toString('base64url');
     this.codes.set(code, { account, redirectUri, expiresAt: Date.now() + CODE_LIFETIME_MS });
     return code;
@@ -65,6 +75,7 @@ export class StandInInstagram {
     const issued = this.codes.get(code);
     this.codes.delete(code);
     if (!issued || issued.expiresAt < Date.now() || issued.redirectUri !== redirectUri) return null;
+    forgetOldest(this.tokens);
     const token = `IGQ${randomBytes(24).toString('base64url')}`;
     this.tokens.set(token, issued.account);
     return token;

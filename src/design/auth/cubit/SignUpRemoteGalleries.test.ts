@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import type { FacebookRepository } from '../../../data/repositories/FacebookRepository';
 import type { MediaRepository } from '../../../data/repositories/MediaRepository';
 import { resetOnSignOut } from '../../../SignOutListener';
@@ -85,6 +87,22 @@ describe('Facebook paging', () => {
     expect(cubit.nextPageUrl).toBe('https://next/2');
     expect(showToast).toHaveBeenCalledTimes(toast ? 1 : 0);
     expect(loader.state.isAllIdle).toBe(true);
+  });
+
+  it('any reply after a first page gives a yes or no, keeps the held pictures in front and the flags idle', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.dictionary(fc.constantFrom('data', 'paging', 'x'), fc.jsonValue()),
+        async (reply) => {
+          const { cubit, pictures, loader } = setUp({ fbPages: [fbPage(['a'], 'https://next/2'), reply] });
+          await cubit.getFacebookPhotos(false, false);
+          await expect(cubit.getFacebookPhotos(true, true)).resolves.toEqual(expect.any(Boolean));
+          expect(pictures()[0]).toBe('a');
+          expect(loader.state.isAllIdle).toBe(true);
+        },
+      ),
+      { numRuns: 60 },
+    );
   });
 
   it('gives false without asking for photos while Facebook holds no token', async () => {
