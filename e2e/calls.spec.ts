@@ -1,9 +1,9 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, openApp, test } from './fixtures';
-import { person, startSignedIn, type Person } from './session';
+import { expect, test } from './fixtures';
+import { act, matched, openChats, person, type Person } from './session';
 import { artifacts } from './stack';
 
 // People of this spec's own: a caller and a callee for each test, and one who matches the callee
@@ -14,11 +14,6 @@ const LATE_MATCH = '+15550100011';
 const CALLER_2 = '+15550100008';
 const CALLEE_2 = '+15550100009';
 
-async function act(request: APIRequestContext, appUrl: string, body: Record<string, string>): Promise<void> {
-  const reply = await request.post(new URL('/__test/act', appUrl).toString(), { data: body });
-  if (!reply.ok()) throw new Error(`act ${JSON.stringify(body)}: ${await reply.text()}`);
-}
-
 const problems: string[] = [];
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -27,34 +22,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, `calls - ${name}.png`) });
 }
 
-/** A phone of its own with camera and microphone allowed, signed in, on the dialog list. */
-async function openChats(browser: Browser, appUrl: string, phone: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 393, height: 852 }, hasTouch: true });
-  await context.grantPermissions(['camera', 'microphone']);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => problems.push(`${phone}: page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`${phone}: console error: ${message.text()}`);
-  });
-  await startSignedIn(page, appUrl, phone);
-  await openApp(page, appUrl);
-  const notNow = page.getByRole('button', { name: 'Not now' });
-  const main = page.getByTestId('main-screen');
-  const closeMatch = page.getByTestId('match-close');
-  await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });
-  const anyVisible = async () =>
-    (await notNow.isVisible()) || (await closeMatch.isVisible()) || (await main.isVisible());
-  for (let i = 0; i < 3; i++) {
-    await expect.poll(anyVisible, { timeout: 20_000 }).toBe(true);
-    if (await notNow.isVisible()) await notNow.tap();
-    else if (await closeMatch.isVisible()) await closeMatch.tap();
-    else break;
-  }
-  await expect(main).toBeVisible();
-  await page.getByRole('button', { name: /^Chats/ }).tap();
-  await expect(page.getByTestId('chat-list')).toBeVisible();
-  return page;
-}
+/** Each phone has its camera and microphone allowed. */
+const phone = { problems, permissions: ['camera', 'microphone'] };
 
 /** Signed in to the calls service, so that a call can ring here. */
 async function signedInToCalls(page: Page): Promise<void> {
@@ -102,11 +71,6 @@ function ringtonePlaying(page: Page): Promise<boolean> {
   );
 }
 
-async function matched(request: APIRequestContext, appUrl: string, a: Person, b: Person): Promise<void> {
-  await act(request, appUrl, { actor: a.id, action: 'like', target: b.id });
-  await act(request, appUrl, { actor: b.id, action: 'like', target: a.id });
-}
-
 /** The caller opens the conversation and taps the live video button. */
 async function callFromConversation(page: Page, callee: Person): Promise<void> {
   await page.getByRole('button', { name: `Chat with ${callee.firstName}` }).tap();
@@ -130,8 +94,8 @@ test('two matched people make a video call: ringing, live pictures both ways, mu
   // The callee liked this person before; the like back comes during the call.
   await act(page.request, appUrl, { actor: callee.id, action: 'like', target: late.id });
 
-  const a = await openChats(browser, appUrl, CALLER);
-  const b = await openChats(browser, appUrl, CALLEE);
+  const a = await openChats(browser, appUrl, CALLER, phone);
+  const b = await openChats(browser, appUrl, CALLEE, phone);
   await signedInToCalls(a);
   await signedInToCalls(b);
 
@@ -229,8 +193,8 @@ test('the callee declines: the caller sees the call rejected and both screens cl
   const callee = await person(page.request, appUrl, CALLEE_2);
   await matched(page.request, appUrl, caller, callee);
 
-  const a = await openChats(browser, appUrl, CALLER_2);
-  const b = await openChats(browser, appUrl, CALLEE_2);
+  const a = await openChats(browser, appUrl, CALLER_2, phone);
+  const b = await openChats(browser, appUrl, CALLEE_2, phone);
   await signedInToCalls(a);
   await signedInToCalls(b);
 

@@ -1,9 +1,9 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, openApp, test } from './fixtures';
-import { person, startSignedIn } from './session';
+import { expect, test } from './fixtures';
+import { matched, openChats, person } from './session';
 import { artifacts } from './stack';
 import { touchDrag } from './touch';
 
@@ -11,46 +11,12 @@ import { touchDrag } from './touch';
 const ANNA = '+15550100036';
 const BEN = '+15550100037';
 
-async function act(request: APIRequestContext, appUrl: string, body: Record<string, string>): Promise<void> {
-  const reply = await request.post(new URL('/__test/act', appUrl).toString(), { data: body });
-  if (!reply.ok()) throw new Error(`act ${JSON.stringify(body)}: ${await reply.text()}`);
-}
-
 const problems: string[] = [];
 
 async function shot(page: Page, name: string): Promise<void> {
   const dir = join(artifacts, 'screenshots');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `chat - ${name}.png`) });
-}
-
-/** A phone of its own, signed in, on the dialog list. */
-async function openChats(browser: Browser, appUrl: string, phone: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 393, height: 852 }, hasTouch: true });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => problems.push(`${phone}: page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`${phone}: console error: ${message.text()}`);
-  });
-  await startSignedIn(page, appUrl, phone);
-  await openApp(page, appUrl);
-  const notNow = page.getByRole('button', { name: 'Not now' });
-  const main = page.getByTestId('main-screen');
-  // The new match greets each of them first; they close it.
-  const closeMatch = page.getByTestId('match-close');
-  await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });
-  const anyVisible = async () =>
-    (await notNow.isVisible()) || (await closeMatch.isVisible()) || (await main.isVisible());
-  for (let i = 0; i < 3; i++) {
-    await expect.poll(anyVisible, { timeout: 20_000 }).toBe(true);
-    if (await notNow.isVisible()) await notNow.tap();
-    else if (await closeMatch.isVisible()) await closeMatch.tap();
-    else break;
-  }
-  await expect(main).toBeVisible();
-  await page.getByRole('button', { name: /^Chats/ }).tap();
-  await expect(page.getByTestId('chat-list')).toBeVisible();
-  return page;
 }
 
 /** A finger held still on the element long enough for a long press. */
@@ -67,11 +33,10 @@ test('two matched people talk live: the row and its badge, typing dots, a reply 
   test.setTimeout(120_000);
   const anna = await person(page.request, appUrl, ANNA);
   const ben = await person(page.request, appUrl, BEN);
-  await act(page.request, appUrl, { actor: anna.id, action: 'like', target: ben.id });
-  await act(page.request, appUrl, { actor: ben.id, action: 'like', target: anna.id });
+  await matched(page.request, appUrl, anna, ben);
 
-  const a = await openChats(browser, appUrl, ANNA);
-  const b = await openChats(browser, appUrl, BEN);
+  const a = await openChats(browser, appUrl, ANNA, { problems });
+  const b = await openChats(browser, appUrl, BEN, { problems });
 
   // Anna opens the new match and writes first.
   const benRow = a.getByRole('button', { name: `Chat with ${ben.firstName}` });

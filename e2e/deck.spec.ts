@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { startSignedIn } from './session';
+import { act, startSignedIn } from './session';
 import { touchDrag } from './touch';
 
 // Each test answers the deck of a seeded person of its own, so runs in parallel do not meet.
@@ -222,10 +222,7 @@ test('passing someone who had liked you says you missed a match, for a moment', 
 }) => {
   await startSignedIn(page, appUrl, MISSED);
   const [first] = await openDeck(page, appUrl);
-  const liked = await page.request.post(new URL('/__test/act', appUrl).toString(), {
-    data: { actor: first!.id, action: 'like', target: MISSED },
-  });
-  expect(liked.ok()).toBe(true);
+  await act(page.request, appUrl, { actor: first!.id, action: 'like', target: MISSED });
 
   const pass = answered(page, 'match.Dislike');
   await page.getByRole('button', { name: 'Pass' }).tap();

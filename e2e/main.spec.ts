@@ -2,10 +2,10 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { findAndLike } from './deck';
 import { expect, openApp, test } from './fixtures';
-import { person, startSignedIn } from './session';
+import { act, matched, person, startSignedIn } from './session';
 import { artifacts } from './stack';
-import { touchDrag } from './touch';
 
 // Seeded people of this spec's own: the two who meet stand first in each other's decks.
 const ALEX = '+15550100013';
@@ -61,17 +61,6 @@ async function openMain(
   return page;
 }
 
-/** Passes cards until the one of `name` is on top, then swipes it to the right. */
-async function findAndLike(page: Page, name: string): Promise<void> {
-  const card = page.getByText(new RegExp(`^${name.trim()}, \\d+$`)).first();
-  for (let passes = 0; passes < 12 && !(await card.isVisible()); passes++) {
-    await page.getByRole('button', { name: 'Pass' }).tap();
-    await page.waitForTimeout(700);
-  }
-  await expect(card).toBeVisible();
-  await touchDrag(page, { x: 196, y: 420 }, { x: 390, y: 400 }, { steps: 12 });
-}
-
 test.afterEach(() => {
   const seen = problems.splice(0);
   expect(seen, 'the phones reported errors').toEqual([]);
@@ -88,13 +77,11 @@ test('two people like each other: both see the match screen, and a first message
 
   // Alex likes Blake first: no match yet.
   const a = await openMain(browser, appUrl, ALEX);
-  const aLike = a.waitForResponse((r) => r.url().includes('method=match.Like'));
-  await findAndLike(a, blake.firstName);
-  expect(((await (await aLike).json()) as { result: { isMatch: boolean } }).result.isMatch).toBe(false);
+  expect((await findAndLike(a, blake.firstName)).isMatch).toBe(false);
 
   // Blake likes back: the like's answer opens Blake's match screen, the pushed frame Alex's.
   const b = await openMain(browser, appUrl, BLAKE);
-  await findAndLike(b, alex.firstName);
+  expect((await findAndLike(b, alex.firstName)).isMatch).toBe(true);
   for (const [p, other] of [
     [b, alex],
     [a, blake],
@@ -197,9 +184,8 @@ test('a superlike goes with its note; with the superlikes spent, the limit sheet
 test('a tapped chat push opens that conversation over the deck', async ({ browser, page, appUrl }) => {
   const me = await person(page.request, appUrl, PUSHED);
   const sender = await person(page.request, appUrl, PUSHER);
-  await testRoute(page.request, appUrl, '/__test/act', { actor: me.id, action: 'like', target: sender.id });
-  await testRoute(page.request, appUrl, '/__test/act', { actor: sender.id, action: 'like', target: me.id });
-  await testRoute(page.request, appUrl, '/__test/act', {
+  await matched(page.request, appUrl, me, sender);
+  await act(page.request, appUrl, {
     actor: sender.id,
     action: 'message',
     target: me.id,

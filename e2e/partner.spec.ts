@@ -1,9 +1,9 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, openApp, test } from './fixtures';
-import { person, startSignedIn } from './session';
+import { act, person, startSignedIn } from './session';
 import { artifacts } from './stack';
 import { touchDrag } from './touch';
 
@@ -18,11 +18,6 @@ async function snap(page: Page, name: string): Promise<void> {
   const dir = join(artifacts, 'screenshots');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `partner - ${name}.png`) });
-}
-
-async function act(request: APIRequestContext, appUrl: string, data: object): Promise<void> {
-  const reply = await request.post(new URL('/__test/act', appUrl).toString(), { data });
-  if (!reply.ok()) throw new Error(`act ${JSON.stringify(data)}: ${await reply.text()}`);
 }
 
 /** A phone of its own, signed in, on the main screen's deck. */

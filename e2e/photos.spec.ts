@@ -1,11 +1,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import jpeg from 'jpeg-js';
 
 import { expect, openApp, test } from './fixtures';
-import { startSignedIn } from './session';
+import { apiKeyFor, startSignedIn } from './session';
 import { artifacts } from './stack';
 import { touchDrag, touchPinch } from './touch';
 
@@ -175,12 +176,79 @@ async function savedGalleryColours(
   return colours;
 }
 
-test('three gallery pictures, the third dragged first and one deleted, are saved in that order', async ({
+// The gallery's owner, and a person whose deck holds only people of the owner's gender and age.
+const GALLERY_OWNER = '+15550100007';
+const GALLERY_VIEWER = '+15550100040';
+const QUICK_SAVER = '+15550100004';
+
+const near = (c: readonly number[], target: readonly number[]) =>
+  c.every((v, i) => Math.abs(v - target[i]!) < 30);
+
+async function rpcAs<T>(page: Page, appUrl: string, key: string, method: string, params: unknown) {
+  const reply = await page.request.post(new URL(`/v1/rpc/?method=${method}`, appUrl).toString(), {
+    headers: { Authorization2: `Bearer ${key}` },
+    data: { id: method, jsonrpc: '2.0', method, params },
+  });
+  const body = (await reply.json()) as { result: T; error: { message: string } | null };
+  expect(body.error).toBeNull();
+  return body.result;
+}
+
+/** The average colour of the middle of the top card's photo, as the viewer's screen shows it. */
+async function cardPhotoColour(page: Page): Promise<[number, number, number]> {
+  const png = PNG.sync.read(await page.screenshot({ clip: { x: 146, y: 220, width: 100, height: 100 } }));
+  const sum = [0, 0, 0];
+  const n = png.width * png.height;
+  for (let i = 0; i < n; i++) for (let c = 0; c < 3; c++) sum[c]! += png.data[i * 4 + c]!;
+  return sum.map((v) => Math.round(v / n)) as [number, number, number];
+}
+
+/** Another phone: the viewer's deck, narrowed to the owner's gender and age, with the owner on top. */
+async function openViewerDeck(browser: Browser, page: Page, appUrl: string) {
+  const owner = await rpcAs<{ firstName: string; gender: string; birthdate: string }>(
+    page,
+    appUrl,
+    await apiKeyFor(page.request, appUrl, GALLERY_OWNER),
+    'profile.Me',
+    {},
+  );
+  const viewerKey = await apiKeyFor(page.request, appUrl, GALLERY_VIEWER);
+  const viewer = await rpcAs<{ matchingCriteria: Record<string, unknown> }>(
+    page,
+    appUrl,
+    viewerKey,
+    'profile.Me',
+    {},
+  );
+  const age = (
+    await page.request.get(new URL('/__test/people', appUrl).toString()).then((r) => r.json())
+  ).find((p: { phone: string }) => p.phone === GALLERY_OWNER).age as number;
+  await rpcAs(page, appUrl, viewerKey, 'profile.Update', {
+    update: {
+      matchingCriteria: { ...viewer.matchingCriteria, gender: owner.gender, fromAge: age, toAge: age },
+    },
+  });
+  const context = await browser.newContext({ viewport: { width: 393, height: 852 }, hasTouch: true });
+  const other = await context.newPage();
+  await startSignedIn(other, appUrl, GALLERY_VIEWER);
+  await openApp(other, appUrl);
+  const notNow = other.getByRole('button', { name: 'Not now' });
+  const deck = other.getByTestId('home-screen');
+  await expect(notNow.or(deck).first()).toBeVisible({ timeout: 20_000 });
+  if (await notNow.isVisible()) await notNow.tap();
+  await expect(other.getByRole('button', { name: `${owner.firstName}'s profile` }).first()).toBeVisible({
+    timeout: 20_000,
+  });
+  return { other, context };
+}
+
+test('three gallery pictures, the third dragged first and one deleted, are saved in that order and shown so on the card', async ({
   page,
   appUrl,
+  browser,
   shot,
 }) => {
-  const apiKey = await startSignedIn(page, appUrl, '+15550100035');
+  const apiKey = await startSignedIn(page, appUrl, GALLERY_OWNER);
   await openApp(page, appUrl, '/?playground=photos');
   await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible();
   const red = pictureFile('red.jpg', [220, 60, 60]);
@@ -223,9 +291,57 @@ test('three gallery pictures, the third dragged first and one deleted, are saved
 
   const colours = await savedGalleryColours(page, appUrl, apiKey);
   expect(colours).toHaveLength(2);
-  const near = (c: number[], target: number[]) => c.every((v, i) => Math.abs(v - target[i]!) < 30);
   expect(near(colours[0]!, [220, 200, 60])).toBe(true);
   expect(near(colours[1]!, [120, 200, 120])).toBe(true);
+
+  // The other phone pages through the owner's card: main photo, then yellow, then sage.
+  const { other, context } = await openViewerDeck(browser, page, appUrl);
+  try {
+    await expect(other.getByRole('img', { name: 'Photo 1 of 3' })).toBeVisible();
+    await other.touchscreen.tap(370, 300);
+    await expect(other.getByRole('img', { name: 'Photo 2 of 3' })).toBeVisible();
+    await expect.poll(() => cardPhotoColour(other).then((c) => near(c, [220, 200, 60]))).toBe(true);
+    await other.screenshot({
+      path: join(artifacts, 'screenshots', 'gallery order on the card - second.png'),
+    });
+    await other.touchscreen.tap(370, 300);
+    await expect(other.getByRole('img', { name: 'Photo 3 of 3' })).toBeVisible();
+    await expect.poll(() => cardPhotoColour(other).then((c) => near(c, [120, 200, 120]))).toBe(true);
+    await other.screenshot({ path: join(artifacts, 'screenshots', 'gallery order on the card - third.png') });
+  } finally {
+    await context.close();
+  }
+});
+
+test('Save tapped right after a gallery pick, before the smart crop answers, keeps the picture', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  const apiKey = await startSignedIn(page, appUrl, QUICK_SAVER);
+  await page.context().addCookies([{ name: 'kindro_test_client', value: 'gallery-quick', url: appUrl }]);
+  await openApp(page, appUrl, '/?playground=photos');
+  await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible();
+  await methodFault(page, appUrl, {
+    method: 'upload.smartcrop',
+    fault: 'slow',
+    delayMs: 3000,
+    client: 'gallery-quick',
+  });
+  await page.getByRole('button', { name: 'Photo 2' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Open Gallery' }).tap();
+  await (await chooser).setFiles(pictureFile('teal.jpg', [40, 170, 170]));
+  await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
+  const placed = page.waitForResponse((r) => r.url().includes('/upload/smartcrop/'));
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await shot('saved at once');
+  await placed;
+  await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible({ timeout: 30_000 });
+  await methodFault(page, appUrl, { method: 'upload.smartcrop', fault: 'none', client: 'gallery-quick' });
+  const colours = await savedGalleryColours(page, appUrl, apiKey);
+  expect(colours).toHaveLength(1);
+  expect(near(colours[0]!, [40, 170, 170])).toBe(true);
 });
 
 test('the camera page takes one photo from the fake camera, however often the shutter is tapped', async ({
@@ -246,6 +362,12 @@ test('the camera page takes one photo from the fake camera, however often the sh
     timeout: 15_000,
   });
   await shot('camera');
+  // The phone is turned on its right side: the front lens's landscape shot comes back upright.
+  await page.evaluate(() => {
+    const platform = (window as unknown as { __kindroPlatform: { accelerometer: { feed(r: object): void } } })
+      .__kindroPlatform;
+    platform.accelerometer.feed({ x: 9.8, y: 0, z: 0 });
+  });
   // Two taps in a row, as an impatient finger gives them.
   const at = (await shutter.boundingBox())!;
   await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
@@ -254,6 +376,8 @@ test('the camera page takes one photo from the fake camera, however often the sh
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('camera-screen')).toHaveCount(0);
   await expect(page.getByTestId('zoom-image').getByTestId('crop-picture')).toBeVisible();
+  const picture = await box(page, 'zoom-image');
+  expect(picture.height).toBeGreaterThan(picture.width);
   await shot('camera picture in the editor');
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible();

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
+import { bringToTop } from './deck';
 import { expect, openApp, test } from './fixtures';
 import { startSignedIn } from './session';
 import { artifacts } from './stack';
@@ -186,9 +187,7 @@ test('a person edits their profile by touch, previews it, is seen so by another,
   await startSignedIn(eduardo, appUrl, EDUARDO);
   await openApp(eduardo, appUrl);
   await openMainScreen(eduardo);
-  await expect(eduardo.getByTestId('home-screen').getByText(/^Anabela, \d+$/)).toBeVisible({
-    timeout: 20_000,
-  });
+  await bringToTop(eduardo, 'Anabela');
   await touchDrag(eduardo, { x: 196, y: 520 }, { x: 196, y: 260 }, { steps: 10 });
   const partner = eduardo.getByTestId('partner-profile');
   await expect(partner).toBeVisible();
@@ -256,13 +255,10 @@ test('the main photo is replaced and a gallery photo added through the photo edi
   const galleryCount = (await me()).gallery.length;
   await page.getByRole('button', { name: `Photo ${galleryCount + 2}` }).tap();
   const galleryChooser = page.waitForEvent('filechooser');
-  // The editor places the picture where the server's smart crop suggests; a person taps Save once it has.
-  const placed = page.waitForResponse((r) => r.url().includes('/upload/smartcrop/'));
   await page.getByRole('button', { name: 'Open Gallery' }).tap();
   await (await galleryChooser).setFiles(facePicture());
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
-  await placed;
-  await page.waitForTimeout(500);
+  // Save at once: the editor waits for the server's smart crop to place the picture.
   await page.getByRole('button', { name: 'Save' }).tap();
   await expect(page.getByTestId('profile-edit')).toBeVisible({ timeout: 30_000 });
   await expect.poll(async () => (await me()).gallery.length, { timeout: 20_000 }).toBe(galleryCount + 1);

@@ -2,6 +2,7 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { bringToTop } from './deck';
 import { expect, openApp, test } from './fixtures';
 import { apiKeyFor, person, startSignedIn } from './session';
 import { artifacts } from './stack';
@@ -156,7 +157,7 @@ test('two people answer the same questionnaire; one sees their comparison on the
 
   const theirs = [...PARTNER_REDONE_PERSONALITY, ...PARTNER_FIRST.slice(5)];
   const expected = expectedScores(VIEWER_POINTS, theirs);
-  await expect(a.getByText(new RegExp(`^${partner.firstName}, \\d+$`)).first()).toBeVisible();
+  await bringToTop(a, partner.firstName);
   const circle = a.getByRole('button', { name: `Compatibility ${expected.score}%` });
   await expect(circle).toBeVisible();
   await snap(a, 'deck card');

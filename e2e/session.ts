@@ -1,4 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+
+import { expect, openApp } from './fixtures';
 
 /** The seeded demo account; every seeded person has a phone from +15550100001 to +15550100040. */
 export const DEMO_PHONE = '+15550100000';
@@ -93,4 +95,65 @@ export async function person(request: APIRequestContext, appUrl: string, phone: 
   const found = people.find((p) => p.phone === phone);
   if (!found) throw new Error(`no seeded person ${phone}`);
   return found;
+}
+
+/** One seeded person acts on another (a like, a pass...) through the stand-in's test route. */
+export async function act(request: APIRequestContext, appUrl: string, body: object): Promise<void> {
+  const reply = await request.post(new URL('/__test/act', appUrl).toString(), { data: body });
+  if (!reply.ok()) throw new Error(`act ${JSON.stringify(body)}: ${await reply.text()}`);
+}
+
+/** Two seeded people like each other: a match, with its greeting due on both phones. */
+export async function matched(
+  request: APIRequestContext,
+  appUrl: string,
+  a: Person,
+  b: Person,
+): Promise<void> {
+  await act(request, appUrl, { actor: a.id, action: 'like', target: b.id });
+  await act(request, appUrl, { actor: b.id, action: 'like', target: a.id });
+}
+
+export interface PhoneOptions {
+  /** Where the phone's page errors and console errors are noted, for the test to check. */
+  problems: string[];
+  /** Device permissions allowed beside the notifications: 'camera', 'microphone'. */
+  permissions?: readonly string[];
+}
+
+/**
+ * A phone of its own (a new touch browser context), signed in as `phone`, past the notification
+ * offer and any match greeting, on the dialog list.
+ */
+export async function openChats(
+  browser: Browser,
+  appUrl: string,
+  phone: string,
+  { problems, permissions = [] }: PhoneOptions,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 393, height: 852 }, hasTouch: true });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => problems.push(`${phone}: page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`${phone}: console error: ${message.text()}`);
+  });
+  await startSignedIn(page, appUrl, phone);
+  if (permissions.length > 0) await context.grantPermissions(['notifications', ...permissions]);
+  await openApp(page, appUrl);
+  const notNow = page.getByRole('button', { name: 'Not now' });
+  const main = page.getByTestId('main-screen');
+  const closeMatch = page.getByTestId('match-close');
+  await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });
+  const anyVisible = async () =>
+    (await notNow.isVisible()) || (await closeMatch.isVisible()) || (await main.isVisible());
+  for (let i = 0; i < 3; i++) {
+    await expect.poll(anyVisible, { timeout: 20_000 }).toBe(true);
+    if (await notNow.isVisible()) await notNow.tap();
+    else if (await closeMatch.isVisible()) await closeMatch.tap();
+    else break;
+  }
+  await expect(main).toBeVisible();
+  await page.getByRole('button', { name: /^Chats/ }).tap();
+  await expect(page.getByTestId('chat-list')).toBeVisible();
+  return page;
 }

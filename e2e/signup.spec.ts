@@ -67,16 +67,59 @@ async function signUpWithGoogle(page: Page, appUrl: string, account: string) {
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
 
-test('a new person walks the sign-up by touch, and a person nearby finds their card', async ({
+/** Asks for the selfie at sign-up in this page's remote configuration; other pages keep their own. */
+async function askSelfieAtSignUp(page: Page) {
+  await page.addInitScript(() => {
+    (window as { __kindroRemoteConfig?: Record<string, string> }).__kindroRemoteConfig = {
+      version: 'registration',
+    };
+  });
+}
+
+/** From the birthday step to the location request, as a woman looking for men. */
+async function stepsAfterName(page: Page, shot?: (name: string) => Promise<void>) {
+  await expect(page.getByRole('heading', { name: /Your Birthday/ })).toBeVisible();
+  await next(page).tap();
+  await expect(page.getByRole('heading', { name: 'What’s Your Gender?' })).toBeVisible();
+  await page.getByRole('radio', { name: 'Female', exact: true }).tap();
+  await expect(page.getByRole('radio', { name: 'Female', exact: true })).toBeChecked();
+  await next(page).tap();
+  await expect(page.getByRole('heading', { name: /Looking For/ })).toBeVisible();
+  await page.getByRole('radio', { name: 'Male', exact: true }).tap();
+  await expect(page.getByRole('radio', { name: 'Male', exact: true })).toBeChecked();
+  await shot?.('looking for');
+  await next(page).tap();
+  await expect(page.getByRole('heading', { name: 'Age Range' })).toBeVisible();
+  await expect(page.getByTestId('age-picker')).toBeVisible();
+  await page.waitForTimeout(400); // the step's fade-in
+  await shot?.('age range');
+  await next(page).tap();
+}
+
+/** The main photo from a file through the editor, up to its Save. */
+async function addMainPhoto(page: Page, shot?: (name: string) => Promise<void>) {
+  await expect(page.getByRole('heading', { name: 'Add your photo' })).toBeVisible();
+  await shot?.('main photo step');
+  await page.getByRole('button', { name: 'Add a main photo' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Open Gallery' }).tap();
+  await (await chooser).setFiles(faceFile());
+  await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
+  await page.getByRole('button', { name: 'Circular photo preview' }).tap();
+  await page.getByRole('button', { name: 'Save' }).tap();
+}
+
+test('a new person walks the sign-up by touch, takes the selfie, adds a gallery photo, and a person nearby finds their card', async ({
   page,
   appUrl,
   shot,
   browser,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const name = `Robin${String(Date.now()).slice(-6)}`;
   await page.context().grantPermissions(['geolocation', 'notifications']);
   await page.context().setGeolocation(PLACE);
+  await askSelfieAtSignUp(page);
   await signUpWithGoogle(page, appUrl, `e2e.signup.${Date.now()}`);
 
   // The name: spaces are refused with the message.
@@ -101,22 +144,7 @@ test('a new person walks the sign-up by touch, and a person nearby finds their c
   await shot('restored after restart');
   await next(page).tap();
 
-  await expect(page.getByRole('heading', { name: /Your Birthday/ })).toBeVisible();
-  await next(page).tap();
-  await expect(page.getByRole('heading', { name: 'What’s Your Gender?' })).toBeVisible();
-  await page.getByRole('radio', { name: 'Female', exact: true }).tap();
-  await expect(page.getByRole('radio', { name: 'Female', exact: true })).toBeChecked();
-  await next(page).tap();
-  await expect(page.getByRole('heading', { name: /Looking For/ })).toBeVisible();
-  await page.getByRole('radio', { name: 'Male', exact: true }).tap();
-  await expect(page.getByRole('radio', { name: 'Male', exact: true })).toBeChecked();
-  await shot('looking for');
-  await next(page).tap();
-  await expect(page.getByRole('heading', { name: 'Age Range' })).toBeVisible();
-  await expect(page.getByTestId('age-picker')).toBeVisible();
-  await page.waitForTimeout(400); // the step's fade-in
-  await shot('age range');
-  await next(page).tap();
+  await stepsAfterName(page, shot);
 
   const sentLocation = page.waitForRequest((r) => r.url().includes('method=profile.UpdateLocation'));
   await expect(page.getByRole('heading', { name: "Let's find a date nearby" })).toBeVisible();
@@ -125,23 +153,46 @@ test('a new person walks the sign-up by touch, and a person nearby finds their c
   const location = (await sentLocation).postDataJSON() as { params: { lat: number; lon: number } };
   expect(location.params).toEqual({ lat: PLACE.latitude, lon: PLACE.longitude });
 
-  await expect(page.getByRole('heading', { name: 'Add your photo' })).toBeVisible();
-  await page.getByRole('button', { name: 'Photo 1' }).tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Open Gallery' }).tap();
-  await (await chooser).setFiles(faceFile());
-  await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
-  await page.getByRole('button', { name: 'Circular photo preview' }).tap();
-  await page.getByRole('button', { name: 'Save' }).tap();
-  await expect(page.getByRole('heading', { name: 'Add your photo' })).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('slot-picture-mainPhoto')).toBeVisible();
-  await shot('main photo');
+  // The main photo; this page's remote configuration asks for the selfie at sign-up.
+  await addMainPhoto(page, shot);
+  await expect(page.getByTestId('selfie-info')).toBeVisible({ timeout: 20_000 });
+  await shot('selfie asked');
+  await page.getByTestId('selfie-take').tap();
+  await expect(page.getByTestId('selfie-camera')).toBeVisible();
+  await page.getByRole('button', { name: 'Take the selfie' }).tap();
+  await expect(page.getByTestId('selfie-preview')).toBeVisible({ timeout: 15_000 });
+  const verified = page.waitForResponse(
+    (r) => r.url().includes('method=profile.Update') && r.request().postData()?.includes('face:') === true,
+  );
+  await page.getByTestId('selfie-use-photo').tap();
+  expect((await verified).ok()).toBe(true);
+  await expect(page.getByTestId('selfie-success')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('selfie-great').tap();
 
-  const sent = page.waitForRequest((r) => r.url().includes('method=profile.Update'));
-  await page.getByRole('button', { name: 'Continue' }).tap();
+  // Verified, the person reaches the gallery step and adds a gallery photo.
+  await expect(page.getByRole('heading', { name: 'Add more photos' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('slot-picture-mainPhoto')).toBeVisible();
+  await page.getByRole('button', { name: 'Photo 2' }).tap();
+  const galleryChooser = page.waitForEvent('filechooser');
+  const placed = page.waitForResponse((r) => r.url().includes('/upload/smartcrop/'));
+  await page.getByRole('button', { name: 'Open Gallery' }).tap();
+  await (await galleryChooser).setFiles(faceFile());
+  await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
+  await placed;
+  await page.waitForTimeout(500);
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await expect(page.getByRole('heading', { name: 'Add more photos' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('slot-picture-galleryPhoto1')).toBeVisible({ timeout: 20_000 });
+  await shot('gallery step');
+
+  const sent = page.waitForRequest(
+    (r) => r.url().includes('method=profile.Update') && r.postData()?.includes(name) === true,
+  );
+  await next(page).tap();
   const update = (await sent).postDataJSON() as { params: { update: Record<string, unknown> } };
   expect(update.params.update).toMatchObject({ firstName: name, gender: 'f', birthdate: expect.any(String) });
   expect(update.params.update.profilePictureHash).toEqual(expect.any(String));
+  expect(update.params.update.galleryHashes).toEqual([expect.any(String)]);
 
   // The invitation to the tests, then on to the deck.
   await expect(page.getByTestId('questionnaire-sign-up-invitation')).toBeVisible({ timeout: 15_000 });
@@ -188,4 +239,24 @@ test('a new person walks the sign-up by touch, and a person nearby finds their c
   } finally {
     await other.close();
   }
+});
+
+test('without the selfie at sign-up, the gallery step opens right after the editor', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  test.setTimeout(120_000);
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(PLACE);
+  await signUpWithGoogle(page, appUrl, `e2e.signup.noselfie.${Date.now()}`);
+  await page.getByLabel('Your Name').tap();
+  await page.keyboard.type('Sam');
+  await next(page).tap();
+  await stepsAfterName(page);
+  await page.getByRole('button', { name: 'Enable your location' }).tap();
+  await addMainPhoto(page);
+  await expect(page.getByRole('heading', { name: 'Add more photos' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('selfie-info')).toHaveCount(0);
+  await shot('gallery step without selfie');
 });

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, relative } from 'node:path';
@@ -36,6 +36,26 @@ export async function freePort(): Promise<number> {
   });
 }
 
+/**
+ * The Instagram client secret that the build and the stand-in server share: the environment's
+ * `KINDRO_INSTAGRAM_CLIENT_SECRET`, else one drawn once and kept with the artifacts (never in the
+ * repository), so that later builds are reused. Set in this process's environment, where the
+ * server started next finds it.
+ */
+export function instagramClientSecret(): string {
+  const given = process.env.KINDRO_INSTAGRAM_CLIENT_SECRET?.trim() ?? '';
+  if (given !== '') return given;
+  const file = join(artifacts, 'instagram-client-secret');
+  let secret = existsSync(file) ? readFileSync(file, 'utf8').trim() : '';
+  if (!/^[0-9a-f]{32}$/.test(secret)) {
+    secret = randomBytes(16).toString('hex');
+    mkdirSync(artifacts, { recursive: true });
+    writeFileSync(file, secret, { mode: 0o600 });
+  }
+  process.env.KINDRO_INSTAGRAM_CLIENT_SECRET = secret;
+  return secret;
+}
+
 /** The environment that points the web build at the stand-in server. */
 export function appEnvFor(serverUrl: string): Record<string, string> {
   return {
@@ -43,6 +63,7 @@ export function appEnvFor(serverUrl: string): Record<string, string> {
     EXPO_PUBLIC_KINDRO_DEV_SERVER_URL: serverUrl,
     // A test build may talk plain http to the stand-in server on this machine.
     EXPO_PUBLIC_KINDRO_TEST_BUILD: '1',
+    EXPO_PUBLIC_KINDRO_INSTAGRAM_CLIENT_SECRET: instagramClientSecret(),
   };
 }
 
@@ -205,6 +226,8 @@ function startServer(port: number): Promise<{ child: ChildProcess; url: string }
  */
 export async function startStack(): Promise<{ url: string; stop(): Promise<void> }> {
   const hasServer = existsSync(serverEntry);
+  // A reused build finds the secret it was made with; the server takes it from the environment.
+  instagramClientSecret();
   // The build has its server's address built in, so a reused build is served on the port it was
   // built for.
   const portFile = join(webDir, 'kindro-port.txt');

@@ -1,10 +1,10 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 
-import { expect, openApp, test } from './fixtures';
-import { person, startSignedIn } from './session';
+import { expect, test } from './fixtures';
+import { matched, openChats, person } from './session';
 import { artifacts } from './stack';
 import { touchDrag } from './touch';
 
@@ -14,11 +14,6 @@ const ALICE = '+15550100030';
 const BRUNO = '+15550100014';
 
 const problems: string[] = [];
-
-async function act(request: APIRequestContext, appUrl: string, body: Record<string, string>): Promise<void> {
-  const reply = await request.post(new URL('/__test/act', appUrl).toString(), { data: body });
-  if (!reply.ok()) throw new Error(`act ${JSON.stringify(body)}: ${await reply.text()}`);
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   const dir = join(artifacts, 'screenshots');
@@ -53,30 +48,7 @@ async function openConversation(
   phone: string,
   partner: string,
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 393, height: 852 }, hasTouch: true });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => problems.push(`${phone}: page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`${phone}: console error: ${message.text()}`);
-  });
-  await startSignedIn(page, appUrl, phone);
-  // Granting sets the whole list: the notifications the sign-in granted stay.
-  await context.grantPermissions(['notifications', 'microphone']);
-  await openApp(page, appUrl);
-  const notNow = page.getByRole('button', { name: 'Not now' });
-  const main = page.getByTestId('main-screen');
-  const closeMatch = page.getByTestId('match-close');
-  await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });
-  const anyVisible = async () =>
-    (await notNow.isVisible()) || (await closeMatch.isVisible()) || (await main.isVisible());
-  for (let i = 0; i < 3; i++) {
-    await expect.poll(anyVisible, { timeout: 20_000 }).toBe(true);
-    if (await notNow.isVisible()) await notNow.tap();
-    else if (await closeMatch.isVisible()) await closeMatch.tap();
-    else break;
-  }
-  await expect(main).toBeVisible();
-  await page.getByRole('button', { name: /^Chats/ }).tap();
+  const page = await openChats(browser, appUrl, phone, { problems, permissions: ['microphone'] });
   const row = page.getByRole('button', { name: `Chat with ${partner}` });
   await expect(row).toBeVisible();
   await row.tap();
@@ -92,8 +64,7 @@ test('a voice message from the fake microphone plays on the other phone; a pictu
   test.setTimeout(150_000);
   const alice = await person(page.request, appUrl, ALICE);
   const bruno = await person(page.request, appUrl, BRUNO);
-  await act(page.request, appUrl, { actor: alice.id, action: 'like', target: bruno.id });
-  await act(page.request, appUrl, { actor: bruno.id, action: 'like', target: alice.id });
+  await matched(page.request, appUrl, alice, bruno);
 
   const a = await openConversation(browser, appUrl, ALICE, bruno.firstName);
   const b = await openConversation(browser, appUrl, BRUNO, alice.firstName);

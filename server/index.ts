@@ -8,6 +8,7 @@ import { serveStatic } from './http/static';
 import { handleTestRoute } from './http/testRoutes';
 import { applyMethodFault } from './http/methodFaults';
 import { handleStandInSignIn, STAND_IN_SIGN_IN_PATH } from './http/standInSignIn';
+import { handleStandInPhotos, STAND_IN_PHOTOS_PREFIX, StandInInstagram } from './http/standInPhotos';
 import { MediaStore } from './media/MediaStore';
 import { handleMediaGet, handleUpload } from './media/routes';
 import { dispatch } from './rpc/dispatch';
@@ -141,6 +142,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const callsCloud = new CallsCloud(world, log, { ringTimeoutMs: options.callRingTimeoutMs });
   const allowed = new Set(options.allowedOrigins ?? []);
   let origin = '';
+  // The outside photo services (Facebook photos, Instagram sign-in and media).
+  const instagram = new StandInInstagram();
 
   const cors = (req: IncomingMessage, res: ServerResponse): boolean => {
     const from = req.headers.origin;
@@ -215,6 +218,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (pathname === STAND_IN_SIGN_IN_PATH || pathname.startsWith(`${STAND_IN_SIGN_IN_PATH}/`)) {
       return handleStandInSignIn(world, url, req, res, (o) => isLoopbackOrigin(o) || allowed.has(o));
+    }
+    if (pathname.startsWith(STAND_IN_PHOTOS_PREFIX)) {
+      const allowedOrigin = (o: string) => isLoopbackOrigin(o) || allowed.has(o);
+      if (await handleStandInPhotos(instagram, url, req, res, origin, allowedOrigin)) return;
     }
     if (pathname.startsWith('/__test/')) {
       if (!world.testMode)

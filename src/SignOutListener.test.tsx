@@ -11,6 +11,7 @@ import { ChatWsCubit } from './design/chat/cubit/ChatWsCubit';
 import { DropEvent } from './design/home/bloc/HomeEvent';
 import { HomeBloc } from './design/home/bloc/HomeBloc';
 import { LikesCubit } from './design/likes/cubit/LikesCubit';
+import { LocationCubit } from './design/location/cubit/LocationCubit';
 import { PhotoUploadCubit } from './design/auth/cubit/PhotoUploadCubit';
 import { ProfileCubit } from './design/profile/cubit/ProfileCubit';
 import { ZizoRezCubit } from './design/zizorez/cubit/ZizoRezCubit';
@@ -42,6 +43,14 @@ function scopeWith(log: string[], skip: readonly unknown[] = []) {
       [],
       () => fake('PhotoUploadCubit', { clearAll: () => log.push('clearAll PhotoUploadCubit') }) as never,
     ),
+    declare(LocationCubit, [], () => {
+      log.push('make LocationCubit');
+      return {
+        set locationSent(sent: boolean) {
+          log.push(`locationSent ${sent}`);
+        },
+      } as never;
+    }),
   ].filter((d) => !skip.includes(d.token));
   return new ProviderScope(declarations);
 }
@@ -71,6 +80,8 @@ describe('resetOnSignOut', () => {
       'drop ZizoRezCubit',
       'make PhotoUploadCubit',
       'clearAll PhotoUploadCubit',
+      'make LocationCubit',
+      'locationSent false',
     ]);
   });
 

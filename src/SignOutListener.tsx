@@ -11,8 +11,10 @@ import { ChatWsCubit } from './design/chat/cubit/ChatWsCubit';
 import { DropEvent } from './design/home/bloc/HomeEvent';
 import { HomeBloc } from './design/home/bloc/HomeBloc';
 import { LikesCubit } from './design/likes/cubit/LikesCubit';
+import { LocationCubit } from './design/location/cubit/LocationCubit';
 import { ProfileCubit } from './design/profile/cubit/ProfileCubit';
 import { PhotoUploadCubit } from './design/auth/cubit/PhotoUploadCubit';
+import { SignUpCubit } from './design/auth/cubit/SignUpCubit';
 import { fixedSource } from './design/splash/optionalEntries';
 import { VoximplantCubit } from './design/video_calls/cubit/VoximplantCubit';
 import { ZizoRezCubit } from './design/zizorez/cubit/ZizoRezCubit';
@@ -50,6 +52,12 @@ export const signOutResets: readonly SignOutReset[] = [
   resetEntry('ZizoRezCubit', ZizoRezCubit, (boxes) => boxes.drop()),
   resetEntry('VoximplantCubit', VoximplantCubit, (calls) => void calls.logout(false)),
   resetEntry('PhotoUploadCubit', PhotoUploadCubit, (photos) => photos.clearAll()),
+  // The remote galleries' tokens, next page and pictures are the account's own.
+  resetEntry('SignUpCubit', SignUpCubit, (signUp) => signUp.clearRemoteGalleries()),
+  // The next person to sign in on this phone reports their own position.
+  resetEntry('LocationCubit', LocationCubit, (location) => {
+    location.locationSent = false;
+  }),
 ];
 
 /** Runs every reset in order; one that fails does not keep the others from running. */

@@ -27,7 +27,11 @@ import {
   LocalRepository,
   MediaRepository,
   TrackingRepository,
+  FacebookRepository,
 } from './data/repositories/repositoryTokens';
+import { FacebookRepositoryImpl } from './data/repositories_impl/FacebookRepositoryImpl';
+import { photoServicesFor } from './platform/photoServices';
+import { defaultSocialKits } from './design/auth/bloc/authBlocSignIns';
 import { MediaRepositoryImpl } from './data/repositories_impl/MediaRepositoryImpl';
 import { PhotoUploadCubit } from './design/auth/cubit/PhotoUploadCubit';
 import type { MediaRepository as MediaRepositoryType } from './data/repositories/MediaRepository';
@@ -127,6 +131,10 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
           tracking: get(TrackingRepository),
         }),
     ),
+    declare(FacebookRepository, [], () => {
+      const { instagramClientSecret, ...services } = photoServicesFor(record.siteUrl);
+      return new FacebookRepositoryImpl(currentDioInstance(), instagramClientSecret, services);
+    }),
 
     // The state managers, in this order (each issue adds its own where it belongs):
     // SplashScreenCubit, LoaderCubit, HomeLoaderCubit, ChatLoaderCubit, GalleryLoaderCubit, RateCubit,
@@ -209,8 +217,14 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
     declare(OnboardingCubit, [], () => new OnboardingCubit()),
     declare(
       SignUpCubit,
-      [GalleryLoaderCubit, MediaRepository],
-      (get) => new SignUpCubit(get(GalleryLoaderCubit), get(MediaRepository)),
+      [GalleryLoaderCubit, MediaRepository, FacebookRepository],
+      (get) =>
+        new SignUpCubit(
+          get(GalleryLoaderCubit),
+          get(MediaRepository),
+          get(FacebookRepository),
+          defaultSocialKits(),
+        ),
     ),
     declare(
       AuthBloc,

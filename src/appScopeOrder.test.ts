@@ -2,21 +2,35 @@
 import { AuthBloc } from './design/auth/bloc/AuthBloc';
 import { flavorForOrigin } from './core/flavor';
 import { appDeclarations } from './appScope';
+import { RPC } from './data/json_rpc';
 import { ProviderScope, tokenName, type Declaration, type Token } from './core/di/ProviderScope';
 
 // The real declarations, each noting when it was made; nothing here reaches a server (the address
-// refuses connections) and every scope is closed after its case, once the loads its entries started
-// have ended.
+// refuses connections) and every scope is closed after its case, once the loads and the server
+// calls its entries started have ended.
 const record = flavorForOrigin('http://127.0.0.1:9/', '', '');
 
 /** What entries made start at once and answer as their `ready` (the shared content's first load). */
 const started: Promise<unknown>[] = [];
+/** The scope's server calls that have not ended yet. */
+const calling = new Set<Promise<unknown>>();
+
+function counted(rpc: RPC): RPC {
+  const call = rpc.call.bind(rpc);
+  rpc.call = (request, method) => {
+    const answer = call(request, method);
+    calling.add(answer);
+    void answer.catch(() => undefined).finally(() => calling.delete(answer));
+    return answer;
+  };
+  return rpc;
+}
 
 function instrumented(made: string[]): Declaration<unknown>[] {
   return appDeclarations(record).map((d) => ({
     ...d,
     create: (lookup) => {
-      const value = d.create(lookup);
+      const value = d.token === RPC ? counted(d.create(lookup) as RPC) : d.create(lookup);
       made.push(tokenName(d.token));
       const ready = (value as { ready?: unknown } | null)?.ready;
       if (ready instanceof Promise) started.push(ready);
@@ -37,7 +51,11 @@ afterEach(async () => {
   await Promise.allSettled(started.splice(0));
   await Promise.all(scopes.map((scope) => scope.dispose()));
   scopes = [];
-  jest.useRealTimers();
+  // Loads begun before the scope closed still make their calls (a failed one can lead to the next).
+  do {
+    await Promise.allSettled([...calling]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  } while (calling.size > 0);
 });
 
 function firstLookup(token: Token<unknown>): string[] {

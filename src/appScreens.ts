@@ -44,6 +44,19 @@ export const appScreens: readonly AppScreen[] = [
       import('./design/auth/screens/CameraPreviewScreen').then((m) => m.CameraPreviewScreen),
     ),
   },
+  // The remote galleries of the photo pickers.
+  {
+    name: 'InstagramAuthorizeScreen',
+    component: lazyScreen(() =>
+      import('./design/auth/new_screens/InstagramAuthorizeScreen').then((m) => m.InstagramAuthorizeScreen),
+    ),
+  },
+  {
+    name: 'RemoteGalleryScreen',
+    component: lazyScreen(() =>
+      import('./design/auth/new_screens/RemoteGalleryScreen').then((m) => m.RemoteGalleryScreen),
+    ),
+  },
   {
     name: 'NewEditImageGalleryScreen',
     component: lazyScreen(() =>
@@ -77,6 +90,12 @@ export const appScreens: readonly AppScreen[] = [
     name: 'questionnaireUploadProfilePicture',
     component: lazyScreen(() =>
       import('./design/auth/new_screens/NewUploadPhotoScreen').then((m) => m.NewUploadPhotoScreen),
+    ),
+  },
+  {
+    name: 'registrationGallery',
+    component: lazyScreen(() =>
+      import('./design/auth/new_screens/NewUploadGalleryScreen').then((m) => m.NewUploadGalleryScreen),
     ),
   },
   {

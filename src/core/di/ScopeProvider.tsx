@@ -71,6 +71,11 @@ export function useScope(): ProviderScope {
   return scope;
 }
 
+/** The nearest scope, or null where none is above (a sheet drawn in a test without one). */
+export function useOptionalScope(): ProviderScope | null {
+  return useContext(ScopeContext);
+}
+
 /** Looks an entry up by type in the nearest scope. */
 export function useProvided<T>(token: Token<T>): T {
   const scope = useScope();

@@ -11,7 +11,7 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { secureStorage } from '../../platform/secureStorage';
 import { DecodeError } from '../DecodeError';
 import { retrofitRpc, RPCException } from '../json_rpc';
-import { sendJson, sendText, startTestServer, type TestServer } from '../json_rpc/testServer';
+import { sendJson, sendJsonLater, sendText, startTestServer, type TestServer } from '../json_rpc/testServer';
 import { LocalRepositoryImpl } from '../repositories_impl/LocalRepositoryImpl';
 import { session } from '../session';
 import { currentDioInstance, currentStatDioInstance } from './clients';
@@ -312,7 +312,7 @@ describe('failures reach the caller in the HTTP client own kinds', () => {
     const client = dioInstance(() => {});
     client.defaults.receiveTimeout = 150;
     own.handle((_req, res) => {
-      setTimeout(() => sendJson(res, 200, { id: '1', jsonrpc: '2.0', result: true }), 600);
+      sendJsonLater(res, 600, 200, { id: '1', jsonrpc: '2.0', result: true });
     });
     const error = await failureOf(call(client));
     expect(httpFailureKind(error)).toBe('receiveTimeout');
@@ -346,7 +346,7 @@ describe('failures reach the caller in the HTTP client own kinds', () => {
 
   it('reports a request the caller cancelled as cancelled', async () => {
     own.handle((_req, res) => {
-      setTimeout(() => sendJson(res, 200, {}), 500);
+      sendJsonLater(res, 500, 200, {});
     });
     const controller = new AbortController();
     const pending = currentDioInstance().post(rpcUrl(), {}, { signal: controller.signal });
@@ -459,7 +459,7 @@ describe('a failure holds none of the request’s secrets', () => {
     const slow = dioInstance(() => {});
     slow.defaults.receiveTimeout = 150;
     own.handle((_req, res) => {
-      setTimeout(() => sendJson(res, 200, { id: '1', jsonrpc: '2.0', result: true }), 600);
+      sendJsonLater(res, 600, 200, { id: '1', jsonrpc: '2.0', result: true });
     });
     expectClean(await failureOf(trackToken(slow)), 'receiveTimeout');
 

@@ -5,7 +5,13 @@ import '../json_rpc/textEncodingForJsdom';
 import { flavorConfig, flavorForOrigin } from '../../core/flavor';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { retrofitRpc } from '../json_rpc';
-import { sendJson, startTestServer, type Handler, type TestServer } from '../json_rpc/testServer';
+import {
+  sendJson,
+  sendJsonLater,
+  startTestServer,
+  type Handler,
+  type TestServer,
+} from '../json_rpc/testServer';
 import { setHttpLogSink } from './debugLog';
 import { dioInstance } from './dioInstance';
 import { httpFailureKind } from './failureKind';
@@ -74,7 +80,7 @@ function slowClient() {
 it('times out a server that stays silent', async () => {
   server.handle(
     withCors((_req, res) => {
-      setTimeout(() => sendJson(res, 200, { id: '1', jsonrpc: '2.0', result: true }, cors), 1_000);
+      sendJsonLater(res, 1_000, 200, { id: '1', jsonrpc: '2.0', result: true }, cors);
     }),
   );
   const error = await slowClient()
@@ -90,7 +96,8 @@ it('times out receiving when a reply that has started stalls', async () => {
     withCors((_req, res) => {
       res.writeHead(200, { ...cors, 'Content-Type': 'application/json' });
       res.write('{"id":"1",');
-      setTimeout(() => res.end('"jsonrpc":"2.0","result":true}'), 1_000);
+      const rest = setTimeout(() => res.end('"jsonrpc":"2.0","result":true}'), 1_000);
+      res.on('close', () => clearTimeout(rest));
     }),
   );
   const error = await slowClient()

@@ -33,6 +33,21 @@ export function sendJson(
   response.end(text);
 }
 
+/**
+ * Answers after `ms`, unless the client has gone by then (its time-out or its cancellation), so that
+ * no reply is left waiting after its test.
+ */
+export function sendJsonLater(
+  response: http.ServerResponse,
+  ms: number,
+  status: number,
+  body: unknown,
+  headers: http.OutgoingHttpHeaders = {},
+): void {
+  const timer = setTimeout(() => sendJson(response, status, body, headers), ms);
+  response.on('close', () => clearTimeout(timer));
+}
+
 export function sendText(
   response: http.ServerResponse,
   status: number,

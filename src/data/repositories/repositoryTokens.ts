@@ -12,3 +12,6 @@ export const TrackingRepository = new InjectionToken<TrackingRepositoryType>('Tr
 export const MediaRepository = new InjectionToken<import('./MediaRepository').MediaRepository>(
   'MediaRepository',
 );
+export const FacebookRepository = new InjectionToken<import('./FacebookRepository').FacebookRepository>(
+  'FacebookRepository',
+);

@@ -5,6 +5,10 @@ import { PhotoUploadFlow } from '../../core/enums/PhotoUploadFlow';
 import { RectModel } from '../../design/auth/models/RectModel';
 import { NewPhotoResourcesWidget } from '../../design/auth/new_widgets/NewPhotoResourcesWidget';
 import { CameraPreviewScreen } from '../../design/auth/screens/CameraPreviewScreen';
+import { InstagramAuthorizeScreen } from '../../design/auth/new_screens/InstagramAuthorizeScreen';
+import { RemoteGalleryScreen } from '../../design/auth/new_screens/RemoteGalleryScreen';
+import { fileSystem } from '../../platform/fileSystem';
+import { buildIdentity, isSafeServiceAddress } from '../../platform/photoServices';
 import { showToast } from '../../design/ui_kit/toast';
 import { formFilePart, type LocalFile } from '../../platform/fileSystem';
 import { imagePicker as systemPicker, type ImagePicker } from '../../platform/imagePicker';
@@ -22,6 +26,7 @@ import type { TrackingRepository } from '../repositories/TrackingRepository';
 import { EventData } from './tracking_events_impl/EventData';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong, please, try again';
+export const INSTAGRAM_NOT_AVAILABLE = 'Instagram photos are not available';
 const UPLOAD_TIMEOUT_MS = 60_000;
 const PICK_OPTIONS = { maxHeight: 1280, quality: 100 };
 
@@ -106,7 +111,15 @@ export interface MediaRepositoryDeps {
   readonly openCamera?: () => Promise<LocalFile | null>;
   /** The photo-source sheet. */
   readonly chooseSource?: () => Promise<PhotoResource | undefined>;
+  /** Instagram's sign-in page: the authorisation code, or null. */
+  readonly openInstagramSignIn?: () => Promise<string | null>;
+  /** The remote gallery, which starts loading (for Instagram with the code): the tapped address. */
+  readonly openRemoteGallery?: (isInstagram: boolean, code: string | null) => Promise<string[] | undefined>;
+  /** Whether this build can exchange Instagram codes (it has the client secret). */
+  readonly instagramAvailable?: () => boolean;
 }
+
+let remotePictures = 0;
 
 export class MediaRepositoryImpl implements MediaRepository {
   private readonly picker: ImagePicker;
@@ -200,6 +213,45 @@ export class MediaRepositoryImpl implements MediaRepository {
     }
   }
 
+  /**
+   * A photo from Facebook or Instagram: the remote gallery, then the tapped photo downloaded to a
+   * file. Null when nothing was picked, Instagram is unavailable, or the download failed (toasted).
+   */
+  private async pickRemote(source: PhotoResource): Promise<LocalFile | null> {
+    const isInstagram = source === PhotoResource.instagram;
+    let code: string | null = null;
+    if (isInstagram) {
+      const available =
+        this.deps.instagramAvailable ?? (() => buildIdentity().instagramClientSecret !== null);
+      if (!available()) {
+        showToast(INSTAGRAM_NOT_AVAILABLE);
+        return null;
+      }
+      code = await (this.deps.openInstagramSignIn ?? (() => InstagramAuthorizeScreen.navigate()))();
+      if (!code) return null;
+    }
+    const open =
+      this.deps.openRemoteGallery ?? ((instagram, c) => RemoteGalleryScreen.navigate(instagram, c));
+    const address = (await open(isInstagram, code))?.[0];
+    if (!address) return null;
+    return this.downloadPicture(address);
+  }
+
+  private async downloadPicture(address: string): Promise<LocalFile | null> {
+    try {
+      if (!isSafeServiceAddress(new URL(address))) throw new Error('the photo is not on an https address');
+      const reply = await this.dio.get<ArrayBuffer>(address, { responseType: 'arraybuffer' });
+      const bytes = new Uint8Array(reply.data);
+      if (bytes.length === 0) throw new Error('the photo is empty');
+      const dir = await fileSystem.temporaryDirectoryPath();
+      return await fileSystem.writeBytes(`${dir}/remote_${Date.now()}_${++remotePictures}.jpg`, bytes);
+    } catch (error) {
+      console.log(`Remote photo download error - ${String(error)}`);
+      showToast(SOMETHING_WENT_WRONG);
+      return null;
+    }
+  }
+
   async pickPhotoProfile(cameraOnly: boolean, flow: PhotoUploadFlow): Promise<PhotoResourceWithPhoto | null> {
     if (cameraOnly) {
       const file = await this.openCamera();
@@ -212,7 +264,10 @@ export class MediaRepositoryImpl implements MediaRepository {
     } else if (flow === PhotoUploadFlow.registrationGallery) {
       this.deps.tracking.trackEvents(EventData.registrationAddGalleryClickModalAddPhoto(source));
     }
-    const file = await pictureFromSource(source, this.picker, this.openCamera);
+    const file =
+      source === PhotoResource.facebook || source === PhotoResource.instagram
+        ? await this.pickRemote(source)
+        : await pictureFromSource(source, this.picker, this.openCamera);
     return file ? { resource: source, file } : null;
   }
 
@@ -228,6 +283,10 @@ export class MediaRepositoryImpl implements MediaRepository {
     }
     if (source === PhotoResource.selfie) {
       const file = await pictureFromSource(source, this.picker, this.openCamera);
+      return file ? [file] : null;
+    }
+    if (source === PhotoResource.facebook || source === PhotoResource.instagram) {
+      const file = await this.pickRemote(source);
       return file ? [file] : null;
     }
     return null;

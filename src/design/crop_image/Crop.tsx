@@ -28,6 +28,7 @@ export interface CropProps {
   readonly initialCropArea: InitialCropArea;
   readonly circleMode?: boolean;
   readonly onStatus?: (status: CropStatus) => void;
+  readonly onLoadError?: () => void;
   readonly outsideColor?: string;
   readonly backgroundColor?: string;
   readonly cornerRadius?: number;
@@ -93,6 +94,7 @@ function CropEditor(props: CropProps & { viewport: { width: number; height: numb
     fixCropRect: props.fixCropRect ?? false,
     onStatus: props.onStatus,
     onCropResult: props.onCropResult,
+    onLoadError: props.onLoadError,
   });
   const [engine] = useState(() => new CropEngine(config(), geo, { setPending, setShown, setCropRect }));
 
@@ -119,8 +121,8 @@ function CropEditor(props: CropProps & { viewport: { width: number; height: numb
     const made = imageCodec.pictureUri(shown);
     // The address lives as long as these bytes are shown.
     queueMicrotask(() => setPicture({ bytes: shown, uri: made.uri }));
-    // Freed a moment later: the view may still draw the old address until the new one is set.
-    return () => void setTimeout(() => made.release(), 1000);
+    // The view may still draw the old address until the new one is set.
+    return () => made.releaseLater();
   }, [shown]);
 
   // One gesture for pan and pinch, read from the fingers themselves: their midpoint pans, their

@@ -23,6 +23,8 @@ export interface CropEngineConfig {
   readonly fixCropRect: boolean;
   readonly onStatus?: (status: CropStatus) => void;
   readonly onCropResult?: (bytes: Uint8Array, imageRect: Rect, scale: number) => void;
+  /** The picture could not be read: the view stays empty. */
+  readonly onLoadError?: () => void;
 }
 
 export interface CropEngineView {
@@ -101,7 +103,9 @@ export class CropEngine implements CropControllerDelegate {
         if (this.pendingSmart) this.moveToSmart(this.pendingSmart);
       },
       (error: unknown) => {
-        if (id === this.parseId) this.reportFailure(error);
+        if (id !== this.parseId) return;
+        this.config.onLoadError?.();
+        this.reportFailure(error);
       },
     );
   }

@@ -21,6 +21,10 @@ class UnboundSocialSignIn implements SocialSignIn {
     throw new SocialSignInError('unavailable', 'Facebook Login is not bound in this build');
   }
 
+  async facebookAccessToken(): Promise<null> {
+    return null;
+  }
+
   async tiktokLogIn(): Promise<never> {
     throw new SocialSignInError('unavailable', 'TikTok Login Kit is not bound in this build');
   }

@@ -17,6 +17,9 @@ interface PageAnswer {
   readonly token?: string | null;
 }
 
+// Like the kit's own, the current Facebook log-in is one for the whole app.
+let currentFacebookToken: string | null = null;
+
 function randomNonce(): string {
   const bytes = new Uint8Array(16);
   globalThis.crypto.getRandomValues(bytes);
@@ -38,10 +41,18 @@ class StandInSocialSignIn implements SocialSignIn {
     return token === null ? null : { accessToken: token };
   }
 
-  async facebookLogOut(): Promise<void> {}
+  async facebookLogOut(): Promise<void> {
+    currentFacebookToken = null;
+  }
 
-  facebookLogIn(permissions: readonly string[]): Promise<string | null> {
-    return this.openPage('facebook', { scope: permissions.join(',') });
+  async facebookLogIn(permissions: readonly string[]): Promise<string | null> {
+    const token = await this.openPage('facebook', { scope: permissions.join(',') });
+    if (token !== null) currentFacebookToken = token;
+    return token;
+  }
+
+  async facebookAccessToken(): Promise<string | null> {
+    return currentFacebookToken;
   }
 
   tiktokLogIn(request: TikTokLogInRequest): Promise<string | null> {

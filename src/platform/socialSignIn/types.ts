@@ -40,6 +40,8 @@ export interface SocialSignIn {
   facebookLogOut(): Promise<void>;
   /** Logs in with the given permissions and login tracking enabled; answers the access token. */
   facebookLogIn(permissions: readonly string[]): Promise<string | null>;
+  /** The access token of the current Facebook log-in, null when there is none. */
+  facebookAccessToken(): Promise<string | null>;
   /** Logs in and answers the authorisation code. */
   tiktokLogIn(request: TikTokLogInRequest): Promise<string | null>;
 }

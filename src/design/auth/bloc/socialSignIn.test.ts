@@ -23,6 +23,7 @@ function fakeKits(overrides: Partial<SocialSignIn> = {}): SocialSignIn & { order
     googleSignIn: jest.fn(async () => (order.push('google sign-in'), { accessToken: 'g-token' })),
     facebookLogOut: jest.fn(async () => void order.push('facebook log-out')),
     facebookLogIn: jest.fn(async () => (order.push('facebook log-in'), 'fb-token')),
+    facebookAccessToken: jest.fn(async () => null),
     tiktokLogIn: jest.fn(async () => (order.push('tiktok log-in'), 'tt-code')),
     ...overrides,
   };

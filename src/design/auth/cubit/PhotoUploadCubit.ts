@@ -82,6 +82,7 @@ export class PhotoUploadCubit extends Cubit<PhotoUploadState> {
     ALL_DISPOSITIONS.map((slot) => [slot, new Subject<number>()]),
   );
   private openEditors = 0;
+  private readonly placing = new Set<Promise<unknown>>();
   private pendingProfile: { profile: Profile | null } | null = null;
   private rebuildGeneration = 0;
 
@@ -234,7 +235,20 @@ export class PhotoUploadCubit extends Cubit<PhotoUploadState> {
 
   // --- smart crop -----------------------------------------------------------------------------
 
-  async getSmartCropRect(token: PhotoToken, slot: PhotoDisposition): Promise<RectModel | null> {
+  /** Resolves once every smart crop asked so far has answered (or failed). */
+  async whenPlaced(): Promise<void> {
+    while (this.placing.size > 0) await Promise.allSettled([...this.placing]);
+  }
+
+  getSmartCropRect(token: PhotoToken, slot: PhotoDisposition): Promise<RectModel | null> {
+    const asking = this.askSmartCropRect(token, slot);
+    this.placing.add(asking);
+    const done = () => void this.placing.delete(asking);
+    asking.then(done, done);
+    return asking;
+  }
+
+  private async askSmartCropRect(token: PhotoToken, slot: PhotoDisposition): Promise<RectModel | null> {
     const record = this.record(slot);
     if (record.status === GalleryImageStatus.noFile || record.status === GalleryImageStatus.validated)
       return null;

@@ -2,6 +2,10 @@ import { Cubit } from '../../../core/bloc';
 import { PhotoNamespace } from '../../../core/enums/PhotoNamespace';
 import { HiveRepository } from '../../../data/repositories/HiveRepository';
 import type { HashModel, MediaRepository, ProgressSink } from '../../../data/repositories/MediaRepository';
+import type { FacebookRepository } from '../../../data/repositories/FacebookRepository';
+import type { SocialSignIn } from '../../../platform/socialSignIn';
+import { showToast } from '../../ui_kit/toast';
+import { SignUpRemoteGalleries } from './SignUpRemoteGalleries';
 import type { LocalFile } from '../../../platform/fileSystem';
 import type { GalleryLoaderCubit } from './LoaderCubit';
 import { SignUpCubitState, type SignUpUpdate } from './SignUpCubitState';
@@ -25,9 +29,64 @@ export class SignUpCubit extends Cubit<SignUpCubitState> {
   constructor(
     readonly galleryLoaderCubit: GalleryLoaderCubit,
     readonly mediaRepository: MediaRepository,
+    readonly facebookRepository: FacebookRepository | null = null,
+    facebookLogin: Pick<SocialSignIn, 'facebookLogIn' | 'facebookAccessToken'> | null = null,
   ) {
     super(SignUpCubitState.initial);
+    // The host reads the live state.
+    const cubit = this;
+    this.remoteGalleries = new SignUpRemoteGalleries({
+      get state() {
+        return cubit.state;
+      },
+      publish: (state) => this.emit(state),
+      galleryLoader: galleryLoaderCubit,
+      facebookRepository,
+      facebookLogin: facebookLogin ?? {
+        facebookLogIn: async () => null,
+        facebookAccessToken: async () => null,
+      },
+      showToast,
+      log: (line) => console.log(line),
+    });
   }
+
+  // --- the remote galleries (Facebook, Instagram) ---
+  readonly remoteGalleries: SignUpRemoteGalleries;
+
+  get facebookAccessToken(): string | null {
+    return this.remoteGalleries.facebookAccessToken;
+  }
+
+  get instagramAccessToken(): string | null {
+    return this.remoteGalleries.instagramAccessToken;
+  }
+
+  get nextPageUrl(): string | null {
+    return this.remoteGalleries.nextPageUrl;
+  }
+
+  set nextPageUrl(address: string | null) {
+    this.remoteGalleries.nextPageUrl = address;
+  }
+
+  loginToFacebook(): Promise<boolean> {
+    return this.remoteGalleries.loginToFacebook();
+  }
+
+  getFacebookPhotos(keep: boolean, small: boolean): Promise<boolean> {
+    return this.remoteGalleries.getFacebookPhotos(keep, small);
+  }
+
+  getInstagramPhotos(code: string, keep: boolean, small: boolean): Promise<boolean> {
+    return this.remoteGalleries.getInstagramPhotos(code, keep, small);
+  }
+
+  /** On sign-out: the galleries' tokens, next page and pictures belong to the account that left. */
+  clearRemoteGalleries(): void {
+    this.remoteGalleries.clear();
+  }
+  // --- end of the remote galleries ---
 
   updateProfileParams(params: SignUpParams): void {
     this.emit(this.state.updateWith(params));

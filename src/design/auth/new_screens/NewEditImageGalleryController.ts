@@ -41,6 +41,13 @@ const INTERACTIVE = new Set([
   GalleryImageStatus.validated,
 ]);
 
+/** A picture in these has no crop of what its view shows. */
+const NOT_CUT_YET = new Set([
+  GalleryImageStatus.fileChoosen,
+  GalleryImageStatus.gettingCroppingRect,
+  GalleryImageStatus.readyToCrop,
+]);
+
 export function galleryInteractionStatus(record: GalleryImageModel | undefined): ImageInteractionStatus {
   return !record || INTERACTIVE.has(record.status)
     ? ImageInteractionStatus.canInteract
@@ -52,6 +59,8 @@ const fresh = () => new AbortController().signal;
 /** The gallery editor's state: five rectangle crops, a strip to reorder, one-by-one saves. */
 export class NewEditImageGalleryController {
   saving = false;
+  /** One Save at a time: a second tap while one runs does nothing. */
+  private saveRunning = false;
   lastMove = MoveType.idle;
   current: PhotoDisposition;
   private readonly tokens: AbortController[] = [];
@@ -105,6 +114,8 @@ export class NewEditImageGalleryController {
 
   detach(): void {
     this.view.setMounted(false);
+    // A Save waiting for a view to draw its picture stops waiting.
+    for (const controller of this.controllers.values()) controller.setViewReady(false, true);
   }
 
   interactionStatus(slot: PhotoDisposition): ImageInteractionStatus {
@@ -220,12 +231,32 @@ export class NewEditImageGalleryController {
     return this.deps.photos.state.filledGalleryImages.every((r) => r.status === GalleryImageStatus.validated);
   }
 
+  /**
+   * Every picture not cut since it was picked or placed is cut from the placement its view shows,
+   * once the server's smart crops asked so far have placed theirs: a Save right after a pick must
+   * not lose the picture.
+   */
+  private async cropPicturesToUpload(): Promise<void> {
+    await this.deps.photos.whenPlaced();
+    for (const slot of GALLERY_DISPOSITIONS) {
+      const record = this.slot(slot);
+      if (!record || !NOT_CUT_YET.has(record.status)) continue;
+      if (!record.shouldReUpload && record.hash) continue;
+      const controller = this.controllerOf(slot);
+      if (!(await controller.whenViewReady()) || !this.view.mounted()) continue;
+      await controller.crop();
+    }
+  }
+
   async saveAndValidate(): Promise<void> {
-    if (!this.view.mounted()) return;
+    if (!this.view.mounted() || this.saveRunning) return;
+    this.saveRunning = true;
     this.track('save');
-    this.saving = true;
-    this.cancelAllCompleters();
     try {
+      await this.cropPicturesToUpload();
+      if (!this.view.mounted()) return;
+      this.saving = true;
+      this.cancelAllCompleters();
       this.deps.photos.setGalleryImagesInPlace();
       if (this.allValidated()) {
         if (this.view.mounted()) await this.manageSuccessfullPop();
@@ -237,8 +268,9 @@ export class NewEditImageGalleryController {
       this.view.repaint();
       if (this.allValidated()) await this.manageSuccessfullPop();
     } finally {
-      // Crops are stored again once the save has answered, however it ended.
+      // Crops are stored again, and Save answers again, once the save has ended however it did.
       this.saving = false;
+      this.saveRunning = false;
     }
   }
 

@@ -1,12 +1,12 @@
 import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useCubitListener, useCubitState } from '../../../core/bloc';
-import { SvgAsset, type AssetPath } from '../../../core/constants';
+import type { AssetPath } from '../../../core/constants';
 import { useProvided } from '../../../core/di';
 import { PhotoUploadFlow } from '../../../core/enums/PhotoUploadFlow';
 import { AppText, useScale } from '../../../core/scaling';
@@ -25,6 +25,7 @@ import { GALLERY_DISPOSITIONS, type PhotoDisposition } from '../models/PhotoDisp
 import { ImageInteractionStatus, MoveType } from '../new_widgets/CropImageWidgetController';
 import { GalleryWidget } from '../new_widgets/GalleryThumbnails';
 import { NewPhotoUploadWidgetResult } from '../new_widgets/NewPhotoUploadWidgetResult';
+import { PhotoEditorAppBar } from '../new_widgets/PhotoEditorAppBar';
 import { NewZoomImageWidget } from '../new_widgets/NewZoomImageWidget';
 import { NewEditImageGalleryController } from './NewEditImageGalleryController';
 
@@ -87,32 +88,7 @@ function GalleryEditor({ args }: { args: Args }) {
       style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       testID="edit-gallery-screen"
     >
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => pop(false)}
-          style={{ padding: s.w(16) }}
-        >
-          <SvgAsset
-            path={icon('arrow_button_back.svg')}
-            width={24}
-            height={24}
-            color="rgba(255,255,255,0.6)"
-          />
-        </Pressable>
-        <AppText accessibilityRole="header" style={[styles.title, { fontSize: s.sp(18) }]}>
-          Crop photo
-        </AppText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Save"
-          onPress={() => void gallery.saveAndValidate()}
-          style={{ paddingHorizontal: s.w(16), paddingVertical: 16 }}
-        >
-          <AppText style={[styles.save, { fontSize: s.sp(16) }]}>Save</AppText>
-        </Pressable>
-      </View>
+      <PhotoEditorAppBar onBack={() => pop(false)} onSave={() => gallery.saveAndValidate()} />
       <View style={styles.views} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
         {bodyHeight > 0
           ? GALLERY_DISPOSITIONS.map((slot) => {
@@ -338,9 +314,6 @@ NewEditImageGalleryScreen.editExistingGalleryImage = async (
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', alignItems: 'center' },
-  bar: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: '#FFFFFF', fontWeight: '600' },
-  save: { color: 'rgba(255,255,255,0.6)', fontWeight: '500' },
   views: { alignSelf: 'stretch', flex: 1, overflow: 'hidden' },
   at: { position: 'absolute' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

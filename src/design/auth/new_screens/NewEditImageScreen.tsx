@@ -1,12 +1,12 @@
 import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubitListener, useCubitState } from '../../../core/bloc';
-import { SvgAsset, type AssetPath } from '../../../core/constants';
+import type { AssetPath } from '../../../core/constants';
 import { useProvided } from '../../../core/di';
 import { PhotoUploadFlow } from '../../../core/enums/PhotoUploadFlow';
-import { AppText, useScale } from '../../../core/scaling';
+import { useScale } from '../../../core/scaling';
 import { MediaRepository, TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import type { PhotoResourceWithPhoto } from '../../../data/repositories/MediaRepository';
 import { PhotoResource } from '../../../core/enums/PhotoResource';
@@ -26,6 +26,7 @@ import { CropType, ImageInteractionStatus, MoveType } from '../new_widgets/CropI
 import { NewCropTypeChangeWidget } from '../new_widgets/NewCropTypeChangeWidget';
 import { NewPhotoDecideCropWidget } from '../new_widgets/NewPhotoResourcesWidget';
 import { NewPhotoUploadWidgetResult } from '../new_widgets/NewPhotoUploadWidgetResult';
+import { PhotoEditorAppBar } from '../new_widgets/PhotoEditorAppBar';
 import { NewZoomImageWidget } from '../new_widgets/NewZoomImageWidget';
 import {
   NewEditImageController,
@@ -101,32 +102,7 @@ function Editor({ args }: { args: Args }) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="edit-image-screen">
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => pop()}
-          style={{ padding: s.w(16) }}
-        >
-          <SvgAsset
-            path={icon('arrow_button_back.svg')}
-            width={24}
-            height={24}
-            color="rgba(255,255,255,0.6)"
-          />
-        </Pressable>
-        <AppText accessibilityRole="header" style={[styles.title, { fontSize: s.sp(18) }]}>
-          Crop photo
-        </AppText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Save"
-          onPress={() => void editor.saveAndValidate()}
-          style={{ paddingHorizontal: s.w(16), paddingVertical: 16 }}
-        >
-          <AppText style={[styles.save, { fontSize: s.sp(16) }]}>Save</AppText>
-        </Pressable>
-      </View>
+      <PhotoEditorAppBar onBack={() => pop()} onSave={() => editor.saveAndValidate()} />
       <View
         style={styles.body}
         key={editor.currentImageFile.path}
@@ -254,14 +230,6 @@ NewEditImageScreen.pickMainPhotoAndEditAndNavigate = async (
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: '#000000',
-  },
-  title: { color: '#FFFFFF', fontWeight: '600' },
-  save: { color: 'rgba(255,255,255,0.6)', fontWeight: '500' },
   body: { flex: 1, overflow: 'hidden' },
   layer: { position: 'absolute', left: 0, right: 0, top: 0 },
   switch: { position: 'absolute' },

@@ -1,134 +1,180 @@
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubitState } from '../../../core/bloc';
-import { NewAppTextStyles } from '../../../core/constants';
-import { useProvided } from '../../../core/di';
+import { SvgAsset } from '../../../core/constants';
+import { useScope } from '../../../core/di';
+import { ContentType } from '../../../core/enums/ContentType';
 import { PhotoUploadFlow } from '../../../core/enums/PhotoUploadFlow';
-import { AppText, useScale } from '../../../core/scaling';
-import { LocalRepository, MediaRepository } from '../../../data/repositories/repositoryTokens';
-import { AuthBloc } from '../bloc/AuthBloc';
-import { AuthorizeCheckApiKeyEvent } from '../bloc/AuthEvent';
-import { MyApp } from '../../../router';
+import { pictureRequestHeaders } from '../../../core/extentions/pictureRequestHeaders';
+import { useScale } from '../../../core/scaling';
+import { MediaRepository } from '../../../data/repositories/repositoryTokens';
+import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
+import { NetworkImage } from '../../../platform/networkImage';
+import { CustomRouteSettings, EventScreen, MyApp } from '../../../router';
 import { push } from '../../../router/navigate';
+import { navigateSelfieInfo } from '../../face_verification/self_verification_screens/selfieRoutes';
+import { signedInPictureHeaders } from '../../home/new_widgets/signedInPictureHeaders';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
-import { QuestionnaireSignUpNotificationScreen } from '../../questionnaire/new_screens/QuestionnaireNotificationScreens';
-import { WhiteBottomGradientBackgroundWidget } from '../../ui_kit/backgrounds';
-import { ButtonSizeEnum, UiButton, UiButtonLooks } from '../../ui_kit/buttons';
-import { showToast } from '../../ui_kit/toast/toasts';
+import { RemoteConfigCubit } from '../../profile/cubit/RemoteConfigCubit';
+import { IconButtonSizeEnum, UiIconButton } from '../../ui_kit/buttons';
+import { ThrottleGestureDetectorWidget } from '../../ui_kit/throttle/ThrottleGestureDetectorWidget';
+import { MaintenanceCubit } from '../cubit/MaintenanceCubit';
 import { PhotoUploadCubit } from '../cubit/PhotoUploadCubit';
-import { SignUpCubit } from '../cubit/SignUpCubit';
-import {
-  PhotoSource,
-  ValidateGalleryActionType,
-  ValidateMainImageActionType,
-} from '../models/GalleryImageStatus';
+import { GalleryImageStatus, ValidateMainImageActionType } from '../models/GalleryImageStatus';
 import { PhotoDisposition } from '../models/PhotoDisposition';
-import { NewSmallUploadImageWidget, type SlotTileActions } from '../new_widgets/NewSmallUploadImageWidget';
+import { SignUpPhotoStepFrame } from '../new_widgets/SignUpPhotoStepFrame';
 import { NewEditImageScreen } from './NewEditImageScreen';
-import { sendSignUpProfile } from './sendSignUpProfile';
+import { NewUploadGalleryScreen } from './NewUploadGalleryScreen';
+import { cropAndValidatePhotos, moveToNextPage, type MainPhotoStepDeps } from './signUpPhotoSteps';
 
-export const NEW_UPLOAD_PHOTO_SCREEN = 'questionnaireUploadProfilePicture';
-export const PROFILE_SEND_FAILED = 'Something went wrong, please, try again';
+export const NEW_UPLOAD_PHOTO_SCREEN = EventScreen.questionnaireUploadProfilePicture;
 
-function NewUploadPhotoPage() {
+function trackAddPhoto(action: string, label: string, object: string) {
+  MyApp.trackingRepository?.trackEvents(
+    new EventData({
+      eventCategory: 'registration_add_photo',
+      eventAction: action,
+      eventLabel: label,
+      eventObject: object,
+      page: EventData.getCurrentEventPage(ContentType.registration),
+    }),
+  );
+}
+
+/** The main-photo step's picture box: the accepted main photo, or the empty look asking for one. */
+export function NewUploadPhotoImageWidget({
+  onPick,
+}: {
+  onPick: (isCameraInitiallyOpen: boolean) => Promise<boolean>;
+}) {
   const s = useScale();
-  const insets = useSafeAreaInsets();
-  const photos = useProvided(PhotoUploadCubit);
-  const media = useProvided(MediaRepository);
-  const signUp = useProvided(SignUpCubit);
-  const profile = useProvided(ProfileCubit);
-  const auth = useProvided(AuthBloc);
-  const local = useProvided(LocalRepository);
-  const ready = useCubitState(photos, (st) => st.isMainImageOk);
-  const [sending, setSending] = useState(false);
-  const running = useRef(false);
-
-  const actions: SlotTileActions = {
-    onUploadPhoto: () =>
-      void NewEditImageScreen.pickMainPhotoAndEditAndNavigate(
-        { photos, media },
-        false,
-        PhotoUploadFlow.registrationMainPhotoCrop,
-        ValidateMainImageActionType.validateOnly,
-      ),
-    onUploadValidatedPhoto: () => undefined,
-  };
-
-  const onContinue = async () => {
-    if (running.current) return;
-    running.current = true;
-    setSending(true);
-    try {
-      const ok = await sendSignUpProfile({ signUp, photos, profile });
-      if (!ok) {
-        showToast(PROFILE_SEND_FAILED);
-        return;
-      }
-      photos.clearAll();
-      await QuestionnaireSignUpNotificationScreen.navigate();
-      // Back from the invitation without the tests: the sign-in check confirms the new account and
-      // opens the main screen, as the tests' finish does.
-      if (MyApp.currentContextAwailable) {
-        const apiKey = await local.getApiKey();
-        auth.add(new AuthorizeCheckApiKeyEvent(apiKey, true));
-      }
-    } finally {
-      running.current = false;
-      setSending(false);
-    }
-  };
-
+  const photos = useScope().get(PhotoUploadCubit);
+  const uri = useCubitState(photos, (st) => {
+    const main = st.images.get(PhotoDisposition.mainPhoto);
+    return main?.status === GalleryImageStatus.validated ? main.webUri : null;
+  });
+  const pick = () => void onPick(false);
   return (
-    <View style={styles.page} testID="upload-photo-screen">
-      <WhiteBottomGradientBackgroundWidget height={s.h(320)} />
+    <ThrottleGestureDetectorWidget
+      onTap={pick}
+      duration={1_000}
+      behavior="opaque"
+      testID="main-photo-box"
+      style={[styles.box, { height: s.h(420), borderRadius: 12 }]}
+    >
       <View
-        style={[styles.column, { paddingTop: insets.top + s.h(24), paddingBottom: insets.bottom + s.h(24) }]}
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={uri ? 'Your main photo' : 'Add a main photo'}
       >
-        <View style={styles.centre}>
-          <AppText accessibilityRole="header" style={[NewAppTextStyles.s28w600Poppins, styles.text]}>
-            Add your photo
-          </AppText>
-          <AppText style={[NewAppTextStyles.s14w500, styles.sub, { marginTop: s.h(8) }]}>
-            We recommend a face pic. You can always change this later.
-          </AppText>
-          <View style={{ marginTop: s.h(32), width: s.w(160) }}>
-            <NewSmallUploadImageWidget
-              slot={PhotoDisposition.mainPhoto}
-              galleryAction={ValidateGalleryActionType.validateOnly}
-              mainAction={ValidateMainImageActionType.validateOnly}
-              source={PhotoSource.photoUploadCubit}
-              flow={PhotoUploadFlow.registrationMainPhotoCrop}
-              actions={actions}
-            />
+        {uri ? (
+          <NetworkImage
+            uri={uri}
+            headers={pictureRequestHeaders(uri, signedInPictureHeaders())}
+            style={StyleSheet.absoluteFill}
+            testID="main-photo-picture"
+          />
+        ) : (
+          <View style={styles.centre}>
+            <View style={[styles.centre, { width: s.w(240) }]}>
+              <SvgAsset
+                path="assets/icons/camera_white.svg"
+                width={s.w(56)}
+                height={s.w(56)}
+                color="#CCCBE1"
+              />
+            </View>
           </View>
-        </View>
-        <View style={{ paddingHorizontal: s.w(16) }}>
-          <UiButton
-            {...UiButtonLooks.primary}
-            size={ButtonSizeEnum.l}
-            text="Continue"
-            disabled={!ready || sending}
-            onTap={() => void onContinue()}
+        )}
+      </View>
+      {uri ? null : (
+        // The box takes the tap, so a tap here picks once; the box is the one control to announce.
+        <View
+          style={{ position: 'absolute', right: s.w(8), bottom: s.h(8) }}
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          <UiIconButton
+            onTap={pick}
+            size={IconButtonSizeEnum.m}
+            iconPath="assets/icons/thick_plus.svg"
+            backgroundColor="#FFFFFF"
+            borderColor="#E2E1EF"
+            accessibilityLabel="Add photo"
           />
         </View>
-      </View>
-    </View>
+      )}
+    </ThrottleGestureDetectorWidget>
+  );
+}
+
+/** The ways on of the main-photo step, from the scope. */
+function useMainPhotoStep(): MainPhotoStepDeps {
+  const scope = useScope();
+  const photos = scope.get(PhotoUploadCubit);
+  return {
+    remoteConfig: scope.get(RemoteConfigCubit),
+    profile: scope.get(ProfileCubit),
+    maintenance: () => scope.get(MaintenanceCubit).state,
+    photos,
+    track: trackAddPhoto,
+    pickMainPhoto: (isCameraInitiallyOpen) =>
+      NewEditImageScreen.pickMainPhotoAndEditAndNavigate(
+        { photos, media: scope.get(MediaRepository) },
+        isCameraInitiallyOpen,
+        PhotoUploadFlow.registrationMainPhoto,
+        ValidateMainImageActionType.validateAndVerifyProfile,
+      ),
+    openSelfieCheck: (flow, canGoBack) => navigateSelfieInfo(flow, canGoBack),
+    openGallery: () => NewUploadGalleryScreen.navigate(),
+  };
+}
+
+function NewUploadPhotoPage() {
+  const deps = useMainPhotoStep();
+  const photos = useScope().get(PhotoUploadCubit);
+  const ready = useCubitState(photos, (st) => st.isMainImageOk);
+  // The selfie check can take a while; a second forward tap meanwhile must not open it again.
+  const moving = useRef(false);
+  const onForward = async () => {
+    if (moving.current) return;
+    moving.current = true;
+    try {
+      await moveToNextPage(deps);
+    } finally {
+      moving.current = false;
+    }
+  };
+  return (
+    <SignUpPhotoStepFrame
+      title="Add your photo"
+      subtitle="We recommend a face pic. You can always change this later."
+      forwardEnabled={ready}
+      onForward={() => void onForward()}
+      onBack={() => MyApp.pop()}
+      testID="upload-photo-screen"
+    >
+      <NewUploadPhotoImageWidget
+        onPick={(isCameraInitiallyOpen) => cropAndValidatePhotos(deps, { isCameraInitiallyOpen })}
+      />
+    </SignUpPhotoStepFrame>
   );
 }
 
 export const NewUploadPhotoScreen = Object.assign(NewUploadPhotoPage, {
   navigate(): Promise<unknown> {
     if (!MyApp.currentContextAwailable) return Promise.resolve(undefined);
-    return push({ screen: NEW_UPLOAD_PHOTO_SCREEN });
+    trackAddPhoto('show', 'screen', 'screen');
+    return push({
+      screen: NEW_UPLOAD_PHOTO_SCREEN,
+      settings: new CustomRouteSettings(EventScreen.questionnaireUploadProfilePicture),
+    });
   },
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  column: { flex: 1, justifyContent: 'space-between' },
-  centre: { alignItems: 'center', paddingHorizontal: 24 },
-  text: { textAlign: 'center' },
-  sub: { textAlign: 'center', color: '#67648B' },
+  box: { backgroundColor: '#F1F1F9', overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -16,6 +16,8 @@ import { useProvided } from '../../../core/di/ScopeProvider';
 import { AppText, useScale } from '../../../core/scaling';
 import { ContentType } from '../../../core/enums/ContentType';
 import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
+import { session } from '../../../data/session';
+import { appLifecycle } from '../../../platform/appState';
 import { MyApp } from '../../../router';
 import { pop } from '../../../router/navigate';
 import { WhiteBottomGradientBackgroundWidget } from '../../ui_kit/backgrounds';
@@ -142,11 +144,22 @@ function SignUpScreenRoute() {
     if (onboarding.state === OnboardingState.onboardingNotShowed) {
       void onboarding.finishOnboarding().then(() => MyApp.trackingRepository?.trackOnboardingComplete());
     }
-    void MyApp.trackingRepository?.trackVpnStatus();
+    if (!session.vpnStatusReported) void MyApp.trackingRepository?.trackVpnStatus();
     return () => {
       mounted.current = false;
     };
   }, [onboarding]);
+
+  // A VPN switched on while the app was in the background is reported when it comes back.
+  useEffect(() => {
+    try {
+      return appLifecycle.addListener((state) => {
+        if (state === 'resumed') void MyApp.trackingRepository?.trackVpnStatus().catch(() => undefined);
+      });
+    } catch {
+      return undefined;
+    }
+  }, []);
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => !inputEnabled);

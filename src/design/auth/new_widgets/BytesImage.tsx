@@ -17,8 +17,8 @@ export function BytesImage({
   useEffect(() => {
     const made = imageCodec.pictureUri(bytes);
     queueMicrotask(() => setUri(made.uri));
-    // Freed a moment later: the view may still draw the old address until the new one is set.
-    return () => void setTimeout(() => made.release(), 1000);
+    // The view may still draw the old address until the new one is set.
+    return () => made.releaseLater();
   }, [bytes]);
   if (!uri) return null;
   return <Image source={{ uri }} style={style} resizeMode="cover" testID={testID} />;

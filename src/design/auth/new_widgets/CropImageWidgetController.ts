@@ -27,6 +27,8 @@ export class CropImageWidgetController {
   readonly cropController = new CropController();
   /** The last crop's PNG bytes; cleared when the view gets a new picture. */
   lastCropped: Uint8Array | null = null;
+  private viewReady = false;
+  private readyWaiters: ((ready: boolean) => void)[] = [];
 
   constructor(
     private readonly handler: CroppedHandler,
@@ -39,6 +41,19 @@ export class CropImageWidgetController {
 
   clearLastCropped(): void {
     this.lastCropped = null;
+  }
+
+  /** The view tells whether its picture is drawn and can be cut (false: loading, or none). */
+  setViewReady(ready: boolean, final = false): void {
+    this.viewReady = ready;
+    if (!ready && !final) return;
+    for (const wake of this.readyWaiters.splice(0)) wake(ready);
+  }
+
+  /** True once the view can cut its picture; false when it never will (no picture, view gone). */
+  whenViewReady(): Promise<boolean> {
+    if (this.viewReady) return Promise.resolve(true);
+    return new Promise((resolve) => this.readyWaiters.push(resolve));
   }
 
   readonly onCropped: CroppedHandler = (bytes, imageRect, scale) => {

@@ -1,11 +1,15 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTextStyles, SvgAsset, type AssetPath } from '../../../core/constants';
 import { DecideToCrop } from '../../../core/enums/DecideToCrop';
 import { PhotoResource, photoSheetSources } from '../../../core/enums/PhotoResource';
 import { AppText, useScale } from '../../../core/scaling';
+import { useCubitState } from '../../../core/bloc';
+import { useOptionalScope } from '../../../core/di/ScopeProvider';
 import { MyApp } from '../../../router/MyApp';
+import { fixedSource } from '../../splash/optionalEntries';
+import { AppSettingCubit, AppSettingsState } from '../cubit/AppSettingCubit';
 import { BottomSheetWithHeader } from '../../ui_kit/sheets/BottomSheetWithHeader';
 import { useModalSheet } from '../../ui_kit/sheets/useModalSheet';
 
@@ -19,6 +23,16 @@ interface Row<T> {
 const PURPLE = '#6F4AFF';
 
 const SOURCE_ROWS: Record<number, Row<PhotoResource>> = {
+  [PhotoResource.facebook]: {
+    value: PhotoResource.facebook,
+    text: 'Facebook',
+    icon: 'assets/icons/facebook.svg' as AssetPath,
+  },
+  [PhotoResource.instagram]: {
+    value: PhotoResource.instagram,
+    text: 'Instagram',
+    icon: 'assets/icons/instagram.svg' as AssetPath,
+  },
   [PhotoResource.gallery]: {
     value: PhotoResource.gallery,
     text: 'Open Gallery',
@@ -87,9 +101,23 @@ function ChoiceSheet<T>({ rows }: { rows: readonly Row<T>[] }) {
 
 const sheetOptions = { isTransparent: true, padding: { left: 0, top: 0, right: 0, bottom: 0 } };
 
-/** Where a new photo comes from: the gallery or the camera. */
+const NO_SETTINGS = fixedSource(new AppSettingsState());
+
+/** The remote galleries the server's settings switch on, before the gallery and the camera. */
+function useRemoteSources(): PhotoResource[] {
+  const scope = useOptionalScope();
+  const settings = useMemo(() => (scope?.has(AppSettingCubit) ? scope.get(AppSettingCubit) : null), [scope]);
+  const features = useCubitState(settings ?? NO_SETTINGS, (state) => state.settings?.features ?? null);
+  const remote: PhotoResource[] = [];
+  if (features?.facebookPhotos) remote.push(PhotoResource.facebook);
+  if (features?.instagramPhotos) remote.push(PhotoResource.instagram);
+  return remote;
+}
+
+/** Where a new photo comes from: Facebook or Instagram where the server offers them, the gallery or the camera. */
 export function NewPhotoResourcesWidget() {
-  return <ChoiceSheet rows={photoSheetSources.map((source) => SOURCE_ROWS[source]!)} />;
+  const sources = [...useRemoteSources(), ...photoSheetSources];
+  return <ChoiceSheet rows={sources.map((source) => SOURCE_ROWS[source]!)} />;
 }
 
 /** Opens the photo-source sheet; undefined on "Cancel" or dismissal. */
@@ -120,5 +148,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   cancel: { alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#140F2A', fontFamily: 'Inter' },
+  text: { color: '#140F2A' },
 });

@@ -72,8 +72,12 @@ export function NewZoomImageWidget({
     if (controller.cropController.hasDelegate) controller.cropController.setImage(bytes);
   }, [bytes, controller]);
 
+  useLayoutEffect(() => () => controller.setViewReady(false), [controller]);
+
   const onStatus = (next: CropStatus) => {
     lastStatus.current = next;
+    if (next === CropStatus.ready) controller.setViewReady(true);
+    else if (next === CropStatus.loading) controller.setViewReady(false);
     if (next === CropStatus.cropping) controller.onCropStart?.();
     if (next !== CropStatus.ready) return;
     if (controller.lastCropped === null && earlierArea && earlierScale) {
@@ -116,6 +120,7 @@ export function NewZoomImageWidget({
         cornerHandleBuilder={() => <View />}
         onCropResult={controller.onCropped}
         onStatus={onStatus}
+        onLoadError={() => controller.setViewReady(false, true)}
       />
       <DimmensionPainter touching={interactive && touching} width={width} height={height} />
       {interactive ? null : <BlurCustomClipper width={width} height={height} />}

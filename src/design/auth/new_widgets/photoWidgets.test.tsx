@@ -69,6 +69,12 @@ describe('overlays and slot tiles', () => {
   let tracked: { eventLabel: string; params: unknown }[];
   let progress: ProgressSink | undefined;
   let releaseUpload: (() => void) | null;
+  let cubits: PhotoUploadCubit[] = [];
+
+  afterEach(async () => {
+    await Promise.all(cubits.map((cubit) => cubit.close()));
+    cubits = [];
+  });
 
   function setup() {
     tracked = [];
@@ -87,6 +93,7 @@ describe('overlays and slot tiles', () => {
       {} as ProfileRPC,
       async () => V.errorAdultContent,
     );
+    cubits.push(cubit);
     const tracking = { trackEvents: (e: { eventLabel: string; params: unknown }) => tracked.push(e) };
     const scope = new ProviderScope([
       declare(PhotoUploadCubit, [], () => cubit),

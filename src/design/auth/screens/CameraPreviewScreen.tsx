@@ -1,7 +1,8 @@
-import React, { useReducer, useRef, useState } from 'react';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useScale } from '../../../core/scaling';
+import { accelerometer } from '../../../platform/accelerometer';
 import { CameraPreview, type CameraPreviewHandle, type LensDirection } from '../../../platform/camera';
 import { fileSystem, type LocalFile } from '../../../platform/fileSystem';
 import { MyApp } from '../../../router/MyApp';
@@ -9,6 +10,7 @@ import { pop, push } from '../../../router/navigate';
 import { CircleIconButton } from '../../ui_kit/buttons/CircleIconButton';
 import { DefaultAppBar } from '../../ui_kit/small_controls/DefaultAppBar';
 import { Loading } from '../../ui_kit/small_controls/Loading';
+import { attitudeOf, captureAngle, turnUpright, type CustomOrientation } from './cameraAttitude';
 import { ShutterGuard } from './ShutterGuard';
 
 export const CAMERA_PREVIEW_SCREEN = 'CameraPreviewScreen';
@@ -33,6 +35,14 @@ export function CameraPreviewScreen() {
   const [frontFlash, setFrontFlash] = useState(false);
   const [state, setState] = useState(CameraState.initializing);
   const [, repaint] = useReducer((n: number) => n + 1, 0);
+  // How the phone is held; read at the shot, so a new reading needs no redraw.
+  const attitude = useRef<CustomOrientation | null>(null);
+  useEffect(() => {
+    const subscription = accelerometer.subscribe((reading) => {
+      attitude.current = attitudeOf(reading);
+    });
+    return () => subscription.remove();
+  }, []);
 
   const capture = async () => {
     // One capture at a time: a second tap while one runs does nothing.
@@ -40,12 +50,21 @@ export function CameraPreviewScreen() {
     if (flash && lens === 'front') setFrontFlash(true);
     const file = await guard.capture(async (): Promise<LocalFile | null> => {
       setState(CameraState.capturingPhoto);
+      const angle = captureAngle(attitude.current, lens);
+      let shot: LocalFile;
       try {
         const bytes = await camera.current!.takePicture();
         const dir = await fileSystem.temporaryDirectoryPath();
-        return await fileSystem.writeBytes(`${dir}/camera_${Date.now()}_${++shots}.jpg`, bytes);
+        shot = await fileSystem.writeBytes(`${dir}/camera_${Date.now()}_${++shots}.jpg`, bytes);
       } catch {
         return null;
+      }
+      try {
+        const upright = await turnUpright(await fileSystem.readBytes(shot.path), angle);
+        return await fileSystem.writeBytes(shot.path, upright);
+      } catch {
+        // The picture as the camera wrote it.
+        return shot;
       }
     });
     setState(CameraState.working);

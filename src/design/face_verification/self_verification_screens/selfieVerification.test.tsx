@@ -9,12 +9,14 @@ import { ProfileRPC } from '../../../data/auth';
 import type { ProfileUpdate } from '../../../data/auth/dating_rpc/params/profileParams';
 import { AppNavigator } from '../../../router/AppNavigator';
 import { MyApp } from '../../../router/MyApp';
+import { push } from '../../../router/navigate';
 import { MaintenanceCubit } from '../../auth/cubit/MaintenanceCubit';
 import { PhotoUploadCubit } from '../../auth/cubit/PhotoUploadCubit';
 import { SignUpCubit } from '../../auth/cubit/SignUpCubit';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
 import { tapThrottled } from '../../ui_kit/buttons/testHelpers';
 import { toastService } from '../../ui_kit/toast';
+import { selfieVerificationState, SelfieVerificationState } from './selfieFlow';
 import { navigateSelfiePreview } from './selfieRoutes';
 import * as screens from './selfieScreens';
 
@@ -49,8 +51,10 @@ interface Setup {
 
 const Home = () => <Text>Home page</Text>;
 const EditProfile = () => <Text>Edit profile page</Text>;
+const Camera = () => <Text>Camera</Text>;
 const SCREENS = [
   { name: 'editProfile', component: EditProfile },
+  { name: 'SelfieCameraStandIn', component: Camera },
   { name: 'SelfieVerificationInfoScreen', component: screens.SelfieVerificationInfoScreen },
   { name: 'SelfieCameraScreen', component: screens.SelfieCameraScreen },
   { name: 'SelfiePreviewScreen', component: screens.SelfiePreviewScreen },
@@ -122,23 +126,31 @@ async function mount(setup: Setup = {}) {
   return { profile, rpc, signUp };
 }
 
-/** The preview of a selfie, as the capture screen leaves it; answers what its opener receives. */
+/**
+ * The preview of a selfie, as the capture screen leaves it. What its opener receives comes wrapped:
+ * an async function answering the bare promise would wait for the page to close.
+ */
 async function preview(
   flow = { avatarHash: 'ava-1', profilePictureHash: 'main-1', fromRegistration: false },
-) {
+): Promise<{ result: Promise<boolean | undefined> }> {
   const file = { path: '/tmp/selfie.jpg' };
   let result!: Promise<boolean | undefined>;
   await act(async () => {
-    // A page over home that the preview replaces, as it replaces the capture screen.
+    // The capture screen the preview takes the place of.
+    void push({ screen: 'SelfieCameraStandIn' });
+  });
+  await act(async () => {
     result = navigateSelfiePreview(flow, file);
   });
   await settle();
-  return result;
+  return { result };
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
   toastService.clear();
+  // The phase is the process's: one test's unfinished check would keep the next one's preview busy.
+  selfieVerificationState.next(SelfieVerificationState.idle);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -158,4 +170,59 @@ describe('a new check from a retry screen', () => {
     expect(screen.queryByTestId('selfie-info')).toBeNull();
     expect(screen.getByText('Edit profile page')).toBeTruthy();
   });
+});
+
+describe('the preview’s "Use photo"', () => {
+  it('uploads the selfie under the progress view; a verified verdict saves the proof, shows the success and answers true', async () => {
+    let finish!: (answer: { hash: string }) => void;
+    let sent!: { next(v: number): void };
+    const { profile, rpc, signUp } = await mount({ match: 'face-ticket' });
+    signUp.uploadLivenessPhoto.mockImplementationOnce(
+      (_file: unknown, progress?: { next(v: number): void }) =>
+        new Promise((resolve) => {
+          sent = progress!;
+          finish = resolve;
+        }),
+    );
+    const { result } = await preview();
+    await tap('selfie-use-photo');
+    expect(signUp.uploadLivenessPhoto).toHaveBeenCalledWith({ path: '/tmp/selfie.jpg' }, expect.anything());
+    await act(async () => sent.next(40));
+    expect(screen.getByText('Uploading 40%')).toBeTruthy();
+    expect(screen.queryByTestId('selfie-use-photo')).toBeNull();
+    await act(async () => finish({ hash: 'selfie-hash' }));
+    await settle();
+    expect(rpc.validateLiveness).toHaveBeenCalledWith({ livenessHash: 'selfie-hash' });
+    expect(rpc.checkFaceMatch).toHaveBeenCalledWith({
+      profilePictureHash: 'main-1',
+      livenessHash: 'selfie-hash',
+      livenessTicket: 'live-ticket',
+    });
+    expect(profile.updates).toEqual([
+      { profilePictureHash: 'main-1', avatarHash: 'ava-1', profilePictureLivenessTicket: 'face-ticket' },
+    ]);
+    expect(screen.getByText('Congrats!')).toBeTruthy();
+    // "Great!" closes the success and then the preview, which answers its opener.
+    await tap('selfie-great');
+    await expect(result).resolves.toBe(true);
+    expect(screen.getByText('Home page')).toBeTruthy();
+    expect(selfieVerificationState.value).toBe(SelfieVerificationState.idle);
+  });
+
+  it.each([
+    ['a selfie the server refuses to store', { upload: null }, 'selfie-error'],
+    ['a face that does not match the main photo', { match: '' }, 'selfie-retry'],
+    ['a selfie that is not a live person', { liveness: '' }, 'selfie-retry'],
+  ])(
+    '%s leads to its outcome screen, saves nothing and lets a new check start',
+    async (_, setup, outcome) => {
+      const { profile } = await mount(setup);
+      await preview();
+      await tap('selfie-use-photo');
+      expect(screen.getByTestId(outcome)).toBeTruthy();
+      expect(screen.queryByText('Congrats!')).toBeNull();
+      expect(profile.updates).toEqual([]);
+      expect(selfieVerificationState.value).toBe(SelfieVerificationState.idle);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { ProviderScope, declare } from '../../../core/di/ProviderScope';
 import { ScopeContextProvider } from '../../../core/di/ScopeProvider';
 import { AuthBloc } from '../../auth/bloc/AuthBloc';
 import { DeleteAccountEvent } from '../../auth/bloc/AuthEvent';
+import { LocationCubit } from '../../location/cubit/LocationCubit';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
 import { tapThrottled } from '../buttons/testHelpers';
 import { ModalSheetHost, SHEET_ENTER_MS, SHEET_EXIT_MS } from './ModalSheetHost';
@@ -25,9 +26,11 @@ function setUp() {
     changeHideStatus: jest.fn(async () => undefined),
     getProfile: jest.fn(async () => null),
   };
+  const location = { locationSent: true };
   const scope = new ProviderScope([
     declare(AuthBloc, [], () => ({ add: (event: DeleteAccountEvent) => events.push(event) }) as never),
     declare(ProfileCubit, [], () => profile as never),
+    declare(LocationCubit, [], () => location as never),
   ]);
   render(
     <ScopeContextProvider scope={scope}>
@@ -36,10 +39,10 @@ function setUp() {
       </TestRoot>
     </ScopeContextProvider>,
   );
-  return { events, profile };
+  return { events, profile, location };
 }
 
-async function open(location: { locationSent: boolean }) {
+async function open(location?: { locationSent: boolean }) {
   let closed = false;
   await act(async () => {
     void NewDeleteAccountWidget.showDeleteAccountDialog(location).then(() => {
@@ -86,6 +89,18 @@ describe('account deletion sheet', () => {
     tapThrottled('delete-sheet-delete');
     expect(events).toHaveLength(2);
     await act(async () => events[1]!.done?.(true));
+    await tick(SHEET_EXIT_MS + 50);
+    expect(closed()).toBe(true);
+    expect(location.locationSent).toBe(false);
+  });
+
+  it("opened as the settings screen opens it, sets the scope's location report back once deleted", async () => {
+    const { events, location } = setUp();
+    const closed = await open();
+    tapThrottled('delete-sheet-delete');
+    await tick(SHEET_EXIT_MS + 50);
+    expect(location.locationSent).toBe(true);
+    await act(async () => events[0]!.done?.(true));
     await tick(SHEET_EXIT_MS + 50);
     expect(closed()).toBe(true);
     expect(location.locationSent).toBe(false);

@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+import { startSignedIn } from './session';
+
+// The selfie check from the profile editor, with Chromium's fake camera in front. Each test has a
+// seeded, unverified person of its own and its own client tag for the stand-in's faults.
+const VERIFIED_BY_SELFIE = '+15550100001';
+const NOT_MATCHED = '+15550100003';
+
+async function methodFault(page: Page, appUrl: string, body: Record<string, unknown>) {
+  const reply = await page.request.post(new URL('/__test/method-fault', appUrl).toString(), { data: body });
+  expect(reply.ok()).toBe(true);
+}
+
+/** Signed in, tagged, on the profile editor's "Verify your account". */
+async function openVerification(page: Page, appUrl: string, phone: string, client: string) {
+  await startSignedIn(page, appUrl, phone);
+  await page.context().grantPermissions(['camera']);
+  await page.context().addCookies([{ name: 'kindro_test_client', value: client, url: appUrl }]);
+  await openApp(page, appUrl);
+  const notNow = page.getByRole('button', { name: 'Not now' });
+  const main = page.getByTestId('main-screen');
+  await expect(notNow.or(main).first()).toBeVisible({ timeout: 20_000 });
+  if (await notNow.isVisible()) await notNow.tap();
+  await page.getByRole('button', { name: 'Profile', exact: true }).tap();
+  await expect(page.getByTestId('profile-tab')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('edit-profile').tap();
+  await expect(page.getByTestId('profile-edit')).toBeVisible();
+  await page.getByText('Verify your account').tap();
+}
+
+/** From the introduction: the front camera, one shot, its preview. */
+async function takeSelfie(page: Page) {
+  await expect(page.getByText('Quick Selfie Check')).toBeVisible();
+  await page.getByRole('button', { name: 'Take a selfie' }).tap();
+  await expect(page.getByTestId('selfie-camera')).toBeVisible();
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 3, null, {
+    timeout: 15_000,
+  });
+  await page.getByRole('button', { name: 'Take the selfie' }).tap();
+  await expect(page.getByTestId('selfie-preview')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('img', { name: 'Your selfie' })).toBeVisible();
+}
+
+test('a selfie from the fake camera is uploaded under the progress view and verifies the profile', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  await openVerification(page, appUrl, VERIFIED_BY_SELFIE, 'selfie-ok');
+  await takeSelfie(page);
+  await shot('selfie preview');
+
+  // A slow upload keeps the progress view on screen long enough to read it.
+  await methodFault(page, appUrl, {
+    method: 'upload.hash',
+    fault: 'slow',
+    delayMs: 1500,
+    client: 'selfie-ok',
+  });
+  const saved = page.waitForResponse((r) => r.url().includes('method=profile.Update'));
+  await page.getByRole('button', { name: 'Use photo' }).tap();
+  await expect(page.getByText(/^Uploading \d+%$|^Checking photo$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Use photo' })).toHaveCount(0);
+  await shot('uploading');
+  const update = (await saved).request().postDataJSON() as {
+    params: { update: { profilePictureLivenessTicket: string } };
+  };
+  expect(update.params.update.profilePictureLivenessTicket).toMatch(/^face:/);
+  await expect(page.getByText('Congrats!')).toBeVisible({ timeout: 20_000 });
+  await shot('verified');
+  await methodFault(page, appUrl, { method: 'upload.hash', fault: 'none', client: 'selfie-ok' });
+
+  await page.getByRole('button', { name: 'Great!' }).tap();
+  await expect(page.getByTestId('profile-edit')).toBeVisible();
+  await expect(page.getByText('Verification completed')).toBeVisible();
+});
+
+test('a selfie the server does not match gives the retry screen, and a retry that fails stays on it', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  await openVerification(page, appUrl, NOT_MATCHED, 'selfie-refused');
+  await methodFault(page, appUrl, {
+    method: 'profile.CheckFaceMatch',
+    fault: 'fail',
+    client: 'selfie-refused',
+  });
+  await takeSelfie(page);
+  await page.getByRole('button', { name: 'Use photo' }).tap();
+  await expect(page.getByText('Selfie doesn’t match uploaded photo')).toBeVisible({ timeout: 20_000 });
+  await shot('retry screen');
+
+  // Another selfie, checked again, is refused again: the retry screen once more, never the success.
+  await page.getByRole('button', { name: 'Try again' }).tap();
+  await takeSelfie(page);
+  const checked = page.waitForResponse((r) => r.url().includes('method=profile.CheckFaceMatch'));
+  await page.getByRole('button', { name: 'Use photo' }).tap();
+  await checked;
+  await expect(page.getByText('Selfie doesn’t match uploaded photo')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Congrats!')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await shot('retry screen again');
+  await methodFault(page, appUrl, {
+    method: 'profile.CheckFaceMatch',
+    fault: 'none',
+    client: 'selfie-refused',
+  });
+});

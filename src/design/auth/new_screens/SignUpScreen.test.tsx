@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { declare, ProviderScope, ScopeProvider } from '../../../core/di';
+import { ProfileUpdate } from '../../../data/auth/dating_rpc/params/profileParams';
+import { HiveRepository } from '../../../data/repositories/HiveRepository';
+import type { MediaRepository } from '../../../data/repositories/MediaRepository';
+import { session } from '../../../data/session';
+import { appLifecycle, type AppLifecycleControls } from '../../../platform/appState';
+import { boxStore } from '../../../platform/boxes';
+import { AppNavigator } from '../../../router/AppNavigator';
+import { MyApp } from '../../../router/MyApp';
+import { push } from '../../../router/navigate';
+import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
+import { AuthBloc } from '../bloc/AuthBloc';
+import { GalleryLoaderCubit } from '../cubit/LoaderCubit';
+import { OnboardingCubit, OnboardingState } from '../cubit/OnboardingCubit';
+import { SignUpCubit } from '../cubit/SignUpCubit';
+import { SignUpScreen } from './SignUpScreen';
+
+jest.mock('../../../core/constants/SvgAsset', () => {
+  const { View } = jest.requireActual('react-native');
+  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
+});
+
+const lifecycle = appLifecycle as unknown as AppLifecycleControls;
+const Home = () => <Text>Home page</Text>;
+let locationOpened = 0;
+const Location = () => {
+  locationOpened++;
+  return <Text>Location page</Text>;
+};
+
+/** Time passes in small steps, so that what a timer's promise starts gets its own timers in time. */
+async function settle(ms = 50) {
+  for (let left = ms; left > 0; left -= 25) {
+    await act(async () => {
+      jest.advanceTimersByTime(Math.min(25, left));
+    });
+  }
+}
+
+async function mount() {
+  const cubit = new SignUpCubit(new GalleryLoaderCubit(), {} as MediaRepository);
+  const tracking = { trackEvents: jest.fn(), trackVpnStatus: jest.fn(async () => undefined) };
+  MyApp.bindTrackingRepository(tracking as never);
+  const onboarding = { state: OnboardingState.onboardingShowed };
+  const scope = () =>
+    new ProviderScope(
+      [
+        declare(SignUpCubit, [], () => cubit),
+        declare(AuthBloc, [], () => ({ add: jest.fn() }) as never),
+        declare(OnboardingCubit, [], () => onboarding as never),
+        declare(ProfileCubit, [], () => ({ state: { profile: null } }) as never),
+      ],
+      'test',
+    );
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ScopeProvider scopeKey="test" build={scope}>
+        <AppNavigator
+          firstPage={{ name: 'home', component: Home }}
+          screens={[
+            { name: 'questionnaire', component: SignUpScreen },
+            { name: 'enableLocation', component: Location },
+          ]}
+        />
+      </ScopeProvider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+  await act(async () => {
+    void push({ screen: 'questionnaire' });
+  });
+  await settle();
+  return { cubit, tracking };
+}
+
+const heading = () => screen.getAllByRole('header')[0]!.props.children as string;
+
+async function next(wait = 350) {
+  await act(async () => fireEvent.press(screen.getByLabelText('Next')));
+  await settle(wait);
+}
+
+/** From the name step to the sought-gender step. */
+async function walkToMatchingGender() {
+  fireEvent.changeText(screen.getByLabelText('Your Name'), 'Ann');
+  await next();
+  await next();
+  await act(async () => fireEvent.press(screen.getByLabelText('Female')));
+  await next();
+  expect(heading()).toBe('Who are You\nLooking For?');
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  boxStore.reset();
+  await HiveRepository.hiveInit();
+  session.vpnStatusReported = false;
+  locationOpened = 0;
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it('with no criteria held, the sought gender is stored on empty criteria and Next moves on', async () => {
+  const { cubit } = await mount();
+  await walkToMatchingGender();
+  expect(cubit.state.matchingCriteria).toBeNull();
+  expect(screen.getByLabelText('Next')).toBeDisabled();
+  await act(async () => fireEvent.press(screen.getByLabelText('Male')));
+  expect(cubit.state.matchingCriteria).toMatchObject({ gender: 'm' });
+  expect(screen.getByLabelText('Next')).toBeEnabled();
+  await next(500);
+  expect(heading()).toBe('Age Range');
+});
+
+it('a second Next while the sought-gender step waits is ignored: one write, and the age range is shown', async () => {
+  await mount();
+  await walkToMatchingGender();
+  await act(async () => fireEvent.press(screen.getByLabelText('Male')));
+  const put = jest.spyOn(HiveRepository, 'putProfile');
+  await act(async () => fireEvent.press(screen.getByLabelText('Next')));
+  await settle(40);
+  await act(async () => fireEvent.press(screen.getByLabelText('Next')));
+  await settle(500);
+  expect(put).toHaveBeenCalledTimes(1);
+  expect(heading()).toBe('Age Range');
+  expect(locationOpened).toBe(0);
+  // Once handled, Next works again: the range ends the steps.
+  await next(400);
+  expect(locationOpened).toBe(1);
+  put.mockRestore();
+});
+
+it('Back to the name step lays the record over answers given since it was written', async () => {
+  const { cubit } = await mount();
+  fireEvent.changeText(screen.getByLabelText('Your Name'), 'Ann');
+  await next();
+  expect(heading()).toBe('When is\nYour Birthday?');
+  // The record on the phone now says another name, as after a write from an earlier session.
+  await HiveRepository.putProfile(ProfileUpdate.create({ firstName: 'Bea' }));
+  cubit.updateProfileParams({ firstName: 'Changed' });
+  await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+  await settle(350);
+  expect(screen.getByLabelText('Your Name').props.value).toBe('Bea');
+  expect(cubit.state.firstName).toBe('Bea');
+});
+
+it('reports the VPN on opening unless already reported, and on every resume while shown', async () => {
+  session.vpnStatusReported = true;
+  const { tracking } = await mount();
+  expect(tracking.trackVpnStatus).toHaveBeenCalledTimes(0);
+  for (const state of ['paused', 'resumed', 'paused', 'resumed'] as const) {
+    await act(async () => lifecycle.setState(state));
+  }
+  expect(tracking.trackVpnStatus).toHaveBeenCalledTimes(2);
+  // Closed, it reports no more.
+  await act(async () => MyApp.pop());
+  await settle(400);
+  await act(async () => lifecycle.setState('paused'));
+  await act(async () => lifecycle.setState('resumed'));
+  expect(tracking.trackVpnStatus).toHaveBeenCalledTimes(2);
+});
+
+it('reports the VPN on opening when nothing reported it yet', async () => {
+  const { tracking } = await mount();
+  expect(tracking.trackVpnStatus).toHaveBeenCalledTimes(1);
+});
