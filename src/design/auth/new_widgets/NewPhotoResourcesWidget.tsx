@@ -141,5 +141,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   cancel: { alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#140F2A', fontFamily: 'Inter' },
+  text: { color: '#140F2A' },
 });
