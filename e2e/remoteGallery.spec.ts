@@ -6,10 +6,18 @@ import { touchDrag } from './touch';
 
 // The remote galleries from the photo slots' source sheet: Instagram's sign-in page (the stand-in's,
 // in the app's web view), the paged grid of the person's pictures, and the tapped one in the crop
-// editor; Facebook likewise after its stand-in log-in window.
+// editor; Facebook likewise after its stand-in log-in window. People are never offered the two; these
+// pages ask for them before the app loads.
+
+async function offerRemoteGalleries(page: Page) {
+  await page.addInitScript(() => {
+    (window as { __kindroRemotePhotoSources?: boolean }).__kindroRemotePhotoSources = true;
+  });
+}
 
 async function openSlots(page: Page, appUrl: string, phone: string) {
   await startSignedIn(page, appUrl, phone);
+  await offerRemoteGalleries(page);
   await openApp(page, appUrl, '/?playground=photos');
   await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible();
   await page.getByRole('button', { name: 'Photo 1' }).tap();
@@ -26,18 +34,57 @@ async function scrollToEnd(page: Page, grid: Locator) {
 
 const tiles = (page: Page) => page.getByRole('button', { name: 'Gallery photo' });
 
-test('Instagram: sign in on its page, page through the pictures, and crop the one tapped', async ({
+/** A new Google account through the name, birthday, gender, looking-for and age steps and the location. */
+async function walkToMainPhoto(page: Page, appUrl: string) {
+  await page.context().grantPermissions(['geolocation', 'notifications']);
+  await page.context().setGeolocation({ latitude: 59.3293, longitude: 18.0686 });
+  await offerRemoteGalleries(page);
+  await openApp(page, appUrl);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Continue with Google' }).tap();
+  const signInPage = await popup;
+  await signInPage.getByLabel('Account').fill(`e2e.gallery.${Date.now()}`);
+  const closed = signInPage.waitForEvent('close');
+  await signInPage
+    .getByRole('button', { name: 'Continue' })
+    .tap()
+    .catch((error: unknown) => {
+      if (!signInPage.isClosed()) throw error;
+    });
+  await closed;
+  const next = page.getByRole('button', { name: 'Next', exact: true });
+  await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible({ timeout: 15_000 });
+  await page.getByLabel('Your Name').tap();
+  await page.keyboard.type('Ines');
+  await next.tap();
+  await expect(page.getByRole('heading', { name: /Your Birthday/ })).toBeVisible();
+  await next.tap();
+  await page.getByRole('radio', { name: 'Female', exact: true }).tap();
+  await next.tap();
+  await page.getByRole('radio', { name: 'Male', exact: true }).tap();
+  await next.tap();
+  await expect(page.getByRole('heading', { name: 'Age Range' })).toBeVisible();
+  await page.waitForTimeout(400); // the step's fade-in
+  await next.tap();
+  await page.getByRole('button', { name: 'Enable your location' }).tap();
+  await expect(page.getByRole('heading', { name: 'Add your photo' })).toBeVisible({ timeout: 15_000 });
+}
+
+test('in the sign-up, Instagram: sign in on its page, page through the pictures, and the one tapped becomes the main photo', async ({
   page,
   appUrl,
   shot,
 }) => {
-  await openSlots(page, appUrl, '+15550177001');
+  test.setTimeout(120_000);
+  await walkToMainPhoto(page, appUrl);
+  await page.getByRole('button', { name: 'Add a main photo' }).tap();
   await page.getByRole('button', { name: 'Instagram' }).tap();
 
   const signIn = page.frameLocator('iframe[title="web page"]');
   await expect(signIn.getByRole('heading', { name: 'Sign in to Instagram' })).toBeVisible();
   await shot('instagram sign-in');
-  await signIn.getByLabel('Account').fill('ann.instagram');
+  await signIn.getByLabel('Account').fill('ines.instagram');
   const firstPage = page.waitForResponse((r) => r.url().includes('/standin/instagram/graph/me/media'));
   await signIn.getByRole('button', { name: 'Allow' }).tap();
   await firstPage;
@@ -54,10 +101,17 @@ test('Instagram: sign in on its page, page through the pictures, and crop the on
   await secondPage;
   await expect(tiles(page)).toHaveCount(16);
 
+  const placed = page.waitForResponse((r) => r.url().includes('/upload/smartcrop/'));
   await tiles(page).nth(3).tap();
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
   await expect(page.getByTestId('zoom-image').getByTestId('crop-picture')).toBeVisible();
+  await placed;
   await shot('instagram photo in the editor');
+  await page.getByRole('button', { name: 'Circular photo preview' }).tap();
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await expect(page.getByRole('heading', { name: 'Add more photos' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('slot-picture-mainPhoto')).toBeVisible({ timeout: 20_000 });
+  await shot('instagram photo in the main slot');
 });
 
 test('Facebook: log in in its window, page through the photos, and crop the one tapped', async ({
@@ -95,4 +149,23 @@ test('Facebook: log in in its window, page through the photos, and crop the one 
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
   await expect(page.getByTestId('zoom-image').getByTestId('crop-picture')).toBeVisible();
   await shot('facebook photo in the editor');
+});
+
+test('an Instagram account without photos gets the empty page, whose close leaves the slots as they were', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  await openSlots(page, appUrl, '+15550177003');
+  await page.getByRole('button', { name: 'Instagram' }).tap();
+  const signIn = page.frameLocator('iframe[title="web page"]');
+  await signIn.getByLabel('Account').fill('empty.instagram');
+  const firstPage = page.waitForResponse((r) => r.url().includes('/standin/instagram/graph/me/media'));
+  await signIn.getByRole('button', { name: 'Allow' }).tap();
+  await firstPage;
+  await expect(page.getByText('There are no photos on your Instagram profile')).toBeVisible();
+  await shot('empty instagram gallery');
+  await page.getByRole('button', { name: 'Close' }).tap();
+  await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Crop photo' })).toHaveCount(0);
 });

@@ -25,7 +25,8 @@ check() {
 check "type check" npx tsc --noEmit
 check "lint" npx eslint .
 check "format" npx prettier --check .
-check "jest" npx jest --ci --silent --json --outputFile=artifacts/jest.json
+# Only the totals and the failures: a line for each of some two hundred passing files tells nobody anything.
+check "jest" npx jest --ci --silent --reporters=summary --json --outputFile=artifacts/jest.json
 # The Android bundle resolves the .native files that the browser build never reads.
 check "android export" bash -c 'npx expo export --platform android --output-dir artifacts/android >artifacts/android-export.log 2>&1 || { tail -n 40 artifacts/android-export.log; exit 1; }'
 if ensure_chromium; then

@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 
 import { startServer, type RunningServer } from './index';
 import { signInByPhone, type AppClient } from './testing/appClient';
+import { closeSocket } from './testing/closeSocket';
 
 // Two people of this suite's own, matched, and a third who is matched with nobody here.
 const A = '+15550100002';
@@ -38,8 +39,12 @@ class Peer {
   }
 }
 
+/** Every socket the suite opened, closed to the end before the server goes. */
+const sockets: WebSocket[] = [];
+
 async function peer(): Promise<Peer> {
   const ws = new WebSocket(`${server.url.replace('http', 'ws')}/v1/calls/`);
+  sockets.push(ws);
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
   return new Peer(ws);
 }
@@ -67,6 +72,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await Promise.all(sockets.map(closeSocket));
   await server.close();
 });
 

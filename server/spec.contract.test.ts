@@ -80,12 +80,20 @@ describe('the questionnaire', () => {
 });
 
 describe('saving a main photo without a face match', () => {
-  // The proof of a face match is a ticket or nothing: a photo hash there is refused and saves nothing.
+  // Without a face match the app sends the new or the former main photo's hash as the liveness
+  // ticket: the photo is saved but not verified. Any other text there is no ticket and saves nothing.
   test.each([
-    ['the new photo', '+15550100011', (p: { gallery: string[] }) => p.gallery[0]!],
-    ['the replaced photo', '+15550100012', (p: { profilePicture: string }) => p.profilePicture],
-    ['no ticket', '+15550100014', () => null],
-  ])('with %s in the liveness ticket', async (_name, phone, ticketOf) => {
+    ['the new photo', '+15550100011', (p: { gallery: string[] }) => p.gallery[0]!, true],
+    ['the replaced photo', '+15550100012', (p: { profilePicture: string }) => p.profilePicture, true],
+    ['no ticket', '+15550100014', () => null, true],
+    ['a face ticket never issued', '+15550100018', () => 'face:made-up', false],
+    [
+      'another person’s photo',
+      '+15550100019',
+      async () => (await result('profile.Me', null, (await signIn('+15550100020')).apiKey)).profilePicture,
+      false,
+    ],
+  ])('with %s in the liveness ticket', async (_name, phone, ticketOf, saved) => {
     const { apiKey } = await signIn(phone);
     const before = await result('profile.Me', null, apiKey);
     expect(before.gallery.length).toBeGreaterThan(0);
@@ -113,11 +121,11 @@ describe('saving a main photo without a face match', () => {
       ),
       avatarHash: main,
       profilePictureHash: main,
-      profilePictureLivenessTicket: ticketOf(before),
+      profilePictureLivenessTicket: await ticketOf(before),
     };
     const reply = await call('profile.Update', { update }, apiKey);
     const after = await result('profile.Me', null, apiKey);
-    if (update.profilePictureLivenessTicket === null) {
+    if (saved) {
       expect(reply.result).toBe(true);
       expect([after.profilePicture, after.avatar, after.isVerified]).toEqual([main, main, false]);
     } else {

@@ -41,6 +41,13 @@ export function instagramAppFromEnv(env: NodeJS.ProcessEnv = process.env): Insta
   };
 }
 
+// However many sign-ins a client runs, the stand-in keeps this many codes and tokens, the newest.
+const KEPT = 10_000;
+
+function forgetOldest(map: Map<string, unknown>): void {
+  while (map.size >= KEPT) map.delete(map.keys().next().value!);
+}
+
 interface IssuedCode {
   readonly account: string;
   readonly redirectUri: string;
@@ -55,6 +62,9 @@ export class StandInInstagram {
   constructor(readonly app: InstagramApp = instagramAppFromEnv()) {}
 
   issueCode(account: string, redirectUri: string): string {
+    const now = Date.now();
+    for (const [old, issued] of this.codes) if (issued.expiresAt < now) this.codes.delete(old);
+    forgetOldest(this.codes);
     const code = randomBytes(24).toString('base64url');
     this.codes.set(code, { account, redirectUri, expiresAt: Date.now() + CODE_LIFETIME_MS });
     return code;
@@ -65,6 +75,7 @@ export class StandInInstagram {
     const issued = this.codes.get(code);
     this.codes.delete(code);
     if (!issued || issued.expiresAt < Date.now() || issued.redirectUri !== redirectUri) return null;
+    forgetOldest(this.tokens);
     const token = `IGQ${randomBytes(24).toString('base64url')}`;
     this.tokens.set(token, issued.account);
     return token;
@@ -114,8 +125,10 @@ function graphError(res: ServerResponse, message: string, code = 190): void {
 
 function pageRange(url: URL, count: number): { from: number; to: number } | string {
   const limitText = url.searchParams.get('limit') ?? '15';
-  const limit = Number(limitText);
-  if (!Number.isInteger(limit) || limit < 1 || limit > PAGE_LIMIT) return `limit must be 1 to ${PAGE_LIMIT}`;
+  const asked = Number(limitText);
+  if (!Number.isInteger(asked) || asked < 1) return 'limit must be a whole number above 0';
+  // Like the Graph APIs, a page never holds more than the service's own cap.
+  const limit = Math.min(asked, PAGE_LIMIT);
   const afterText = url.searchParams.get('after') ?? '0';
   const from = Number(afterText);
   if (!Number.isInteger(from) || from < 0) return 'after is not a cursor of this list';
@@ -177,7 +190,9 @@ function facebookPhotos(url: URL, origin: string, res: ServerResponse): void {
   const token = url.searchParams.get('access_token') ?? '';
   const account = /^standin-facebook:(.+)$/.exec(token)?.[1];
   if (!account || !ACCOUNT.test(account)) return graphError(res, 'Invalid OAuth access token.');
-  if (url.searchParams.get('type') !== 'uploaded') return graphError(res, 'type must be "uploaded"', 100);
+  const type = url.searchParams.get('type') ?? 'tagged';
+  if (type !== 'uploaded' && type !== 'tagged')
+    return graphError(res, 'type must be "uploaded" or "tagged"', 100);
   const count = photoCount(account, FACEBOOK_PHOTO_COUNT);
   const range = pageRange(url, count);
   if (typeof range === 'string') return graphError(res, range, 100);

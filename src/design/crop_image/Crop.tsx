@@ -121,8 +121,8 @@ function CropEditor(props: CropProps & { viewport: { width: number; height: numb
     const made = imageCodec.pictureUri(shown);
     // The address lives as long as these bytes are shown.
     queueMicrotask(() => setPicture({ bytes: shown, uri: made.uri }));
-    // Freed a moment later: the view may still draw the old address until the new one is set.
-    return () => void setTimeout(() => made.release(), 1000);
+    // The view may still draw the old address until the new one is set.
+    return () => made.releaseLater();
   }, [shown]);
 
   // One gesture for pan and pinch, read from the fingers themselves: their midpoint pans, their

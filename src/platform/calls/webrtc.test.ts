@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 
 import { startServer, type RunningServer } from '../../../server';
 import { signInByPhone, type AppClient } from '../../../server/testing/appClient';
+import { closeSocket } from '../../../server/testing/closeSocket';
 import { CallsClientError, type CallsCall, type CallsClientState } from './types';
 import { createWebRtcCalls } from './webrtc';
 
@@ -109,7 +110,7 @@ describe('the browser calls client', () => {
     expect(frames.find((f) => f.type === 'failed')).toMatchObject({ callId: 'w1', code: 603 });
     await expect(call.decline()).rejects.toBeInstanceOf(CallsClientError);
     await caller.call.setErrorState({ callId: record.id, errMessage: 'declined' });
-    raw.close();
+    await closeSocket(raw);
     await b.web.client.disconnect();
   });
 
@@ -131,6 +132,6 @@ describe('the browser calls client', () => {
     expect(b.states.at(-1)).toBe('disconnected');
     expect(b.web.controls.activeCallIds).toEqual([]);
     await caller.call.end({ callId: record.id, durationSecs: 0 });
-    raw.close();
+    await closeSocket(raw);
   });
 });

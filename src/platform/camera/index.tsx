@@ -5,6 +5,26 @@ import type { CameraPreviewHandle, CameraPreviewProps } from './types';
 
 export type { CameraPreviewHandle, CameraPreviewProps, LensDirection } from './types';
 
+// The camera reports ready once it has its stream, which can be before the first frame arrives; a
+// shutter tapped in that gap would otherwise take nothing.
+const NOT_READY = 'ERR_CAMERA_NOT_READY';
+const READY_WAIT_MS = 3000;
+const READY_STEP_MS = 100;
+
+/** Takes a picture, trying again while the camera has no frame yet, up to a few seconds. */
+async function takeOnceReady<T>(take: () => Promise<T>, waitMs = READY_WAIT_MS): Promise<T> {
+  const deadline = Date.now() + waitMs;
+  for (;;) {
+    try {
+      return await take();
+    } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code;
+      if (code !== NOT_READY || Date.now() >= deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, READY_STEP_MS));
+    }
+  }
+}
+
 /** The camera's preview (expo-camera; in the browser the page's camera through getUserMedia). */
 export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>(function CameraPreview(
   { lens, flash, onReady, onError, style },
@@ -17,7 +37,7 @@ export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>
   }, [permission, request]);
   useImperativeHandle(ref, () => ({
     async takePicture() {
-      const picture = await camera.current?.takePictureAsync({ quality: 1 });
+      const picture = await takeOnceReady(async () => camera.current?.takePictureAsync({ quality: 1 }));
       if (!picture?.uri) throw new Error('the camera took no picture');
       return new Uint8Array(await (await fetch(picture.uri)).arrayBuffer());
     },

@@ -28,7 +28,8 @@ async function throughManipulator(bytes: Uint8Array, compress: number): Promise<
 
 export const imageCodec: ImageCodec = {
   pictureUri(bytes) {
-    return { uri: dataUri(bytes), release: () => {} };
+    // A data address holds nothing to free.
+    return { uri: dataUri(bytes), release: () => {}, releaseLater: () => {} };
   },
   async decode(bytes: Uint8Array): Promise<DecodedPicture> {
     const jpegBytes = isJpeg(bytes)

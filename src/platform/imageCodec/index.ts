@@ -18,7 +18,8 @@ function isPng(b: Uint8Array): boolean {
 
 export const imageCodec: ImageCodec = {
   pictureUri(bytes) {
-    return { uri: dataUri(bytes), release: () => {} };
+    // A data address holds nothing to free.
+    return { uri: dataUri(bytes), release: () => {}, releaseLater: () => {} };
   },
   async decode(bytes: Uint8Array): Promise<DecodedPicture> {
     try {

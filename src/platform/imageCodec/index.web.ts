@@ -3,6 +3,9 @@ import { CodecError, type Bitmap, type DecodedPicture, type ImageCodec } from '.
 
 export { CodecError, type Bitmap, type DecodedPicture, type ImageCodec } from './types';
 
+/** How long an address let go by its view stays drawable, until the view has its next one. */
+const RELEASE_LATER_MS = 1000;
+
 // The browser decodes off the page's thread (createImageBitmap) and always applies the EXIF
 // orientation itself.
 function canvasOf(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
@@ -42,7 +45,8 @@ function draw(bitmap: Bitmap): OffscreenCanvas | HTMLCanvasElement {
 export const imageCodec: ImageCodec = {
   pictureUri(bytes) {
     const uri = URL.createObjectURL(new Blob([bytes.slice()], { type: mimeOf(bytes) }));
-    return { uri, release: () => URL.revokeObjectURL(uri) };
+    const release = () => URL.revokeObjectURL(uri);
+    return { uri, release, releaseLater: () => void setTimeout(release, RELEASE_LATER_MS) };
   },
   async decode(bytes: Uint8Array): Promise<DecodedPicture> {
     let image: ImageBitmap;

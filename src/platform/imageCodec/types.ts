@@ -27,6 +27,14 @@ export interface ImageCodec {
   encodePng(bitmap: Bitmap): Promise<Uint8Array>;
   /** `quality` from 1 to 100. */
   encodeJpeg(bitmap: Bitmap, quality: number): Promise<Uint8Array>;
-  /** An address an image view draws the bytes from; `release` frees it once it is no longer drawn. */
-  pictureUri(bytes: Uint8Array): { readonly uri: string; release(): void };
+  /** An address an image view draws the bytes from. */
+  pictureUri(bytes: Uint8Array): PictureAddress;
+}
+
+export interface PictureAddress {
+  readonly uri: string;
+  /** Frees the address once it is no longer drawn. */
+  release(): void;
+  /** Frees it a moment later: a view may still draw the old address until its next one is set. */
+  releaseLater(): void;
 }

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import type { FacebookRepository } from '../../../data/repositories/FacebookRepository';
 import type { MediaRepository } from '../../../data/repositories/MediaRepository';
 import { resetOnSignOut } from '../../../SignOutListener';
@@ -72,7 +74,7 @@ describe('Facebook paging', () => {
 
   it.each([
     ['an empty "data" list', { data: [], paging: {} }, false],
-    ['no "data" (the repository failed)', {}, false],
+    ['no "data" (the repository failed)', {}, true],
     ['an entry without images', { data: [{ id: 1 }], paging: {} }, true],
     ['a source that is not a text', { data: [{ images: [{ source: 5 }] }], paging: {} }, true],
     ['no "paging" object', { data: [photo('x')] }, true],
@@ -85,6 +87,22 @@ describe('Facebook paging', () => {
     expect(cubit.nextPageUrl).toBe('https://next/2');
     expect(showToast).toHaveBeenCalledTimes(toast ? 1 : 0);
     expect(loader.state.isAllIdle).toBe(true);
+  });
+
+  it('any reply after a first page gives a yes or no, keeps the held pictures in front and the flags idle', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.dictionary(fc.constantFrom('data', 'paging', 'x'), fc.jsonValue()),
+        async (reply) => {
+          const { cubit, pictures, loader } = setUp({ fbPages: [fbPage(['a'], 'https://next/2'), reply] });
+          await cubit.getFacebookPhotos(false, false);
+          await expect(cubit.getFacebookPhotos(true, true)).resolves.toEqual(expect.any(Boolean));
+          expect(pictures()[0]).toBe('a');
+          expect(loader.state.isAllIdle).toBe(true);
+        },
+      ),
+      { numRuns: 60 },
+    );
   });
 
   it('gives false without asking for photos while Facebook holds no token', async () => {
@@ -138,17 +156,18 @@ describe('Instagram paging', () => {
   });
 
   it.each([
-    ['keep true with no token held', '', true, undefined],
-    ['an exchange that gives ""', 'CODE', false, ''],
-    ['no code and no token', '', false, undefined],
-  ])('%s gives false without loading and without a toast', async (_case, code, keep, exchange) => {
+    ['keep true with no token held', '', true, undefined, 0],
+    ['no code and no token', '', false, undefined, 0],
+    // A failed exchange is told, so that the empty gallery does not read as "no photos".
+    ['an exchange that gives ""', 'CODE', false, '', 1],
+  ])('%s gives false without loading (toasts: %d)', async (_case, code, keep, exchange, toasts) => {
     const { cubit, repository } = setUp({
       exchange,
       igPages: [new InstagramModelWithPaging([media('1')], null)],
     });
     await expect(cubit.getInstagramPhotos(code, keep, false)).resolves.toBe(false);
     expect(repository.getInstagramPhotos).not.toHaveBeenCalled();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledTimes(toasts);
   });
 
   it('does not exchange a code again while a token is held; a failed page keeps the pictures', async () => {
@@ -157,6 +176,7 @@ describe('Instagram paging', () => {
     });
     await cubit.getInstagramPhotos('CODE', false, false);
     await expect(cubit.getInstagramPhotos('OTHER', true, true)).resolves.toBe(false);
+    expect(showToast).toHaveBeenCalledWith('Something went wrong, please, try again');
     expect(repository.instagramPostCodeForToken).toHaveBeenCalledTimes(1);
     expect(pictures()).toEqual(['ig/1']);
     expect(cubit.nextPageUrl).toBe('https://ig/next');

@@ -81,6 +81,12 @@ export class SignUpRemoteGalleries {
     }
   }
 
+  /** A fetch that failed (logged by the repository): the person is told, and nothing changes. */
+  private fetchFailed(): false {
+    this.host.showToast(REMOTE_GALLERY_FAILED);
+    return false;
+  }
+
   async loginToFacebook(): Promise<boolean> {
     try {
       const token = await this.host.facebookLogin.facebookLogIn(FACEBOOK_PHOTO_PERMISSIONS);
@@ -103,7 +109,9 @@ export class SignUpRemoteGalleries {
       this.facebookAccessToken = token;
       const page = await repository.getFacebookPhotos(token, this.nextPageUrl);
       if (generation !== this.generation) return false;
-      if (!Array.isArray(page.data) || page.data.length === 0) return false;
+      // The repository answers a failed fetch with an empty map: said, so it does not read as no photos.
+      if (!Array.isArray(page.data)) return this.fetchFailed();
+      if (page.data.length === 0) return false;
       // Read whole before anything changes, so a bad page keeps the cursor and the pictures.
       const { addresses, next } = readFacebookPage(page);
       this.nextPageUrl = next;
@@ -128,13 +136,15 @@ export class SignUpRemoteGalleries {
       let token = this.instagramAccessToken;
       if (!keep && token === null && code !== '') {
         const exchanged = await repository.instagramPostCodeForToken(code);
-        if (!exchanged || generation !== this.generation) return false;
+        if (generation !== this.generation) return false;
+        if (!exchanged) return this.fetchFailed();
         token = exchanged;
       }
       if (token === null) return false;
       this.instagramAccessToken = token;
       const page = await repository.getInstagramPhotos(token, this.nextPageUrl);
-      if (!page || generation !== this.generation) return false;
+      if (generation !== this.generation) return false;
+      if (!page) return this.fetchFailed();
       const addresses: string[] = [];
       for (const item of page.data) {
         if (item.mediaType === 'VIDEO') continue;

@@ -11,6 +11,7 @@ import { MyApp } from '../../../router/MyApp';
 import { pop, push } from '../../../router/navigate';
 import { CircleIconButton } from '../../ui_kit/buttons';
 import { Loading } from '../../ui_kit/small_controls/Loading';
+import { secureRandomBytes } from '../bloc/codeVerifier';
 import { InstagramErrorScreen } from '../new_widgets/RemoteGalleryPages';
 
 export const INSTAGRAM_AUTHORIZE_SCREEN = 'InstagramAuthorizeScreen';
@@ -23,9 +24,7 @@ export enum WebViewState {
 
 /** 16 random bytes as hexadecimal: the state the sign-in page must bring back. */
 export function newAuthorizeState(): string {
-  const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(secureRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 export type RedirectReading =

@@ -211,6 +211,7 @@ export function RemoteGalleryView({ isInstagram, code = null, signUp, loader, on
         data={[...pictures]}
         keyExtractor={(address) => address}
         numColumns={3}
+        testID="remote-gallery-grid"
         onScroll={onScroll}
         scrollEventThrottle={100}
         contentContainerStyle={{ paddingHorizontal: gap, paddingVertical: s.h(24), rowGap: s.h(16) }}

@@ -72,6 +72,7 @@ export function InstagramErrorScreen({ onReload, onClose }: { onReload: () => vo
         ) : (
           <Button
             text="Reload"
+            testID="instagram-reload"
             isFullWidth
             textStyle={AppTextStyles.s20w600}
             onTap={() => {
@@ -102,7 +103,15 @@ export function EmptyRemoteGalleryScreen({
       picture={'assets/images/no_one_matching_criteria.png' as AssetPath}
       text={`There are no photos on your ${isInstagram ? 'Instagram' : 'Facebook'} profile`}
       onClose={onClose}
-      bottom={<Button text="Reload" isFullWidth textStyle={AppTextStyles.s20w600} onTap={onReload} />}
+      bottom={
+        <Button
+          text="Reload"
+          testID="remote-gallery-reload"
+          isFullWidth
+          textStyle={AppTextStyles.s20w600}
+          onTap={onReload}
+        />
+      }
     />
   );
 }

@@ -28,7 +28,6 @@ import { solidJpeg } from '../testing/pictures';
 import { NewPhotoResourcesWidget } from './NewPhotoResourcesWidget';
 import { NewPhotoUploadWidgetResult } from './NewPhotoUploadWidgetResult';
 import { NewSmallUploadImageWidget } from './NewSmallUploadImageWidget';
-import { PICTURE_RELEASE_MS } from './BytesImage';
 
 const live = () => new AbortController().signal;
 const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
@@ -76,8 +75,6 @@ describe('overlays and slot tiles', () => {
     await Promise.all(cubits.map((cubit) => cubit.close()));
     cubits = [];
   });
-  // A replaced or unmounted picture is released a moment later; the last ones are let go here.
-  afterAll(() => new Promise((resolve) => setTimeout(resolve, PICTURE_RELEASE_MS + 50)));
 
   function setup() {
     tracked = [];

@@ -63,7 +63,11 @@ export function TestWidget({
       testID={testID}
       style={[styles.tile, { width: side, height: side, padding: s.r(16), borderRadius: radius }]}
     >
-      <Image source={assetSource(picturePath)} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        source={assetSource(picturePath)}
+        resizeMode="cover"
+        style={[StyleSheet.absoluteFill, styles.fill]}
+      />
       {tintColor !== undefined && (
         <View
           testID={testID && `${testID}-tint`}
@@ -84,5 +88,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
   },
+  // A bundled picture carries its own pixel size, which the browser takes over the edges: the tile's
+  // size is said outright.
+  fill: { width: '100%', height: '100%' },
   percentRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
 });
