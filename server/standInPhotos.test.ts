@@ -1,8 +1,7 @@
 /** @jest-environment node */
-import axios from 'axios';
+import axios, { create } from 'axios';
 
-import { photoServicesFor } from '../src/platform/photoServices';
-import { isRedirectAddress } from '../src/platform/photoServices';
+import { isRedirectAddress, photoServicesFor } from '../src/platform/photoServices';
 import { FacebookRepositoryImpl } from '../src/data/repositories_impl/FacebookRepositoryImpl';
 import { startServer, type RunningServer } from './index';
 
@@ -22,7 +21,7 @@ afterAll(async () => {
 
 function repository(secret: string | null = SECRET) {
   const { instagramClientSecret: _built, ...services } = photoServicesFor(server.url);
-  return { repo: new FacebookRepositoryImpl(axios.create(), secret, services, () => {}), services };
+  return { repo: new FacebookRepositoryImpl(create(), secret, services, () => {}), services };
 }
 
 const noRedirects = { maxRedirects: 0, validateStatus: () => true };

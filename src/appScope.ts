@@ -27,8 +27,8 @@ import {
   LocalRepository,
   MediaRepository,
   TrackingRepository,
+  FacebookRepository,
 } from './data/repositories/repositoryTokens';
-import { FacebookRepository } from './data/repositories/repositoryTokens';
 import { FacebookRepositoryImpl } from './data/repositories_impl/FacebookRepositoryImpl';
 import { photoServicesFor } from './platform/photoServices';
 import { defaultSocialKits } from './design/auth/bloc/authBlocSignIns';

@@ -196,7 +196,9 @@ async function main(): Promise<void> {
       live: true,
     });
     const lastPushed = `Message ${PUSHED} of ${PUSHED}`;
+    // In the conversation: the dialog list beneath it shows the last message too.
     const shown = await page
+      .getByTestId('message-list')
       .getByText(lastPushed, { exact: true })
       .waitFor({ state: 'attached', timeout: 60_000 })
       .then(() => true)

@@ -1212,6 +1212,7 @@ export class World implements RecordContext {
     if (!a) throw bad(`unknown person ${aId}`);
     const b = this.requireMatch(a, bId);
     const now = this.now().getTime();
+    const liveDialog = live ? this.liveDialogs(a, b) : null;
     for (let i = 0; i < count; i++) {
       const [from, to] = live || i % 2 === 0 ? [a.id, b.id] : [b.id, a.id];
       const m: MessageRec = {
@@ -1230,10 +1231,45 @@ export class World implements RecordContext {
         hiddenFor: [],
       };
       this.state.messages[String(m.id)] = m;
-      if (live) this.pushDialog(a.id, b);
+      if (liveDialog) {
+        const dialog = liveDialog(m);
+        this.push(b.id, { method: 'chat.newMessage', params: { fromUserId: a.id, dialog } });
+      }
     }
     this.changed();
     return count;
+  }
+
+  /**
+   * The reader's dialog after each live message from `a`, as pushDialog gives it, without reading the
+   * whole conversation again for each one: the unread count and the day's counters are counted on.
+   */
+  private liveDialogs(a: UserRec, b: UserRec): (m: MessageRec) => Record<string, unknown> {
+    let unread = this.conversation(a.id, b.id, b.id).filter((m) => m.to === b.id && m.readAt === null).length;
+    const before = this.conversationCounters(a.id, b.id);
+    const today = utcDay(this.now());
+    const fromUser = summaryRecord(this, b, a, false, b.id);
+    const toUser = summaryRecord(this, b, b, false, a.id);
+    let sentToday = 0;
+    return (m) => {
+      unread++;
+      if (m.createdAt.slice(0, 10) === today) sentToday++;
+      const counters = { ...before, messages: Math.max(0, before.messages - sentToday) };
+      const lastMessage = {
+        createdAt: m.createdAt,
+        editedAt: m.editedAt,
+        fromUser: { ...fromUser, counters },
+        image: m.image,
+        message: m.message,
+        messageId: m.id,
+        messageType: m.type,
+        parentMessage: null,
+        readAt: m.readAt,
+        toUser: { ...toUser, counters },
+        voice: m.voice,
+      };
+      return { lastMessage, newMessages: unread };
+    };
   }
 
   /** Makes a person act as if from their own app (test mode only). */

@@ -6,7 +6,13 @@ import { ItsAMatchUserEvent } from '../../home/bloc/HomeEvent';
 import { ActionMethod } from './GenericAction';
 import { Subject } from 'rxjs';
 
-import { ChannelState, ChatWsCubit, STABLE_CONNECTION_MS, type ChatWsOptions } from './ChatWsCubit';
+import {
+  ChannelState,
+  ChatWsCubit,
+  FRAMES_PER_SLICE,
+  STABLE_CONNECTION_MS,
+  type ChatWsOptions,
+} from './ChatWsCubit';
 import { deferred } from './testing/chatFixtures';
 import { fakeSocketFactory } from './testing/FakeSocket';
 
@@ -486,13 +492,14 @@ describe('a burst of frames', () => {
     );
     // One published state per slice: 8, 8 and 4 frames.
     expect(context.states.length - before).toBe(3);
-    // Without the clock moving, a slice still ends after 16 frames: 16 and 14.
+    // Without the clock moving, a slice still ends after FRAMES_PER_SLICE frames.
     context.chat.addTypingInfo.mockReset();
     const again = context.states.length;
-    for (let i = 0; i < 30; i++)
+    const count = FRAMES_PER_SLICE + 14;
+    for (let i = 0; i < count; i++)
       channel.push({ method: 'chat.startTyping', params: { fromUserId: String(i) } });
     await tick(200);
-    expect(context.chat.addTypingInfo).toHaveBeenCalledTimes(30);
+    expect(context.chat.addTypingInfo).toHaveBeenCalledTimes(count);
     expect(context.states.length - again).toBe(2);
     await context.cubit.close();
   });

@@ -98,11 +98,12 @@ export const PING_INTERVAL_MS = 5_000;
 export const FIRST_RETRY_MS = 1_000;
 export const MAX_RETRY_MS = 30_000;
 /**
- * One frame's share of a burst of frames, by time and by count: each pushed message that shows is
- * a row to build, so a frame takes no more of them than it can draw.
+ * One frame's share of a burst of frames, by time and by count. Handling a frame is cheap and the
+ * conversation draws only the rows in view, however many messages a frame brings: the slice is
+ * bounded by time, the count only keeps one frame's redraw from growing without end.
  */
 export const FRAME_SLICE_MS = 8;
-export const FRAMES_PER_SLICE = 16;
+export const FRAMES_PER_SLICE = 256;
 /** A connection that stayed up this long ends the back-off; a shorter one counts as a failure. */
 export const STABLE_CONNECTION_MS = 30_000;
 

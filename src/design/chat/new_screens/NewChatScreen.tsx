@@ -43,6 +43,7 @@ import { NewChatAppBar } from '../new_widgets/NewChatAppBar';
 import { NewChatBottomMessageWidget } from '../new_widgets/NewChatBottomMessageWidget';
 import { NewMessageWidgetWrapper } from '../new_widgets/NewMessageWidgetWrapper';
 import { groupByDay, type ChatListItem } from '../widgets/chatListRules';
+import { STREAM_ROWS, useStreaming } from '../widgets/useStreaming';
 import {
   ChatBottomMessageWidgetState,
   callTapped,
@@ -91,6 +92,15 @@ export function NewChatDateSimpleWidget({ day }: { day: Date }) {
   );
 }
 
+/** A day header in the list; hidden while the pinned copy of it stands over the list. */
+const DayRow = React.memo(function DayRow({ day, hidden }: { day: Date; hidden: boolean }) {
+  return (
+    <View style={{ opacity: hidden ? 0 : 1 }}>
+      <NewChatDateSimpleWidget day={day} />
+    </View>
+  );
+});
+
 /** A conversation without a message yet. */
 export function EmptyChatScreen({ partner }: { partner: UserSummary }) {
   const s = useScale();
@@ -138,6 +148,9 @@ export function EmptyChatScreen({ partner }: { partner: UserSummary }) {
   );
 }
 
+/** How close to the newest end, in design units, the view counts as there. */
+const NEAR_NEWEST = 200;
+
 /** The list's last known sizes and position. */
 class ListMeasure {
   private content = 0;
@@ -169,7 +182,14 @@ function MessageList({ partner, messages }: { partner: UserSummary; messages: re
   const s = useScale();
   const cubit = useProvided(ChatMessagesCubit);
   const animations = useCubitState(cubit, (state) => state.messagesToAnimate);
-  const items = useMemo(() => groupByDay(messages), [messages]);
+  const all = useMemo(() => groupByDay(messages), [messages]);
+  const streaming = useStreaming(messages);
+  // At the newest end, a stream of new messages shifts the list by one row per message: the list
+  // holds only the newest rows meanwhile, so a frame builds at most that many, not its whole window.
+  const [nearNewest, setNearNewest] = useState(true);
+  const nearNewestRef = useRef(true);
+  const narrowed = streaming && nearNewest;
+  const items = useMemo(() => (narrowed ? all.slice(0, STREAM_ROWS) : all), [all, narrowed]);
   const [sticky, setSticky] = useState(true);
   const [topmost, setTopmost] = useState<{ key: string; day: Date } | null>(null);
   const atEnd = useRef(false);
@@ -191,9 +211,15 @@ function MessageList({ partner, messages }: { partner: UserSummary; messages: re
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     measure.set({ content: contentSize.height, view: layoutMeasurement.height, offset: contentOffset.y });
     followSticky();
+    const near = contentOffset.y < s.h(NEAR_NEWEST);
+    if (near !== nearNewestRef.current) {
+      nearNewestRef.current = near;
+      setNearNewest(near);
+    }
     const max = contentSize.height - layoutMeasurement.height;
     const reached = max > 0 && contentOffset.y >= max - 1;
-    if (reached && !atEnd.current) void cubit.loadChatMessages(partner.id);
+    // The end of the narrowed list is not the oldest message held.
+    if (reached && !atEnd.current && !narrowed) void cubit.loadChatMessages(partner.id);
     atEnd.current = reached;
   };
 
@@ -203,11 +229,14 @@ function MessageList({ partner, messages }: { partner: UserSummary; messages: re
       if (token.index !== null && (top === null || (top.index ?? -1) < token.index)) top = token;
     }
     const item = top?.item;
-    if (!item) return setTopmost(null);
-    if (item.kind === 'day') return setTopmost({ key: item.key, day: item.day });
-    if (item.message.messageId === 0) return setTopmost(null);
+    // The same topmost row again redraws nothing: a burst of pushed rows reports it every frame.
+    const keep = (next: { key: string; day: Date } | null) =>
+      setTopmost((before) => (before?.key === next?.key ? before : next));
+    if (!item) return keep(null);
+    if (item.kind === 'day') return keep({ key: item.key, day: item.day });
+    if (item.message.messageId === 0) return keep(null);
     const created = tryParseIso8601(item.message.createdAt);
-    setTopmost(created ? { key: item.key, day: DateTimeRegulars.midnight(created) } : null);
+    keep(created ? { key: item.key, day: DateTimeRegulars.midnight(created) } : null);
   });
 
   return (
@@ -234,14 +263,12 @@ function MessageList({ partner, messages }: { partner: UserSummary; messages: re
         viewabilityConfig={{ itemVisiblePercentThreshold: 1 }}
         initialNumToRender={20}
         maxToRenderPerBatch={20}
-        windowSize={11}
+        windowSize={5}
         contentContainerStyle={{ paddingHorizontal: s.w(16), paddingTop: s.h(8) }}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) =>
           item.kind === 'day' ? (
-            <View style={{ opacity: sticky && topmost?.key === item.key ? 0 : 1 }}>
-              <NewChatDateSimpleWidget day={item.day} />
-            </View>
+            <DayRow day={item.day} hidden={sticky && topmost?.key === item.key} />
           ) : (
             <NewMessageWidgetWrapper
               message={item.message}

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, View, useWindowDimensions } from 'react-native';
+import { Pressable, View, useWindowDimensions, type ViewProps } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useCubitState } from '../../../core/bloc';
@@ -63,8 +63,13 @@ export interface NewMessageWidgetWrapperProps {
   animate: boolean | null;
 }
 
-/** One message of the conversation: its bubble, arrival, menu, selection and reply swipe. */
-export function NewMessageWidgetWrapper({ message, isMine, animate }: NewMessageWidgetWrapperProps) {
+/**
+ * One message of the conversation: its bubble, arrival, menu, selection and reply swipe. The list
+ * redraws every row it holds for each new message; a row whose props are the same draws nothing.
+ */
+export const NewMessageWidgetWrapper = React.memo(MessageWidgetWrapper);
+
+function MessageWidgetWrapper({ message, isMine, animate }: NewMessageWidgetWrapperProps) {
   const cubit = useProvided(ChatMessagesCubit);
   const selecting = useCubitState(isSelectMessageMode);
   const screen = useWindowDimensions();
@@ -72,26 +77,13 @@ export function NewMessageWidgetWrapper({ message, isMine, animate }: NewMessage
   const [menu, setMenu] = useState<RowFrame | null>(null);
   const type = MessageExtension.chatMessageType(message);
   const [needToAnimate] = useState(() => animate === true && type !== ChatMessageType.image);
-  const progress = useSharedValue(needToAnimate ? 0 : 1);
 
   useEffect(() => {
     if (!needToAnimate) return;
     cubit.setMessageAsAnimated(message.messageId);
-    progress.value = withTiming(1, { duration: 400, easing: Easing.out(Easing.ease) });
     // Once, for the row first built for the message.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const isNotice = type === ChatMessageType.empty;
-  const appear = useAnimatedStyle(() =>
-    isNotice
-      ? {}
-      : {
-          opacity: progress.value,
-          transform: [{ scale: progress.value }],
-          transformOrigin: isMine ? 'bottom center' : 'left center',
-        },
-  );
 
   const swipeable =
     type === ChatMessageType.message || type === ChatMessageType.image || type === ChatMessageType.voice;
@@ -123,8 +115,8 @@ export function NewMessageWidgetWrapper({ message, isMine, animate }: NewMessage
     measureInWindow(box.current, setMenu);
   };
 
-  return (
-    <Animated.View style={appear} {...panHandlers}>
+  const body = (
+    <>
       <Pressable
         ref={box}
         onPress={selecting ? onSelect : onMessageTap}
@@ -153,6 +145,29 @@ export function NewMessageWidgetWrapper({ message, isMine, animate }: NewMessage
           onDelete={() => void onDelete()}
         />
       )}
-    </Animated.View>
+    </>
   );
+  // Only a row that plays its arrival carries the animation's views: rows built in numbers (a page, a
+  // burst of pushed messages) are plain views.
+  return needToAnimate && type !== ChatMessageType.empty ? (
+    <ArrivingRow isMine={isMine} {...panHandlers}>
+      {body}
+    </ArrivingRow>
+  ) : (
+    <View {...panHandlers}>{body}</View>
+  );
+}
+
+/** A row that grows into place as it arrives. */
+function ArrivingRow({ isMine, ...props }: ViewProps & { isMine: boolean }) {
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    progress.value = withTiming(1, { duration: 400, easing: Easing.out(Easing.ease) });
+  }, [progress]);
+  const appear = useAnimatedStyle(() => ({
+    opacity: progress.value,
+    transform: [{ scale: progress.value }],
+    transformOrigin: isMine ? 'bottom center' : 'left center',
+  }));
+  return <Animated.View style={appear} {...props} />;
 }
