@@ -6,10 +6,18 @@ import { touchDrag } from './touch';
 
 // The remote galleries from the photo slots' source sheet: Instagram's sign-in page (the stand-in's,
 // in the app's web view), the paged grid of the person's pictures, and the tapped one in the crop
-// editor; Facebook likewise after its stand-in log-in window.
+// editor; Facebook likewise after its stand-in log-in window. People are never offered the two; these
+// pages ask for them before the app loads.
+
+async function offerRemoteGalleries(page: Page) {
+  await page.addInitScript(() => {
+    (window as { __kindroRemotePhotoSources?: boolean }).__kindroRemotePhotoSources = true;
+  });
+}
 
 async function openSlots(page: Page, appUrl: string, phone: string) {
   await startSignedIn(page, appUrl, phone);
+  await offerRemoteGalleries(page);
   await openApp(page, appUrl, '/?playground=photos');
   await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible();
   await page.getByRole('button', { name: 'Photo 1' }).tap();
@@ -30,6 +38,7 @@ const tiles = (page: Page) => page.getByRole('button', { name: 'Gallery photo' }
 async function walkToMainPhoto(page: Page, appUrl: string) {
   await page.context().grantPermissions(['geolocation', 'notifications']);
   await page.context().setGeolocation({ latitude: 59.3293, longitude: 18.0686 });
+  await offerRemoteGalleries(page);
   await openApp(page, appUrl);
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
   const popup = page.waitForEvent('popup');

@@ -139,30 +139,42 @@ async function signInPage() {
   return sent.searchParams.get('state')!;
 }
 
+/** The test page's switch that adds Facebook and Instagram to the photo-source sheet. */
+function remotePhotoSources(on: boolean) {
+  (globalThis as { __kindroRemotePhotoSources?: boolean }).__kindroRemotePhotoSources = on;
+}
+
 beforeEach(() => {
   webView = null;
+  remotePhotoSources(true);
 });
+afterAll(() => remotePhotoSources(false));
 // Each test reads its own toasts.
 afterEach(() => toastService.clear());
 
-it('offers Facebook and Instagram above the gallery and the camera where the server switches them on', async () => {
-  const { media } = setUp();
-  let picked!: ReturnType<MediaRepositoryImpl['pickPhotoProfile']>;
-  await act(async () => {
-    picked = media.pickPhotoProfile(false, PhotoUploadFlow.profileMainPhoto);
-  });
-  await screen.findByLabelText('Instagram');
-  const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-  expect(rows.filter((r) => r !== 'Dismiss')).toEqual([
-    'Facebook',
-    'Instagram',
-    'Open Gallery',
-    'Take a photo',
-    'Cancel',
-  ]);
-  fireEvent.press(screen.getByLabelText('Cancel'));
-  await expect(picked).resolves.toBeNull();
-});
+it.each([
+  ['a person', false, ['Open Gallery', 'Take a photo', 'Cancel']],
+  [
+    'a test page that asks for the remote galleries',
+    true,
+    ['Facebook', 'Instagram', 'Open Gallery', 'Take a photo', 'Cancel'],
+  ],
+])(
+  'the source sheet offers %s, with the server switching the remote galleries on, only its rows',
+  async (_who, testPage, expected) => {
+    remotePhotoSources(testPage);
+    const { media } = setUp();
+    let picked!: ReturnType<MediaRepositoryImpl['pickPhotoProfile']>;
+    await act(async () => {
+      picked = media.pickPhotoProfile(false, PhotoUploadFlow.profileMainPhoto);
+    });
+    await screen.findByLabelText('Open Gallery');
+    const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(rows.filter((r) => r !== 'Dismiss')).toEqual(expected);
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await expect(picked).resolves.toBeNull();
+  },
+);
 
 it('says Instagram is unavailable in a build without its client secret, and picks nothing', async () => {
   const { media } = setUp({ instagramAvailable: false });

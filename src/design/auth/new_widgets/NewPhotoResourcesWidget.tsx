@@ -5,11 +5,7 @@ import { AppTextStyles, SvgAsset, type AssetPath } from '../../../core/constants
 import { DecideToCrop } from '../../../core/enums/DecideToCrop';
 import { PhotoResource, photoSheetSources } from '../../../core/enums/PhotoResource';
 import { AppText, useScale } from '../../../core/scaling';
-import { useCubitState } from '../../../core/bloc';
-import { useOptionalScope } from '../../../core/di/ScopeProvider';
 import { MyApp } from '../../../router/MyApp';
-import { fixedSource } from '../../splash/optionalEntries';
-import { AppSettingCubit, AppSettingsState } from '../cubit/AppSettingCubit';
 import { BottomSheetWithHeader } from '../../ui_kit/sheets/BottomSheetWithHeader';
 import { useModalSheet } from '../../ui_kit/sheets/useModalSheet';
 
@@ -101,22 +97,19 @@ function ChoiceSheet<T>({ rows }: { rows: readonly Row<T>[] }) {
 
 const sheetOptions = { isTransparent: true, padding: { left: 0, top: 0, right: 0, bottom: 0 } };
 
-const NO_SETTINGS = fixedSource(new AppSettingsState());
-
-/** The remote galleries the server's settings switch on, before the gallery and the camera. */
-function useRemoteSources(): PhotoResource[] {
-  const scope = useOptionalScope();
-  const settings = useMemo(() => (scope?.has(AppSettingCubit) ? scope.get(AppSettingCubit) : null), [scope]);
-  const features = useCubitState(settings ?? NO_SETTINGS, (state) => state.settings?.features ?? null);
-  const remote: PhotoResource[] = [];
-  if (features?.facebookPhotos) remote.push(PhotoResource.facebook);
-  if (features?.instagramPhotos) remote.push(PhotoResource.instagram);
-  return remote;
+/**
+ * Facebook and Instagram are never offered to people, whatever the server's settings say. A browser
+ * test can still walk their galleries by setting `window.__kindroRemotePhotoSources = true` on its own
+ * page before the app loads.
+ */
+function testPageRemoteSources(): PhotoResource[] {
+  const page = globalThis as { __kindroRemotePhotoSources?: unknown };
+  return page.__kindroRemotePhotoSources === true ? [PhotoResource.facebook, PhotoResource.instagram] : [];
 }
 
-/** Where a new photo comes from: Facebook or Instagram where the server offers them, the gallery or the camera. */
+/** Where a new photo comes from: the gallery or the camera. */
 export function NewPhotoResourcesWidget() {
-  const sources = [...useRemoteSources(), ...photoSheetSources];
+  const sources = useMemo(() => [...testPageRemoteSources(), ...photoSheetSources], []);
   return <ChoiceSheet rows={sources.map((source) => SOURCE_ROWS[source]!)} />;
 }
 
