@@ -1,7 +1,6 @@
-// The web build fetches one chunk after its first paint: the app (`src/startup/webApp`). Every other
-// `import()` of our own sources is bundled into that chunk on the web, because Expo's serializer hoists
-// whatever two async chunks share into one common chunk that the page loads before the entry, and so
-// before the first paint. Android keeps its lazy screens and its start-up order.
+// The web build has one chunk fetched after its first paint: the app (`src/startup/webApp`). Every other
+// `import()` of the app is bundled into that chunk, because Expo's serializer hoists whatever two async
+// chunks share into one common chunk that loads before the first paint. Android keeps its lazy screens.
 const path = require('path');
 
 const webEntry = path.join(__dirname, 'src', 'startup', 'start.web.tsx');
@@ -17,8 +16,7 @@ function inlineImportsOnWeb({ types: t }) {
         if (!file.startsWith(sources) || file === webEntry) return;
         const [specifier] = p.node.arguments;
         if (!t.isStringLiteral(specifier)) return;
-        // import(x) → Promise.resolve().then(() => require(x)): the same promise of the module, and a
-        // module that throws while loading still rejects it.
+        // import(x) → Promise.resolve().then(() => require(x)): the same promise of the module.
         p.replaceWith(
           t.callExpression(
             t.memberExpression(

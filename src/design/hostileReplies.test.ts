@@ -10,6 +10,7 @@ import { flavorConfig, flavorForOrigin } from '../core/flavor';
 import {
   appRPCInstance,
   chatRPCInstance,
+  contentRPCInstance,
   matchRPCInstance,
   profileRPCInstance,
   zizorezRPCInstance,
@@ -22,6 +23,7 @@ import { ChatRepositoryImpl } from '../data/repositories_impl/ChatRepositoryImpl
 import { session } from '../data/session';
 import { deviceInfo } from '../platform/deviceInfo';
 import { ProfileCheckStage } from './auth/bloc/AuthState';
+import { PhotoValidationStatus } from './auth/models/GalleryImageStatus';
 import { AppSettingCubit } from './auth/cubit/AppSettingCubit';
 import { MAX_FAILED_CHECKS, MaintenanceCubit, MaintenanceErrorStatus } from './auth/cubit/MaintenanceCubit';
 import { ChatCubit } from './chat/cubit/ChatCubit';
@@ -31,14 +33,18 @@ import { HomeBloc } from './home/bloc/HomeBloc';
 import { LoadNextUsersEvent } from './home/bloc/HomeEvent';
 import { ProfilesLoadingState } from './home/bloc/HomeState';
 import { LikesCubit } from './likes/cubit/LikesCubit';
+
+import { CommonCubit } from './profile/cubit/CommonCubit';
+import { startLivenessVerification, VerificationStatus } from './profile/cubit/livenessVerification';
 import { ProfileCubit } from './profile/cubit/ProfileCubit';
+import { validateFace } from './profile/cubit/validateFace';
 import { toastService } from './ui_kit/toast/toasts';
 import { ZizoRezCubit } from './zizorez/cubit/ZizoRezCubit';
 
 const WRONG = 'Something went wrong, please, try again';
 const CONNECTION = 'Please, check your connection and try again.';
 
-type Shape = 'record' | 'list';
+type Shape = 'record' | 'list' | 'text';
 type Answer = (res: http.ServerResponse, shape: Shape) => void;
 
 const envelope = (fields: Record<string, unknown>) => ({ id: '1', jsonrpc: '2.0', error: null, ...fields });
@@ -116,7 +122,12 @@ const hostile: [string, Answer, { text: string; stage: ProfileCheckStage }][] = 
   ],
   [
     'a result of the wrong kind',
-    (res, shape) => sendJson(res, 200, envelope({ result: shape === 'list' ? { page: 1 } : 'yes' })),
+    (res, shape) =>
+      sendJson(
+        res,
+        200,
+        envelope({ result: shape === 'list' ? { page: 1 } : shape === 'text' ? { ticket: 'yes' } : 'yes' }),
+      ),
     { text: WRONG, stage: ProfileCheckStage.serverError },
   ],
   [
@@ -139,7 +150,12 @@ const hostile: [string, Answer, { text: string; stage: ProfileCheckStage }][] = 
   ],
   [
     'a huge text result',
-    (res) => sendJson(res, 200, envelope({ result: 'x'.repeat(4_000_000) })),
+    (res, shape) =>
+      sendJson(
+        res,
+        200,
+        envelope({ result: shape === 'text' ? ['x'.repeat(4_000_000)] : 'x'.repeat(4_000_000) }),
+      ),
     { text: WRONG, stage: ProfileCheckStage.serverError },
   ],
   [
@@ -156,6 +172,19 @@ const goodResults: Record<string, unknown> = {
   'match.Likes': [userJson('7')],
   'match.MyMatches': [userSummaryJson('17')],
   'zizorez.List': [{ availableAt: null, items: [], templateText: '', title: 'Daily box', type: 'daily' }],
+  'profile.ValidatePhoto': {
+    faceHeight: 9,
+    faceWidth: 9,
+    faceX: 1,
+    faceY: 1,
+    height: 800,
+    width: 600,
+    ticket: 'p',
+  },
+  'profile.ValidateLiveness': 'liveness:1',
+  'profile.CheckFaceMatch': 'face:1',
+  'content.Help': [{ question: 'Why?', answer: 'Because.' }],
+  'content.Privacy': '<p>Privacy</p>',
   'zizorez.Counters': {
     compatibilities: 1,
     likeReveals: 0,
@@ -165,12 +194,14 @@ const goodResults: Record<string, unknown> = {
   },
 };
 const listMethods = new Set([
+  'content.Help',
   'match.Likes',
   'match.MyMatches',
   'chat.Dialog',
   'zizorez.List',
   'zizorez.Unviewed',
 ]);
+const textMethods = new Set(['profile.ValidateLiveness', 'profile.CheckFaceMatch', 'content.Privacy']);
 
 let server: TestServer;
 /** Methods answered badly, and how. */
@@ -183,7 +214,8 @@ beforeAll(async () => {
   server.handle((req, res) => {
     const method = new URL(req.url, server.origin).searchParams.get('method') ?? '';
     const fault = faults[method];
-    if (fault) return fault(res, listMethods.has(method) ? 'list' : 'record');
+    if (fault)
+      return fault(res, listMethods.has(method) ? 'list' : textMethods.has(method) ? 'text' : 'record');
     sendJson(res, 200, envelope({ result: goodResults[method] ?? null }));
   });
   process.on('unhandledRejection', onUnhandled);
@@ -228,6 +260,7 @@ function facades() {
     match: matchRPCInstance(rpc),
     chat: chatRPCInstance(rpc),
     zizorez: zizorezRPCInstance(rpc),
+    content: contentRPCInstance(rpc),
   };
 }
 
@@ -246,7 +279,7 @@ async function until(condition: () => boolean): Promise<void> {
   expect(condition()).toBe(true);
 }
 
-describe.each(hostile)('%s', (_name, answer, expected) => {
+describe.each(hostile)('%s', (name, answer, expected) => {
   it('the settings gates keep the last settings and report after a run of failed checks', async () => {
     const { app } = facades();
     const loader = balancedLoader();
@@ -393,5 +426,47 @@ describe.each(hostile)('%s', (_name, answer, expected) => {
     expect(toastTexts()).toEqual([WRONG, WRONG]);
     expect(loader.held).toBe(0);
     await boxes.close();
+  });
+
+  it('the photo and selfie checks give their failed verdicts, and help and legal texts keep theirs', async () => {
+    const { profile, content, app } = facades();
+    // A well-formed error reply is the server's own refusal: the selfie check and the texts take it
+    // quietly.
+    const refusal = ['an error with an empty message', 'an error whose data nests deeply'].includes(name);
+    faults['profile.ValidatePhoto'] = answer;
+    await expect(validateFace('a1', profile)).resolves.toBe(PhotoValidationStatus.errorUnknown);
+    expect(toastTexts()).toEqual([WRONG]);
+    toastService.clear();
+
+    faults['profile.ValidateLiveness'] = answer;
+    await expect(startLivenessVerification('b2', 'a1', profile)).resolves.toEqual({
+      ticket: null,
+      status: VerificationStatus.fakeFace,
+    });
+    delete faults['profile.ValidateLiveness'];
+    faults['profile.CheckFaceMatch'] = answer;
+    await expect(startLivenessVerification('b2', 'a1', profile)).resolves.toEqual({
+      ticket: null,
+      status: VerificationStatus.notVerified,
+    });
+    expect(toastTexts()).toEqual(refusal ? [] : [WRONG, WRONG]);
+    toastService.clear();
+
+    const loader = balancedLoader();
+    const common = new CommonCubit(profile, content, loader, app);
+    await common.ready;
+    await common.loadHelpQuestions();
+    await common.loadPrivacyPolicy();
+    const held = common.state;
+    expect(held.helpItems).toHaveLength(1);
+    toastService.clear();
+    faults['content.Help'] = answer;
+    faults['content.Privacy'] = answer;
+    await expect(common.loadHelpQuestions()).resolves.toBeNull();
+    await expect(common.loadPrivacyPolicy()).resolves.toBeNull();
+    expect(common.state).toBe(held);
+    expect(loader.held).toBe(0);
+    expect(toastTexts()).toEqual(refusal ? [] : [WRONG, WRONG]);
+    await common.close();
   });
 });

@@ -14,42 +14,37 @@ type App = typeof import('./webApp');
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-const FIRST_CONTENT = 'first-contentful-paint';
-const hasPainted = () => performance.getEntriesByName(FIRST_CONTENT).length > 0;
+/** The longest wait for the browser to report the face's paint. */
+const PAINT_WAIT_MS = 1_000;
 
-// Resolves once the face is on screen: when the browser reports the first paint of content, or,
-// where it reports no paints, in the task after the next frame (a task queued from an animation
-// frame runs once that frame is painted). A hidden page paints nothing and goes on at once.
+/**
+ * Resolves once the face has been painted: the browser's first contentful paint where it reports
+ * one, else the task after the next two frames. A page that is not shown paints nothing: no wait.
+ */
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
-    if (document.visibilityState === 'hidden' || hasPainted()) {
-      setTimeout(resolve, 0);
+    const go = () => setTimeout(resolve, 0);
+    if (document.visibilityState === 'hidden') return resolve();
+    if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+      requestAnimationFrame(() => requestAnimationFrame(go));
       return;
     }
-    if (
-      typeof PerformanceObserver === 'undefined' ||
-      !PerformanceObserver.supportedEntryTypes?.includes('paint')
-    ) {
-      requestAnimationFrame(() => setTimeout(resolve, 0));
-      return;
-    }
-    const done = () => {
+    const timer = setTimeout(() => {
       observer.disconnect();
-      clearTimeout(fallback);
       resolve();
-    };
-    const observer = new PerformanceObserver(() => {
-      if (hasPainted()) done();
+    }, PAINT_WAIT_MS);
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      go();
     });
-    observer.observe({ type: 'paint' });
-    // Should the browser never count the face as content, the app comes all the same.
-    const fallback = setTimeout(done, 1000);
+    observer.observe({ type: 'paint', buffered: true });
   });
 }
 
-// The app's chunk is fetched only once the face is on screen, so that the first paint waits for no
-// more than this entry.
 function loadApp(onRunning: () => void): Promise<App> {
+  // The app's chunk is fetched once the face is on screen, so that nothing of it delays that paint.
   return afterFirstPaint()
     .then(() => import('./webApp'))
     .then((app) => {
