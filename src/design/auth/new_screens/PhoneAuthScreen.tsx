@@ -16,7 +16,7 @@ import { useProvided } from '../../../core/di/ScopeProvider';
 import { pop } from '../../../router/navigate';
 import { navigatePhoneAuthScreen } from './authRoutes';
 import { WhiteBottomGradientBackgroundWidget } from '../../ui_kit/backgrounds';
-import { dismissKeyboardOnBackgroundTap } from '../../ui_kit/inputs';
+import { dismissKeyboardOnBackgroundTap, useKeyboardInset } from '../../ui_kit/inputs';
 import { AuthBloc } from '../bloc/AuthBloc';
 import { AppSettingCubit } from '../cubit/AppSettingCubit';
 import { LoaderCubit, LoaderEnum } from '../cubit/LoaderCubit';
@@ -33,19 +33,6 @@ export interface PhoneAuthScreenDeps {
   loader: StateSource<LoaderEnum>;
   /** The server settings' ISO code, null until they are loaded. */
   settingsCountry: string | null;
-}
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 /** Cross-fades to a new stage over 400 ms; each stage is built anew when it is shown. */
@@ -67,7 +54,7 @@ function StageFade({ stage, children }: { stage: PhoneAuthStage; children: React
 export function PhoneAuthScreenView({ cubit, authBloc, loader, settingsCountry }: PhoneAuthScreenDeps) {
   const s = useScale();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
+  const keyboard = useKeyboardInset();
   const { stage, isLoading, enableNext, number } = useCubitState(cubit, (st) => ({
     stage: st.stage,
     isLoading: st.isLoading,

@@ -21,7 +21,7 @@ import { appLifecycle } from '../../../platform/appState';
 import { MyApp } from '../../../router';
 import { pop } from '../../../router/navigate';
 import { WhiteBottomGradientBackgroundWidget } from '../../ui_kit/backgrounds';
-import { dismissKeyboardOnBackgroundTap } from '../../ui_kit/inputs';
+import { dismissKeyboardOnBackgroundTap, useKeyboardInset } from '../../ui_kit/inputs';
 import { AuthBloc } from '../bloc/AuthBloc';
 import { LogoutEvent } from '../bloc/AuthEvent';
 import { OnboardingCubit, OnboardingState } from '../cubit/OnboardingCubit';
@@ -74,19 +74,6 @@ export function SignUpStepsTitleWidget({ stage }: { stage: SignUpStage }) {
   );
 }
 
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
-
 function setNextTapped(busy: boolean) {
   nextTapped.value = busy;
 }
@@ -121,7 +108,7 @@ function StepView({ stage, cubit }: { stage: SignUpStage; cubit: SignUpCubit }) 
 function SignUpScreenRoute() {
   const s = useScale();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
+  const keyboard = useKeyboardInset();
   const cubit = useProvided(SignUpCubit);
   const authBloc = useProvided(AuthBloc);
   const onboarding = useProvided(OnboardingCubit);

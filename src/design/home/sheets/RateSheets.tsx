@@ -5,9 +5,8 @@ import { NewAppTextStyles, SvgAsset } from '../../../core/constants';
 import { AppText, useScale } from '../../../core/scaling';
 import { storeReview as platformStoreReview, type StoreReview } from '../../../platform/storeReview';
 import { ButtonSizeEnum, UiButton, UiButtonLooks } from '../../ui_kit/buttons';
-import { AppTextInput } from '../../ui_kit/inputs';
+import { AppTextInput, useKeyboardInset } from '../../ui_kit/inputs';
 import { useModalSheet } from '../../ui_kit/sheets';
-import { useKeyboardInset } from './useKeyboardInset';
 import { RATE_COMMENT_MAX, RateModalExitType, submitStars, type RateSheetExitModel } from './rateRules';
 
 const GREY = '#67648B';

@@ -9,10 +9,9 @@ import { pictureViewHeaders } from '../../../platform/imageCache';
 import { AppText, useScale } from '../../../core/scaling';
 import { MyApp } from '../../../router/MyApp';
 import { ButtonSizeEnum, UiButton, UiButtonLooks } from '../../ui_kit/buttons';
-import { AppTextInput } from '../../ui_kit/inputs';
+import { AppTextInput, useKeyboardInset } from '../../ui_kit/inputs';
 import { BottomSheetWithHeader, useModalSheet } from '../../ui_kit/sheets';
 import { signedInPictureHeaders } from '../new_widgets/signedInPictureHeaders';
-import { useKeyboardInset } from './useKeyboardInset';
 import { VerticalGradient } from './VerticalGradient';
 
 export const SUPERLIKE_NOTE_MAX = 70;

@@ -11,3 +11,4 @@ export {
 export { FieldErrorWidget, type FieldErrorWidgetProps } from './FieldErrorWidget';
 export { TextInput, type TextInputProps } from './TextInput';
 export { dismissKeyboardOnBackgroundTap } from './dismissKeyboardOnBackgroundTap';
+export { useKeyboardInset } from './useKeyboardInset';

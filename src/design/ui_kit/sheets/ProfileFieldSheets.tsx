@@ -12,7 +12,7 @@ import type {
   PropertyValue,
 } from '../../../data/auth/dating_rpc/records/dictionaryRecords';
 import { MyApp } from '../../../router/MyApp';
-import { useKeyboardInset } from '../../home/sheets/useKeyboardInset';
+import { useKeyboardInset } from '../inputs/useKeyboardInset';
 import { AllLanguagesBottomSheetWidget } from '../../profile/new_widgets/AllLanguagesBottomSheetWidget';
 import { NewHeightBottomSheetWidget } from '../../profile/new_widgets/NewHeightBottomSheetWidget';
 import {
