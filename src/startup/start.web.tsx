@@ -14,16 +14,48 @@ type App = typeof import('./webApp');
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-function loadApp(onRunning: () => void): Promise<App> {
-  return import('./webApp').then((app) => {
-    const logo = app.preloadSvgAsset(app.LOGO);
-    app.main(() => {
-      app.markAppRunning();
-      // Two frames: one for the real splash to be committed, one for it to be painted.
-      void logo.then(nextFrame).then(nextFrame).then(onRunning);
+/** The longest wait for the browser to report the face's paint. */
+const PAINT_WAIT_MS = 1_000;
+
+/**
+ * Resolves once the face has been painted: the browser's first contentful paint where it reports
+ * one, else the task after the next two frames. A page that is not shown paints nothing: no wait.
+ */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const go = () => setTimeout(resolve, 0);
+    if (document.visibilityState === 'hidden') return resolve();
+    if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+      requestAnimationFrame(() => requestAnimationFrame(go));
+      return;
+    }
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      resolve();
+    }, PAINT_WAIT_MS);
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      go();
     });
-    return app;
+    observer.observe({ type: 'paint', buffered: true });
   });
+}
+
+function loadApp(onRunning: () => void): Promise<App> {
+  // The app's chunk is fetched once the face is on screen, so that nothing of it delays that paint.
+  return afterFirstPaint()
+    .then(() => import('./webApp'))
+    .then((app) => {
+      const logo = app.preloadSvgAsset(app.LOGO);
+      app.main(() => {
+        app.markAppRunning();
+        // Two frames: one for the real splash to be committed, one for it to be painted.
+        void logo.then(nextFrame).then(nextFrame).then(onRunning);
+      });
+      return app;
+    });
 }
 
 function WebRoot() {

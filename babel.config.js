@@ -1,0 +1,40 @@
+// The web build has one chunk fetched after its first paint: the app (`src/startup/webApp`). Every other
+// `import()` of the app is bundled into that chunk, because Expo's serializer hoists whatever two async
+// chunks share into one common chunk that loads before the first paint. Android keeps its lazy screens.
+const path = require('path');
+
+const webEntry = path.join(__dirname, 'src', 'startup', 'start.web.tsx');
+const sources = path.join(__dirname, 'src') + path.sep;
+
+function inlineImportsOnWeb({ types: t }) {
+  return {
+    name: 'kindro-inline-imports-on-web',
+    visitor: {
+      CallExpression(p, state) {
+        if (!p.get('callee').isImport()) return;
+        const file = state.filename ?? '';
+        if (!file.startsWith(sources) || file === webEntry) return;
+        const [specifier] = p.node.arguments;
+        if (!t.isStringLiteral(specifier)) return;
+        // import(x) → Promise.resolve().then(() => require(x)): the same promise of the module.
+        p.replaceWith(
+          t.callExpression(
+            t.memberExpression(
+              t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []),
+              t.identifier('then'),
+            ),
+            [t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), [specifier]))],
+          ),
+        );
+      },
+    },
+  };
+}
+
+module.exports = function config(api) {
+  const platform = api.caller((caller) => caller?.platform);
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: platform === 'web' ? [inlineImportsOnWeb] : [],
+  };
+};
