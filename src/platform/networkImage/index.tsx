@@ -2,6 +2,7 @@ import { isBlurhashValid } from 'blurhash';
 import { Image } from 'expo-image';
 import React from 'react';
 
+import { pictureViewHeaders } from '../imageCache';
 import type { NetworkImageProps } from './types';
 
 export type { NetworkImageProps } from './types';
@@ -32,7 +33,7 @@ export function NetworkImage({
   return (
     <Image
       style={style}
-      source={{ uri, headers: headers ? { ...headers } : undefined, width: decodeWidth }}
+      source={{ uri, headers: headers ? pictureViewHeaders(headers) : undefined, width: decodeWidth }}
       placeholder={isDecodableBlurHash(blurHash) ? { blurhash: blurHash } : undefined}
       placeholderContentFit="fill"
       contentFit={contentFit}
