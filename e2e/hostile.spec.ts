@@ -117,3 +117,104 @@ test('server settings answered with an HTML gateway page show the connection pro
   await expect(connectionIssues(page)).toHaveCount(0);
   await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 15_000 });
 });
+
+/** Signed in as the demo account (only looked at here), on the main screen. */
+async function openSignedIn(page: Page, appUrl: string): Promise<void> {
+  await startSignedIn(page, appUrl);
+  await openApp(page, appUrl);
+  await reachMainRoute(page);
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profile', exact: true }).tap();
+  await page.getByTestId('open-settings').tap();
+}
+
+const droppedConnection: Answer = (route) => route.abort('connectionreset');
+
+// The screens of the profile tab, each with one method answered badly: the screen says so in its own
+// way and keeps what the person can still do; once the server answers well, it recovers.
+type Road = (page: Page) => Promise<void>;
+const badScreens: [string, string, Answer, { open: Road; shows: Road; recovers: Road }][] = [
+  [
+    'the help list cut short keeps the contact form, and opens again in full',
+    'content.Help',
+    cutShortJson,
+    {
+      open: async (page) => {
+        await openSettings(page);
+        await page.getByTestId('settings-help').tap();
+      },
+      shows: async (page) => {
+        await expect(page.getByText('Something went wrong, please, try again').first()).toBeVisible();
+        await expect(page.getByRole('link', { name: 'Contact us' })).toBeVisible();
+      },
+      recovers: async (page) => {
+        await page.getByRole('button', { name: 'Back' }).last().tap();
+        // The settings rows take one tap a second: a tap too soon after the first is let go.
+        await expect(async () => {
+          await page.getByTestId('settings-help').tap();
+          await expect(page.getByTestId('help')).toBeVisible({ timeout: 1_000 });
+        }).toPass();
+        await expect(page.getByRole('button', { name: 'What is a superlike?' })).toBeVisible();
+      },
+    },
+  ],
+  [
+    'the privacy policy behind a gateway page offers Retry, which brings it',
+    'content.Privacy',
+    htmlGateway,
+    {
+      open: async (page) => {
+        await openSettings(page);
+        await page.getByTestId('settings-legal').tap();
+        await page.getByRole('button', { name: 'Privacy policy' }).tap();
+      },
+      shows: async (page) => {
+        await expect(page.getByText('The document could not be loaded')).toBeVisible();
+      },
+      recovers: async (page) => {
+        await page.getByRole('button', { name: 'Retry' }).tap();
+        await expect(page.getByTestId('legal-document').last().getByText('What we keep')).toBeVisible();
+      },
+    },
+  ],
+  [
+    'a face check lost with the connection offers Retry upload, and Back keeps the main photo',
+    'profile.ValidatePhoto',
+    droppedConnection,
+    {
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Profile', exact: true }).tap();
+        await page.getByTestId('edit-profile').tap();
+        await page.getByRole('button', { name: 'Photo 1' }).tap();
+        await page.getByRole('button', { name: 'Crop photo' }).tap();
+        await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
+        await page.getByRole('button', { name: 'Save' }).tap();
+      },
+      shows: async (page) => {
+        await expect(page.getByText('Something went wrong, please, try again').first()).toBeVisible({
+          timeout: 20_000,
+        });
+        await expect(page.getByRole('button', { name: 'Retry upload' })).toBeVisible();
+      },
+      recovers: async (page) => {
+        await page.getByRole('button', { name: 'Back' }).first().tap();
+        await expect(page.getByTestId('profile-edit')).toBeVisible();
+        await expect(page.getByTestId('slot-picture-mainPhoto')).toBeVisible();
+      },
+    },
+  ],
+];
+
+for (const [name, method, answer, road] of badScreens) {
+  test(name, async ({ page, appUrl, shot }) => {
+    await openSignedIn(page, appUrl);
+    const lift = await answerBadly(page, method, answer);
+    await road.open(page);
+    await road.shows(page);
+    await shot('answered badly');
+    await lift();
+    await road.recovers(page);
+  });
+}

@@ -3,27 +3,19 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useScale } from '../../../core/scaling';
 import { accelerometer } from '../../../platform/accelerometer';
-import { CameraPreview, type CameraPreviewHandle, type LensDirection } from '../../../platform/camera';
+import type { CameraPreviewHandle, LensDirection } from '../../../platform/camera';
 import { fileSystem, type LocalFile } from '../../../platform/fileSystem';
 import { MyApp } from '../../../router/MyApp';
 import { pop, push } from '../../../router/navigate';
 import { CircleIconButton } from '../../ui_kit/buttons/CircleIconButton';
 import { DefaultAppBar } from '../../ui_kit/small_controls/DefaultAppBar';
 import { Loading } from '../../ui_kit/small_controls/Loading';
+import { CameraState, CameraViewport, saveShot } from './CameraViewport';
 import { attitudeOf, captureAngle, turnUpright, type CustomOrientation } from './cameraAttitude';
 import { ShutterGuard } from './ShutterGuard';
 
 export const CAMERA_PREVIEW_SCREEN = 'CameraPreviewScreen';
 const ACCENT = '#6F4AFF';
-
-export enum CameraState {
-  initializing = 'initializing',
-  initializeError = 'initializeError',
-  working = 'working',
-  capturingPhoto = 'capturingPhoto',
-}
-
-let shots = 0;
 
 /** The app's own camera page: one photo, from the front camera at first. */
 export function CameraPreviewScreen() {
@@ -53,9 +45,7 @@ export function CameraPreviewScreen() {
       const angle = captureAngle(attitude.current, lens);
       let shot: LocalFile;
       try {
-        const bytes = await camera.current!.takePicture();
-        const dir = await fileSystem.temporaryDirectoryPath();
-        shot = await fileSystem.writeBytes(`${dir}/camera_${Date.now()}_${++shots}.jpg`, bytes);
+        shot = await saveShot(camera.current!, 'camera');
       } catch {
         return null;
       }
@@ -76,22 +66,14 @@ export function CameraPreviewScreen() {
   return (
     <View style={styles.page} testID="camera-screen">
       <DefaultAppBar title="" hasBackButton />
-      <View style={styles.body}>
-        <CameraPreview
-          ref={camera}
-          lens={lens}
-          flash={flash}
-          style={StyleSheet.absoluteFill}
-          onReady={() => setState(CameraState.working)}
-          onError={() => setState(CameraState.initializeError)}
-        />
-        {state === CameraState.initializing ? (
-          <View style={styles.centre}>
-            <Loading width={52} />
-          </View>
-        ) : null}
-        <View style={[styles.bar, { top: 0, height: s.h(24) }]} />
-        <View style={[styles.bar, { bottom: 0, height: s.h(110) }]} />
+      <CameraViewport
+        camera={camera}
+        lens={lens}
+        flash={flash}
+        state={state}
+        onState={setState}
+        barColor={ACCENT}
+      >
         <View style={[styles.controls, { left: s.w(16), right: s.w(16), bottom: s.h(16) }]}>
           <CircleIconButton
             iconPath={flash ? 'assets/icons/flash_on.svg' : 'assets/icons/flash_off.svg'}
@@ -120,7 +102,7 @@ export function CameraPreviewScreen() {
             }}
           />
         </View>
-      </View>
+      </CameraViewport>
       {flash && lens === 'front' && frontFlash ? (
         <View style={[StyleSheet.absoluteFill, styles.white]} />
       ) : null}
@@ -136,9 +118,6 @@ CameraPreviewScreen.navigate = async (): Promise<LocalFile | null> => {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ACCENT },
-  body: { flex: 1 },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  bar: { position: 'absolute', left: 0, right: 0, backgroundColor: ACCENT },
   controls: {
     position: 'absolute',
     flexDirection: 'row',

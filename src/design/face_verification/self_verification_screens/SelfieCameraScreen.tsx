@@ -3,24 +3,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SvgAsset } from '../../../core/constants';
 import { useScale } from '../../../core/scaling';
-import { CameraPreview, type CameraPreviewHandle } from '../../../platform/camera';
-import { fileSystem, type LocalFile } from '../../../platform/fileSystem';
+import type { CameraPreviewHandle } from '../../../platform/camera';
+import type { LocalFile } from '../../../platform/fileSystem';
 import { MyApp } from '../../../router/MyApp';
 import { useRouteArgs } from '../../../router/useRouteArgs';
+import { CameraState, CameraViewport, saveShot } from '../../auth/screens/CameraViewport';
 import { ShutterGuard } from '../../auth/screens/ShutterGuard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Loading } from '../../ui_kit/small_controls/Loading';
 import type { SelfieFlow } from './selfieFlow';
 import { navigateSelfieCamera, navigateSelfiePreview } from './selfieRoutes';
-
-export enum CameraState {
-  initializing = 'initializing',
-  initializeError = 'initializeError',
-  working = 'working',
-  capturingPhoto = 'capturingPhoto',
-}
-
-let shots = 0;
 
 /** The front camera for the selfie; the picture goes on to the preview. */
 export function SelfieCameraScreen() {
@@ -46,9 +37,7 @@ export function SelfieCameraScreen() {
     const file = await guard.capture(async (): Promise<LocalFile | null> => {
       setState(CameraState.capturingPhoto);
       try {
-        const bytes = await camera.current!.takePicture();
-        const dir = await fileSystem.temporaryDirectoryPath();
-        return await fileSystem.writeBytes(`${dir}/selfie_${Date.now()}_${++shots}.jpg`, bytes);
+        return await saveShot(camera.current!, 'selfie');
       } catch {
         return null;
       }
@@ -84,22 +73,14 @@ export function SelfieCameraScreen() {
           />
         </Pressable>
       </View>
-      <View style={styles.body}>
-        <CameraPreview
-          ref={camera}
-          lens="front"
-          flash={flash}
-          style={StyleSheet.absoluteFill}
-          onReady={() => setState(CameraState.working)}
-          onError={() => setState(CameraState.initializeError)}
-        />
-        {state === CameraState.initializing ? (
-          <View style={styles.centre}>
-            <Loading width={52} color="#FFFFFF" />
-          </View>
-        ) : null}
-        <View style={[styles.bar, { top: 0, height: s.h(24) }]} />
-        <View style={[styles.bar, { bottom: 0, height: s.h(110) }]} />
+      <CameraViewport
+        camera={camera}
+        lens="front"
+        flash={flash}
+        state={state}
+        onState={setState}
+        barColor="#000000"
+      >
         {state === CameraState.working ? (
           <Pressable
             accessibilityRole="button"
@@ -146,7 +127,7 @@ export function SelfieCameraScreen() {
             height={s.r(24)}
           />
         </Pressable>
-      </View>
+      </CameraViewport>
       {flash && frontFlash ? <View style={[StyleSheet.absoluteFill, styles.white]} /> : null}
     </View>
   );
@@ -164,9 +145,6 @@ SelfieCameraScreen.navigate = navigateSelfieCamera;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  body: { flex: 1 },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  bar: { position: 'absolute', left: 0, right: 0, backgroundColor: '#000000' },
   shutter: {
     position: 'absolute',
     left: '50%',
