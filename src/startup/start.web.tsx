@@ -1,9 +1,12 @@
 import { registerRootComponent } from 'expo';
+import { Asset } from 'expo-asset';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { assetSource } from '../core/constants/assets';
 import { SplashFace } from '../design/splash/SplashFace';
+import { LOGO } from '../design/splash/splashLayers';
 
 // The browser has no launch screen to show while the app's code arrives: it draws the splash's face
 // from this small entry first, then fetches the rest (its own chunk) and runs the start-up as the
@@ -43,12 +46,25 @@ function afterFirstPaint(): Promise<void> {
   });
 }
 
+/** A file's text, or null where it cannot be read (the app then reads it again itself). */
+function fetchText(path: typeof LOGO): Promise<string | null> {
+  return fetch(Asset.fromModule(assetSource(path)).uri)
+    .then((response) => (response.ok ? response.text() : null))
+    .catch(() => null);
+}
+
 function loadApp(onRunning: () => void): Promise<App> {
   // The app's chunk is fetched once the face is on screen, so that nothing of it delays that paint.
+  let logoText: Promise<string | null> = Promise.resolve(null);
   return afterFirstPaint()
-    .then(() => import('./webApp'))
+    .then(() => {
+      // The real splash waits for its logo's drawing: it is read while the chunk is on its way.
+      logoText = fetchText(LOGO);
+      return import('./webApp');
+    })
     .then((app) => {
-      const logo = app.preloadSvgAsset(app.LOGO);
+      app.primeSvgAsset(LOGO, logoText);
+      const logo = app.preloadSvgAsset(LOGO);
       app.main(() => {
         app.markAppRunning();
         // Two frames: one for the real splash to be committed, one for it to be painted.

@@ -1,6 +1,5 @@
 // Everything the browser fetches after the splash's first frame: one chunk, behind one import().
-export { preloadSvgAsset } from '../core/constants/SvgAsset';
+export { preloadSvgAsset, primeSvgAsset } from '../core/constants/SvgAsset';
 export { MyApp } from '../MyApp';
 export { main } from './runMain';
 export { StartupRoot, markAppRunning } from './StartupRoot';
-export { LOGO } from '../design/splash/splashLayers';

@@ -21,6 +21,19 @@ function loadXml(path: AssetPath): Promise<string | null> {
   return xml;
 }
 
+/** Takes a file's text that is already on its way into the cache, unless the file is read already. */
+export function primeSvgAsset(path: AssetPath, xml: Promise<string | null>): void {
+  if (loaded.has(path)) return;
+  const forget = () => {
+    loaded.delete(path);
+    return null;
+  };
+  loaded.set(
+    path,
+    xml.then((text) => text ?? forget(), forget),
+  );
+}
+
 /** Reads an icon file into the cache ahead of its first drawing; an unknown path is left out. */
 export async function preloadSvgAsset(path: string): Promise<void> {
   if (!isAssetPath(path)) return;
