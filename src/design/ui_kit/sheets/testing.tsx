@@ -2,6 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ScopeProvider, type ProviderScope } from '../../../core/di';
 import { AppNavigator, type AppScreen } from '../../../router/AppNavigator';
 
 // Jest's window, with a status bar, so the sheet's room under it can be checked.
@@ -18,6 +19,31 @@ export function TestRoot({ children, screens }: { children?: React.ReactNode; sc
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <AppNavigator firstPage={{ name: 'First', component: First }} screens={screens} />
       {children}
+    </SafeAreaProvider>
+  );
+}
+
+// A phone's window without bars.
+export const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Pages under a scope of their own: the navigator on `firstPage`, with `screens` to go to. */
+export function ScopedTestRoot({
+  build,
+  firstPage,
+  screens,
+}: {
+  build: () => ProviderScope;
+  firstPage: AppScreen;
+  screens?: readonly AppScreen[];
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <ScopeProvider scopeKey="test" build={build}>
+        <AppNavigator firstPage={firstPage} screens={screens} />
+      </ScopeProvider>
     </SafeAreaProvider>
   );
 }
