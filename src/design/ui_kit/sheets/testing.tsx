@@ -1,9 +1,11 @@
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScopeProvider, type ProviderScope } from '../../../core/di';
 import { AppNavigator, type AppScreen } from '../../../router/AppNavigator';
+import { ModalSheetHost, SHEET_ENTER_MS } from './ModalSheetHost';
 
 // Jest's window, with a status bar, so the sheet's room under it can be checked.
 export const TEST_METRICS = {
@@ -21,6 +23,21 @@ export function TestRoot({ children, screens }: { children?: React.ReactNode; sc
       {children}
     </SafeAreaProvider>
   );
+}
+
+/** Mounts the root with the sheet host, then opens a sheet (under fake timers) and lets it come in. */
+export async function mountAndOpen<T>(opener: () => Promise<T>): Promise<{ answer: Promise<T> }> {
+  render(
+    <TestRoot>
+      <ModalSheetHost />
+    </TestRoot>,
+  );
+  let answer!: Promise<T>;
+  await act(async () => {
+    answer = opener();
+  });
+  await act(async () => jest.advanceTimersByTime(SHEET_ENTER_MS + 20));
+  return { answer };
 }
 
 // A phone's window without bars.
