@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -47,13 +47,14 @@ export function DismissableCard({ deck, state, topController, revertController, 
   const busy = useCubitState(deck.busy ?? idle) === LoaderEnum.loading;
   const current = state.currentUser;
   const beneathId = state.nextUser && !isEmptyUser(state.nextUser) ? state.nextUser.id : null;
-  // The card beneath is built a frame after the one above took its place, not in the same frame.
+  // The card beneath is built a frame after the one above took its place, not in the same frame, and
+  // in slices that leave the page its frames: a whole card is more than one frame's work.
   const [readyBeneath, setReadyBeneath] = useState<string | null>(null);
   useEffect(() => {
     if (beneathId === null || beneathId === readyBeneath) return;
     let cancelled = false;
     requestAnimationFrame(() => {
-      if (!cancelled) setReadyBeneath(beneathId);
+      if (!cancelled) startTransition(() => setReadyBeneath(beneathId));
     });
     return () => {
       cancelled = true;
