@@ -1,11 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { findAndLike } from './deck';
-import { expect, openApp, test } from './fixtures';
-import { act, matched, person, startSignedIn, testRoute } from './session';
-import { artifacts } from './stack';
+import { expect, openApp, pageShots, test } from './fixtures';
+import { act, matched, newPhone, person, startSignedIn, testRoute } from './session';
 
 // Seeded people of this spec's own: the two who meet stand first in each other's decks.
 const ALEX = '+15550100013';
@@ -16,11 +13,7 @@ const PUSHER = '+15550100035';
 
 const problems: string[] = [];
 
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = join(artifacts, 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, `main - ${name}.png`) });
-}
+const shot = pageShots('main');
 
 /** A phone of its own, signed in, on the main screen's deck (or a match screen opened over it). */
 async function openMain(
@@ -29,12 +22,7 @@ async function openMain(
   phone: string,
   { overMatch = false } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 393, height: 852 }, hasTouch: true });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => problems.push(`${phone}: page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`${phone}: console error: ${message.text()}`);
-  });
+  const page = await newPhone(browser, phone, problems);
   await startSignedIn(page, appUrl, phone);
   await openApp(page, appUrl);
   const notNow = page.getByRole('button', { name: 'Not now' });

@@ -139,6 +139,26 @@ export async function matched(
   await act(request, appUrl, { actor: b.id, action: 'like', target: a.id });
 }
 
+/**
+ * A phone of its own (a new touch browser context). Its page errors and console errors are noted in
+ * `problems`, for the test to check; console errors matching `ignored` are not.
+ */
+export async function newPhone(
+  browser: Browser,
+  phone: string,
+  problems: string[],
+  ignored?: RegExp,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 393, height: 852 }, hasTouch: true });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => problems.push(`${phone}: page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error' || ignored?.test(message.text())) return;
+    problems.push(`${phone}: console error: ${message.text()}`);
+  });
+  return page;
+}
+
 export interface PhoneOptions {
   /** Where the phone's page errors and console errors are noted, for the test to check. */
   problems: string[];
@@ -156,14 +176,9 @@ export async function openChats(
   phone: string,
   { problems, permissions = [] }: PhoneOptions,
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 393, height: 852 }, hasTouch: true });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => problems.push(`${phone}: page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`${phone}: console error: ${message.text()}`);
-  });
+  const page = await newPhone(browser, phone, problems);
   await startSignedIn(page, appUrl, phone);
-  if (permissions.length > 0) await context.grantPermissions(['notifications', ...permissions]);
+  if (permissions.length > 0) await page.context().grantPermissions(['notifications', ...permissions]);
   await openApp(page, appUrl);
   const notNow = page.getByRole('button', { name: 'Not now' });
   const main = page.getByTestId('main-screen');
