@@ -1,7 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { person, startSignedIn } from './session';
+import { person, startSignedIn, testRoute } from './session';
 
 // A seeded person of this spec's own.
 const OPENER = '+15550100038';
@@ -9,17 +9,6 @@ const OPENER = '+15550100038';
 const SUPERLIKE_SEED = 7;
 // Far enough ahead to see the countdown once the app has started, near enough to wait for.
 const FREE_IN_MS = 20_000;
-
-async function testRoute<T = unknown>(
-  request: APIRequestContext,
-  appUrl: string,
-  path: string,
-  data: object,
-) {
-  const reply = await request.post(new URL(path, appUrl).toString(), { data });
-  if (!reply.ok()) throw new Error(`${path} ${JSON.stringify(data)}: ${await reply.text()}`);
-  return (await reply.json()) as T;
-}
 
 async function openDeck(page: Page, appUrl: string): Promise<void> {
   await openApp(page, appUrl);

@@ -199,6 +199,9 @@ test('a deck run empty shows the empty screen with its choices', async ({ page, 
   });
   const users = await openDeck(page, appUrl);
   expect(users.length).toBeGreaterThan(0);
+  // The looking eyes' player is fetched on first use, and starts: it asks for its WebAssembly module.
+  const player = page.waitForResponse((r) => /\/EyesLottie-[^/]*\.js$/.test(r.url()));
+  const playerRan = page.waitForRequest((r) => r.url().endsWith('.wasm'));
 
   for (const user of users) {
     await expect(page.getByText(nameLine(user))).toBeVisible();
@@ -207,6 +210,8 @@ test('a deck run empty shows the empty screen with its choices', async ({ page, 
     expect((await pass).id).toBe(user.id);
   }
   await expect(page.getByText('Looking for the\nperfect match')).toBeVisible();
+  expect((await player).ok()).toBe(true);
+  await playerRan;
   await shot('looking');
   await expect(page.getByRole('heading', { name: 'No one found' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Edit filters' })).toBeVisible();

@@ -1,10 +1,10 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findAndLike } from './deck';
 import { expect, openApp, test } from './fixtures';
-import { act, matched, person, startSignedIn } from './session';
+import { act, matched, person, startSignedIn, testRoute } from './session';
 import { artifacts } from './stack';
 
 // Seeded people of this spec's own: the two who meet stand first in each other's decks.
@@ -13,17 +13,6 @@ const BLAKE = '+15550100018';
 const SUPERLIKER = '+15550100028';
 const PUSHED = '+15550100029';
 const PUSHER = '+15550100035';
-
-async function testRoute<T = unknown>(
-  request: APIRequestContext,
-  appUrl: string,
-  path: string,
-  data: object,
-) {
-  const reply = await request.post(new URL(path, appUrl).toString(), { data });
-  if (!reply.ok()) throw new Error(`${path} ${JSON.stringify(data)}: ${await reply.text()}`);
-  return (await reply.json()) as T;
-}
 
 const problems: string[] = [];
 

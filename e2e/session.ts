@@ -103,6 +103,31 @@ export async function act(request: APIRequestContext, appUrl: string, body: obje
   if (!reply.ok()) throw new Error(`act ${JSON.stringify(body)}: ${await reply.text()}`);
 }
 
+/** Posts to one of the stand-in's test routes and answers its JSON reply. */
+export async function testRoute<T = unknown>(
+  request: APIRequestContext,
+  appUrl: string,
+  path: string,
+  data: object,
+): Promise<T> {
+  const reply = await request.post(new URL(path, appUrl).toString(), { data });
+  if (!reply.ok()) throw new Error(`${path} ${JSON.stringify(data)}: ${await reply.text()}`);
+  return (await reply.json()) as T;
+}
+
+/** Taps a button (Continue, Cancel) on a stand-in sign-in pop-up, which closes itself as it answers. */
+export async function answerPopup(popup: Page, button = 'Continue'): Promise<void> {
+  const closed = popup.waitForEvent('close');
+  await popup
+    .getByRole('button', { name: button })
+    .tap()
+    .catch((error: unknown) => {
+      // The page may go away before the tap has reported back.
+      if (!popup.isClosed()) throw error;
+    });
+  await closed;
+}
+
 /** Two seeded people like each other: a match, with its greeting due on both phones. */
 export async function matched(
   request: APIRequestContext,

@@ -5,7 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
 import { expect, openApp, test } from './fixtures';
-import { apiKeyFor, startSignedIn } from './session';
+import { answerPopup, apiKeyFor, startSignedIn } from './session';
 import { artifacts } from './stack';
 
 // A new account walks the five sign-up steps, allows location and adds a main photo; a seeded person
@@ -54,14 +54,7 @@ async function signUpWithGoogle(page: Page, appUrl: string, account: string) {
   await page.getByRole('button', { name: 'Continue with Google' }).tap();
   const signInPage = await popup;
   await signInPage.getByLabel('Account').fill(account);
-  const closed = signInPage.waitForEvent('close');
-  await signInPage
-    .getByRole('button', { name: 'Continue' })
-    .tap()
-    .catch((error: unknown) => {
-      if (!signInPage.isClosed()) throw error;
-    });
-  await closed;
+  await answerPopup(signInPage);
   await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible({ timeout: 15_000 });
 }
 
