@@ -71,6 +71,19 @@ test('the free date box opens from the deck header: the roulette, the prize, and
   await expect(page.getByTestId('zizorez-carousel')).toHaveCSS('opacity', '1', { timeout: 2_000 });
   await page.waitForTimeout(1_200);
   await shot('spinning');
+  // Each card's background fills its card, no more: the browser would otherwise draw it at its own
+  // pixel size and show only its corner.
+  const overhangs = await page.getByTestId('zizorez-carousel').evaluate((carousel) =>
+    Array.from(carousel.querySelectorAll('img'))
+      .filter((img) => img.src.includes('carousel_card_background'))
+      .map((img) => {
+        const card = img.parentElement!.parentElement!.getBoundingClientRect();
+        const picture = img.getBoundingClientRect();
+        return Math.max(picture.width - card.width, picture.height - card.height);
+      }),
+  );
+  expect(overhangs.length).toBeGreaterThan(0);
+  expect(Math.max(...overhangs)).toBeLessThanOrEqual(1);
   // The won card lights up, then the prize sheet announces it.
   await expect(page.getByTestId('zizorez-won-card')).toBeVisible({ timeout: 4_000 });
   await page.waitForTimeout(350);
