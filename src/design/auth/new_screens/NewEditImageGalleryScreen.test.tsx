@@ -16,10 +16,10 @@ import { solidJpeg } from '../testing/pictures';
 import { ScopedTestRoot } from '../../ui_kit/sheets/testing';
 import { EDIT_GALLERY_SCREEN, NewEditImageGalleryScreen } from './NewEditImageGalleryScreen';
 
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../../ui_kit/buttons/testHelpers').svgAssetAsView,
+);
 
 const Home = () => <Text>Profile page</Text>;
 const SCREENS = [{ name: EDIT_GALLERY_SCREEN, component: NewEditImageGalleryScreen }];

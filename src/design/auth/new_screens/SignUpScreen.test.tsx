@@ -19,10 +19,10 @@ import { SignUpCubit } from '../cubit/SignUpCubit';
 import { ScopedTestRoot } from '../../ui_kit/sheets/testing';
 import { SignUpScreen } from './SignUpScreen';
 
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../../ui_kit/buttons/testHelpers').svgAssetAsView,
+);
 
 const lifecycle = appLifecycle as unknown as AppLifecycleControls;
 const Home = () => <Text>Home page</Text>;

@@ -36,10 +36,10 @@ import { NewEditImageScreen } from './NewEditImageScreen';
 import { NewUploadGalleryScreen } from './NewUploadGalleryScreen';
 import { NewUploadPhotoScreen } from './NewUploadPhotoScreen';
 
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../../ui_kit/buttons/testHelpers').svgAssetAsView,
+);
 
 /** The seven slots, set by the test as the editors would leave them. */
 class FakePhotos extends Cubit<PhotoUploadState> {

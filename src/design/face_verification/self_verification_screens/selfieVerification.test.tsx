@@ -19,10 +19,10 @@ import { selfieVerificationState, SelfieVerificationState } from './selfieFlow';
 import { navigateSelfiePreview } from './selfieRoutes';
 import * as screens from './selfieScreens';
 
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../../ui_kit/buttons/testHelpers').svgAssetAsView,
+);
 
 interface OwnProfile {
   profile: { isVerified: boolean; profilePicture: string; avatar: string } | null;

@@ -19,10 +19,10 @@ import {
   superlikeNoteResult,
 } from './SuperLikeSendModalWidget';
 
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../../ui_kit/buttons/testHelpers').svgAssetAsView,
+);
 
 const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 /** A tap on a kit button; its throttle window is let pass so the next tap counts. */
