@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { person, startSignedIn, testRoute } from './session';
+import { person, putOffNotificationOffer, startSignedIn, testRoute } from './session';
 
 // A seeded person of this spec's own.
 const OPENER = '+15550100038';
@@ -12,10 +12,8 @@ const FREE_IN_MS = 20_000;
 
 async function openDeck(page: Page, appUrl: string): Promise<void> {
   await openApp(page, appUrl);
-  const notNow = page.getByRole('button', { name: 'Not now' });
   const deck = page.getByTestId('home-screen');
-  await expect(notNow.or(deck).first()).toBeVisible({ timeout: 20_000 });
-  if (await notNow.isVisible()) await notNow.tap();
+  await putOffNotificationOffer(page, deck, 20_000);
   await expect(deck).toBeVisible();
   await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });
 }

@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { findAndLike } from './deck';
 import { expect, openApp, pageShots, test } from './fixtures';
-import { act, matched, newPhone, person, startSignedIn, testRoute } from './session';
+import { act, matched, newPhone, person, putOffNotificationOffer, startSignedIn, testRoute } from './session';
 
 // Seeded people of this spec's own: the two who meet stand first in each other's decks.
 const ALEX = '+15550100013';
@@ -25,12 +25,10 @@ async function openMain(
   const page = await newPhone(browser, phone, problems);
   await startSignedIn(page, appUrl, phone);
   await openApp(page, appUrl);
-  const notNow = page.getByRole('button', { name: 'Not now' });
   const main = page.getByTestId('main-screen');
   const match = page.getByTestId('match-screen');
   const landed = overMatch ? match : main;
-  await expect(notNow.or(landed).first()).toBeVisible({ timeout: 20_000 });
-  if (await notNow.isVisible()) await notNow.tap();
+  await putOffNotificationOffer(page, landed, 20_000);
   await expect(landed).toBeVisible({ timeout: 15_000 });
   if (overMatch) return page;
   await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });

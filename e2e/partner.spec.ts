@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, openApp, pageShots, test } from './fixtures';
-import { act, newPhone, person, startSignedIn } from './session';
+import { act, newPhone, person, putOffNotificationOffer, startSignedIn } from './session';
 import { touchDrag } from './touch';
 
 // Seeded people of this spec's own: Hugo likes Gloria; Helena browses and filters her deck.
@@ -19,10 +19,8 @@ async function openMain(browser: Browser, appUrl: string, phone: string): Promis
   const page = await newPhone(browser, phone, problems, /Failed to load resource/);
   await startSignedIn(page, appUrl, phone);
   await openApp(page, appUrl);
-  const notNow = page.getByRole('button', { name: 'Not now' });
   const main = page.getByTestId('main-screen');
-  await expect(notNow.or(main).first()).toBeVisible({ timeout: 20_000 });
-  if (await notNow.isVisible()) await notNow.tap();
+  await putOffNotificationOffer(page, main, 20_000);
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });
   return page;
@@ -133,10 +131,8 @@ test('an upward drag opens the partner profile over the deck and a downward one 
   await startSignedIn(page, appUrl, HELENA);
   const firstPage = page.waitForResponse((r) => r.url().includes('method=match.Next6'));
   await openApp(page, appUrl);
-  const notNow = page.getByRole('button', { name: 'Not now' });
   const deck = page.getByTestId('home-screen');
-  await expect(notNow.or(deck).first()).toBeVisible({ timeout: 20_000 });
-  if (await notNow.isVisible()) await notNow.tap();
+  await putOffNotificationOffer(page, deck, 20_000);
   const [first] = ((await (await firstPage).json()) as { result: { users: DeckUser[] } }).result.users;
   await expect(page.getByText(nameLine(first!))).toBeVisible({ timeout: 15_000 });
 
@@ -187,10 +183,8 @@ test.describe('filters', () => {
   }) => {
     await startSignedIn(page, appUrl, HELENA);
     await openApp(page, appUrl);
-    const notNow = page.getByRole('button', { name: 'Not now' });
     const deck = page.getByTestId('home-screen');
-    await expect(notNow.or(deck).first()).toBeVisible({ timeout: 20_000 });
-    if (await notNow.isVisible()) await notNow.tap();
+    await putOffNotificationOffer(page, deck, 20_000);
     await expect(deck).toBeVisible();
 
     await page.getByRole('button', { name: 'Filters' }).tap();

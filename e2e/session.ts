@@ -1,4 +1,4 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 
 import { expect, openApp } from './fixtures';
 
@@ -157,6 +157,13 @@ export async function newPhone(
     problems.push(`${phone}: console error: ${message.text()}`);
   });
   return page;
+}
+
+/** A signed-in start may offer notifications first: waits for it or `landed`, and puts the offer off. */
+export async function putOffNotificationOffer(page: Page, landed: Locator, timeout?: number): Promise<void> {
+  const notNow = page.getByRole('button', { name: 'Not now' });
+  await expect(notNow.or(landed).first()).toBeVisible({ timeout });
+  if (await notNow.isVisible()) await notNow.tap();
 }
 
 export interface PhoneOptions {
