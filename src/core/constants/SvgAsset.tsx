@@ -23,7 +23,10 @@ function loadXml(path: AssetPath): Promise<string | null> {
 
 /** Takes a file's text that is already on its way into the cache, unless the file is read already. */
 export function primeSvgAsset(path: AssetPath, xml: Promise<string | null>): void {
-  if (loaded.has(path)) return;
+  if (loaded.has(path)) {
+    xml.catch(() => undefined);
+    return;
+  }
   const forget = () => {
     loaded.delete(path);
     return null;

@@ -1,0 +1,34 @@
+import { preloadSvgAsset, primeSvgAsset } from './SvgAsset';
+import { loadSvgText } from './loadSvgText';
+
+jest.mock('./loadSvgText', () => ({ loadSvgText: jest.fn(() => Promise.resolve('<svg/>')) }));
+
+const read = jest.mocked(loadSvgText);
+
+describe('a primed icon file', () => {
+  beforeEach(() => read.mockClear());
+
+  it('is not read again once its text has come', async () => {
+    primeSvgAsset('assets/icons/app_logo.svg', Promise.resolve('<svg id="primed"/>'));
+    await preloadSvgAsset('assets/icons/app_logo.svg');
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['failed', () => Promise.reject(new Error('offline'))],
+    ['came back empty', () => Promise.resolve(null)],
+  ])('is read by the app itself when the early read %s', async (outcome, early) => {
+    const path = outcome === 'failed' ? 'assets/icons/bell.svg' : 'assets/icons/bell-slash.svg';
+    primeSvgAsset(path, early());
+    await preloadSvgAsset(path);
+    await preloadSvgAsset(path);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a file already read as it is', async () => {
+    await preloadSvgAsset('assets/icons/arrow_back.svg');
+    primeSvgAsset('assets/icons/arrow_back.svg', Promise.reject(new Error('never read')));
+    await preloadSvgAsset('assets/icons/arrow_back.svg');
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+});
