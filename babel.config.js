@@ -5,6 +5,10 @@ const path = require('path');
 
 const webEntry = path.join(__dirname, 'src', 'startup', 'start.web.tsx');
 const sources = path.join(__dirname, 'src') + path.sep;
+// Modules that keep a chunk of their own on the web, fetched on first use. Each must share no module
+// with the app's chunk (only with the entry), or the serializer hoists what they share before the
+// entry again: `npm run bench:web` lists the scripts loaded before the first paint.
+const ownChunks = new Set([path.join(sources, 'design', 'home', 'new_widgets', 'EyesLottie')]);
 
 function inlineImportsOnWeb({ types: t }) {
   return {
@@ -16,6 +20,7 @@ function inlineImportsOnWeb({ types: t }) {
         if (!file.startsWith(sources) || file === webEntry) return;
         const [specifier] = p.node.arguments;
         if (!t.isStringLiteral(specifier)) return;
+        if (ownChunks.has(path.resolve(path.dirname(file), specifier.value))) return;
         // import(x) → Promise.resolve().then(() => require(x)): the same promise of the module.
         p.replaceWith(
           t.callExpression(

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { startSignedIn, setPersonState } from './session';
+import { putOffNotificationOffer, setPersonState, startSignedIn } from './session';
 
 // Each test changes a seeded person of its own, never the demo account others sign in as.
 const BANNED = '+15550100031';
@@ -15,10 +15,8 @@ const splashLifted = (page: Page) => expect(page.getByText('Date efficiently')).
 // holds the deck tab until the main screen is built.
 /** A signed-in start may ask for notifications first; the person puts it off and goes on. */
 async function reachMainRoute(page: Page): Promise<void> {
-  const notNow = page.getByRole('button', { name: 'Not now' });
   const main = page.getByTestId('home-screen');
-  await expect(notNow.or(main).first()).toBeVisible();
-  if (await notNow.isVisible()) await notNow.tap();
+  await putOffNotificationOffer(page, main);
   await expect(main).toBeVisible();
 }
 

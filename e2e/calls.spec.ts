@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 
-import { expect, test } from './fixtures';
+import { expect, pageShots, test } from './fixtures';
 import { act, matched, openChats, person, type Person } from './session';
-import { artifacts } from './stack';
 
 // People of this spec's own: a caller and a callee for each test, and one who matches the callee
 // while the first call is on.
@@ -16,11 +13,7 @@ const CALLEE_2 = '+15550100009';
 
 const problems: string[] = [];
 
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = join(artifacts, 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, `calls - ${name}.png`) });
-}
+const shot = pageShots('calls');
 
 /** Each phone has its camera and microphone allowed. */
 const phone = { problems, permissions: ['camera', 'microphone'] };

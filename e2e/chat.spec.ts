@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 
-import { expect, test } from './fixtures';
+import { expect, pageShots, test } from './fixtures';
 import { matched, openChats, person } from './session';
-import { artifacts } from './stack';
 import { touchDrag } from './touch';
 
 // Two seeded people of this spec's own, matched through the stand-in's test routes.
@@ -13,11 +10,7 @@ const BEN = '+15550100037';
 
 const problems: string[] = [];
 
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = join(artifacts, 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, `chat - ${name}.png`) });
-}
+const shot = pageShots('chat');
 
 /** A finger held still on the element long enough for a long press. */
 async function longPress(page: Page, box: { x: number; y: number; width: number; height: number }) {

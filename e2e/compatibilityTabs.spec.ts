@@ -1,5 +1,5 @@
 import { expect, openApp, test } from './fixtures';
-import { startSignedIn } from './session';
+import { putOffNotificationOffer, startSignedIn } from './session';
 import { touchDrag } from './touch';
 
 // A seeded person of this spec's own, with questionnaire answers on both sides of the deck's top card.
@@ -13,10 +13,8 @@ test('the compatibility sheet opened on its last topic shows that topic’s tab 
 }) => {
   await startSignedIn(page, appUrl, VIEWER);
   await openApp(page, appUrl);
-  const notNow = page.getByRole('button', { name: 'Not now' });
   const deck = page.getByTestId('home-screen');
-  await expect(notNow.or(deck).first()).toBeVisible({ timeout: 20_000 });
-  if (await notNow.isVisible()) await notNow.tap();
+  await putOffNotificationOffer(page, deck, 20_000);
   await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });
 
   await touchDrag(page, { x: 196, y: 520 }, { x: 196, y: 260 }, { steps: 10 });

@@ -1,7 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { person, startSignedIn } from './session';
+import { person, putOffNotificationOffer, startSignedIn, testRoute } from './session';
 
 // A seeded person of this spec's own.
 const OPENER = '+15550100038';
@@ -10,23 +10,10 @@ const SUPERLIKE_SEED = 7;
 // Far enough ahead to see the countdown once the app has started, near enough to wait for.
 const FREE_IN_MS = 20_000;
 
-async function testRoute<T = unknown>(
-  request: APIRequestContext,
-  appUrl: string,
-  path: string,
-  data: object,
-) {
-  const reply = await request.post(new URL(path, appUrl).toString(), { data });
-  if (!reply.ok()) throw new Error(`${path} ${JSON.stringify(data)}: ${await reply.text()}`);
-  return (await reply.json()) as T;
-}
-
 async function openDeck(page: Page, appUrl: string): Promise<void> {
   await openApp(page, appUrl);
-  const notNow = page.getByRole('button', { name: 'Not now' });
   const deck = page.getByTestId('home-screen');
-  await expect(notNow.or(deck).first()).toBeVisible({ timeout: 20_000 });
-  if (await notNow.isVisible()) await notNow.tap();
+  await putOffNotificationOffer(page, deck, 20_000);
   await expect(deck).toBeVisible();
   await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });
 }
@@ -82,6 +69,19 @@ test('the free date box opens from the deck header: the roulette, the prize, and
   await expect(page.getByTestId('zizorez-carousel')).toHaveCSS('opacity', '1', { timeout: 2_000 });
   await page.waitForTimeout(1_200);
   await shot('spinning');
+  // Each card's background fills its card, no more: the browser would otherwise draw it at its own
+  // pixel size and show only its corner.
+  const overhangs = await page.getByTestId('zizorez-carousel').evaluate((carousel) =>
+    Array.from(carousel.querySelectorAll('img'))
+      .filter((img) => img.src.includes('carousel_card_background'))
+      .map((img) => {
+        const card = img.parentElement!.parentElement!.getBoundingClientRect();
+        const picture = img.getBoundingClientRect();
+        return Math.max(picture.width - card.width, picture.height - card.height);
+      }),
+  );
+  expect(overhangs.length).toBeGreaterThan(0);
+  expect(Math.max(...overhangs)).toBeLessThanOrEqual(1);
   // The won card lights up, then the prize sheet announces it.
   await expect(page.getByTestId('zizorez-won-card')).toBeVisible({ timeout: 4_000 });
   await page.waitForTimeout(350);

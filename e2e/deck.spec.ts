@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { act, startSignedIn } from './session';
+import { act, putOffNotificationOffer, startSignedIn } from './session';
 import { touchDrag } from './touch';
 
 // Each test answers the deck of a seeded person of its own, so runs in parallel do not meet.
@@ -43,10 +43,8 @@ async function openDeck(page: Page, appUrl: string): Promise<DeckUser[]> {
   const firstPage = page.waitForResponse((r) => r.url().includes('method=match.Next6'));
   await openApp(page, appUrl);
   // A signed-in start may ask for notifications first; the person puts it off.
-  const notNow = page.getByRole('button', { name: 'Not now' });
   const deck = page.getByTestId('home-screen');
-  await expect(notNow.or(deck).first()).toBeVisible({ timeout: 15_000 });
-  if (await notNow.isVisible()) await notNow.tap();
+  await putOffNotificationOffer(page, deck, 15_000);
   await expect(deck).toBeVisible();
   await expect(page.getByText('Date efficiently')).toHaveCount(0);
   const reply = (await (await firstPage).json()) as { result: { users: DeckUser[] } };
@@ -199,6 +197,9 @@ test('a deck run empty shows the empty screen with its choices', async ({ page, 
   });
   const users = await openDeck(page, appUrl);
   expect(users.length).toBeGreaterThan(0);
+  // The looking eyes' player is fetched on first use, and starts: it asks for its WebAssembly module.
+  const player = page.waitForResponse((r) => /\/EyesLottie-[^/]*\.js$/.test(r.url()));
+  const playerRan = page.waitForRequest((r) => r.url().endsWith('.wasm'));
 
   for (const user of users) {
     await expect(page.getByText(nameLine(user))).toBeVisible();
@@ -207,6 +208,8 @@ test('a deck run empty shows the empty screen with its choices', async ({ page, 
     expect((await pass).id).toBe(user.id);
   }
   await expect(page.getByText('Looking for the\nperfect match')).toBeVisible();
+  expect((await player).ok()).toBe(true);
+  await playerRan;
   await shot('looking');
   await expect(page.getByRole('heading', { name: 'No one found' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Edit filters' })).toBeVisible();

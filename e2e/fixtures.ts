@@ -57,6 +57,14 @@ export const test = base.extend<Fixtures>({
   },
 });
 
+/** Screenshots of any page (a second phone's too) as e2e/artifacts/screenshots/<prefix> - <name>.png. */
+export function pageShots(prefix: string): (page: Page, name: string) => Promise<void> {
+  return async (page, name) => {
+    mkdirSync(screenshotsDir, { recursive: true });
+    await page.screenshot({ path: join(screenshotsDir, `${prefix} - ${name}.png`) });
+  };
+}
+
 export { expect };
 
 export async function openApp(page: Page, appUrl: string, path = '/'): Promise<void> {

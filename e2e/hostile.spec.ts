@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { startSignedIn } from './session';
+import { putOffNotificationOffer, startSignedIn } from './session';
 
 // The server answers one method badly; the app shows its error state, keeps the person signed in,
 // and never reports a page error (the fixture fails the test on one).
@@ -45,10 +45,8 @@ const connectionIssues = (page: Page) =>
   page.getByText('There are connection issues. Please try again later.');
 
 async function reachMainRoute(page: Page): Promise<void> {
-  const notNow = page.getByRole('button', { name: 'Not now' });
   const main = page.getByTestId('home-screen');
-  await expect(notNow.or(main).first()).toBeVisible({ timeout: 20_000 });
-  if (await notNow.isVisible()) await notNow.tap();
+  await putOffNotificationOffer(page, main, 20_000);
   await expect(main).toBeVisible();
 }
 

@@ -1,11 +1,8 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
 
 import { findAndLike } from './deck';
-import { expect, openApp, test } from './fixtures';
-import { act, matched, person, startSignedIn } from './session';
-import { artifacts } from './stack';
+import { expect, openApp, pageShots, test } from './fixtures';
+import { act, matched, newPhone, person, putOffNotificationOffer, startSignedIn, testRoute } from './session';
 
 // Seeded people of this spec's own: the two who meet stand first in each other's decks.
 const ALEX = '+15550100013';
@@ -14,24 +11,9 @@ const SUPERLIKER = '+15550100028';
 const PUSHED = '+15550100029';
 const PUSHER = '+15550100035';
 
-async function testRoute<T = unknown>(
-  request: APIRequestContext,
-  appUrl: string,
-  path: string,
-  data: object,
-) {
-  const reply = await request.post(new URL(path, appUrl).toString(), { data });
-  if (!reply.ok()) throw new Error(`${path} ${JSON.stringify(data)}: ${await reply.text()}`);
-  return (await reply.json()) as T;
-}
-
 const problems: string[] = [];
 
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = join(artifacts, 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, `main - ${name}.png`) });
-}
+const shot = pageShots('main');
 
 /** A phone of its own, signed in, on the main screen's deck (or a match screen opened over it). */
 async function openMain(
@@ -40,20 +22,13 @@ async function openMain(
   phone: string,
   { overMatch = false } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 393, height: 852 }, hasTouch: true });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => problems.push(`${phone}: page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`${phone}: console error: ${message.text()}`);
-  });
+  const page = await newPhone(browser, phone, problems);
   await startSignedIn(page, appUrl, phone);
   await openApp(page, appUrl);
-  const notNow = page.getByRole('button', { name: 'Not now' });
   const main = page.getByTestId('main-screen');
   const match = page.getByTestId('match-screen');
   const landed = overMatch ? match : main;
-  await expect(notNow.or(landed).first()).toBeVisible({ timeout: 20_000 });
-  if (await notNow.isVisible()) await notNow.tap();
+  await putOffNotificationOffer(page, landed, 20_000);
   await expect(landed).toBeVisible({ timeout: 15_000 });
   if (overMatch) return page;
   await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });

@@ -1,10 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 
-import { expect, openApp, test } from './fixtures';
-import { act, person, startSignedIn } from './session';
-import { artifacts } from './stack';
+import { expect, openApp, pageShots, test } from './fixtures';
+import { act, newPhone, person, putOffNotificationOffer, startSignedIn } from './session';
 import { touchDrag } from './touch';
 
 // Seeded people of this spec's own: Hugo likes Gloria; Helena browses and filters her deck.
@@ -14,28 +11,16 @@ const HELENA = '+15550100019';
 
 const problems: string[] = [];
 
-async function snap(page: Page, name: string): Promise<void> {
-  const dir = join(artifacts, 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, `partner - ${name}.png`) });
-}
+const snap = pageShots('partner');
 
 /** A phone of its own, signed in, on the main screen's deck. */
 async function openMain(browser: Browser, appUrl: string, phone: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 393, height: 852 }, hasTouch: true });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => problems.push(`${phone}: page error: ${error.message}`));
-  page.on('console', (message) => {
-    // The re-check this spec cuts off on purpose.
-    if (message.type() !== 'error' || /Failed to load resource/.test(message.text())) return;
-    problems.push(`${phone}: console error: ${message.text()}`);
-  });
+  // The re-check this spec cuts off on purpose fails to load.
+  const page = await newPhone(browser, phone, problems, /Failed to load resource/);
   await startSignedIn(page, appUrl, phone);
   await openApp(page, appUrl);
-  const notNow = page.getByRole('button', { name: 'Not now' });
   const main = page.getByTestId('main-screen');
-  await expect(notNow.or(main).first()).toBeVisible({ timeout: 20_000 });
-  if (await notNow.isVisible()) await notNow.tap();
+  await putOffNotificationOffer(page, main, 20_000);
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });
   return page;
@@ -146,10 +131,8 @@ test('an upward drag opens the partner profile over the deck and a downward one 
   await startSignedIn(page, appUrl, HELENA);
   const firstPage = page.waitForResponse((r) => r.url().includes('method=match.Next6'));
   await openApp(page, appUrl);
-  const notNow = page.getByRole('button', { name: 'Not now' });
   const deck = page.getByTestId('home-screen');
-  await expect(notNow.or(deck).first()).toBeVisible({ timeout: 20_000 });
-  if (await notNow.isVisible()) await notNow.tap();
+  await putOffNotificationOffer(page, deck, 20_000);
   const [first] = ((await (await firstPage).json()) as { result: { users: DeckUser[] } }).result.users;
   await expect(page.getByText(nameLine(first!))).toBeVisible({ timeout: 15_000 });
 
@@ -200,10 +183,8 @@ test.describe('filters', () => {
   }) => {
     await startSignedIn(page, appUrl, HELENA);
     await openApp(page, appUrl);
-    const notNow = page.getByRole('button', { name: 'Not now' });
     const deck = page.getByTestId('home-screen');
-    await expect(notNow.or(deck).first()).toBeVisible({ timeout: 20_000 });
-    if (await notNow.isVisible()) await notNow.tap();
+    await putOffNotificationOffer(page, deck, 20_000);
     await expect(deck).toBeVisible();
 
     await page.getByRole('button', { name: 'Filters' }).tap();

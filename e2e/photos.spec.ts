@@ -6,7 +6,7 @@ import { PNG } from 'pngjs';
 import jpeg from 'jpeg-js';
 
 import { expect, openApp, test } from './fixtures';
-import { apiKeyFor, startSignedIn } from './session';
+import { apiKeyFor, putOffNotificationOffer, startSignedIn } from './session';
 import { artifacts } from './stack';
 import { touchDrag, touchPinch } from './touch';
 
@@ -232,10 +232,8 @@ async function openViewerDeck(browser: Browser, page: Page, appUrl: string) {
   const other = await context.newPage();
   await startSignedIn(other, appUrl, GALLERY_VIEWER);
   await openApp(other, appUrl);
-  const notNow = other.getByRole('button', { name: 'Not now' });
   const deck = other.getByTestId('home-screen');
-  await expect(notNow.or(deck).first()).toBeVisible({ timeout: 20_000 });
-  if (await notNow.isVisible()) await notNow.tap();
+  await putOffNotificationOffer(other, deck, 20_000);
   await expect(other.getByRole('button', { name: `${owner.firstName}'s profile` }).first()).toBeVisible({
     timeout: 20_000,
   });

@@ -6,7 +6,7 @@ import jpeg from 'jpeg-js';
 
 import { bringToTop } from './deck';
 import { expect, openApp, test } from './fixtures';
-import { startSignedIn } from './session';
+import { putOffNotificationOffer, startSignedIn } from './session';
 import { artifacts } from './stack';
 import { touchDrag } from './touch';
 
@@ -38,10 +38,8 @@ function facePicture(): string {
 }
 
 async function openMainScreen(page: Page): Promise<void> {
-  const notNow = page.getByRole('button', { name: 'Not now' });
   const main = page.getByTestId('main-screen');
-  await expect(notNow.or(main).first()).toBeVisible({ timeout: 20_000 });
-  if (await notNow.isVisible()) await notNow.tap();
+  await putOffNotificationOffer(page, main, 20_000);
   await expect(main).toBeVisible({ timeout: 15_000 });
 }
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { startSignedIn } from './session';
+import { putOffNotificationOffer, startSignedIn } from './session';
 
 // How the profile tab and its photo sheets are drawn on a phone: the things a person sees wrong at
 // a glance, which the roads' own tests walk past. The demo account is only looked at here.
@@ -9,10 +9,8 @@ import { startSignedIn } from './session';
 async function openProfileTab(page: Page, appUrl: string): Promise<void> {
   await startSignedIn(page, appUrl);
   await openApp(page, appUrl);
-  const notNow = page.getByRole('button', { name: 'Not now' });
   const main = page.getByTestId('main-screen');
-  await expect(notNow.or(main).first()).toBeVisible({ timeout: 20_000 });
-  if (await notNow.isVisible()) await notNow.tap();
+  await putOffNotificationOffer(page, main, 20_000);
   await page.getByRole('button', { name: 'Profile', exact: true }).tap();
   await expect(page.getByTestId('profile-tab')).toBeVisible({ timeout: 15_000 });
 }

@@ -1,11 +1,8 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { bringToTop } from './deck';
-import { expect, openApp, test } from './fixtures';
-import { apiKeyFor, person, startSignedIn } from './session';
-import { artifacts } from './stack';
+import { expect, openApp, pageShots, test } from './fixtures';
+import { apiKeyFor, newPhone, person, startSignedIn } from './session';
 
 // Seeded people of this spec's own: the second stands first in the first one's deck.
 const VIEWER = '+15550100020';
@@ -45,13 +42,8 @@ async function clearAnswers(request: APIRequestContext, appUrl: string, phone: s
 }
 
 async function phone(browser: Browser, appUrl: string, number: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 393, height: 852 }, hasTouch: true });
-  const page = await context.newPage();
   const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`${number}: page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`${number}: console error: ${message.text()}`);
-  });
+  const page = await newPhone(browser, number, problems);
   pagesProblems.push(problems);
   await startSignedIn(page, appUrl, number);
   await openApp(page, appUrl);
@@ -60,11 +52,7 @@ async function phone(browser: Browser, appUrl: string, number: string): Promise<
 
 const pagesProblems: string[][] = [];
 
-async function snap(page: Page, name: string): Promise<void> {
-  const dir = join(artifacts, 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, `questionnaire - ${name}.png`) });
-}
+const snap = pageShots('questionnaire');
 
 /** Walks the questions from the first, tapping each point and going on. */
 async function walk(page: Page, points: number[], total: number) {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { startSignedIn } from './session';
+import { answerPopup, startSignedIn } from './session';
 import { touchDrag } from './touch';
 
 // The remote galleries from the photo slots' source sheet: Instagram's sign-in page (the stand-in's,
@@ -45,14 +45,7 @@ async function walkToMainPhoto(page: Page, appUrl: string) {
   await page.getByRole('button', { name: 'Continue with Google' }).tap();
   const signInPage = await popup;
   await signInPage.getByLabel('Account').fill(`e2e.gallery.${Date.now()}`);
-  const closed = signInPage.waitForEvent('close');
-  await signInPage
-    .getByRole('button', { name: 'Continue' })
-    .tap()
-    .catch((error: unknown) => {
-      if (!signInPage.isClosed()) throw error;
-    });
-  await closed;
+  await answerPopup(signInPage);
   const next = page.getByRole('button', { name: 'Next', exact: true });
   await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible({ timeout: 15_000 });
   await page.getByLabel('Your Name').tap();
@@ -125,14 +118,7 @@ test('Facebook: log in in its window, page through the photos, and crop the one 
   const logIn = await popup;
   await logIn.getByLabel('Account').fill('ann.facebook');
   const firstPage = page.waitForResponse((r) => r.url().includes('/standin/facebook/graph/me/photos'));
-  const closed = logIn.waitForEvent('close');
-  await logIn
-    .getByRole('button', { name: 'Continue' })
-    .tap()
-    .catch((error: unknown) => {
-      if (!logIn.isClosed()) throw error;
-    });
-  await closed;
+  await answerPopup(logIn);
   await firstPage;
 
   await expect(tiles(page)).toHaveCount(15);

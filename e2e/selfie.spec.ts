@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { startSignedIn } from './session';
+import { putOffNotificationOffer, startSignedIn } from './session';
 
 // The selfie check from the profile editor, with Chromium's fake camera in front. Each test has a
 // seeded, unverified person of its own and its own client tag for the stand-in's faults.
@@ -19,10 +19,8 @@ async function openVerification(page: Page, appUrl: string, phone: string, clien
   await page.context().grantPermissions(['camera']);
   await page.context().addCookies([{ name: 'kindro_test_client', value: client, url: appUrl }]);
   await openApp(page, appUrl);
-  const notNow = page.getByRole('button', { name: 'Not now' });
   const main = page.getByTestId('main-screen');
-  await expect(notNow.or(main).first()).toBeVisible({ timeout: 20_000 });
-  if (await notNow.isVisible()) await notNow.tap();
+  await putOffNotificationOffer(page, main, 20_000);
   await page.getByRole('button', { name: 'Profile', exact: true }).tap();
   await expect(page.getByTestId('profile-tab')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('edit-profile').tap();

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 
 import { expect, openApp } from './fixtures';
 
@@ -103,6 +103,31 @@ export async function act(request: APIRequestContext, appUrl: string, body: obje
   if (!reply.ok()) throw new Error(`act ${JSON.stringify(body)}: ${await reply.text()}`);
 }
 
+/** Posts to one of the stand-in's test routes and answers its JSON reply. */
+export async function testRoute<T = unknown>(
+  request: APIRequestContext,
+  appUrl: string,
+  path: string,
+  data: object,
+): Promise<T> {
+  const reply = await request.post(new URL(path, appUrl).toString(), { data });
+  if (!reply.ok()) throw new Error(`${path} ${JSON.stringify(data)}: ${await reply.text()}`);
+  return (await reply.json()) as T;
+}
+
+/** Taps a button (Continue, Cancel) on a stand-in sign-in pop-up, which closes itself as it answers. */
+export async function answerPopup(popup: Page, button = 'Continue'): Promise<void> {
+  const closed = popup.waitForEvent('close');
+  await popup
+    .getByRole('button', { name: button })
+    .tap()
+    .catch((error: unknown) => {
+      // The page may go away before the tap has reported back.
+      if (!popup.isClosed()) throw error;
+    });
+  await closed;
+}
+
 /** Two seeded people like each other: a match, with its greeting due on both phones. */
 export async function matched(
   request: APIRequestContext,
@@ -112,6 +137,33 @@ export async function matched(
 ): Promise<void> {
   await act(request, appUrl, { actor: a.id, action: 'like', target: b.id });
   await act(request, appUrl, { actor: b.id, action: 'like', target: a.id });
+}
+
+/**
+ * A phone of its own (a new touch browser context). Its page errors and console errors are noted in
+ * `problems`, for the test to check; console errors matching `ignored` are not.
+ */
+export async function newPhone(
+  browser: Browser,
+  phone: string,
+  problems: string[],
+  ignored?: RegExp,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 393, height: 852 }, hasTouch: true });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => problems.push(`${phone}: page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error' || ignored?.test(message.text())) return;
+    problems.push(`${phone}: console error: ${message.text()}`);
+  });
+  return page;
+}
+
+/** A signed-in start may offer notifications first: waits for it or `landed`, and puts the offer off. */
+export async function putOffNotificationOffer(page: Page, landed: Locator, timeout?: number): Promise<void> {
+  const notNow = page.getByRole('button', { name: 'Not now' });
+  await expect(notNow.or(landed).first()).toBeVisible({ timeout });
+  if (await notNow.isVisible()) await notNow.tap();
 }
 
 export interface PhoneOptions {
@@ -131,14 +183,9 @@ export async function openChats(
   phone: string,
   { problems, permissions = [] }: PhoneOptions,
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 393, height: 852 }, hasTouch: true });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => problems.push(`${phone}: page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`${phone}: console error: ${message.text()}`);
-  });
+  const page = await newPhone(browser, phone, problems);
   await startSignedIn(page, appUrl, phone);
-  if (permissions.length > 0) await context.grantPermissions(['notifications', ...permissions]);
+  if (permissions.length > 0) await page.context().grantPermissions(['notifications', ...permissions]);
   await openApp(page, appUrl);
   const notNow = page.getByRole('button', { name: 'Not now' });
   const main = page.getByTestId('main-screen');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { startSignedIn } from './session';
+import { putOffNotificationOffer, startSignedIn } from './session';
 
 // Seeded people of this spec's own.
 const CLARA = '+15550100010';
@@ -10,10 +10,8 @@ const GIL = '+15550100012';
 async function openSettings(page: Page, phone: string, appUrl: string): Promise<void> {
   await startSignedIn(page, appUrl, phone);
   await openApp(page, appUrl);
-  const notNow = page.getByRole('button', { name: 'Not now' });
   const main = page.getByTestId('main-screen');
-  await expect(notNow.or(main).first()).toBeVisible({ timeout: 20_000 });
-  if (await notNow.isVisible()) await notNow.tap();
+  await putOffNotificationOffer(page, main, 20_000);
   await expect(main).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Profile', exact: true }).tap();
   await page.getByTestId('open-settings').tap();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { answerPopup } from './session';
 
 // Numbers of their own: a seeded person for the road to the main screen, numbers nobody has for the
 // refusals (a wrong code never makes an account).
@@ -44,19 +45,6 @@ async function typeCode(page: Page, code: string) {
 
 /** Lets a stage's 400 ms cross-fade finish before a screenshot. */
 const faded = (page: Page) => page.waitForTimeout(450);
-
-/** Taps Continue on the stand-in page, which closes itself as it answers. */
-async function continueOn(signInPage: Page): Promise<void> {
-  const closed = signInPage.waitForEvent('close');
-  await signInPage
-    .getByRole('button', { name: 'Continue' })
-    .tap()
-    .catch((error: unknown) => {
-      // The page may go away before the tap has reported back.
-      if (!signInPage.isClosed()) throw error;
-    });
-  await closed;
-}
 
 const wrongOf = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
 
@@ -140,7 +128,7 @@ test('signs in with Google through the stand-in page', async ({ page, appUrl, sh
   await expect(signInPage.getByRole('heading', { name: 'Sign in to Kindro with Google' })).toBeVisible();
   await signInPage.getByLabel('Account').fill(`e2e.google.${Date.now()}`);
   await signInPage.screenshot({ path: test.info().outputPath('google-page.png') });
-  await continueOn(signInPage);
+  await answerPopup(signInPage);
   // A new account has no profile yet: the sign-up lies over the sign-in screen.
   await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible();
   await shot('signed up with google');
@@ -160,7 +148,7 @@ test('signs in with TikTok: the stand-in page answers a code bound to the app’
   expect(asked.get('code_challenge')).toMatch(/^[A-Za-z0-9_-]{43}$/);
   expect(asked.get('code_challenge_method')).toBe('S256');
   await signInPage.getByLabel('Account').fill(`e2e.tiktok.${Date.now()}`);
-  await continueOn(signInPage);
+  await answerPopup(signInPage);
   await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible();
   await shot('signed up with tiktok');
 });
@@ -177,14 +165,7 @@ test('a Facebook sign-in cancelled on the stand-in page changes nothing; a secon
   const first = page.waitForEvent('popup');
   await facebook.tap();
   const cancelled = await first;
-  const closed = cancelled.waitForEvent('close');
-  await cancelled
-    .getByRole('button', { name: 'Cancel' })
-    .tap()
-    .catch((error: unknown) => {
-      if (!cancelled.isClosed()) throw error;
-    });
-  await closed;
+  await answerPopup(cancelled, 'Cancel');
   await expect(page.getByRole('button', { name: 'Use mobile number' })).toBeVisible();
   await expect(page.getByText('Something went wrong', { exact: false })).toHaveCount(0);
   await shot('cancelled');
@@ -195,6 +176,6 @@ test('a Facebook sign-in cancelled on the stand-in page changes nothing; a secon
   await facebook.tap();
   const signInPage = await second;
   await signInPage.getByLabel('Account').fill(`e2e.facebook.${Date.now()}`);
-  await continueOn(signInPage);
+  await answerPopup(signInPage);
   await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible();
 });

@@ -5,7 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
 import { expect, openApp, test } from './fixtures';
-import { apiKeyFor, startSignedIn } from './session';
+import { answerPopup, apiKeyFor, putOffNotificationOffer, startSignedIn } from './session';
 import { artifacts } from './stack';
 
 // A new account walks the five sign-up steps, allows location and adds a main photo; a seeded person
@@ -54,14 +54,7 @@ async function signUpWithGoogle(page: Page, appUrl: string, account: string) {
   await page.getByRole('button', { name: 'Continue with Google' }).tap();
   const signInPage = await popup;
   await signInPage.getByLabel('Account').fill(account);
-  const closed = signInPage.waitForEvent('close');
-  await signInPage
-    .getByRole('button', { name: 'Continue' })
-    .tap()
-    .catch((error: unknown) => {
-      if (!signInPage.isClosed()) throw error;
-    });
-  await closed;
+  await answerPopup(signInPage);
   await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible({ timeout: 15_000 });
 }
 
@@ -228,10 +221,8 @@ test('a new person walks the sign-up by touch, takes the selfie, adds a gallery 
     const viewer = await other.newPage();
     await startSignedIn(viewer, appUrl, VIEWER);
     await openApp(viewer, appUrl);
-    const notNow = viewer.getByRole('button', { name: 'Not now' });
     const deck = viewer.getByTestId('home-screen');
-    await expect(notNow.or(deck).first()).toBeVisible({ timeout: 15_000 });
-    if (await notNow.isVisible()) await notNow.tap();
+    await putOffNotificationOffer(viewer, deck, 15_000);
     // The birthday step starts on today's day in 1995, so the birthday is today.
     const age = new Date().getFullYear() - 1995;
     await expect(viewer.getByText(`${name}, ${age}`)).toBeVisible({ timeout: 15_000 });

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 
-import { expect, test } from './fixtures';
+import { expect, pageShots, test } from './fixtures';
 import { matched, openChats, person } from './session';
 import { artifacts } from './stack';
 import { touchDrag } from './touch';
@@ -15,11 +15,7 @@ const BRUNO = '+15550100014';
 
 const problems: string[] = [];
 
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = join(artifacts, 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, `voice - ${name}.png`) });
-}
+const shot = pageShots('voice');
 
 function pictureFile(): string {
   const dir = join(artifacts, 'pictures');

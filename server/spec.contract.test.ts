@@ -80,11 +80,11 @@ describe('the questionnaire', () => {
 });
 
 describe('saving a main photo without a face match', () => {
-  // Without a face match the app sends the new or the former main photo's hash as the liveness
-  // ticket: the photo is saved but not verified. Any other text there is no ticket and saves nothing.
+  // The proof of a face match is a ticket or nothing: a photo hash there (the new or the replaced
+  // one), a ticket never issued or another person's photo is refused and saves nothing.
   test.each([
-    ['the new photo', '+15550100011', (p: { gallery: string[] }) => p.gallery[0]!, true],
-    ['the replaced photo', '+15550100012', (p: { profilePicture: string }) => p.profilePicture, true],
+    ['the new photo', '+15550100011', (p: { gallery: string[] }) => p.gallery[0]!, false],
+    ['the replaced photo', '+15550100012', (p: { profilePicture: string }) => p.profilePicture, false],
     ['no ticket', '+15550100014', () => null, true],
     ['a face ticket never issued', '+15550100018', () => 'face:made-up', false],
     [

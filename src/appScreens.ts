@@ -25,7 +25,7 @@ const selfieScreen = (
  * To add a screen, add one entry in its place:
  *   { name: 'likes', component: lazyScreen(() => import('./design/likes/LikesScreen').then((m) => m.LikesScreen)) },
  * with `name` the route name the screen's static `navigate` uses (its EventScreen member). Behind
- * `lazyScreen(() => import(...))` a screen's code is fetched when its route first opens, so that the
+ * `lazyScreen(() => import(...))` a screen's code runs when its route first opens, so that the
  * first screen does not wait for it; only the first signed-out page is imported up front.
  */
 export const appScreens: readonly AppScreen[] = [

@@ -460,13 +460,12 @@ export class World implements RecordContext {
       if (ticket != null && ticket !== '' && !u.tickets.includes(ticket))
         throw bad(`${field}: unknown ticket`);
     }
-    // The proof of a face match is a ticket this server issued. Without a match the app sends the
-    // hash of the new or the former main photo here: saved, but no proof, so not verified.
+    // The proof of a face match is a ticket this server issued, or nothing: a photo hash is no proof.
     const liveness = p.profilePictureLivenessTicket;
     if (liveness != null && liveness !== '') {
-      if (liveness.startsWith('face:') && u.tickets.includes(liveness)) next.isVerified = true;
-      else if (liveness !== p.profilePictureHash && liveness !== u.profilePicture)
+      if (!liveness.startsWith('face:') || !u.tickets.includes(liveness))
         throw bad('profilePictureLivenessTicket: unknown ticket');
+      next.isVerified = true;
     }
     if (p.interestIds != null) {
       const ids = [...new Set(p.interestIds.map(Math.trunc))];

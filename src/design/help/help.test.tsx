@@ -18,10 +18,10 @@ import {
 import { TestRoot } from '../ui_kit/sheets/testing';
 import { HelpPageRoute, contactComment, contactFieldsFilled } from './new_screens/NewHelpScreen';
 
-jest.mock('../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../core/constants/SvgAsset',
+  () => jest.requireActual('../ui_kit/buttons/testHelpers').svgAssetAsView,
+);
 
 class Holder<S> extends Cubit<S> {
   set(state: S) {

@@ -27,10 +27,10 @@ import {
 } from './new_widgets/edit/NewProfileEditMainInfoSection';
 import { BIO_MAX_LENGTH, filterBio } from './sheets/bioFilter';
 
-jest.mock('../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../core/constants/SvgAsset',
+  () => jest.requireActual('../ui_kit/buttons/testHelpers').svgAssetAsView,
+);
 
 const SMOKING = [
   { icon: '', id: 1, value: 'Non-smoker' },

@@ -13,10 +13,10 @@ import { AppSettingsState } from '../cubit/AppSettingCubit';
 import { LoaderCubit } from '../cubit/LoaderCubit';
 import { NewAuthScreenView, type NewAuthScreenDeps } from './NewAuthScreen';
 
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../../ui_kit/buttons/testHelpers').svgAssetAsView,
+);
 
 class FakeSettings extends Cubit<AppSettingsState> {
   constructor() {

@@ -1,26 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { declare, ProviderScope, ScopeProvider } from '../../../core/di';
+import { declare, ProviderScope } from '../../../core/di';
 import type { ProfileRPC } from '../../../data/auth';
 import { HashModel, type MediaRepository as Media } from '../../../data/repositories/MediaRepository';
 import { MediaRepository, TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { fileSystem, type LocalFile } from '../../../platform/fileSystem';
-import { AppNavigator } from '../../../router/AppNavigator';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
 import { PhotoUploadCubit } from '../cubit/PhotoUploadCubit';
 import { GalleryImageStatus as S, ValidateGalleryActionType as A } from '../models/GalleryImageStatus';
 import { PhotoDisposition as D } from '../models/PhotoDisposition';
 import { RectModel } from '../models/RectModel';
 import { solidJpeg } from '../testing/pictures';
+import { ScopedTestRoot } from '../../ui_kit/sheets/testing';
 import { EDIT_GALLERY_SCREEN, NewEditImageGalleryScreen } from './NewEditImageGalleryScreen';
 
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../../ui_kit/buttons/testHelpers').svgAssetAsView,
+);
 
 const Home = () => <Text>Profile page</Text>;
 const SCREENS = [{ name: EDIT_GALLERY_SCREEN, component: NewEditImageGalleryScreen }];
@@ -67,18 +66,7 @@ async function mount(pictures: readonly LocalFile[]) {
       ],
       'test',
     );
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ScopeProvider scopeKey="test" build={scope}>
-        <AppNavigator firstPage={{ name: 'home', component: Home }} screens={SCREENS} />
-      </ScopeProvider>
-    </SafeAreaProvider>,
-  );
+  render(<ScopedTestRoot build={scope} firstPage={{ name: 'home', component: Home }} screens={SCREENS} />);
   await settle();
   return { photos, media, profile, smartCrop, uploaded };
 }

@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCubitState } from '../../../core/bloc';
 import { useProvided, useScope } from '../../../core/di';
-import { ContentType } from '../../../core/enums/ContentType';
 import { PhotoUploadFlow } from '../../../core/enums/PhotoUploadFlow';
 import { useScale } from '../../../core/scaling';
 import { LocalRepository, MediaRepository } from '../../../data/repositories/repositoryTokens';
-import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
+import { trackRegistrationEvent } from '../../../data/repositories_impl/tracking_events_impl/trackRegistrationEvent';
 import { CustomRouteSettings, EventScreen, MyApp } from '../../../router';
 import { push } from '../../../router/navigate';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
@@ -77,15 +76,7 @@ export function NewGalleryPhotosBody() {
 }
 
 function trackShow() {
-  MyApp.trackingRepository?.trackEvents(
-    new EventData({
-      eventCategory: 'registration_add_gallery_photos',
-      eventAction: 'show',
-      eventLabel: 'screen',
-      eventObject: 'screen',
-      page: EventData.getCurrentEventPage(ContentType.registration),
-    }),
-  );
+  trackRegistrationEvent('registration_add_gallery_photos', 'show', 'screen', 'screen');
 }
 
 /** The sign-up's last photo step: gallery photos, then the whole profile goes to the server. */

@@ -4,12 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { useCubitState } from '../../../core/bloc';
 import { SvgAsset } from '../../../core/constants';
 import { useScope } from '../../../core/di';
-import { ContentType } from '../../../core/enums/ContentType';
 import { PhotoUploadFlow } from '../../../core/enums/PhotoUploadFlow';
 import { pictureRequestHeaders } from '../../../core/extentions/pictureRequestHeaders';
 import { useScale } from '../../../core/scaling';
 import { MediaRepository } from '../../../data/repositories/repositoryTokens';
-import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
+import { trackRegistrationEvent } from '../../../data/repositories_impl/tracking_events_impl/trackRegistrationEvent';
 import { NetworkImage } from '../../../platform/networkImage';
 import { CustomRouteSettings, EventScreen, MyApp } from '../../../router';
 import { push } from '../../../router/navigate';
@@ -31,15 +30,7 @@ import { cropAndValidatePhotos, moveToNextPage, type MainPhotoStepDeps } from '.
 export const NEW_UPLOAD_PHOTO_SCREEN = EventScreen.questionnaireUploadProfilePicture;
 
 function trackAddPhoto(action: string, label: string, object: string) {
-  MyApp.trackingRepository?.trackEvents(
-    new EventData({
-      eventCategory: 'registration_add_photo',
-      eventAction: action,
-      eventLabel: label,
-      eventObject: object,
-      page: EventData.getCurrentEventPage(ContentType.registration),
-    }),
-  );
+  trackRegistrationEvent('registration_add_photo', action, label, object);
 }
 
 /** The main-photo step's picture box: the accepted main photo, or the empty look asking for one. */

@@ -19,10 +19,10 @@ import { PhoneAuthScreenCubit, PhoneAuthStage } from '../cubit/PhoneAuthScreenCu
 import { PhoneAuthScreenView } from './PhoneAuthScreen';
 import { phoneAuthBlocPort, type SignInAuthBloc } from './signInScreenDeps';
 
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../../ui_kit/buttons/testHelpers').svgAssetAsView,
+);
 
 class FakeAuthBloc extends Cubit<AuthState> implements SignInAuthBloc {
   readonly events: AuthEvent[] = [];

@@ -1,16 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { declare, ProviderScope, ScopeProvider } from '../../../core/di';
+import { declare, ProviderScope } from '../../../core/di';
 import { ProfileUpdate } from '../../../data/auth/dating_rpc/params/profileParams';
 import { HiveRepository } from '../../../data/repositories/HiveRepository';
 import type { MediaRepository } from '../../../data/repositories/MediaRepository';
 import { session } from '../../../data/session';
 import { appLifecycle, type AppLifecycleControls } from '../../../platform/appState';
 import { boxStore } from '../../../platform/boxes';
-import { AppNavigator } from '../../../router/AppNavigator';
 import { MyApp } from '../../../router/MyApp';
 import { push } from '../../../router/navigate';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
@@ -18,12 +16,13 @@ import { AuthBloc } from '../bloc/AuthBloc';
 import { GalleryLoaderCubit } from '../cubit/LoaderCubit';
 import { OnboardingCubit, OnboardingState } from '../cubit/OnboardingCubit';
 import { SignUpCubit } from '../cubit/SignUpCubit';
+import { ScopedTestRoot } from '../../ui_kit/sheets/testing';
 import { SignUpScreen } from './SignUpScreen';
 
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../../ui_kit/buttons/testHelpers').svgAssetAsView,
+);
 
 const lifecycle = appLifecycle as unknown as AppLifecycleControls;
 const Home = () => <Text>Home page</Text>;
@@ -58,22 +57,14 @@ async function mount() {
       'test',
     );
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ScopeProvider scopeKey="test" build={scope}>
-        <AppNavigator
-          firstPage={{ name: 'home', component: Home }}
-          screens={[
-            { name: 'questionnaire', component: SignUpScreen },
-            { name: 'enableLocation', component: Location },
-          ]}
-        />
-      </ScopeProvider>
-    </SafeAreaProvider>,
+    <ScopedTestRoot
+      build={scope}
+      firstPage={{ name: 'home', component: Home }}
+      screens={[
+        { name: 'questionnaire', component: SignUpScreen },
+        { name: 'enableLocation', component: Location },
+      ]}
+    />,
   );
   await settle();
   await act(async () => {

@@ -14,8 +14,7 @@ import { useCubitState } from '../../../core/bloc';
 import { NewAppTextStyles } from '../../../core/constants';
 import { useProvided } from '../../../core/di/ScopeProvider';
 import { AppText, useScale } from '../../../core/scaling';
-import { ContentType } from '../../../core/enums/ContentType';
-import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
+import { trackRegistrationEvent } from '../../../data/repositories_impl/tracking_events_impl/trackRegistrationEvent';
 import { session } from '../../../data/session';
 import { appLifecycle } from '../../../platform/appState';
 import { MyApp } from '../../../router';
@@ -79,15 +78,7 @@ function setNextTapped(busy: boolean) {
 }
 
 function trackShow(label: string) {
-  MyApp.trackingRepository?.trackEvents(
-    new EventData({
-      eventCategory: 'registration',
-      eventAction: 'show',
-      eventLabel: label,
-      eventObject: 'screen',
-      page: EventData.getCurrentEventPage(ContentType.registration),
-    }),
-  );
+  trackRegistrationEvent('registration', 'show', label, 'screen');
 }
 
 function StepView({ stage, cubit }: { stage: SignUpStage; cubit: SignUpCubit }) {

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Subject } from 'rxjs';
 
 import { Cubit } from '../../../core/bloc';
-import { declare, ProviderScope, ScopeProvider } from '../../../core/di';
+import { declare, ProviderScope } from '../../../core/di';
 import { ProfileUpdate } from '../../../data/auth/dating_rpc/params/profileParams';
 import { HiveRepository } from '../../../data/repositories/HiveRepository';
 import type { MediaRepository as MediaRepositoryType } from '../../../data/repositories/MediaRepository';
@@ -16,13 +15,13 @@ import {
 } from '../../../data/repositories/repositoryTokens';
 import type { EventDataAbstract } from '../../../data/repositories_impl/tracking_events_impl/EventData';
 import { boxStore } from '../../../platform/boxes';
-import { AppNavigator } from '../../../router/AppNavigator';
 import { MyApp } from '../../../router/MyApp';
 import { pop } from '../../../router/navigate';
 import { useRouteArgs } from '../../../router/useRouteArgs';
 import type { SelfieInfoArgs } from '../../face_verification/self_verification_screens/selfieRoutes';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
 import { RemoteConfigCubit, VerificationFlow } from '../../profile/cubit/RemoteConfigCubit';
+import { ScopedTestRoot } from '../../ui_kit/sheets/testing';
 import { tapThrottled } from '../../ui_kit/buttons/testHelpers';
 import { AuthBloc } from '../bloc/AuthBloc';
 import { GalleryLoaderCubit } from '../cubit/LoaderCubit';
@@ -37,10 +36,10 @@ import { NewEditImageScreen } from './NewEditImageScreen';
 import { NewUploadGalleryScreen } from './NewUploadGalleryScreen';
 import { NewUploadPhotoScreen } from './NewUploadPhotoScreen';
 
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../../ui_kit/buttons/testHelpers').svgAssetAsView,
+);
 
 /** The seven slots, set by the test as the editors would leave them. */
 class FakePhotos extends Cubit<PhotoUploadState> {
@@ -157,24 +156,16 @@ async function mount(setup: Setup = {}) {
       'test',
     );
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ScopeProvider scopeKey="test" build={scope}>
-        <AppNavigator
-          firstPage={{ name: 'questionnaire', component: SignUpPage }}
-          screens={[
-            { name: 'questionnaireUploadProfilePicture', component: NewUploadPhotoScreen },
-            { name: 'registrationGallery', component: NewUploadGalleryScreen },
-            { name: 'SelfieVerificationInfoScreen', component: SelfieStandIn },
-            { name: 'questionnaireSignUpNotification', component: Invitation },
-          ]}
-        />
-      </ScopeProvider>
-    </SafeAreaProvider>,
+    <ScopedTestRoot
+      build={scope}
+      firstPage={{ name: 'questionnaire', component: SignUpPage }}
+      screens={[
+        { name: 'questionnaireUploadProfilePicture', component: NewUploadPhotoScreen },
+        { name: 'registrationGallery', component: NewUploadGalleryScreen },
+        { name: 'SelfieVerificationInfoScreen', component: SelfieStandIn },
+        { name: 'questionnaireSignUpNotification', component: Invitation },
+      ]}
+    />,
   );
   await settle();
   return { photos, signUp, tracked, auth };

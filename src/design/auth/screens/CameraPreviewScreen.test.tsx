@@ -9,10 +9,10 @@ import { imageCodec } from '../../../platform/imageCodec';
 import { AppNavigator } from '../../../router/AppNavigator';
 import { CAMERA_PREVIEW_SCREEN, CameraPreviewScreen } from './CameraPreviewScreen';
 
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../../ui_kit/buttons/testHelpers').svgAssetAsView,
+);
 
 // A camera that is ready at once and shoots a 20 × 30 picture, dark on its left half.
 jest.mock('../../../platform/camera', () => {

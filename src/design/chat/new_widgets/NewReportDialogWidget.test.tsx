@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PhotoResource } from '../../../core/enums/PhotoResource';
 import { MyApp } from '../../../router/MyApp';
 import type { TrackingRepository } from '../../../data/repositories/TrackingRepository';
 import { BlockUserEvent, ReportUserEvent, type HomeEvent } from '../../home/bloc/HomeEvent';
 import { tapThrottled } from '../../ui_kit/buttons/testHelpers';
-import { ModalSheetHost, SHEET_ENTER_MS, SHEET_EXIT_MS } from '../../ui_kit/sheets/ModalSheetHost';
+import { SHEET_ENTER_MS, SHEET_EXIT_MS } from '../../ui_kit/sheets/ModalSheetHost';
 import { sheetStack } from '../../ui_kit/sheets/SheetStack';
-import { TestRoot } from '../../ui_kit/sheets/testing';
+import { mountAndOpen } from '../../ui_kit/sheets/testing';
 import {
   NewPhotoReportDialogWidget,
   NewPhotoUploadDialogWidget,
@@ -38,20 +37,6 @@ function setup(matched: boolean) {
     },
   } as unknown as TrackingRepository);
   return { deps, events, tracked };
-}
-
-async function mountAndOpen<T>(opener: () => Promise<T>): Promise<{ answer: Promise<T> }> {
-  render(
-    <TestRoot>
-      <ModalSheetHost />
-    </TestRoot>,
-  );
-  let answer!: Promise<T>;
-  await act(async () => {
-    answer = opener();
-  });
-  await tick(SHEET_ENTER_MS + 20);
-  return { answer };
 }
 
 beforeEach(() => jest.useFakeTimers());

@@ -32,10 +32,10 @@ import { toastService } from '../../ui_kit/toast';
 import { tapThrottled } from '../../ui_kit/buttons/testHelpers';
 import { CompatibilityScreen } from './CompatibilityScreen';
 
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../../ui_kit/buttons/testHelpers').svgAssetAsView,
+);
 
 const allowance = (left: number | null, max: number | null = 5) => ({
   maxPerDay: max,

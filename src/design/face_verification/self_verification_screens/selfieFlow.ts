@@ -1,10 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
 
-import { ContentType } from '../../../core/enums/ContentType';
 import type { ProfileUpdate } from '../../../data/auth/dating_rpc/params/profileParams';
-import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
+import { trackRegistrationEvent } from '../../../data/repositories_impl/tracking_events_impl/trackRegistrationEvent';
 import { EventScreen } from '../../../router/EventScreen';
-import { MyApp } from '../../../router/MyApp';
 import type { OpenRoute } from '../../../router/navigate';
 import { VerificationStatus, type VerificationStatusModel } from '../../profile/cubit/livenessVerification';
 
@@ -32,17 +30,8 @@ export function fallbackRoute(fromRegistration: boolean): (route: OpenRoute) => 
   return (route) => route.settings?.name === name;
 }
 
-export function trackVerification(category: string, action: string, label: string, object: string): void {
-  MyApp.trackingRepository?.trackEvents(
-    new EventData({
-      eventCategory: category,
-      eventAction: action,
-      eventLabel: label,
-      eventObject: object,
-      page: EventData.getCurrentEventPage(ContentType.registration),
-    }),
-  );
-}
+/** The verification pages count as registration pages in the tracking. */
+export const trackVerification = trackRegistrationEvent;
 
 /** Where a verdict leads; the screens give the real navigation, tests their own. */
 export interface VerdictRoutes {

@@ -1,29 +1,28 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Cubit } from '../../../core/bloc';
-import { declare, ProviderScope, ScopeProvider } from '../../../core/di';
+import { declare, ProviderScope } from '../../../core/di';
 import { ProfileRPC } from '../../../data/auth';
 import type { ProfileUpdate } from '../../../data/auth/dating_rpc/params/profileParams';
-import { AppNavigator } from '../../../router/AppNavigator';
 import { MyApp } from '../../../router/MyApp';
 import { push } from '../../../router/navigate';
 import { MaintenanceCubit } from '../../auth/cubit/MaintenanceCubit';
 import { PhotoUploadCubit } from '../../auth/cubit/PhotoUploadCubit';
 import { SignUpCubit } from '../../auth/cubit/SignUpCubit';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
+import { ScopedTestRoot } from '../../ui_kit/sheets/testing';
 import { tapThrottled } from '../../ui_kit/buttons/testHelpers';
 import { toastService } from '../../ui_kit/toast';
 import { selfieVerificationState, SelfieVerificationState } from './selfieFlow';
 import { navigateSelfiePreview } from './selfieRoutes';
 import * as screens from './selfieScreens';
 
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../../ui_kit/buttons/testHelpers').svgAssetAsView,
+);
 
 interface OwnProfile {
   profile: { isVerified: boolean; profilePicture: string; avatar: string } | null;
@@ -110,18 +109,7 @@ async function mount(setup: Setup = {}) {
       ],
       'test',
     );
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ScopeProvider scopeKey="test" build={scope}>
-        <AppNavigator firstPage={{ name: 'home', component: Home }} screens={SCREENS} />
-      </ScopeProvider>
-    </SafeAreaProvider>,
-  );
+  render(<ScopedTestRoot build={scope} firstPage={{ name: 'home', component: Home }} screens={SCREENS} />);
   await settle();
   return { profile, rpc, signUp };
 }

@@ -1,27 +1,2 @@
-import { Asset } from 'expo-asset';
-import LottieView from 'lottie-react-native';
-import React from 'react';
-
-import { assetSource } from '../../../core/constants';
-import { prepareLottiePlayer } from './prepareLottiePlayer';
-
-prepareLottiePlayer();
-
-// The packed (dotLottie) file; its address does not end in ".lottie", so the players tell its kind
-// from its bytes.
-function eyesUri(): string {
-  return Asset.fromModule(assetSource('assets/icons/emoji_eyes.zip')).uri;
-}
-
-/** The searching eyes of the empty deck, looping. */
-export function EyesAnimation({ size }: { size: number }) {
-  return (
-    <LottieView
-      source={{ uri: eyesUri() }}
-      autoPlay
-      loop
-      style={{ width: size, height: size }}
-      webStyle={{ width: size, height: size }}
-    />
-  );
-}
+// The phone's bundle holds the player; the browser fetches it on first use (EyesAnimation.web.tsx).
+export { EyesLottie as EyesAnimation } from './EyesLottie';

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { HiveRateModel, RateResponse } from '../../../data/hive_rate_model';
 import { createStoreReviewStandIn } from '../../../platform/storeReview/standIn';
 import { MyApp } from '../../../router/MyApp';
 import { BottomSheets, navigatorCaller } from '../../ui_kit/sheets/BottomSheets';
-import { ModalSheetHost, SHEET_ENTER_MS, SHEET_EXIT_MS } from '../../ui_kit/sheets/ModalSheetHost';
+import { SHEET_ENTER_MS, SHEET_EXIT_MS } from '../../ui_kit/sheets/ModalSheetHost';
 import { sheetStack } from '../../ui_kit/sheets/SheetStack';
-import { TestRoot } from '../../ui_kit/sheets/testing';
+import { mountAndOpen } from '../../ui_kit/sheets/testing';
 import { tapThrottled } from '../../ui_kit/buttons/testHelpers';
 import { allowanceTimeLeft } from '../utils/allowanceTimeLeft';
 import { formatCountdown, remainingSecondsOf } from './limitCountdown';
@@ -20,10 +19,10 @@ import {
   superlikeNoteResult,
 } from './SuperLikeSendModalWidget';
 
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../../ui_kit/buttons/testHelpers').svgAssetAsView,
+);
 
 const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 /** A tap on a kit button; its throttle window is let pass so the next tap counts. */
@@ -38,20 +37,6 @@ afterEach(async () => {
   await tick(SHEET_EXIT_MS + 20);
   jest.useRealTimers();
 });
-
-async function mountAndOpen<T>(opener: () => Promise<T>): Promise<{ answer: Promise<T> }> {
-  render(
-    <TestRoot>
-      <ModalSheetHost />
-    </TestRoot>,
-  );
-  let answer!: Promise<T>;
-  await act(async () => {
-    answer = opener();
-  });
-  await tick(SHEET_ENTER_MS + 20);
-  return { answer };
-}
 
 describe('limit countdown text', () => {
   it.each([

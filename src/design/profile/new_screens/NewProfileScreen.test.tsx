@@ -15,10 +15,10 @@ import { ProfileState } from '../cubit/ProfileState';
 import { ringDash } from '../new_widgets/completionRing';
 import { NewProfileScreen } from './NewProfileScreen';
 
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../../ui_kit/buttons/testHelpers').svgAssetAsView,
+);
 
 class Holder<S> extends Cubit<S> {
   // Public, for the test.

@@ -16,10 +16,10 @@ import { tapThrottled } from '../../ui_kit/buttons/testHelpers';
 import { TEST_METRICS } from '../../ui_kit/sheets/testing';
 import { NewSettingsScreen } from './NewSettingsScreen';
 
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../../ui_kit/buttons/testHelpers').svgAssetAsView,
+);
 
 /** Signs out as the sign-in state manager does: a logout event publishes the signed-out state. */
 class SigningOut extends Cubit<AuthState> {

@@ -4,10 +4,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NewAppTextStyles, SvgAsset, assetSource } from '../../../core/constants';
-import { ContentType } from '../../../core/enums/ContentType';
 import { useProvided } from '../../../core/di';
 import { AppText, useScale } from '../../../core/scaling';
-import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
+import { trackRegistrationEvent } from '../../../data/repositories_impl/tracking_events_impl/trackRegistrationEvent';
 import { MyApp } from '../../../router/MyApp';
 import { push } from '../../../router/navigate';
 import { DarkGradientBackgroundWidget } from '../../ui_kit/backgrounds';
@@ -42,15 +41,7 @@ export function invitationSave(questionnaire: Pick<QuestionnaireCubit, 'saveAnsw
 }
 
 function track(action: string, label: string, object: string) {
-  MyApp.trackingRepository?.trackEvents(
-    new EventData({
-      eventCategory: 'registration_tests',
-      eventAction: action,
-      eventLabel: label,
-      eventObject: object,
-      page: EventData.getCurrentEventPage(ContentType.registration),
-    }),
-  );
+  trackRegistrationEvent('registration_tests', action, label, object);
 }
 
 /** The main screen's invitation to the full test; the walk resumes at the first question not answered here. */

@@ -1,5 +1,4 @@
-import { ContentType } from '../../../core/enums/ContentType';
-import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
+import { trackRegistrationEvent } from '../../../data/repositories_impl/tracking_events_impl/trackRegistrationEvent';
 import { MyApp } from '../../../router/MyApp';
 import { push, replace } from '../../../router/navigate';
 
@@ -10,22 +9,8 @@ export interface QuestionnaireFinishArgs {
   readonly isSignUp: boolean;
 }
 
-export function trackRegistrationTests(
-  category: string,
-  action: string,
-  label: string,
-  object: string,
-): void {
-  MyApp.trackingRepository?.trackEvents(
-    new EventData({
-      eventCategory: category,
-      eventAction: action,
-      eventLabel: label,
-      eventObject: object,
-      page: EventData.getCurrentEventPage(ContentType.registration),
-    }),
-  );
-}
+/** The test pages of the sign-up count as registration pages in the tracking. */
+export const trackRegistrationTests = trackRegistrationEvent;
 
 /** Opens the finish screen: pushed, or in place of the top page after the sign-up test. */
 export function openQuestionnaireFinish({

@@ -35,10 +35,10 @@ import {
 import { QuestionnaireTestScreen } from './QuestionnaireTestScreen';
 import type { QuestionsAnswers } from './questionnaireWalk';
 
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../../ui_kit/buttons/testHelpers').svgAssetAsView,
+);
 
 const q = (id: number, topic: string): Question => ({
   id,

@@ -53,3 +53,8 @@ export const svgAssetStandIn = {
     } as object);
   },
 };
+
+/** A stand-in for `SvgAsset` that is a plain view with all the props given, mocked in the same way. */
+export const svgAssetAsView = {
+  SvgAsset: (props: object) => createElement(View, props),
+};

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { assetSource, NewAppTextStyles, SvgAsset, type AssetPath } from '../../../core/constants';
 import { AppText, useScale } from '../../../core/scaling';
+import { imageFill } from '../backgrounds/imageFill';
 import { ProfileChip } from './ProfileChip';
 
 export interface TestWidgetProps {
@@ -63,11 +64,7 @@ export function TestWidget({
       testID={testID}
       style={[styles.tile, { width: side, height: side, padding: s.r(16), borderRadius: radius }]}
     >
-      <Image
-        source={assetSource(picturePath)}
-        resizeMode="cover"
-        style={[StyleSheet.absoluteFill, styles.fill]}
-      />
+      <Image source={assetSource(picturePath)} resizeMode="cover" style={imageFill} />
       {tintColor !== undefined && (
         <View
           testID={testID && `${testID}-tint`}
@@ -88,8 +85,5 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
   },
-  // A bundled picture carries its own pixel size, which the browser takes over the edges: the tile's
-  // size is said outright.
-  fill: { width: '100%', height: '100%' },
   percentRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
 });

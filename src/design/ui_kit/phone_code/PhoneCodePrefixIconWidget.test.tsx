@@ -7,10 +7,10 @@ import { TestRoot } from '../sheets/testing';
 import { countryByIsoCode, defaultCountry } from './phoneCountries';
 import { PhoneCodePrefixIconWidget } from './PhoneCodePrefixIconWidget';
 
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../buttons/testHelpers').svgAssetAsView,
+);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -21,10 +21,10 @@ import { TEST_METRICS, TestRoot } from './testing';
 import { useModalSheet } from './useModalSheet';
 
 // Icons load their files asynchronously; a stand-in shows what would be drawn.
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../buttons/testHelpers').svgAssetAsView,
+);
 
 type Colour = 'violet' | 'green';
 

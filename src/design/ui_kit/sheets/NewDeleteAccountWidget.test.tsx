@@ -13,10 +13,10 @@ import { NewDeleteAccountWidget } from './NewDeleteAccountWidget';
 import { sheetStack } from './SheetStack';
 import { TestRoot } from './testing';
 
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../buttons/testHelpers').svgAssetAsView,
+);
 
 const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 

@@ -23,10 +23,10 @@ import { ZizoRezButtonWidget } from '../new_widgets/ZizoRezButtonWidget';
 import { ZizoRezesScreen } from './ZizoRezesScreen';
 import { ZIZOREZES_ROUTE, ZizoRezAnimationState, ZizoRezesScreenValues as V } from './zizoRezesScreenValues';
 
-jest.mock('../../../core/constants/SvgAsset', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => jest.requireActual('react').createElement(View, props) };
-});
+jest.mock(
+  '../../../core/constants/SvgAsset',
+  () => jest.requireActual('../../ui_kit/buttons/testHelpers').svgAssetAsView,
+);
 
 const item = (type: string, description: string, probability: number): ZizorezItem => ({
   type,

@@ -33,6 +33,7 @@ import {
   standardEasing,
   targetOffset,
 } from '../utils/carouselMath';
+import { imageFill } from '../../ui_kit/backgrounds/imageFill';
 
 export const CAROUSEL_FADE_MS = 500;
 const GLOW = '#6D46FF';
@@ -100,7 +101,7 @@ export function ZizoRezCarouselCardWidget({ item, box }: { item: ZizorezItem; bo
         <Image
           source={assetSource('assets/images/date_box_carousel_card_background.png')}
           resizeMode="stretch"
-          style={StyleSheet.absoluteFill}
+          style={imageFill}
         />
         <View style={[styles.cardColumn, { paddingHorizontal: s.w(16), paddingVertical: s.h(20) }]}>
           <View style={[styles.centre, { width: s.w(108), height: s.h(116) }]}>
