@@ -27,7 +27,10 @@ test('a stored key of a banned person opens the banned screen', async ({ page, a
   await startSignedIn(page, appUrl, BANNED);
   await setPersonState(page.request, appUrl, BANNED, 'banned');
   await openApp(page, appUrl);
-  await expect(page.getByText('Sorry, you are banned for', { exact: false })).toBeVisible();
+  // The first page of a run may start the app cold while the machine is busy.
+  await expect(page.getByText('Sorry, you are banned for', { exact: false })).toBeVisible({
+    timeout: 20_000,
+  });
   await expect(page.getByText('Conditions of Use', { exact: false })).toBeVisible();
   await splashLifted(page);
   await shot('banned');

@@ -17,32 +17,14 @@ type App = typeof import('./webApp');
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/** The longest wait for the browser to report the face's paint. */
-const PAINT_WAIT_MS = 1_000;
-
 /**
- * Resolves once the face has been painted: the browser's first contentful paint where it reports
- * one, else the task after the next two frames. A page that is not shown paints nothing: no wait.
+ * Resolves in the task after the face's first frame, once the browser has painted it. A page that
+ * is not shown paints nothing: no wait.
  */
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
-    const go = () => setTimeout(resolve, 0);
     if (document.visibilityState === 'hidden') return resolve();
-    if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-      requestAnimationFrame(() => requestAnimationFrame(go));
-      return;
-    }
-    const timer = setTimeout(() => {
-      observer.disconnect();
-      resolve();
-    }, PAINT_WAIT_MS);
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-      observer.disconnect();
-      clearTimeout(timer);
-      go();
-    });
-    observer.observe({ type: 'paint', buffered: true });
+    requestAnimationFrame(() => setTimeout(resolve, 0));
   });
 }
 
