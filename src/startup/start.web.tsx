@@ -18,13 +18,26 @@ type App = typeof import('./webApp');
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
- * Resolves in the task after the face's first frame, once the browser has painted it. A page that
- * is not shown paints nothing: no wait.
+ * Resolves once the face is on screen: at the browser's report of its first contentful paint, or in
+ * the task after the second frame from now if that comes first. The task after the first frame is
+ * too soon: the frame is presented later, and the chunk could arrive before the paint it must follow.
+ * A page that is not shown paints nothing: no wait.
  */
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
     if (document.visibilityState === 'hidden') return resolve();
-    requestAnimationFrame(() => setTimeout(resolve, 0));
+    let observer: PerformanceObserver | null = null;
+    const go = () => {
+      observer?.disconnect();
+      setTimeout(resolve, 0);
+    };
+    requestAnimationFrame(() => requestAnimationFrame(go));
+    if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length > 0) go();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    }
   });
 }
 
