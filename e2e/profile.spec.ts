@@ -1,13 +1,9 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
-import jpeg from 'jpeg-js';
 
 import { bringToTop } from './deck';
 import { expect, openApp, test } from './fixtures';
+import { pictureFile } from './pictures';
 import { putOffNotificationOffer, startSignedIn } from './session';
-import { artifacts } from './stack';
 import { touchDrag } from './touch';
 
 // Seeded people of this spec's own: Ana stands first in Eduardo's deck.
@@ -16,27 +12,6 @@ const EDUARDO = '+15550100006';
 const FILIPA = '+15550100015';
 
 /** A real JPEG with a face-like oval, which the stand-in's face check accepts. */
-function facePicture(): string {
-  const dir = join(artifacts, 'pictures');
-  mkdirSync(dir, { recursive: true });
-  const [width, height] = [600, 800];
-  const data = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      const face = ((x - 300) / 150) ** 2 + ((y - 330) / 200) ** 2 <= 1;
-      const [r, g, b] = face ? [224, 172, 140] : [70, 140 + (x % 50), 90];
-      data[i] = r;
-      data[i + 1] = g;
-      data[i + 2] = b;
-      data[i + 3] = 255;
-    }
-  }
-  const path = join(dir, 'profile-face.jpg');
-  writeFileSync(path, jpeg.encode({ width, height, data }, 90).data);
-  return path;
-}
-
 async function openMainScreen(page: Page): Promise<void> {
   const main = page.getByTestId('main-screen');
   await putOffNotificationOffer(page, main, 20_000);
@@ -233,7 +208,7 @@ test('the main photo is replaced and a gallery photo added through the photo edi
   await expect(replace.or(gallery).first()).toBeVisible();
   if (await replace.isVisible()) await replace.tap();
   await gallery.tap();
-  await (await chooser).setFiles(facePicture());
+  await (await chooser).setFiles(pictureFile('profile-face.jpg', 'face'));
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
   await page.getByRole('button', { name: 'Save' }).tap();
   await expect(page.getByTestId('profile-edit')).toBeVisible({ timeout: 20_000 });
@@ -254,7 +229,7 @@ test('the main photo is replaced and a gallery photo added through the photo edi
   await page.getByRole('button', { name: `Photo ${galleryCount + 2}` }).tap();
   const galleryChooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Open Gallery' }).tap();
-  await (await galleryChooser).setFiles(facePicture());
+  await (await galleryChooser).setFiles(pictureFile('profile-face.jpg', 'face'));
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
   // Save at once: the editor waits for the server's smart crop to place the picture.
   await page.getByRole('button', { name: 'Save' }).tap();

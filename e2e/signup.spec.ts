@@ -1,10 +1,9 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
-import jpeg from 'jpeg-js';
 
 import { expect, openApp, test } from './fixtures';
+import { pictureFile } from './pictures';
 import { answerPopup, apiKeyFor, putOffNotificationOffer, startSignedIn } from './session';
 import { artifacts } from './stack';
 
@@ -14,28 +13,6 @@ import { artifacts } from './stack';
 const VIEWER = '+15550100033';
 // Somewhere no seeded person lives, so the two are the nearest to each other.
 const PLACE = { latitude: 47.3769, longitude: 8.5417 };
-
-function faceFile(): string {
-  const dir = join(artifacts, 'pictures');
-  mkdirSync(dir, { recursive: true });
-  const width = 600;
-  const height = 800;
-  const data = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      const inFace = ((x - 300) / 150) ** 2 + ((y - 330) / 200) ** 2 <= 1;
-      const [r, g, b] = inFace ? [224, 172, 140] : [90 + (x % 60), 96, 110 + (y % 40)];
-      data[i] = r;
-      data[i + 1] = g;
-      data[i + 2] = b;
-      data[i + 3] = 255;
-    }
-  }
-  const path = join(dir, 'signup-face.jpg');
-  writeFileSync(path, jpeg.encode({ width, height, data }, 90).data);
-  return path;
-}
 
 async function rpc(request: APIRequestContext, appUrl: string, key: string, method: string, params: unknown) {
   const response = await request.post(new URL(`/v1/rpc/?method=${method}`, appUrl).toString(), {
@@ -96,7 +73,7 @@ async function addMainPhoto(page: Page, shot?: (name: string) => Promise<void>) 
   await page.getByRole('button', { name: 'Add a main photo' }).tap();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Open Gallery' }).tap();
-  await (await chooser).setFiles(faceFile());
+  await (await chooser).setFiles(pictureFile('signup-face.jpg', 'face'));
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
   await page.getByRole('button', { name: 'Circular photo preview' }).tap();
   await page.getByRole('button', { name: 'Save' }).tap();
@@ -169,7 +146,7 @@ test('a new person walks the sign-up by touch, takes the selfie, adds a gallery 
   const galleryChooser = page.waitForEvent('filechooser');
   const placed = page.waitForResponse((r) => r.url().includes('/upload/smartcrop/'));
   await page.getByRole('button', { name: 'Open Gallery' }).tap();
-  await (await galleryChooser).setFiles(faceFile());
+  await (await galleryChooser).setFiles(pictureFile('signup-face.jpg', 'face'));
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
   await placed;
   await page.waitForTimeout(500);
