@@ -19,6 +19,12 @@ const fbPage = (from: number, count: number, next?: string) => ({
   paging: next ? { next } : {},
 });
 
+const opened: { close(): Promise<void> | void }[] = [];
+// A page left unanswered keeps the loader's spinner delay running until its manager closes.
+afterEach(async () => {
+  for (const manager of opened.splice(0)) await manager.close();
+});
+
 /** A gallery whose every page request waits until the test answers it. */
 function setUp() {
   const answers: ((page: unknown) => void)[] = [];
@@ -32,6 +38,7 @@ function setUp() {
     facebookLogIn: async () => 'FB',
     facebookAccessToken: async () => 'FB',
   });
+  opened.push(signUp, loader);
   const onClose = jest.fn();
   render(
     <SafeAreaProvider initialMetrics={METRICS}>

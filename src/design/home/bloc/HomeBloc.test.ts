@@ -113,8 +113,8 @@ function setup(initialPages: NextUsers[] = []) {
   const signals: DeckScreenSignals = {
     setLastLikedHorizUpdate: (offset) => signalLog.push(`revertCard ${offset}`),
     showMissedMatchTooltip: () => signalLog.push('missedMatch'),
-    changeSuperLikeButtonStateWithDelay: (ms, s) => signalLog.push(`superlikeBadge ${ms} ${s}`),
-    changeRevertButtonStateWithDelay: (ms, s) => signalLog.push(`revertBadge ${ms} ${s}`),
+    changeSuperLikeButtonState: (s) => signalLog.push(`superlikeBadge ${s}`),
+    changeRevertButtonState: (s) => signalLog.push(`revertBadge ${s}`),
   };
   const frames: (() => void)[] = [];
   const refreshBadge = jest.fn(async () => undefined);
@@ -500,22 +500,50 @@ describe('like and superlike', () => {
   });
 
   it('a superlike sends its note or null, shows its badge 300 ms on, and counts for the rating', async () => {
-    const s = await filled(['A', 'B', 'C'], 'A');
-    s.bloc.add(new SuperlikeUserEvent(u('A'), 'hi there'));
-    await s.bloc.settle();
-    s.bloc.add(new SuperlikeUserEvent(u('B')));
-    await s.bloc.settle();
-    s.bloc.add(new SuperlikeUserEvent(u('C'), ''));
-    await s.bloc.settle();
-    expect(s.matchRPC.superLike.mock.calls.map((c) => c[0])).toEqual([
-      { id: 'A', message: 'hi there' },
-      { id: 'B', message: null },
-      { id: 'C', message: null },
-    ]);
-    expect(s.signalLog.filter((l) => l.startsWith('superlikeBadge'))).toEqual(
-      Array(3).fill(`superlikeBadge 300 ${NewCardButtonState.showLimit}`),
-    );
-    expect(s.rate.saveRating).toHaveBeenCalledTimes(3);
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    try {
+      const s = await filled(['A', 'B', 'C'], 'A');
+      s.bloc.add(new SuperlikeUserEvent(u('A'), 'hi there'));
+      await s.bloc.settle();
+      s.bloc.add(new SuperlikeUserEvent(u('B')));
+      await s.bloc.settle();
+      s.bloc.add(new SuperlikeUserEvent(u('C'), ''));
+      await s.bloc.settle();
+      expect(s.matchRPC.superLike.mock.calls.map((c) => c[0])).toEqual([
+        { id: 'A', message: 'hi there' },
+        { id: 'B', message: null },
+        { id: 'C', message: null },
+      ]);
+      const badges = () => s.signalLog.filter((l) => l.startsWith('superlikeBadge'));
+      jest.advanceTimersByTime(299);
+      expect(badges()).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(badges()).toEqual(Array(3).fill(`superlikeBadge ${NewCardButtonState.showLimit}`));
+      expect(s.rate.saveRating).toHaveBeenCalledTimes(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a deck closed before its badges show leaves no timer running and shows no badge', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    try {
+      const s = await filled(['A', 'B', 'C'], 'A');
+      s.bloc.add(new DislikeUserEvent('A'));
+      await s.bloc.settle();
+      s.bloc.add(new RevertUserEvent(u('A')));
+      await s.bloc.settle();
+      s.bloc.add(new SuperlikeUserEvent(u('A')));
+      await s.bloc.settle();
+      expect(s.matchRPC.revert).toHaveBeenCalledTimes(1);
+      expect(s.matchRPC.superLike).toHaveBeenCalledTimes(1);
+      await s.bloc.close();
+      expect(jest.getTimerCount()).toBe(0);
+      jest.advanceTimersByTime(1000);
+      expect(s.signalLog.filter((l) => l.includes('Badge'))).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
@@ -588,32 +616,45 @@ describe('passes and reverts', () => {
   });
 
   it('a revert puts the passed person back on top once, moves the revert card and its badge', async () => {
-    const s = await filled(['A', 'B', 'C'], 'A');
-    // No page answers the pass, so A is still in the deck behind B.
-    s.matchRPC.next6.mockReturnValueOnce(new Promise(() => undefined));
-    s.bloc.add(new DislikeUserEvent('A'));
-    await flush();
-    s.bloc.add(new RevertUserEvent(u('A')));
-    await flush();
-    expect(s.bloc.state.currentUser?.id).toBe('A');
-    expect(names(s.bloc.state.profiles)).toEqual(['A', 'B', 'C', '∅']);
-    expect(s.bloc.state.lastDislikedUser).toBeNull();
-    expect(isEmptyUser(s.bloc.state.latestUserIfDisliked)).toBe(true);
-    expect(s.signalLog).toEqual([
-      'revertCard 0',
-      'revertCard 500',
-      `revertBadge 300 ${NewCardButtonState.showLimit}`,
-    ]);
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    try {
+      const s = await filled(['A', 'B', 'C'], 'A');
+      // No page answers the pass, so A is still in the deck behind B.
+      s.matchRPC.next6.mockReturnValueOnce(new Promise(() => undefined));
+      s.bloc.add(new DislikeUserEvent('A'));
+      await flush();
+      s.bloc.add(new RevertUserEvent(u('A')));
+      await flush();
+      expect(s.bloc.state.currentUser?.id).toBe('A');
+      expect(names(s.bloc.state.profiles)).toEqual(['A', 'B', 'C', '∅']);
+      expect(s.bloc.state.lastDislikedUser).toBeNull();
+      expect(isEmptyUser(s.bloc.state.latestUserIfDisliked)).toBe(true);
+      expect(s.signalLog).toEqual(['revertCard 0', 'revertCard 500']);
+      jest.advanceTimersByTime(300);
+      expect(s.signalLog).toEqual([
+        'revertCard 0',
+        'revertCard 500',
+        `revertBadge ${NewCardButtonState.showLimit}`,
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a revert without a daily maximum leaves the revert badge alone', async () => {
-    const s = await filled(['A', 'B'], 'A');
-    s.bloc.add(new DislikeUserEvent('A'));
-    await s.bloc.settle();
-    s.matchRPC.revert.mockResolvedValueOnce(limits(null));
-    s.bloc.add(new RevertUserEvent(u('A')));
-    await s.bloc.settle();
-    expect(s.signalLog.some((l) => l.startsWith('revertBadge'))).toBe(false);
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    try {
+      const s = await filled(['A', 'B'], 'A');
+      s.bloc.add(new DislikeUserEvent('A'));
+      await s.bloc.settle();
+      s.matchRPC.revert.mockResolvedValueOnce(limits(null));
+      s.bloc.add(new RevertUserEvent(u('A')));
+      await s.bloc.settle();
+      jest.advanceTimersByTime(1000);
+      expect(s.signalLog.some((l) => l.startsWith('revertBadge'))).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

@@ -157,6 +157,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private readonly requestTokenLock = new ReadWriteLock();
   /** Time-outs of the page requests under way; a closed deck waits for none of them. */
   private readonly pageTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The button badges' delays; a closed deck shows no badge later. */
+  private readonly badgeTimers = new Set<ReturnType<typeof setTimeout>>();
   /** Bumped by a sign-out drop: an answer for the account that left publishes nothing. */
   private account = 0;
   private readonly signals: DeckScreenSignals;
@@ -179,8 +181,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.afterNextFrame = options.afterNextFrame ?? defaultAfterNextFrame;
 
     this.onClose(() => {
-      for (const timer of this.pageTimers) clearTimeout(timer);
+      for (const timer of [...this.pageTimers, ...this.badgeTimers]) clearTimeout(timer);
       this.pageTimers.clear();
+      this.badgeTimers.clear();
     });
     this.on(LoadNextUsersEvent, (event) => this.onLoadNextUsers(event));
     this.on(LikeUserEvent, (event) => this.onLike(event));
@@ -386,7 +389,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       this.likesCubit.removeResponsedUser(user);
       this.add(new LoadNextUsersEvent());
       this.update({ interactionLimits: result.limits ?? null });
-      this.signals.changeSuperLikeButtonStateWithDelay(BUTTON_BADGE_DELAY_MS, NewCardButtonState.showLimit);
+      this.afterBadgeDelay(() => this.signals.changeSuperLikeButtonState(NewCardButtonState.showLimit));
       if (result.isMatch) this.update({ itsaMatchUser: user });
       this.countLikeForRating();
     } catch (error) {
@@ -439,6 +442,14 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     }
   }
 
+  private afterBadgeDelay(action: () => void): void {
+    const timer = setTimeout(() => {
+      this.badgeTimers.delete(timer);
+      action();
+    }, BUTTON_BADGE_DELAY_MS);
+    this.badgeTimers.add(timer);
+  }
+
   private showPassFailure(error: unknown): void {
     if (isRpc(error, (e) => e.message === INTERACTION_ALREADY_EXISTS)) return;
     showToast(failureText(error));
@@ -467,7 +478,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         this.update({ interactionLimits: limits });
       }
       if (limits.reverts.maxPerDay !== null && limits.reverts.maxPerDay !== undefined) {
-        this.signals.changeRevertButtonStateWithDelay(BUTTON_BADGE_DELAY_MS, NewCardButtonState.showLimit);
+        this.afterBadgeDelay(() => this.signals.changeRevertButtonState(NewCardButtonState.showLimit));
       }
     } catch (error) {
       if (account !== this.account) return;

@@ -24,8 +24,8 @@ export const deckSignals = {
 export interface DeckScreenSignals {
   setLastLikedHorizUpdate(offset: number): void;
   showMissedMatchTooltip(): void;
-  changeSuperLikeButtonStateWithDelay(delayMs: number, state: NewCardButtonState): void;
-  changeRevertButtonStateWithDelay(delayMs: number, state: NewCardButtonState): void;
+  changeSuperLikeButtonState(state: NewCardButtonState): void;
+  changeRevertButtonState(state: NewCardButtonState): void;
 }
 
 export const defaultDeckScreenSignals: DeckScreenSignals = {
@@ -35,10 +35,10 @@ export const defaultDeckScreenSignals: DeckScreenSignals = {
   showMissedMatchTooltip() {
     deckSignals.showMissedMatchTooltip.value = true;
   },
-  changeSuperLikeButtonStateWithDelay(delayMs, state) {
-    setTimeout(() => (deckSignals.superlikeLimitOpacity.value = state), delayMs);
+  changeSuperLikeButtonState(state) {
+    deckSignals.superlikeLimitOpacity.value = state;
   },
-  changeRevertButtonStateWithDelay(delayMs, state) {
-    setTimeout(() => (deckSignals.revertLimitOpacity.value = state), delayMs);
+  changeRevertButtonState(state) {
+    deckSignals.revertLimitOpacity.value = state;
   },
 };
