@@ -64,7 +64,8 @@ export interface HomeStateFields {
   readonly interactionLimits: InteractionLimits | null;
 }
 
-function sameUser(a: User | null, b: User | null): boolean {
+/** Two users by all their fields; null only equals null. */
+export function sameUser(a: User | null, b: User | null): boolean {
   if (a === null || b === null) return a === b;
   return User.equals(a, b);
 }

@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useState } from 'react';
+import React, { memo, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -12,7 +12,8 @@ import {
 } from '../../widgets/dismissible';
 import { LoaderEnum } from '../../auth/cubit/LoaderCubit';
 import { REVERT_CARD_HIDDEN, REVERT_CARD_IN_PLACE, deckSignals } from '../bloc/deckSignals';
-import { HomeState, ProfilesLoadingState, isEmptyUser, makeEmptyUser } from '../bloc/HomeState';
+import { HomeState, ProfilesLoadingState, isEmptyUser, makeEmptyUser, sameUser } from '../bloc/HomeState';
+import type { User } from '../../../data/auth/dating_rpc/records';
 import type { DeckEnvironment } from './DeckContext';
 import { HomeCardOnDisabledRevertAnimationWidget } from './HomeCardOnDisabledRevertAnimationWidget';
 import { horizontalUpdate } from './homeBodySignals';
@@ -41,12 +42,24 @@ interface Props {
 }
 
 /** The deck stack: stripe, the card beneath, the top card, the revert card, and the header. */
-export function DismissableCard({ deck, state, topController, revertController, onSwipe }: Props) {
+export const DismissableCard = memo(function DismissableCard({
+  deck,
+  state,
+  topController,
+  revertController,
+  onSwipe,
+}: Props) {
   const s = useScale();
   const headerHeight = s.h(48 + 8);
   const busy = useCubitState(deck.busy ?? idle) === LoaderEnum.loading;
   const current = state.currentUser;
   const beneathId = state.nextUser && !isEmptyUser(state.nextUser) ? state.nextUser.id : null;
+  // The swipe's progress falls back to rest in the commit where the next card takes the top place, not
+  // when the swipe ends: until then the card beneath stays grown into that place.
+  const currentId = current?.id ?? null;
+  useLayoutEffect(() => {
+    horizontalUpdate.value = 0;
+  }, [currentId]);
   // The card beneath is built a frame after the one above took its place, not in the same frame, and
   // in slices that leave the page its frames: a whole card is more than one frame's work.
   const [readyBeneath, setReadyBeneath] = useState<string | null>(null);
@@ -106,7 +119,7 @@ export function DismissableCard({ deck, state, topController, revertController, 
             onSwipe={onSwipe}
           />
         ))}
-        <RevertCard state={state} controller={revertController} />
+        <RevertCard last={state.lastDislikedUser} controller={revertController} />
       </>
     );
   }
@@ -124,7 +137,7 @@ export function DismissableCard({ deck, state, topController, revertController, 
       )}
     </View>
   );
-}
+});
 
 const idle = new ObservableValue<LoaderEnum>(LoaderEnum.idle);
 
@@ -149,7 +162,7 @@ function Stripe({ many }: { many: boolean }) {
  * grows into the top card's place at the dismiss point, out of reach of touch. Both places render the
  * same tree, so a card moves up by its props alone.
  */
-function DeckCard({
+const DeckCard = memo(function DeckCard({
   user,
   onTop,
   controller,
@@ -197,10 +210,27 @@ function DeckCard({
       </DismissibleControlled>
     </Animated.View>
   );
+}, samePeople);
+
+// A new page of the deck decodes its people anew: the same person draws the same card.
+function samePeople<P extends object>(a: P, b: P): boolean {
+  for (const key of Object.keys(a) as (keyof P)[]) {
+    if (a[key] === b[key]) continue;
+    if ((key === 'user' || key === 'last') && sameUser(a[key] as User | null, b[key] as User | null))
+      continue;
+    return false;
+  }
+  return true;
 }
 
 /** The last passed person, waiting off screen to the left, tilted; a revert slides them in. */
-function RevertCard({ state, controller }: { state: HomeState; controller: DismissController }) {
+const RevertCard = memo(function RevertCard({
+  last,
+  controller,
+}: {
+  last: HomeState['lastDislikedUser'];
+  controller: DismissController;
+}) {
   const s = useScale();
   const target = useCubitState(deckSignals.lastLikedHorizUpdate);
   const d = useSharedValue(target);
@@ -211,7 +241,6 @@ function RevertCard({ state, controller }: { state: HomeState; controller: Dismi
   const look = useAnimatedStyle(() => ({
     transform: [{ translateX: -d.value * wf }, { rotate: `${d.value * -0.00005 * 360}deg` }],
   }));
-  const last = state.lastDislikedUser;
   if (!last && (target === REVERT_CARD_IN_PLACE || target === REVERT_CARD_HIDDEN)) return null;
   return (
     <Animated.View
@@ -222,7 +251,7 @@ function RevertCard({ state, controller }: { state: HomeState; controller: Dismi
       <NewUserCardWidget user={last ?? makeEmptyUser()} dismissController={controller} showButtons />
     </Animated.View>
   );
-}
+}, samePeople);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

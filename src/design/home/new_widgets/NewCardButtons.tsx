@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { memo, useDeferredValue, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
@@ -52,10 +52,34 @@ interface Props {
 /** The five buttons under a deck card: revert, pass, compatibility, like, superlike. */
 export function NewCardButtons({ controller, user }: Props) {
   const deck = useDeck();
-  const home = useCubitState(deck?.bloc ?? noDeck);
+  // Only what the buttons show: every card's buttons redraw on what changes here.
+  const home = useCubitState(deck?.bloc ?? noDeck, (state) => ({
+    lastDislikedUser: state.lastDislikedUser,
+    onTop: state.currentUser?.id === user.id,
+    interactionLimits: state.interactionLimits,
+  }));
   const profileState = useCubitState(deckCollaborators.partnerProfile?.state ?? profileHidden);
+  // Redrawn between frames, with the deck stack: a swipe's end changes what two cards' buttons show.
+  const shown = useDeferredValue(home);
+  return (
+    <ButtonRow
+      deck={deck}
+      controller={controller}
+      user={user}
+      home={shown}
+      hidden={profileState === PartnerProfileState.show}
+    />
+  );
+}
+
+interface ButtonRowProps extends Props {
+  deck: DeckEnvironment | null;
+  home: { lastDislikedUser: User | null; onTop: boolean; interactionLimits: HomeState['interactionLimits'] };
+  hidden: boolean;
+}
+
+const ButtonRow = memo(function ButtonRow({ deck, controller, user, home, hidden }: ButtonRowProps) {
   const s = useScale();
-  const hidden = profileState === PartnerProfileState.show;
   const fade = useAnimatedStyle(() => ({ opacity: withTiming(hidden ? 0 : 1, { duration: 250 }) }), [hidden]);
 
   const track = (eventData: ReturnType<typeof EventData.homeLike>) =>
@@ -93,7 +117,8 @@ export function NewCardButtons({ controller, user }: Props) {
 
   const onRevert = () => {
     MissedMatchTooltipWidget.hideTooltip();
-    const last = home.lastDislikedUser;
+    // The deck as it is at the tap, not as last drawn.
+    const last = deck ? deck.bloc.state.lastDislikedUser : home.lastDislikedUser;
     switch (revertButtonAction(last, limitsOf(deck))) {
       case 'shake':
         animateRefusedRevert();
@@ -112,7 +137,7 @@ export function NewCardButtons({ controller, user }: Props) {
     if (profile) deckCollaborators.compatibility?.(profile, user);
   };
 
-  const showTooltip = !isEmptyUser(user) && home.currentUser?.id === user.id;
+  const showTooltip = !isEmptyUser(user) && home.onTop;
   const limits = home.interactionLimits;
 
   return (
@@ -168,7 +193,7 @@ export function NewCardButtons({ controller, user }: Props) {
       </CountedButton>
     </Animated.View>
   );
-}
+});
 
 NewCardButtons.superlikeLimitOpacity = deckSignals.superlikeLimitOpacity;
 NewCardButtons.revertLimitOpacity = deckSignals.revertLimitOpacity;

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,10 +10,11 @@ import { AuthorizedState } from '../../auth/bloc/AuthState';
 import { HomeLoaderCubit } from '../../auth/cubit/LoaderCubit';
 import { ChatCubit } from '../../chat/cubit/ChatCubit';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
-import { DismissController } from '../../widgets/dismissible';
+import { DismissController, type DismissDirection } from '../../widgets/dismissible';
 import { deckSignals } from '../bloc/deckSignals';
 import { HomeBloc } from '../bloc/HomeBloc';
 import { LoadNextUsersEvent } from '../bloc/HomeEvent';
+import type { HomeState } from '../bloc/HomeState';
 import { RateCubit } from '../cubit/RateCubit';
 import { deckCollaborators } from './deckCollaborators';
 import { DeckContext, type DeckEnvironment } from './DeckContext';
@@ -33,6 +34,9 @@ export function NewHomeBody() {
   const rate = useMemo(() => (scope.has(RateCubit) ? scope.get(RateCubit) : null), [scope]);
   const [controllers] = useState(() => ({ top: new DismissController(), revert: new DismissController() }));
   const state = useCubitState(homeBloc);
+  // The stack draws each deck change in a transition, in slices between frames: a card taking the top
+  // place is more than one frame's work, and the finger's next drag must not wait for it.
+  const shown = useDeferredValue(state);
   const insets = useSafeAreaInsets();
 
   const deck = useMemo<DeckEnvironment>(
@@ -69,17 +73,21 @@ export function NewHomeBody() {
 
   useEffect(() => () => void (horizontalUpdate.value = 0), []);
 
+  const onSwipe = useCallback(
+    (direction: DismissDirection, user: NonNullable<HomeState['currentUser']>) =>
+      onHorizontalSwipe(direction, user, deck, () => deckCollaborators.rateSheet?.()),
+    [deck],
+  );
+
   return (
     <DeckContext.Provider value={deck}>
       <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <DismissableCard
           deck={deck}
-          state={state}
+          state={shown}
           topController={controllers.top}
           revertController={controllers.revert}
-          onSwipe={(direction, user) =>
-            onHorizontalSwipe(direction, user, deck, () => deckCollaborators.rateSheet?.())
-          }
+          onSwipe={onSwipe}
         />
       </View>
     </DeckContext.Provider>

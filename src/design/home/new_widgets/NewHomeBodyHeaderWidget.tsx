@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScale } from '../../../core/scaling';
@@ -7,7 +7,7 @@ import { ZizoRezButtonWidget } from '../../zizorez/new_widgets/ZizoRezButtonWidg
 import { deckCollaborators } from './deckCollaborators';
 
 /** The row above the cards: the filters at the left, the date box button at the right. */
-export function NewHomeBodyHeaderWidget() {
+export const NewHomeBodyHeaderWidget = memo(function NewHomeBodyHeaderWidget() {
   const s = useScale();
   return (
     <View style={[styles.row, { height: s.h(48), marginHorizontal: s.w(12), marginTop: s.h(4) }]}>
@@ -29,7 +29,7 @@ export function NewHomeBodyHeaderWidget() {
       <ZizoRezButtonWidget />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -4,12 +4,7 @@ import { deckSignals } from '../bloc/deckSignals';
 import { DislikeUserEvent, LikeUserEvent, SuperlikeUserEvent, type HomeEvent } from '../bloc/HomeEvent';
 import { HomeState } from '../bloc/HomeState';
 import type { DeckBloc } from './DeckContext';
-import {
-  horizontalUpdate,
-  isSuperlikeWithText,
-  keepPendingSuperlikeFor,
-  setPendingSuperlike,
-} from './homeBodySignals';
+import { isSuperlikeWithText, keepPendingSuperlikeFor, setPendingSuperlike } from './homeBodySignals';
 import { onHorizontalSwipe } from './onHorizontalSwipe';
 
 const alex = User.decode(userJson('1'));
@@ -42,13 +37,11 @@ beforeEach(() => {
 describe('a finished swipe', () => {
   it('to the left passes, tracked as a swipe, and never asks about the rate prompt', () => {
     const { added, tracked, rate, swipe } = setUp(true);
-    horizontalUpdate.value = -1;
     deckSignals.showMissedMatchTooltip.value = true;
     swipe('endToStart', alex);
     expect(added).toEqual([new DislikeUserEvent('1')]);
     expect(tracked.map((e) => [e.eventLabel, e.params])).toEqual([['dislike', { type: 'swipe' }]]);
     expect(rate.needToShowRateModal).not.toHaveBeenCalled();
-    expect(horizontalUpdate.value).toBe(0);
     expect(deckSignals.showMissedMatchTooltip.value).toBe(false);
   });
 

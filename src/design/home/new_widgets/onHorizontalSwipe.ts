@@ -4,7 +4,7 @@ import { EventData } from '../../../data/repositories_impl/tracking_events_impl/
 import type { DismissDirection } from '../../widgets/dismissible';
 import { DislikeUserEvent, LikeUserEvent, SuperlikeUserEvent } from '../bloc/HomeEvent';
 import type { DeckEnvironment } from './DeckContext';
-import { horizontalUpdate, takePendingSuperlike } from './homeBodySignals';
+import { takePendingSuperlike } from './homeBodySignals';
 import { MissedMatchTooltipWidget } from './MissedMatchTooltipWidget';
 
 /**
@@ -18,7 +18,6 @@ export function onHorizontalSwipe(
   openRateSheet: () => void,
 ): void {
   MissedMatchTooltipWidget.hideTooltip();
-  horizontalUpdate.value = 0;
   const pending = takePendingSuperlike(user.id);
   if (direction === 'endToStart') {
     deck.tracking?.trackEvents({
