@@ -11,6 +11,7 @@ import WebSocket from 'ws';
 
 import { RPCException } from '../src/data/json_rpc';
 import { startServer, type RunningServer } from './index';
+import { profileUpdate } from './testing/profileUpdate';
 import { drawPortrait, encodeJpeg } from './media/images';
 import {
   appClient,
@@ -306,31 +307,11 @@ describe('media', () => {
       livenessHash: selfie,
       livenessTicket: liveness,
     });
-    const update = Object.fromEntries(
-      [
-        'aboutMe',
-        'avatarHash',
-        'avatarTicket',
-        'birthdate',
-        'cityId',
-        'firstName',
-        'galleryHashes',
-        'gender',
-        'interestIds',
-        'lastName',
-        'matchingCriteria',
-        'myInterests',
-        'profilePictureHash',
-        'profilePictureLivenessTicket',
-        'profilePictureTicket',
-        'timezone',
-      ].map((k) => [k, null]),
-    );
     await demo.profile.update({
-      update: { ...update, profilePictureHash: main, profilePictureLivenessTicket: ticket } as never,
+      update: profileUpdate({ profilePictureHash: main, profilePictureLivenessTicket: ticket }) as never,
     });
     expect((await demo.profile.me()).isVerified).toBe(true);
-    await demo.profile.update({ update: { ...update, profilePictureHash: small } as never });
+    await demo.profile.update({ update: profileUpdate({ profilePictureHash: small }) as never });
     expect((await demo.profile.me()).isVerified).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import { createHash, randomUUID } from 'node:crypto';
 
 import { startServer, type RunningServer } from './index';
 import { rawRequest } from './testing/appClient';
+import { profileUpdate } from './testing/profileUpdate';
 
 // An outside client: plain HTTP and JSON, knowing only the wire format.
 
@@ -98,31 +99,11 @@ describe('saving a main photo without a face match', () => {
     const before = await result('profile.Me', null, apiKey);
     expect(before.gallery.length).toBeGreaterThan(0);
     const main = before.gallery[0];
-    const update = {
-      ...Object.fromEntries(
-        [
-          'aboutMe',
-          'avatarHash',
-          'avatarTicket',
-          'birthdate',
-          'cityId',
-          'firstName',
-          'galleryHashes',
-          'gender',
-          'interestIds',
-          'lastName',
-          'matchingCriteria',
-          'myInterests',
-          'profilePictureHash',
-          'profilePictureLivenessTicket',
-          'profilePictureTicket',
-          'timezone',
-        ].map((k) => [k, null]),
-      ),
+    const update = profileUpdate({
       avatarHash: main,
       profilePictureHash: main,
       profilePictureLivenessTicket: await ticketOf(before),
-    };
+    });
     const reply = await call('profile.Update', { update }, apiKey);
     const after = await result('profile.Me', null, apiKey);
     if (saved) {

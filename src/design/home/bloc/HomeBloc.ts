@@ -155,10 +155,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   /** The token of the latest page request; only that request may apply its answer. */
   requestToken: string | null = null;
   private readonly requestTokenLock = new ReadWriteLock();
-  /** Time-outs of the page requests under way; a closed deck waits for none of them. */
-  private readonly pageTimers = new Set<ReturnType<typeof setTimeout>>();
-  /** The button badges' delays; a closed deck shows no badge later. */
-  private readonly badgeTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Page requests' time-outs and button badges' delays: a closed deck waits for none of them. */
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Bumped by a sign-out drop: an answer for the account that left publishes nothing. */
   private account = 0;
   private readonly signals: DeckScreenSignals;
@@ -181,9 +179,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.afterNextFrame = options.afterNextFrame ?? defaultAfterNextFrame;
 
     this.onClose(() => {
-      for (const timer of [...this.pageTimers, ...this.badgeTimers]) clearTimeout(timer);
-      this.pageTimers.clear();
-      this.badgeTimers.clear();
+      for (const timer of this.timers) clearTimeout(timer);
+      this.timers.clear();
     });
     this.on(LoadNextUsersEvent, (event) => this.onLoadNextUsers(event));
     this.on(LikeUserEvent, (event) => this.onLike(event));
@@ -260,8 +257,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     let page: NextUsers | null;
     try {
       if (event.clearDisliked) this.update({ latestUserIfDisliked: makeEmptyUser(), lastDislikedUser: null });
-      page =
-        event.preloadedUsers ?? (await withTimeout(this.matchRPC.next6(), PAGE_TIMEOUT_MS, this.pageTimers));
+      page = event.preloadedUsers ?? (await withTimeout(this.matchRPC.next6(), PAGE_TIMEOUT_MS, this.timers));
     } catch {
       this.homeLoaderCubit.finish();
       // A failure is an answer too: only the latest request may act on it.
@@ -444,10 +440,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   private afterBadgeDelay(action: () => void): void {
     const timer = setTimeout(() => {
-      this.badgeTimers.delete(timer);
+      this.timers.delete(timer);
       action();
     }, BUTTON_BADGE_DELAY_MS);
-    this.badgeTimers.add(timer);
+    this.timers.add(timer);
   }
 
   private showPassFailure(error: unknown): void {
