@@ -1,7 +1,11 @@
+import { createCallDevicesStandIn } from '../../../platform/callDevices/standIn';
+import { StandInCameraPreview } from '../../../platform/callDevices/web';
 import { CallsClientError } from '../../../platform/calls';
+import { CallsFake } from '../../../platform/calls/fake';
 import { callWorld, settle } from '../testing/callFixtures';
 import {
   CallError,
+  CallService,
   CallStatus,
   OnChangedLocalVideoCallEvent,
   OnChangedRemoteVideoCallEvent,
@@ -60,6 +64,31 @@ describe('CallService incoming calls', () => {
       expect(devices.record.vibrations.filter((ms) => ms === 700)).toHaveLength(vibrations);
     },
   );
+
+  it('keeps the ringtone silent when the caller hangs up while it is still loading', async () => {
+    // The phone takes 150 ms to load the sound; the caller gives up after 20 ms.
+    const slowLoad = {
+      setAsset: () => new Promise<void>((resolve) => setTimeout(resolve, 150)),
+      setVolume: async () => {},
+      setLooping: async () => {},
+      play: async () => {},
+      stop: async () => {},
+    };
+    const calls = new CallsFake();
+    const devices = createCallDevicesStandIn({ ringtone: slowLoad }, StandInCameraPreview);
+    const service = CallService.create({ calls, devices });
+    const call = calls.incoming({ callId: 'quick' });
+    await jest.advanceTimersByTimeAsync(20);
+    call.disconnect();
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(service.activeCall).toBeNull();
+    expect(devices.record.ringtone).toMatchObject({ playing: false, plays: 0 });
+
+    // A call that keeps ringing still rings once the sound has loaded.
+    calls.incoming({ callId: 'patient' });
+    await jest.advanceTimersByTimeAsync(200);
+    expect(devices.record.ringtone).toMatchObject({ playing: true, plays: 1 });
+  });
 
   it('stops ringing and vibrating when the call connects', async () => {
     const { calls, devices, service } = callWorld();
