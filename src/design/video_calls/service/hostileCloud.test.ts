@@ -64,7 +64,7 @@ class HostileCloud {
 }
 
 const CONFIRM_MS = 150;
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function until(check: () => boolean, ms = 2_000): Promise<void> {
   const end = Date.now() + ms;
