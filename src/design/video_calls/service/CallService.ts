@@ -106,7 +106,7 @@ export class OnActiveAudioDeviceChanged {
 }
 export type AudioDeviceEvent = OnAvailableAudioDevicesListChanged | OnActiveAudioDeviceChanged;
 
-export const RINGTONE_ASSET: number = require('../../../../assets/ringtones/ringtone.wav');
+export const RINGTONE_ASSET: number = require('../../../../assets/ringtones/android.mp3');
 export const VIBRATION_MS = 700;
 export const VIBRATION_PERIOD_MS = 2_000;
 export const SEND_VIDEO_RETRY_MS = 5_000;
