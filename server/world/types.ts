@@ -164,6 +164,10 @@ export interface CallRec {
   durationSecs: number;
   state: 'started' | 'active' | 'ended' | 'failed';
   error: string | null;
+  /** The calls cloud's call this record rings now; none while it rings nobody. */
+  cloudCallId?: string | null;
+  /** How many times the calls cloud has tried to ring with this record. */
+  rings?: number;
 }
 
 export interface MediaRec {
