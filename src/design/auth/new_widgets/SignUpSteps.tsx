@@ -57,7 +57,7 @@ export function SignUpStepUsernameWidget({ cubit }: { cubit: SignUpCubit }) {
         value={text}
         onChangeText={(value) => {
           setText(value);
-          cubit.updateProfileParams({ firstName: value, showError: false });
+          cubit.keepAnswer({ firstName: value, showError: false });
         }}
         maxLength={NAME_FIELD_MAX}
         placeholder="Your Name"
@@ -87,7 +87,7 @@ export function SignUpStepBirthdayWidget({ cubit }: { cubit: SignUpCubit }) {
     message: st.birthdateValidationError,
   }));
   useEffect(() => {
-    cubit.updateProfileParams({ birthdate: DateTimeExtentions.yyyyMMdd(shown) });
+    cubit.keepAnswer({ birthdate: DateTimeExtentions.yyyyMMdd(shown) });
   }, [cubit, shown]);
   return (
     <View style={styles.center}>
@@ -179,7 +179,7 @@ export function SignUpStepGenderWidget({ cubit }: { cubit: SignUpCubit }) {
       onTap={(gender) => {
         if (GenderExtension.code(gender) !== cubit.state.gender)
           track(EventData.registrationClickGender(gender));
-        cubit.updateProfileParams({ gender: GenderExtension.code(gender) });
+        cubit.keepAnswer({ gender: GenderExtension.code(gender) });
       }}
     />
   );
@@ -204,7 +204,7 @@ export function SignUpStepMatchingGenderWidget({ cubit }: { cubit: SignUpCubit }
         const criteria = MatchingCriteriaExtension.copyWith(criteriaOrEmpty(cubit.state.matchingCriteria), {
           gender: code,
         });
-        cubit.updateProfileParams({ matchingCriteria: criteria });
+        cubit.keepAnswer({ matchingCriteria: criteria });
       }}
     />
   );
@@ -290,7 +290,7 @@ export function SignUpStepMatchingAgeWidget({ cubit }: { cubit: SignUpCubit }) {
           first.current = false;
           setRange({ from, to });
           const held = cubit.state.matchingCriteria;
-          cubit.updateProfileParams({
+          cubit.keepAnswer({
             matchingCriteria: held
               ? MatchingCriteriaExtension.copyWith(held, { fromAge: Math.round(from), toAge: Math.round(to) })
               : null,
