@@ -94,9 +94,21 @@ export async function walkSignUpSteps(page: Page, name: string, shot: (n: string
   await tapAt(next(page));
 
   await stepShown(page, 'Age Range');
+  // The lower age up by a few years, the upper down: both wheels by drags.
+  const lower = page.getByTestId('age-picker-lower');
+  const upper = page.getByTestId('age-picker-upper');
+  const from = Number(await shown(lower));
+  const to = Number(await shown(upper));
+  const row = (await lower.boundingBox())!.height / 5;
+  await turnWheel(page, lower, 3, row);
+  await turnWheel(page, upper, -4, row);
+  const narrowed = { from: Number(await shown(lower)), to: Number(await shown(upper)) };
+  expect(narrowed.from).toBeGreaterThan(from);
+  expect(narrowed.to).toBeLessThan(to);
   await shot('age range');
   expect(await pairLook(page)).toEqual(pair);
   await tapAt(next(page));
+  return narrowed;
 }
 
 let pair: Awaited<ReturnType<typeof pairLook>>;
@@ -111,7 +123,7 @@ test('a new person signs up by touch, takes the test, reads "Test results" and P
   await page.context().setGeolocation(PLACE);
   await signUpWithGoogle(page, appUrl, `e2e.signup.results.${Date.now()}`);
   await shot('name');
-  await walkSignUpSteps(page, 'Quinn', shot);
+  const ages = await walkSignUpSteps(page, 'Quinn', shot);
 
   await expect(page.getByRole('heading', { name: "Let's find a date nearby" })).toBeVisible();
   await shot('location');
@@ -138,7 +150,15 @@ test('a new person signs up by touch, takes the test, reads "Test results" and P
   await shot('gallery step');
   expect(await bandDrawn(page.getByTestId('upload-gallery-screen'))).toBe(true);
   expect(await pairLook(page)).toEqual(pair);
+  const sent = page.waitForRequest(
+    (r) => r.url().includes('method=profile.Update') && r.postData()?.includes('Quinn') === true,
+  );
   await tapAt(next(page));
+  const update = (await sent).postDataJSON() as {
+    params: { update: { gender: string; matchingCriteria: { fromAge: number; toAge: number } } };
+  };
+  expect(update.params.update.gender).toBe('f');
+  expect(update.params.update.matchingCriteria).toMatchObject({ fromAge: ages.from, toAge: ages.to });
 
   const invitation = page.getByTestId('questionnaire-sign-up-invitation');
   await expect(invitation).toBeVisible({ timeout: 15_000 });
