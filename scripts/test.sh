@@ -8,7 +8,8 @@ cd "$(dirname "$0")/.."
 
 install_dependencies || exit 1
 mkdir -p artifacts
-rm -f artifacts/checks.txt artifacts/jest.json e2e/artifacts/results.json
+# The browser results of an earlier run must not be counted for this one.
+rm -f artifacts/checks.txt artifacts/jest.json "$(node scripts/summary.js --e2e-results-file)"
 status=0
 
 check() {
