@@ -3,7 +3,6 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { summarise } = require('./summary') as {
   summarise(root: string, env: Record<string, string | undefined>): string[];
 };
