@@ -66,7 +66,10 @@ async function newPerson(page: Page, appUrl: string, phone: string, main: Colour
   });
   await rpc(page.request, appUrl, key, 'auth.ConfirmRegistration', null);
   // The questionnaires answered before: the main screen does not invite to them.
-  await testRoute(page.request, appUrl, '/__test/answers', { person: phone, answers: Array(15).fill(3) });
+  await testRoute(page.request, appUrl, '/__test/answers', {
+    person: phone,
+    answers: Array.from({ length: 15 }, () => 3),
+  });
   await useStoredKey(page, key);
   return key;
 }
