@@ -180,10 +180,9 @@ export async function typeInto(
   if (!(await holdsFocus(target))) {
     throw new Error(`${String(target)} lost the focus right after the tap that gave it`);
   }
+  // A field may give up the focus once its text is complete (a full phone number closes the
+  // keyboard), so only the tap's focus is checked.
   await page.keyboard.type(text, { delay });
-  if (!(await holdsFocus(target))) {
-    throw new Error(`${String(target)} lost the focus while typing`);
-  }
 }
 
 /** Every scroll offset a finger at `point` can move: the window's and each scrolling ancestor's. */
