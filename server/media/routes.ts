@@ -4,10 +4,10 @@ import { formatBytes, readBody, refuseBody, sendJson, TooLargeError } from '../h
 import { bearerKey } from '../rpc/dispatch';
 import { Codes } from '../rpc/RpcError';
 import type { World } from '../world/World';
-import { decodePicture, pictureSize, sniffPicture } from './images';
+import { analysePicture } from './analysePicture';
+import { pictureSize, sniffPicture } from './images';
 import { isHash } from './MediaStore';
 import { boundaryOf, parseMultipart } from './multipart';
-import { smartCrop } from './smartCrop';
 
 export const LIMITS = {
   picture: 10 * 1024 * 1024,
@@ -136,13 +136,13 @@ export async function handleUpload(
     return fail(res, 413, `picture too large: at most ${LIMITS.megapixels} megapixels`);
   }
   if (kind === 'smartcrop') {
-    let bitmap;
+    let analysis;
     try {
-      bitmap = decodePicture(file.data, LIMITS.megapixels);
+      analysis = await analysePicture(file.data, LIMITS.megapixels);
     } catch (e) {
       return fail(res, 415, `the picture cannot be decoded: ${(e as Error).message}`);
     }
-    return reply(res, 200, smartCrop(bitmap), null);
+    return reply(res, 200, analysis.crop, null);
   }
   const { hash, rec } = world.media.put(file.data, ns, user.id);
   world.changed();
