@@ -152,6 +152,7 @@ function Editor({ args }: { args: Args }) {
             <GlassButton
               text="Change photo"
               iconPath={icon('arrow_replace.svg')}
+              iconColor="#FFFFFF"
               mainAxisSize="min"
               onTap={() => void editor.changePhoto(false)}
             />

@@ -153,6 +153,21 @@ describe('overlays and slot tiles', () => {
     expect(screen.queryByLabelText('Delete photo')).toBeNull();
   });
 
+  it.each([
+    [D.galleryPhoto1, V.errorToSmall, ['arrow_replace.svg', 'crop_simple.svg', 'trash.svg']],
+    [D.mainPhoto, V.errorUnknown, ['arrow_replace.svg']],
+    [D.avatarPhoto, V.errorNoFace, ['exclamation-circle.svg']],
+  ])('draws the icons of %s refused with %s in white on the dark glass', async (slot, verdict, icons) => {
+    const { cubit, wrap } = setup();
+    render(wrap(overlay(slot, true)));
+    await cropped(cubit, slot);
+    act(() => cubit.setFileValidatingError(live(), slot, verdict));
+    for (const name of icons) {
+      for (const drawn of screen.UNSAFE_getAllByProps({ path: `assets/icons/${name}` }))
+        expect([name, drawn.props.color]).toEqual([name, '#FFFFFF']);
+    }
+  });
+
   it('shows the avatar only its one-line message', async () => {
     const { cubit, wrap } = setup();
     render(wrap(overlay(D.avatarPhoto)));
