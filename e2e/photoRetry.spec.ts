@@ -26,13 +26,15 @@ async function openProfileEditor(page: Page, appUrl: string) {
 }
 
 /** From the introduction: the front camera, one shot, its preview, "Use photo", the verdict. */
-async function verifyBySelfie(page: Page) {
+async function verifyBySelfie(page: Page, shot?: (name: string) => Promise<void>) {
   await expect(page.getByText('Quick Selfie Check')).toBeVisible();
+  await shot?.('selfie introduction');
   await tapAt(page.getByRole('button', { name: 'Take a selfie' }));
   await expect(page.getByTestId('selfie-camera')).toBeVisible();
   await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 3, null, {
     timeout: 15_000,
   });
+  await shot?.('selfie camera');
   await tapAt(page.getByRole('button', { name: 'Take the selfie' }));
   await expect(page.getByRole('img', { name: 'Your selfie' })).toBeVisible({ timeout: 15_000 });
   await tapAt(page.getByRole('button', { name: 'Use photo' }));
@@ -103,7 +105,7 @@ test('"Verify again" checks a selfie against the new main photo, saves it verifi
   test.setTimeout(120_000);
   const { key, before } = await replaceMainPhotoUnmatched(page, appUrl, '+15550420002', NEW_MAIN);
   await tapAt(page.getByRole('button', { name: 'Verify again' }));
-  await verifyBySelfie(page);
+  await verifyBySelfie(page, shot);
   // "Great!" ends the check: no introduction is left to close by hand.
   await expect(page.getByText('Quick Selfie Check')).toHaveCount(0);
   await expect(page.getByTestId('main-screen')).toBeVisible();
