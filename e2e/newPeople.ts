@@ -71,7 +71,10 @@ export async function createPerson(
   });
   await rpc(request, appUrl, key, 'auth.ConfirmRegistration', null);
   // The questionnaires answered before: the main screen does not invite to them.
-  await testRoute(request, appUrl, '/__test/answers', { person: phone, answers: Array(15).fill(3) });
+  await testRoute(request, appUrl, '/__test/answers', {
+    person: phone,
+    answers: Array.from({ length: 15 }, () => 3),
+  });
   return key;
 }
 

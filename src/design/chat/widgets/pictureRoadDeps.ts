@@ -1,5 +1,7 @@
 import { PhotoResource } from '../../../core/enums/PhotoResource';
 import type { MediaRepository } from '../../../data/repositories/MediaRepository';
+import { fileSystem } from '../../../platform/fileSystem';
+import { imageCodec } from '../../../platform/imageCodec';
 import { EditImageScreen } from '../../profile/new_screens/EditImageScreen';
 import { NewPhotoUploadDialogWidget } from '../new_widgets/NewReportDialogWidget';
 import type { PictureRoadDeps } from './chatPictureRoad';
@@ -20,7 +22,10 @@ export function pictureRoadDeps(
     pickFromGallery: async () => asFile(await EditImageScreen.pickPhoto(PhotoResource.gallery)),
     takePhoto: async () => asFile(await EditImageScreen.pickPhoto(PhotoResource.selfie)),
     upload: (file) => media.uploadPhoto(file),
-    decode: (file) => EditImageScreen.geDecodedImage(file.path),
+    async thumbnail(file, width) {
+      if (!(await fileSystem.exists(file.path))) return null;
+      return imageCodec.thumbnail(await fileSystem.readBytes(file.path), width);
+    },
     post: (image) => chat.postImageMessage(image),
   };
 }
