@@ -106,13 +106,17 @@ async function pressPoint(target: Target, timeout = settleMs, position?: Point):
       if (viewport && !insideViewport(centre, viewport)) {
         problem = `its centre (${Math.round(centre.x)}, ${Math.round(centre.y)}) is off the screen: scroll to it with scrollByTouch first`;
       } else {
-        const hit = await target.evaluate((element, point) => {
-          const top = element.ownerDocument.elementFromPoint(point.x, point.y);
+        // The hit test runs in the element's own document, whose coordinates differ from the
+        // page's inside a frame: the point is taken from the element's own box there.
+        const offset = { x: centre.x - box.x, y: centre.y - box.y };
+        const hit = await target.evaluate((element, at) => {
+          const rect = element.getBoundingClientRect();
+          const top = element.ownerDocument.elementFromPoint(rect.left + at.x, rect.top + at.y);
           if (!top) return 'nothing';
           if (element === top || element.contains(top) || top.contains(element)) return null;
           const name = (top.getAttribute('aria-label') ?? top.textContent ?? '').trim().slice(0, 60);
           return `${top.tagName.toLowerCase()} "${name}"`;
-        }, centre);
+        }, offset);
         if (hit === null) return centre;
         problem = `its centre is covered by ${hit}`;
       }
