@@ -31,6 +31,7 @@ async function signUpWithGoogle(page: Page, appUrl: string, account: string) {
   const popup = page.waitForEvent('popup');
   await tapAt(page.getByRole('button', { name: 'Continue with Google' }));
   const signInPage = await popup;
+  await eraseField(signInPage.getByLabel('Account'));
   await typeInto(signInPage.getByLabel('Account'), account);
   await answerPopup(signInPage);
   await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible({ timeout: 15_000 });
