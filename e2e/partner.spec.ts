@@ -190,17 +190,27 @@ test.describe('filters', () => {
     await tapAt(page.getByRole('button', { name: 'Filters' }));
     await expect(page.getByTestId('filters-screen')).toBeVisible();
     await tapAt(page.getByRole('button', { name: /^Ages / }));
-    const slider = page.getByTestId('age-slider');
-    await expect(slider).toBeVisible();
+    const wheels = page.getByTestId('age-wheels');
+    await expect(wheels).toBeVisible();
     await page.waitForTimeout(600); // the sheet has slid in
-    const track = (await slider.boundingBox())!;
-    const at = (age: number) => ({
-      x: track.x + (track.width * (age - 18)) / 43,
-      y: track.y + track.height / 2,
-    });
     const [low, high] = await agesShown(page);
-    await touchDrag(page, at(low), at(30.4), { steps: 10 });
-    await touchDrag(page, at(high), at(44.4), { steps: 10 });
+    // Each wheel by a thumb's drag: the lower age up, the upper down.
+    for (const [wheel, rows] of [
+      ['lower', 4],
+      ['upper', 4],
+    ] as const) {
+      const box = (await page.getByTestId(`age-wheels-${wheel}`).boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const dy = (rows * box.height) / 5;
+      await touchDrag(
+        page,
+        { x, y },
+        { x, y: wheel === 'lower' ? y - dy : y + dy },
+        { steps: 30, stepMs: 30 },
+      );
+      await page.waitForTimeout(400);
+    }
     await shot('age sheet narrowed');
     await tapAt(page.getByTestId('age-sheet').getByRole('button', { name: 'Done' }));
     await expect(page.getByTestId('age-sheet')).toHaveCount(0);
