@@ -149,6 +149,29 @@ test('the language search: typed, searched, and emptied again by its clear icon'
   await shot('search cleared');
 });
 
+test('the profile name is typed over after a tap on its row', async ({ page, appUrl }) => {
+  await openMain(page, appUrl);
+  await tapAt(page.getByRole('button', { name: 'Profile', exact: true }));
+  await tapAt(page.getByTestId('edit-profile'));
+  const row = page.getByTestId('row-name');
+  const before = (await row.innerText()).split('\n').pop()!.trim();
+  await tapAt(row);
+  const name = page.getByRole('textbox', { name: 'Name' });
+  await eraseField(name);
+  await page.keyboard.type('Tomás');
+  await expect(name).toHaveValue('Tomás');
+  expect(await focusRing(page)).toBe('');
+  await tapAt(page.getByTestId('sheet-save').last());
+  await expect(row).toContainText('Tomás');
+  // Put back once the sheet has gone.
+  await expect(page.getByTestId('modal-sheet')).toHaveCount(0);
+  await tapAt(row);
+  await eraseField(name);
+  await page.keyboard.type(before);
+  await tapAt(page.getByTestId('sheet-save').last());
+  await expect(row).toContainText(before);
+});
+
 // A drag that starts on one of the editor's rows does not scroll it (the rows' gesture takes it).
 test.fixme('the profile editor is scrolled by touch to its last row', async ({ page, appUrl, shot }) => {
   await openMain(page, appUrl);
@@ -208,6 +231,11 @@ test('filters: the page ends above Save, its last rows are reached by touch, and
   await page.keyboard.type('5');
   await page.keyboard.press('Enter');
   await expect(heightFrom).toHaveValue(/^5(\.0)?$/);
+  const heightTo = page.getByRole('textbox', { name: 'Height to' });
+  await eraseField(heightTo);
+  await page.keyboard.type('7');
+  await page.keyboard.press('Enter');
+  await expect(heightTo).toHaveValue(/^7(\.0)?$/);
 
   const distance = page.getByRole('textbox', { name: 'Distance', exact: true });
   await scrollUntilSeen(filters, distance, { dy: -300 });
@@ -239,4 +267,32 @@ test('a focused field draws no browser focus ring: the name at sign-up', async (
   await expect(page.getByLabel('Your Name')).toHaveValue('Rui');
   expect(await focusRing(page)).toBe('');
   await shot('name typed');
+});
+
+test('the rate prompt takes a few stars and the thoughts typed after them', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  // The prompt is due: thirty likes since the sign-up, never answered.
+  await page.addInitScript(() => {
+    const model = { lastRateShowedDate: null, likesCountAfterRegistering: 30, rateResponse: 0 };
+    window.localStorage.setItem(
+      'kindro.box.hiveLastRateShowedDateTimeBoxName',
+      JSON.stringify({ 'i:0': JSON.stringify(model) }),
+    );
+  });
+  await openMain(page, appUrl);
+  await tapAt(page.getByRole('button', { name: 'Like', exact: true }));
+  await expect(page.getByText('How do you like Kindro?')).toBeVisible();
+  await tapAt(page.getByRole('button', { name: '2 stars' }));
+  await tapAt(page.getByRole('button', { name: 'Submit' }));
+  const thoughts = page.getByRole('textbox', { name: 'Your thoughts' });
+  await typeInto(thoughts, 'Fewer empty decks');
+  await expect(thoughts).toHaveValue('Fewer empty decks');
+  await shot('thoughts typed');
+  await tapAt(page.getByRole('button', { name: 'Send' }).last());
+  await expect
+    .poll(async () => (await page.request.get(new URL('/__test/rates', appUrl).toString())).json())
+    .toContainEqual(expect.objectContaining({ rating: 2, comment: 'Fewer empty decks' }));
 });
