@@ -56,7 +56,8 @@ test('help: opened answers run past the screen, a thumb scrolls to Contact us, a
     await scrollUntilSeen(help, questions.nth(i));
     await tapAt(questions.nth(i));
   }
-  // Every answer open: the last one and the link beneath it lie below the fold until scrolled to.
+  // Back at the top (where opening them scrolled at all), every answer open: the last one and the
+  // link beneath it lie below the fold until scrolled to.
   await scrollByTouch(help, -2_000).catch(() => undefined);
   const contact = page.getByRole('link', { name: 'Contact us' });
   await expect(contact).not.toBeInViewport();
