@@ -3,7 +3,7 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { bringToTop } from './deck';
 import { expect, openApp, pageShots, test } from './fixtures';
 import { apiKeyFor, newPhone, person, startSignedIn } from './session';
-import { scrollUntilSeen, tapAt } from './touch';
+import { scrollUntilSeen, tapAt, touchDrag } from './touch';
 
 // Seeded people of this spec's own: the second stands first in the first one's deck.
 const VIEWER = '+15550100020';
@@ -171,6 +171,7 @@ test('two people answer the same questionnaire; one sees their comparison on the
   await expect(tile('Love language')).toContainText(`${expected.loveLanguage}%`);
   await expect(tile('Personality')).toContainText(`${expected.personality}%`);
   await snap(a, 'compatibility screen');
+  await scrollUntilSeen(screen, tile('Personality'));
   await tapAt(tile('Personality'));
 
   // Question by question, both answers as they were given.
@@ -188,6 +189,11 @@ test('two people answer the same questionnaire; one sees their comparison on the
   }
   await snap(a, 'comparison sheet');
   // The love language tab brings its own page, with its questions.
+  // The tab lies past the screen's edge: the strip is swiped along by touch first.
+  const personalityTab = a.getByRole('tab', { name: /^Personality/ });
+  const strip = (await personalityTab.boundingBox())!;
+  const from = { x: strip.x + strip.width / 2, y: strip.y + strip.height / 2 };
+  await touchDrag(a, from, { x: from.x - 200, y: from.y }, { steps: 10 });
   await tapAt(a.getByRole('tab', { name: /Love language/ }));
   await expect(a.getByRole('tab', { name: /Love language/ })).toHaveAttribute('aria-selected', 'true');
   const love = a.getByTestId('compatibility-page-loveLanguage').getByTestId('compare-11');

@@ -31,6 +31,7 @@ async function signUpWithGoogle(page: Page, appUrl: string, account: string) {
   const popup = page.waitForEvent('popup');
   await tapAt(page.getByRole('button', { name: 'Continue with Google' }));
   const signInPage = await popup;
+  await eraseField(signInPage.getByLabel('Account'));
   await typeInto(signInPage.getByLabel('Account'), account);
   await answerPopup(signInPage);
   await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible({ timeout: 15_000 });
@@ -107,9 +108,11 @@ test('a new person walks the sign-up by touch, takes the selfie, adds a gallery 
   await expect(page.getByTestId('birthday-picker')).toBeVisible();
   await shot('birthday');
 
-  // A restart in the middle: the name comes back from the record on the phone.
+  // A restart in the middle resumes on the step reached; the name is kept on the phone.
   await page.reload();
-  await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: /Your Birthday/ })).toBeVisible({ timeout: 15_000 });
+  await tapAt(page.getByRole('button', { name: 'Back', exact: true }));
+  await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible();
   await expect(page.getByLabel('Your Name')).toHaveValue(name);
   await shot('restored after restart');
   await tapAt(next(page));

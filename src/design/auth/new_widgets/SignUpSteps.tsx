@@ -22,6 +22,7 @@ import { MyApp } from '../../../router';
 import { AppText, useScale } from '../../../core/scaling';
 import { ObservableValue } from '../../../core/bloc/ObservableValue';
 import { emptyMatchingCriteria } from '../../home/filter/FilterPageState';
+import { WEB_NO_OUTLINE } from '../../ui_kit/inputs/webNoOutline';
 import { ScrollDatePickerWidget } from '../../ui_kit/pickers/ScrollDatePickerWidget';
 import { ScrollAgePickerWidget } from '../../ui_kit/pickers/ScrollAgePickerWidget';
 import type { SignUpCubit } from '../cubit/SignUpCubit';
@@ -263,7 +264,7 @@ SignUpStepMatchingAgeWidget.textStyle = {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
-  nameField: { textAlign: 'center', fontWeight: '600', width: '100%', paddingVertical: 8 },
+  nameField: { textAlign: 'center', fontWeight: '600', width: '100%', paddingVertical: 8, ...WEB_NO_OUTLINE },
   counter: { color: '#8B87B0', textAlign: 'center', marginTop: 8 },
   error: { color: ERROR, textAlign: 'center', marginTop: 8 },
   choices: { paddingHorizontal: 24, paddingTop: 24, gap: 12 },

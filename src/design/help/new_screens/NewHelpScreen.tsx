@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCubitState } from '../../../core/bloc';
@@ -11,6 +11,7 @@ import { CommonCubit } from '../../profile/cubit/CommonCubit';
 import { ButtonSizeEnum, UiButton, UiButtonLooks } from '../../ui_kit/buttons';
 import { DarkGradientBackgroundWidget } from '../../ui_kit/backgrounds/GradientBackgrounds';
 import { AppTextInput } from '../../ui_kit/inputs/AppTextInput';
+import { dismissKeyboardOnBackgroundTap } from '../../ui_kit/inputs/dismissKeyboardOnBackgroundTap';
 import { BackwardSwipeDetector } from '../../ui_kit/sheets/BackwardSwipeDetector';
 import { AutoLoading } from '../../ui_kit/small_controls/AutoLoading';
 import { Loading } from '../../ui_kit/small_controls/Loading';
@@ -112,7 +113,7 @@ function ContactForm() {
     <BackwardSwipeDetector style={styles.white}>
       <SafeAreaView style={styles.white} testID="contact-us">
         <NewCustomBackBar title="Contact us" />
-        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+        <Pressable style={styles.fill} onPress={dismissKeyboardOnBackgroundTap} accessible={false}>
           <View style={[styles.fill, { paddingHorizontal: s.w(16), paddingVertical: s.h(24) }]}>
             <AppText style={NewAppTextStyles.bodyMMedium}>Your email</AppText>
             <View style={{ height: s.h(12) }} />

@@ -54,19 +54,34 @@ function Thumb({ fraction, radius }: { fraction: number; radius: number }) {
   );
 }
 
-/** A horizontal pan that reports where along the box the finger is, from 0 to 1. */
-function useTrackPan(onStart: (fraction: number) => void, onMove: (fraction: number) => void) {
+/**
+ * A horizontal pan that reports where along the box the finger is, from 0 to 1, and a tap that
+ * reports where it landed. A drag that sets off up or down is the page's scroll, not the slider's:
+ * the pan starts only once the finger has gone sideways, and in a browser the page keeps its
+ * vertical panning (`pan-y`).
+ */
+function useTrackPan(
+  onBegin: (fraction: number) => void,
+  onMove: (fraction: number) => void,
+  onTap: (fraction: number) => void = () => undefined,
+) {
   const [width, setWidth] = useState(0);
   const gesture = useMemo(
     () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .minDistance(0)
-        .activeOffsetX([-4, 4])
-        .failOffsetY([-20, 20])
-        .onBegin((e) => onStart(fractionAt(e.x, width)))
-        .onUpdate((e) => onMove(fractionAt(e.x, width))),
-    [onMove, onStart, width],
+      Gesture.Exclusive(
+        Gesture.Pan()
+          .runOnJS(true)
+          .activeOffsetX([-4, 4])
+          .failOffsetY([-20, 20])
+          .onBegin((e) => onBegin(fractionAt(e.x, width)))
+          .onUpdate((e) => onMove(fractionAt(e.x, width))),
+        Gesture.Tap()
+          .runOnJS(true)
+          .onEnd((e, done) => {
+            if (done) onTap(fractionAt(e.x, width));
+          }),
+      ),
+    [onBegin, onMove, onTap, width],
   );
   return { gesture, onLayout: setWidth };
 }
@@ -86,9 +101,9 @@ export function UiSlider({ onChanged, min, max, value, accessibilityLabel }: UiS
   const current = useCubitState(value);
   const fraction = thumbFraction(current, min, max);
   const report = (f: number) => onChanged(sliderValueAt(f, min, max));
-  const { gesture, onLayout } = useTrackPan(report, report);
+  const { gesture, onLayout } = useTrackPan(() => undefined, report, report);
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={gesture} touchAction="pan-y">
       <View
         style={styles.box}
         onLayout={(e) => onLayout(e.nativeEvent.layout.width)}
@@ -144,7 +159,7 @@ export function UiDoubleSlider({
   const a = thumbFraction(from, min, max);
   const b = thumbFraction(to, min, max);
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={gesture} touchAction="pan-y">
       <View
         style={styles.box}
         onLayout={(e) => onLayout(e.nativeEvent.layout.width)}
