@@ -16,7 +16,7 @@ import { mainMethods, statMethods } from './rpc/methods';
 import { Hub } from './ws/Hub';
 import { CallsCloud } from './ws/CallsCloud';
 import { loadSeed } from './world/seedData';
-import { DEMO_ID, seedState } from './world/seedWorld';
+import { DEMO_ID, redrawDerivedCallPasswords, seedState } from './world/seedWorld';
 import type { State } from './world/types';
 import { World } from './world/World';
 import { seededRandom } from './world/seededRandom';
@@ -105,6 +105,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const stateFile = dataDir ? path.join(dataDir, 'state.json') : null;
   if (dataDir) fs.mkdirSync(dataDir, { recursive: true });
   const state = (stateFile && loadState(stateFile, seed.version, log)) || seedState(seed, new Date());
+  const redrawn = redrawDerivedCallPasswords(state, seed);
 
   let saveTimer: NodeJS.Timeout | null = null;
   const save = () => {
@@ -138,6 +139,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }, 250);
     },
   });
+  if (redrawn > 0) {
+    log(`[data] ${redrawn} calls passwords made from the seed files were drawn anew`);
+    world.changed();
+  }
   const hub = new Hub(world, log);
   const callsCloud = new CallsCloud(world, log, { ringTimeoutMs: options.callRingTimeoutMs });
   const allowed = new Set(options.allowedOrigins ?? []);

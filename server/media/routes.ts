@@ -173,7 +173,8 @@ export function handleMediaGet(
     return;
   }
   const rec = world.media.info(hash);
-  if (!rec || (rec.ns === 'voice') !== voice) {
+  // A liveness selfie is read by the checks alone: it never has a public address.
+  if (!rec || (rec.ns === 'voice') !== voice || rec.ns === 'liveness') {
     sendJson(res, 404, { error: 'no such media' });
     return;
   }

@@ -23,6 +23,20 @@ describe('boxes with entries of their own', () => {
     expect(await R.getProfile()).toBeNull();
   });
 
+  it('keeps the step reached beside the record, at a key that leaves the record first, and clears both', async () => {
+    const update = ProfileUpdate.create({ firstName: 'Ann' });
+    expect(await R.putSignUpStage(3)).toBe(true);
+    // Without its record the step means nothing.
+    expect(await R.getSignUpStage()).toBeNull();
+    await R.putProfile(update);
+    expect(await R.getSignUpStage()).toBe(3);
+    const back = await R.getProfile();
+    expect(back && ProfileUpdate.equals(back, update)).toBe(true);
+    await R.clearProfile();
+    expect(await R.putProfile(update)).toBe(true);
+    expect(await R.getSignUpStage()).toBeNull();
+  });
+
   it.each([
     ['text that is not JSON', '{"firstName": "Ann"'],
     ['JSON of another shape', '{"firstName": 7}'],

@@ -18,6 +18,7 @@ export const HiveBoxNames = {
   questionnaire: 'hiveQuestionnaireBoxName',
 } as const;
 
+const SIGN_UP_STAGE_KEY = 'signUpStage';
 const NOTIFICATION_SEEN_KEY = 'hiveIsNotificationSeenBoxName';
 const ONBOARDING_SEEN_KEY = 'hiveIsOnboardingSeenBoxName';
 const DAY_MS = 86_400_000;
@@ -267,8 +268,35 @@ export class HiveRepository {
 
   static async clearProfile(): Promise<boolean | null> {
     try {
-      await need(HiveRepository.hiveProfileBox).delete(0);
+      const box = need(HiveRepository.hiveProfileBox);
+      await box.delete(0);
+      await box.delete(SIGN_UP_STAGE_KEY);
       return true;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The sign-up step reached, beside the record, so that a restart resumes there. A text key sorts
+   * after key 0, so the record keeps position 0; it goes with the record in `clearProfile`.
+   */
+  static async putSignUpStage(stage: number): Promise<boolean | null> {
+    try {
+      await need(HiveRepository.hiveProfileBox).put(SIGN_UP_STAGE_KEY, String(stage));
+      return true;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The step reached; null when none is kept, unreadable, or without its record. */
+  static async getSignUpStage(): Promise<number | null> {
+    try {
+      const box = need(HiveRepository.hiveProfileBox);
+      if ((await box.get(0)) === undefined) return null;
+      const stage = Number(await box.get(SIGN_UP_STAGE_KEY));
+      return Number.isInteger(stage) && stage >= 0 ? stage : null;
     } catch {
       return null;
     }

@@ -146,6 +146,22 @@ export class SignUpCubit extends Cubit<SignUpCubitState> {
     void HiveRepository.putProfile(this.state.profileUpdate).catch(() => null);
   }
 
+  /** An answer of a sign-up step: into the state and at once onto the phone, so a restart keeps it. */
+  keepAnswer(params: SignUpParams): void {
+    this.updateProfileParams(params);
+    this.writeRecord();
+  }
+
+  /** The sign-up step shown now, kept beside the record; not awaited, failures ignored. */
+  static writeStage(stage: number): void {
+    void HiveRepository.putSignUpStage(stage).catch(() => null);
+  }
+
+  /** The sign-up step kept beside the record, or null. */
+  static readStage(): Promise<number | null> {
+    return HiveRepository.getSignUpStage().catch(() => null);
+  }
+
   static deleteRecord(): void {
     void HiveRepository.clearProfile().catch(() => null);
   }

@@ -11,6 +11,7 @@ import { CustomRouteSettings, EventScreen, MyApp } from '../../../router';
 import { push } from '../../../router/navigate';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
 import { QuestionnaireSignUpNotificationScreen } from '../../questionnaire/new_screens/QuestionnaireNotificationScreens';
+import { SIGN_UP_TEST_TAKEN } from '../../questionnaire/new_screens/finishScreenRoute';
 import { NewCircularProgressIndicator } from '../../ui_kit/small_controls/NewCircularProgressIndicator';
 import { AuthBloc } from '../bloc/AuthBloc';
 import { AuthorizeCheckApiKeyEvent } from '../bloc/AuthEvent';
@@ -115,10 +116,10 @@ function NewUploadGalleryPage() {
       setPhase(PhotoUploadStatus.finalized);
       photos.clearAll();
       SignUpCubit.deleteRecord();
-      await QuestionnaireSignUpNotificationScreen.navigate();
-      // Back from the invitation without the tests: the sign-in check confirms the new account and
-      // opens the main screen, as the tests' finish does.
-      if (MyApp.currentContextAwailable) {
+      const left = await QuestionnaireSignUpNotificationScreen.navigate();
+      // The test taken, its results follow and their Proceed lets the person in. Left without the
+      // test, the sign-in check here confirms the new account and opens the main screen.
+      if (left !== SIGN_UP_TEST_TAKEN && MyApp.currentContextAwailable) {
         const apiKey = await local.getApiKey();
         auth.add(new AuthorizeCheckApiKeyEvent(apiKey, true));
       }

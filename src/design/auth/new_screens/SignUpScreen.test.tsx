@@ -132,6 +132,39 @@ it('a second Next while the sought-gender step waits is ignored: one write, and 
   put.mockRestore();
 });
 
+it('a restart at the sought-gender step resumes there with every answer, the gender too', async () => {
+  await mount();
+  await walkToMatchingGender();
+  await act(async () => fireEvent.press(screen.getByLabelText('Male')));
+  screen.unmount();
+  // The app starts again over the same boxes, from a server profile without the answers.
+  const { cubit } = await mount();
+  await settle(400);
+  expect(heading()).toBe('Who are You\nLooking For?');
+  expect(cubit.state).toMatchObject({ firstName: 'Ann', gender: 'f' });
+  expect(cubit.state.matchingCriteria).toMatchObject({ gender: 'm' });
+  expect(screen.getByLabelText('Male').props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByLabelText('Next')).toBeEnabled();
+  // Back from there goes on as usual, and the name step shows the kept name.
+  for (let step = 0; step < 3; step++) {
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await settle(350);
+  }
+  expect(screen.getByLabelText('Your Name').props.value).toBe('Ann');
+});
+
+it('Back on the name step forgets the step reached with the record', async () => {
+  await mount();
+  fireEvent.changeText(screen.getByLabelText('Your Name'), 'Ann');
+  await next();
+  await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+  await settle(350);
+  await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+  await settle(100);
+  expect(await HiveRepository.getProfile()).toBeNull();
+  expect(await HiveRepository.getSignUpStage()).toBeNull();
+});
+
 it('Back to the name step lays the record over answers given since it was written', async () => {
   const { cubit } = await mount();
   fireEvent.changeText(screen.getByLabelText('Your Name'), 'Ann');

@@ -144,7 +144,10 @@ function SignUpScreenRoute() {
     return () => sub.remove();
   }, [inputEnabled]);
 
+  const stageNow = useRef(stage);
   const changeStage = (next: SignUpStage) => {
+    stageNow.current = next;
+    SignUpCubit.writeStage(next);
     setStage(next);
     opacity.setValue(0);
     Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }).start();
@@ -153,6 +156,22 @@ function SignUpScreenRoute() {
       if (mounted.current) setInputEnabled(true);
     }, 300);
   };
+
+  // A restart resumes at the step reached, with the answers of the record.
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      await cubit.restoreRecord();
+      const reached = await SignUpCubit.readStage();
+      if (!alive || reached == null || stageNow.current !== SignUpStage.username) return;
+      if (reached > SignUpStage.username && reached <= SignUpStage.matchingAgeRange) changeStage(reached);
+    })();
+    return () => {
+      alive = false;
+    };
+    // Once, as the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const flow: SignUpFlow = {
     cubit,

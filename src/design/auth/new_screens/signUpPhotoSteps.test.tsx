@@ -32,6 +32,10 @@ import { SignUpCubit } from '../cubit/SignUpCubit';
 import { GalleryImageModel } from '../models/GalleryImageModel';
 import { GalleryImageStatus as S } from '../models/GalleryImageStatus';
 import { PhotoDisposition as D } from '../models/PhotoDisposition';
+import {
+  QUESTIONNAIRE_FINISH_SCREEN,
+  openQuestionnaireFinish,
+} from '../../questionnaire/new_screens/finishScreenRoute';
 import { NewEditImageScreen } from './NewEditImageScreen';
 import { NewUploadGalleryScreen } from './NewUploadGalleryScreen';
 import { NewUploadPhotoScreen } from './NewUploadPhotoScreen';
@@ -110,7 +114,17 @@ function SelfieStandIn() {
     </>
   );
 }
-const Invitation = () => <Text>Tests invitation</Text>;
+/** The invitation: its test taken, the finish screen takes its place. */
+const Invitation = () => (
+  <>
+    <Text>Tests invitation</Text>
+    <Pressable
+      accessibilityLabel="Take the test"
+      onPress={() => void openQuestionnaireFinish({ isPushReplacement: true, isSignUp: true })}
+    />
+  </>
+);
+const FinishStandIn = () => <Text>Test results</Text>;
 const SignUpPage = () => <Text>Sign-up steps</Text>;
 
 /** Time passes in small steps, so that what a timer's promise starts gets its own timers in time. */
@@ -164,6 +178,7 @@ async function mount(setup: Setup = {}) {
         { name: 'registrationGallery', component: NewUploadGalleryScreen },
         { name: 'SelfieVerificationInfoScreen', component: SelfieStandIn },
         { name: 'questionnaireSignUpNotification', component: Invitation },
+        { name: QUESTIONNAIRE_FINISH_SCREEN, component: FinishStandIn },
       ]}
     />,
   );
@@ -352,6 +367,16 @@ describe('the gallery step', () => {
     await act(async () => pop());
     await settle(100);
     expect(auth.add).toHaveBeenCalledTimes(1);
+  });
+
+  it('the test taken, its results stay on screen: the sign-in check is theirs to send', async () => {
+    const { auth } = await atGallery();
+    await press('Next', 100);
+    expect(top()).toBe('questionnaireSignUpNotification');
+    await press('Take the test', 100);
+    expect(top()).toBe(QUESTIONNAIRE_FINISH_SCREEN);
+    expect(screen.getByText('Test results')).toBeTruthy();
+    expect(auth.add).not.toHaveBeenCalled();
   });
 
   it('a failed send brings the tiles back with every photo and keeps the record', async () => {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NewAppTextStyles } from '../../../core/constants';
 import { AppText, useScale } from '../../../core/scaling';
 import { WhiteBottomGradientBackgroundWidget } from '../../ui_kit/backgrounds';
-import { IconButtonSizeEnum, UiIconButton } from '../../ui_kit/buttons';
+import { BottomPrevNextButtonsWidget } from './BottomPrevNextButtonsWidget';
 
 export interface SignUpPhotoStepFrameProps {
   readonly title: string;
@@ -43,25 +43,13 @@ export function SignUpPhotoStepFrame(props: SignUpPhotoStepFrameProps) {
           {props.subtitle}
         </AppText>
         <View style={[styles.content, { marginTop: s.h(56) }]}>{props.children}</View>
-        <View style={styles.row}>
-          <UiIconButton
-            onTap={props.onBack}
-            size={IconButtonSizeEnum.xxl}
-            iconPath="assets/icons/arrow_button_back.svg"
-            backgroundColor="#FFFFFF"
-            borderColor="#E2E1EF"
-            accessibilityLabel="Back"
-          />
-          <UiIconButton
-            onTap={props.onForward}
-            size={IconButtonSizeEnum.xxl}
-            iconPath="assets/icons/arrow_forward_ios.svg"
-            backgroundColor="#6F4AFF"
-            borderColor="#6530F7"
-            enabled={props.forwardEnabled}
-            accessibilityLabel="Next"
-          />
-        </View>
+        {/* The same pair as on the steps before, so the road looks one all the way. */}
+        <BottomPrevNextButtonsWidget
+          onBack={props.onBack}
+          onNext={props.onForward}
+          nextEnabled={props.forwardEnabled}
+          loading={false}
+        />
       </View>
     </View>
   );
@@ -73,5 +61,4 @@ const styles = StyleSheet.create({
   title: { color: '#140F2A', textAlign: 'center' },
   subtitle: { color: '#4F4C71', letterSpacing: -0.1, textAlign: 'center' },
   content: { flex: 1 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

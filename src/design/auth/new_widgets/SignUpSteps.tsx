@@ -1,8 +1,16 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
 
 import { useCubitState } from '../../../core/bloc';
-import { NewAppTextStyles } from '../../../core/constants';
+import { NewAppTextStyles, fontFace } from '../../../core/constants';
 import { SvgAsset } from '../../../core/constants/SvgAsset';
 import { Gender, GenderExtension, genders } from '../../../core/enums/Gender';
 import { DateTimeExtentions } from '../../../core/extentions/dateTime';
@@ -15,7 +23,7 @@ import { AppText, useScale } from '../../../core/scaling';
 import { ObservableValue } from '../../../core/bloc/ObservableValue';
 import { emptyMatchingCriteria } from '../../home/filter/FilterPageState';
 import { ScrollDatePickerWidget } from '../../ui_kit/pickers/ScrollDatePickerWidget';
-import { SnapList } from '../../ui_kit/pickers/SnapList';
+import { ScrollAgePickerWidget } from '../../ui_kit/pickers/ScrollAgePickerWidget';
 import type { SignUpCubit } from '../cubit/SignUpCubit';
 import { AGE_RANGE_ERROR, SignUpCubitState } from '../cubit/SignUpCubitState';
 
@@ -57,7 +65,7 @@ export function SignUpStepUsernameWidget({ cubit }: { cubit: SignUpCubit }) {
         value={text}
         onChangeText={(value) => {
           setText(value);
-          cubit.updateProfileParams({ firstName: value, showError: false });
+          cubit.keepAnswer({ firstName: value, showError: false });
         }}
         maxLength={NAME_FIELD_MAX}
         placeholder="Your Name"
@@ -87,7 +95,7 @@ export function SignUpStepBirthdayWidget({ cubit }: { cubit: SignUpCubit }) {
     message: st.birthdateValidationError,
   }));
   useEffect(() => {
-    cubit.updateProfileParams({ birthdate: DateTimeExtentions.yyyyMMdd(shown) });
+    cubit.keepAnswer({ birthdate: DateTimeExtentions.yyyyMMdd(shown) });
   }, [cubit, shown]);
   return (
     <View style={styles.center}>
@@ -179,7 +187,7 @@ export function SignUpStepGenderWidget({ cubit }: { cubit: SignUpCubit }) {
       onTap={(gender) => {
         if (GenderExtension.code(gender) !== cubit.state.gender)
           track(EventData.registrationClickGender(gender));
-        cubit.updateProfileParams({ gender: GenderExtension.code(gender) });
+        cubit.keepAnswer({ gender: GenderExtension.code(gender) });
       }}
     />
   );
@@ -204,93 +212,36 @@ export function SignUpStepMatchingGenderWidget({ cubit }: { cubit: SignUpCubit }
         const criteria = MatchingCriteriaExtension.copyWith(criteriaOrEmpty(cubit.state.matchingCriteria), {
           gender: code,
         });
-        cubit.updateProfileParams({ matchingCriteria: criteria });
+        cubit.keepAnswer({ matchingCriteria: criteria });
       }}
     />
   );
 }
 
-export const AGE_LOW = { min: 18, max: 59 };
-export const AGE_HIGH = { min: 19, max: 60 };
-
-function AgeWheel({
-  min,
-  max,
-  value,
-  onChange,
-  label,
-}: {
-  min: number;
-  max: number;
-  value: number;
-  onChange: (value: number) => void;
-  label: string;
-}) {
-  const s = useScale();
-  const count = max - min + 1;
-  const index = Math.max(0, Math.min(count - 1, value - min));
-  const extent = s.h(64);
-  return (
-    <View style={{ width: s.w(110) }}>
-      <SnapList
-        count={count}
-        itemExtent={extent}
-        length={extent * 3}
-        initialIndex={index}
-        index={index}
-        onCentredChange={(i) => onChange(min + i)}
-        accessibilityLabel={label}
-        testID={`age-${label}`}
-        renderItem={(i) => (
-          <View style={[styles.ageEntry, { height: extent }]}>
-            <AppText style={[styles.age, { fontSize: s.sp(44), color: i === index ? ACCENT : PALE }]}>
-              {String(min + i)}
-            </AppText>
-          </View>
-        )}
-      />
-    </View>
-  );
-}
-
-/** Two wheels, the lowest and the highest age sought; each reports its own end. */
-export function ScrollAgePickerWidget({
-  from,
-  to,
-  onChanged,
-}: {
-  from: number;
-  to: number;
-  onChanged: (from: number, to: number) => void;
-}) {
-  return (
-    <View style={styles.ageRow} testID="age-picker">
-      <AgeWheel label="From age" {...AGE_LOW} value={from} onChange={(v) => onChanged(v, to)} />
-      <AppText style={[styles.age, { color: ACCENT }]}>—</AppText>
-      <AgeWheel label="To age" {...AGE_HIGH} value={to} onChange={(v) => onChanged(from, v)} />
-    </View>
-  );
-}
-
 export function SignUpStepMatchingAgeWidget({ cubit }: { cubit: SignUpCubit }) {
-  const [range, setRange] = useState(() => ({
+  const s = useScale();
+  const [range] = useState(() => ({
     from: cubit.state.matchingCriteria?.fromAge ?? 18,
     to: cubit.state.matchingCriteria?.toAge ?? 61,
   }));
   const show = useCubitState(cubit, (st) => st.showRangeDatingAgeError);
-  const first = useRef(true);
   return (
     <View style={styles.center}>
       <ScrollAgePickerWidget
-        from={range.from}
-        to={range.to}
+        lowerAge={range.from}
+        upperAge={range.to}
+        textStyle={{ ...SignUpStepMatchingAgeWidget.textStyle, fontSize: s.sp(44) }}
+        selectedColor={ACCENT}
+        otherColor={PALE}
+        hasBand={false}
+        itemHeight={64}
+        separator="—"
+        gap={s.w(12)}
+        alignment="center"
+        sixtyPlus={false}
         onChanged={(from, to) => {
-          // The wheels report where they open; only a move is an answer.
-          if (first.current && from === range.from && to === range.to) return;
-          first.current = false;
-          setRange({ from, to });
           const held = cubit.state.matchingCriteria;
-          cubit.updateProfileParams({
+          cubit.keepAnswer({
             matchingCriteria: held
               ? MatchingCriteriaExtension.copyWith(held, { fromAge: Math.round(from), toAge: Math.round(to) })
               : null,
@@ -303,6 +254,13 @@ export function SignUpStepMatchingAgeWidget({ cubit }: { cubit: SignUpCubit }) {
   );
 }
 
+SignUpStepMatchingAgeWidget.textStyle = {
+  fontSize: 44,
+  fontWeight: '600',
+  fontFamily: fontFace('Inter', 600),
+  textAlign: 'center',
+} satisfies TextStyle;
+
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
   nameField: { textAlign: 'center', fontWeight: '600', width: '100%', paddingVertical: 8 },
@@ -312,7 +270,4 @@ const styles = StyleSheet.create({
   choice: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, borderWidth: 1 },
   choiceOn: { backgroundColor: ACCENT, borderColor: ACCENT },
   choiceOff: { backgroundColor: '#FFFFFF', borderColor: '#E2E1EF' },
-  ageRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  ageEntry: { alignItems: 'center', justifyContent: 'center' },
-  age: { fontSize: 44, fontWeight: '600', textAlign: 'center' },
 });

@@ -12,6 +12,7 @@ import type { ItemNotificationType } from '../cubit/ChatCubitState';
 import { badgeText, chatTimeKey } from '../widgets/chatListRules';
 import { useHorizontalDrag } from '../widgets/useHorizontalDrag';
 import { NewAvatarWidget } from './NewAvatarWidget';
+import { useSvgId } from '../../../core/utils/useSvgId';
 
 export interface NewChatItemWidgetProps {
   summary: UserSummary;
@@ -30,6 +31,7 @@ export function dragForegroundLeft(current: number, dx: number, open: number): n
 /** One match in the dialog list; swiped left it uncovers "Delete". */
 export function NewChatItemWidget({ summary, notificationType, onTap, onDelete }: NewChatItemWidgetProps) {
   const s = useScale();
+  const deleteFill = useSvgId('delete');
   const open = s.w(76);
   const [foregroundLeft, panHandlers, setForegroundLeft] = useHorizontalDrag({
     claim: (dx, dy) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) * 1.5,
@@ -48,12 +50,12 @@ export function NewChatItemWidget({ summary, notificationType, onTap, onDelete }
       <View style={StyleSheet.absoluteFill}>
         <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
           <Defs>
-            <LinearGradient id="delete" x1="0" y1="0" x2="1" y2="0">
+            <LinearGradient id={deleteFill} x1="0" y1="0" x2="1" y2="0">
               <Stop offset="0" stopColor="#F43F5E" />
               <Stop offset="1" stopColor="#FB923C" />
             </LinearGradient>
           </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#delete)" />
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${deleteFill})`} />
         </Svg>
         <Pressable
           accessibilityRole="button"

@@ -20,9 +20,9 @@ export function pictureRoadDeps(
       return imagePicker.takePhoto();
     },
     upload: (file) => media.uploadPhoto(file),
-    async decode(file) {
+    async thumbnail(file, width) {
       if (!(await fileSystem.exists(file.path))) return null;
-      return (await imageCodec.decode(await fileSystem.readBytes(file.path))).bitmap;
+      return imageCodec.thumbnail(await fileSystem.readBytes(file.path), width);
     },
     post: (image) => chat.postImageMessage(image),
   };

@@ -13,6 +13,7 @@ import Svg, { Defs, LinearGradient, Path, Stop, Rect } from 'react-native-svg';
 
 import { useScale } from '../../../core/scaling';
 import { ColoredBackgroundOvalWidget, Texture } from '../../ui_kit/backgrounds';
+import { useSvgId } from '../../../core/utils/useSvgId';
 
 const VIOLET = '#6530F7';
 const PAGE = '#1E0A5C';
@@ -40,6 +41,7 @@ export function CompatibilityBackgroundSprayWidget({
   opacity?: number;
 }) {
   const d = wave ? scalePath(wave, width, height) : undefined;
+  const spray = useSvgId('spray');
   return (
     <View
       pointerEvents="none"
@@ -55,12 +57,16 @@ export function CompatibilityBackgroundSprayWidget({
     >
       <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
         <Defs>
-          <LinearGradient id="spray" x1="0" y1="0" x2="0" y2="1">
+          <LinearGradient id={spray} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor="#8B75FF" stopOpacity={0.55} />
             <Stop offset="1" stopColor={VIOLET} stopOpacity={0.15} />
           </LinearGradient>
         </Defs>
-        {d ? <Path d={d} fill="url(#spray)" /> : <Rect width={width} height={height} fill="url(#spray)" />}
+        {d ? (
+          <Path d={d} fill={`url(#${spray})`} />
+        ) : (
+          <Rect width={width} height={height} fill={`url(#${spray})`} />
+        )}
       </Svg>
       <View style={[StyleSheet.absoluteFill, { overflow: 'hidden', opacity: 0.25 }]}>
         <Texture color={0x33ffffff} alignment="topLeft" fit="cover" box={{ width, height }} />
@@ -126,6 +132,7 @@ function BobbingOval({ size, angle }: { size: number; angle: number }) {
 /** The textured violet scene behind the top of the compatibility screen, fading into the page. */
 export function CompatibilityBackgroundWidget() {
   const s = useScale();
+  const fade = useSvgId('fade');
   return (
     <View
       style={[styles.column, { backgroundColor: VIOLET }]}
@@ -182,12 +189,12 @@ export function CompatibilityBackgroundWidget() {
       </View>
       <Svg width="100%" height={s.h(376)}>
         <Defs>
-          <LinearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
+          <LinearGradient id={fade} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor={VIOLET} />
             <Stop offset="1" stopColor={PAGE} />
           </LinearGradient>
         </Defs>
-        <Rect width="100%" height="100%" fill="url(#fade)" />
+        <Rect width="100%" height="100%" fill={`url(#${fade})`} />
       </Svg>
     </View>
   );

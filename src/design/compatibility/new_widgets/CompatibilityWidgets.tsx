@@ -11,6 +11,7 @@ import { NetworkImage } from '../../../platform/networkImage';
 import { signedInPictureHeaders } from '../../home/new_widgets/signedInPictureHeaders';
 import { ChipState, UiChip } from '../../ui_kit/chips';
 import { matchingGuidelines, sharedInterests } from './compatibilityMatching';
+import { useSvgId } from '../../../core/utils/useSvgId';
 
 export const PINK = '#F472B6';
 export const VIOLET = '#8B75FF';
@@ -125,18 +126,19 @@ export function CompatibilityHeaderWidget({
 /** The emblem between the photos: a gradient ring round a dark disk with the two hearts. */
 export function CompatibilityHeaderCentralCircleWidget({ side }: { side: number }) {
   const s = useScale();
+  const ring = useSvgId('ring');
   const inner = side - 2 * s.r(7);
   const core = inner - 2 * s.r(4);
   return (
     <View style={{ width: side, height: side }} importantForAccessibility="no-hide-descendants">
       <Svg width={side} height={side} style={StyleSheet.absoluteFill}>
         <Defs>
-          <LinearGradient id="ring" x1="0" y1="0" x2="1" y2="1">
+          <LinearGradient id={ring} x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={PINK} />
             <Stop offset="1" stopColor="#6F4AFF" />
           </LinearGradient>
         </Defs>
-        <Circle cx={side / 2} cy={side / 2} r={side / 2} fill="url(#ring)" />
+        <Circle cx={side / 2} cy={side / 2} r={side / 2} fill={`url(#${ring})`} />
         <Circle cx={side / 2} cy={side / 2} r={inner / 2} fill="#230B6A" />
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>

@@ -26,15 +26,14 @@ import { BottomSheetWithHeader, useModalSheet } from '../../ui_kit/sheets';
 import { BottomSheets, navigatorCaller } from '../../ui_kit/sheets/BottomSheets';
 import { ProfileFieldSheets } from '../../ui_kit/sheets/ProfileFieldSheets';
 import { AgeRangeSelectorWidget } from '../../ui_kit/sliders/AgeRangeSelectorWidget';
-import { UiDoubleSlider, UiSlider } from '../../ui_kit/sliders/UiSlider';
+import { UiSlider } from '../../ui_kit/sliders/UiSlider';
+import { ScrollAgePickerWidget } from '../../ui_kit/pickers/ScrollAgePickerWidget';
 import { UiEditableText } from '../../ui_kit/sliders/UiEditableText';
 import { Loading } from '../../ui_kit/small_controls/Loading';
 import { showToast } from '../../ui_kit/toast/toasts';
 import { HomeBloc } from '../bloc/HomeBloc';
 import { FilterMatchingCriteriaAdvancedWidget } from './FilterMatchingCriteriaAdvancedWidget';
 import {
-  AGE_MAX,
-  AGE_MIN,
   FilterPageState,
   ageLabel,
   distanceUnits,
@@ -51,24 +50,25 @@ interface Args {
 
 const LABEL = { focused: '#140F2A', unfocused: '#67648B', zero: '#8B87B0' };
 
-/** The age sheet: the range on a two-thumb slider, and "Done". */
+/** The age sheet: the ages on two wheels, 61 reading "60+", and "Done". */
 function AgeSheet({ page }: { page: FilterPageState }) {
   const s = useScale();
   const sheet = useModalSheet<boolean>();
-  const min = useCubitState(page.minAge);
-  const max = useCubitState(page.maxAge);
+  const [start] = useState(() => ({ min: page.minAge.value, max: page.maxAge.value }));
   return (
     <View style={{ paddingHorizontal: s.w(16) }} testID="age-sheet">
-      <AppText style={[NewAppTextStyles.s24w600, styles.centred]}>{ageLabel(min, max)}</AppText>
-      <View style={{ height: s.h(24) }} />
-      <UiDoubleSlider
-        min={AGE_MIN}
-        max={AGE_MAX}
-        start={page.minAge}
-        end={page.maxAge}
-        onChanged={(start, end) => page.setAges(start, end)}
-        accessibilityLabel="Age range"
-        testID="age-slider"
+      <ScrollAgePickerWidget
+        lowerAge={start.min}
+        upperAge={start.max}
+        onChanged={(min, max) => page.setAges(min, max)}
+        selectedColor="#140F2A"
+        otherColor="#8B87B0"
+        hasBand
+        itemHeight={48}
+        separator="-"
+        gap={s.w(8)}
+        sixtyPlus
+        testID="age-wheels"
       />
       <View style={{ height: s.h(24) }} />
       <UiButton

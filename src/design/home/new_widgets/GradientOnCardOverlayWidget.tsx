@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useScale } from '../../../core/scaling';
+import { useSvgId } from '../../../core/utils/useSvgId';
 
 const SHADE = '#28273F';
 
@@ -28,6 +29,7 @@ export function GradientOnCardOverlayWidget({ children }: { children: React.Reac
   const s1 = (2 * s.w(128) * 0.383) / cardW;
   const t2 = (2 * s.h(256)) / cardH;
   const s2 = (2 * s.w(256) * 0.5) / cardW;
+  const shade = useSvgId('card-shade');
   const masks: Mask[] = [
     { id: 'tl', from: [-1, -1], to: [s1 - 1, t1 - 1], opacity: 0.32, end: 0.75 },
     { id: 'tr', from: [1, -1], to: [1 - s1, t1 - 1], opacity: 0.32, end: 0.75 },
@@ -44,7 +46,7 @@ export function GradientOnCardOverlayWidget({ children }: { children: React.Reac
           {masks.map((m) => (
             <LinearGradient
               key={m.id}
-              id={`card-shade-${m.id}`}
+              id={`${shade}-${m.id}`}
               x1={f(m.from[0])}
               y1={f(m.from[1])}
               x2={f(m.to[0])}
@@ -56,7 +58,7 @@ export function GradientOnCardOverlayWidget({ children }: { children: React.Reac
           ))}
         </Defs>
         {masks.map((m) => (
-          <Rect key={m.id} x={0} y={0} width="100%" height="100%" fill={`url(#card-shade-${m.id})`} />
+          <Rect key={m.id} x={0} y={0} width="100%" height="100%" fill={`url(#${shade}-${m.id})`} />
         ))}
       </Svg>
     </View>

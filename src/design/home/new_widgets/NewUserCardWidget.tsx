@@ -26,6 +26,7 @@ import { GradientOnCardOverlayWidget } from './GradientOnCardOverlayWidget';
 import { NewCardButtons } from './NewCardButtons';
 import { usePhotoGesture } from './NewProfileImageWithGradient';
 import { UserImage } from './UserImage';
+import { useSvgId } from '../../../core/utils/useSvgId';
 
 export const PASS_TINT = '#FF246F';
 export const LIKE_TINT = '#99F755';
@@ -294,15 +295,16 @@ function Segment({ active, duration }: { active: boolean; duration: number }) {
 
 /** The swipe's colour rising from the bottom centre, gone by the middle. */
 function TintGradient({ id, colour }: { id: string; colour: string }) {
+  const tint = useSvgId(`card-tint-${id}`);
   return (
     <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
       <Defs>
-        <LinearGradient id={`card-tint-${id}`} x1={0.5} y1={1} x2={0.5} y2={0.5}>
+        <LinearGradient id={tint} x1={0.5} y1={1} x2={0.5} y2={0.5}>
           <Stop offset={0} stopColor={colour} stopOpacity={1} />
           <Stop offset={1} stopColor={colour} stopOpacity={0} />
         </LinearGradient>
       </Defs>
-      <Rect x={0} y={0} width="100%" height="100%" fill={`url(#card-tint-${id})`} />
+      <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${tint})`} />
     </Svg>
   );
 }

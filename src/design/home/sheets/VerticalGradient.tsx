@@ -1,6 +1,7 @@
-import React, { useId } from 'react';
+import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useSvgId } from '../../../core/utils/useSvgId';
 
 export interface GradientStop {
   readonly offset: number;
@@ -16,7 +17,7 @@ export function VerticalGradient({
   stops: readonly GradientStop[];
   style?: StyleProp<ViewStyle>;
 }) {
-  const id = `vg${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const id = useSvgId('vg');
   return (
     <Svg style={[StyleSheet.absoluteFill, style]} width="100%" height="100%" pointerEvents="none">
       <Defs>

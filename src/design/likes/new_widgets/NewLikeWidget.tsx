@@ -11,6 +11,7 @@ import { CardName } from '../../home/new_widgets/CardName';
 import { LIKE_TINT, PASS_TINT } from '../../home/new_widgets/NewUserCardWidget';
 import { UserImage } from '../../home/new_widgets/UserImage';
 import { ThrottleGestureDetectorWidget } from '../../ui_kit/throttle';
+import { useSvgId } from '../../../core/utils/useSvgId';
 
 /** A small label over a tile: "New" or "Superlike". */
 export function NewLikeStatusCardWidget({
@@ -140,15 +141,16 @@ export function NewLikeWidget({ user, progress, isNew, onOpen }: Props) {
 
 /** The swipe's colour from the bottom edge, gone by the middle. */
 function Wash({ id, colour }: { id: string; colour: string }) {
+  const wash = useSvgId(`wash-${id}`);
   return (
     <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
       <Defs>
-        <LinearGradient id={`wash-${id}`} x1={0.5} y1={1} x2={0.5} y2={0.5}>
+        <LinearGradient id={wash} x1={0.5} y1={1} x2={0.5} y2={0.5}>
           <Stop offset={0} stopColor={colour} stopOpacity={1} />
           <Stop offset={1} stopColor={colour} stopOpacity={0} />
         </LinearGradient>
       </Defs>
-      <Rect x={0} y={0} width="100%" height="100%" fill={`url(#wash-${id})`} />
+      <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${wash})`} />
     </Svg>
   );
 }

@@ -1,10 +1,11 @@
-import React, { useId } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, G, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { NewAppTextStyles } from '../../../core/constants';
 import { AppText, useScale } from '../../../core/scaling';
 import { CompatibilityHeartClipper } from '../../ui_kit/backgrounds/clippers';
+import { useSvgId } from '../../../core/utils/useSvgId';
 
 /** The rim every caller gives the badge: light violet at 58 %. */
 export const COMPATIBILITY_RIM = '#BAB1FF94';
@@ -17,7 +18,7 @@ export interface CompatibilityCircleWidgetProps {
 /** The violet badge of two hearts with the compatibility percentage under it. */
 export function CompatibilityCircleWidget({ percent, borderColor }: CompatibilityCircleWidgetProps) {
   const s = useScale();
-  const id = `cc${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const id = useSvgId('cc');
   const side = s.r(64);
   const heart = side * 0.42;
   const heartPath = CompatibilityHeartClipper.getClip(heart, heart);
@@ -54,6 +55,7 @@ export function CompatibilityCircleWidget({ percent, borderColor }: Compatibilit
 }
 
 const styles = StyleSheet.create({
-  label: { backgroundColor: '#FFFFFF33', backdropFilter: 'blur(6px)' } as object,
+  // Tinted deep violet: the white figure must read over a light card as well as over a photo.
+  label: { backgroundColor: '#2E1A87CC', backdropFilter: 'blur(6px)' } as object,
   white: { color: '#FFFFFF' },
 });

@@ -1,10 +1,11 @@
-import React, { useId } from 'react';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useSvgId } from '../../../core/utils/useSvgId';
 
 /** A diagonal gradient of evenly spaced colours filling its box, under the content. */
 export function GradientBand({ colors }: { colors: readonly string[] }) {
-  const id = `gb${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const id = useSvgId('gb');
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
       <Defs>

@@ -9,6 +9,12 @@ export interface QuestionnaireFinishArgs {
   readonly isSignUp: boolean;
 }
 
+/**
+ * What the sign-up invitation's opener receives when the finish screen took the invitation's place:
+ * the finish screen's Proceed then lets the person in, not the opener.
+ */
+export const SIGN_UP_TEST_TAKEN = 'signUpTestTaken';
+
 /** The test pages of the sign-up count as registration pages in the tracking. */
 export const trackRegistrationTests = trackRegistrationEvent;
 
@@ -20,5 +26,5 @@ export function openQuestionnaireFinish({
   if (!MyApp.currentContextAwailable) return Promise.resolve(undefined);
   trackRegistrationTests('registration_tests_results', 'show', 'screen', 'screen');
   const route = { screen: QUESTIONNAIRE_FINISH_SCREEN, args: { isSignUp } satisfies QuestionnaireFinishArgs };
-  return isPushReplacement ? replace(route) : push(route);
+  return isPushReplacement ? replace(route, isSignUp ? SIGN_UP_TEST_TAKEN : undefined) : push(route);
 }

@@ -1,6 +1,7 @@
-import React, { useId } from 'react';
+import React from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import Svg, { ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
+import { useSvgId } from '../../../core/utils/useSvgId';
 
 /** A clipper: the outline for a box of a size, as SVG path data. */
 export interface Clipper {
@@ -17,7 +18,7 @@ interface Props {
 
 /** A picture cut to a clipper's outline, computed again for every size it is laid out at. */
 export function ClippedPicture({ clipper, width, height, source, testID }: Props) {
-  const id = `clip-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const id = useSvgId('clip');
   return (
     <Svg width={width} height={height} testID={testID}>
       <Defs>

@@ -10,6 +10,7 @@ import {
   type ColoredBackgroundOvalProps,
 } from './ColoredBackgroundOvalWidget';
 import { black, cssColor, white } from './tint';
+import { useSvgId } from '../../../core/utils/useSvgId';
 
 interface Palette {
   oval1: [number, number];
@@ -100,17 +101,19 @@ export function LightGradientBackgroundWidget({ color = 0xffffffff }: { color?: 
 /** A white screen whose bottom band of the given height fades into purple with the texture. */
 export function WhiteBottomGradientBackgroundWidget({ height }: { height: number }) {
   const s = useScale();
+  const band = useSvgId('band');
+  const fade = useSvgId('fade');
   return (
     <View style={[StyleSheet.absoluteFill, styles.white]} pointerEvents="none">
       <View style={[styles.band, { height }]}>
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
-            <LinearGradient id="band" x1="0" y1="0" x2="0" y2="1">
+            <LinearGradient id={band} x1="0" y1="0" x2="0" y2="1">
               <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0} />
               <Stop offset="1" stopColor="#6F4AFF" stopOpacity={1} />
             </LinearGradient>
           </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#band)" />
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${band})`} />
         </Svg>
         <Texture color={0xffffffff} alignment="center" fit="fitWidth" box={{ width: s.w(393), height }} />
         <View style={[styles.below, { bottom: -s.h(116) }]} pointerEvents="none">
@@ -124,12 +127,12 @@ export function WhiteBottomGradientBackgroundWidget({ height }: { height: number
         </View>
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
-            <LinearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
+            <LinearGradient id={fade} x1="0" y1="0" x2="0" y2="1">
               <Stop offset="0" stopColor="#FFFFFF" stopOpacity={1} />
               <Stop offset="0.5" stopColor="#FFFFFF" stopOpacity={0} />
             </LinearGradient>
           </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#fade)" />
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${fade})`} />
         </Svg>
       </View>
     </View>

@@ -99,6 +99,7 @@ export function ScrollDatePickerWidget({
                 index={index}
                 onCentredChange={(i) => report(type, i)}
                 accessibilityLabel={type}
+                valueText={label(type, values[type]).trim()}
                 testID={`birthday-${type}`}
                 renderItem={(i) => {
                   const value = list[i]!;

@@ -27,7 +27,11 @@ export interface SnapListProps {
   renderItem: (index: number) => React.ReactNode;
   /** Called whenever the entry at the centre changes. */
   onCentredChange: (index: number) => void;
+  /** Called at every step of a drag, and with the resting place where a release or a move sends it. */
+  onOffsetChange?: (offset: number) => void;
   accessibilityLabel?: string;
+  /** What the list shows now, as a screen reader says it. */
+  valueText?: string;
   testID?: string;
 }
 
@@ -54,7 +58,9 @@ export const SnapList = forwardRef<SnapListHandle, SnapListProps>(function SnapL
     index,
     renderItem,
     onCentredChange,
+    onOffsetChange,
     accessibilityLabel,
+    valueText,
     testID,
   },
   ref,
@@ -67,6 +73,10 @@ export const SnapList = forwardRef<SnapListHandle, SnapListProps>(function SnapL
   useEffect(() => {
     report.current = onCentredChange;
   }, [onCentredChange]);
+  const reportOffset = useRef(onOffsetChange);
+  useEffect(() => {
+    reportOffset.current = onOffsetChange;
+  }, [onOffsetChange]);
 
   const follow = useCallback(
     (at: number) => {
@@ -81,6 +91,7 @@ export const SnapList = forwardRef<SnapListHandle, SnapListProps>(function SnapL
   const settleAt = useCallback(
     (target: number) => {
       const to = clamp(target, last);
+      if (to * itemExtent !== offset.get()) reportOffset.current?.(to * itemExtent);
       offset.set(withTiming(to * itemExtent, { duration: SETTLE_MS }));
       follow(to * itemExtent);
     },
@@ -105,7 +116,9 @@ export const SnapList = forwardRef<SnapListHandle, SnapListProps>(function SnapL
       })
       .onUpdate((e) => {
         const at = clamp(dragStart.current - along(e), last * itemExtent);
+        if (at === offset.get()) return;
         offset.set(at);
+        reportOffset.current?.(at);
         follow(at);
       })
       .onEnd((e) => {
@@ -139,6 +152,8 @@ export const SnapList = forwardRef<SnapListHandle, SnapListProps>(function SnapL
         style={[{ overflow: 'hidden' }, horizontal ? { width: length, height: '100%' } : { height: length }]}
         accessibilityRole="adjustable"
         accessibilityLabel={accessibilityLabel}
+        accessibilityValue={valueText === undefined ? undefined : { text: valueText }}
+        aria-valuetext={valueText}
         testID={testID}
         collapsable={false}
       >

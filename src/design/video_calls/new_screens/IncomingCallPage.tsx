@@ -22,21 +22,23 @@ import { ActiveCallCubit } from '../cubit/ActiveCallCubit';
 import { IncomingCallCubit, IncomingCallStatus } from '../cubit/IncomingCallCubit';
 import { isCallOver } from '../service/CallService';
 import { ActiveCallScreen } from './ActiveCallScreen';
+import { useSvgId } from '../../../core/utils/useSvgId';
 
 interface Args {
   readonly callerName: string;
 }
 
 function TopGradient({ height }: { height: number }) {
+  const top = useSvgId('incomingTop');
   return (
     <Svg width="100%" height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
       <Defs>
-        <LinearGradient id="incomingTop" x1="0" y1="0" x2="0" y2="1">
+        <LinearGradient id={top} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0.1" stopColor="#6F4AFF" stopOpacity={1} />
           <Stop offset="0.8" stopColor="#6F4AFF" stopOpacity={0} />
         </LinearGradient>
       </Defs>
-      <Rect x="0" y="0" width="100%" height={height} fill="url(#incomingTop)" />
+      <Rect x="0" y="0" width="100%" height={height} fill={`url(#${top})`} />
     </Svg>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useId, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, {
   Easing,
@@ -20,6 +20,7 @@ import { useScale } from '../../../core/scaling';
 import { HeartCustomClipper, StarCustomClipper } from '../../ui_kit/backgrounds';
 import { ZizoRezesScreenValues } from '../new_screens/zizoRezesScreenValues';
 import { floatShare } from './floatingObject';
+import { useSvgId } from '../../../core/utils/useSvgId';
 
 const TEXTURE = assetSource('assets/images/background_texture.webp');
 const DISK_TURN_MS = 500;
@@ -166,7 +167,7 @@ export function ZizoRezBackgroundObjectTextureWidget({ size }: { size: number })
 /** A shape cut out of the box's colours: the shared star or heart outline. */
 function Shape({ clipper, size }: { clipper: { getClip(w: number, h: number): string }; size: number }) {
   const box = useCubitState(ZizoRezesScreenValues.curType);
-  const id = `shape-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const id = useSvgId('shape');
   if (!box) return null;
   return (
     <Svg width={size} height={size}>
@@ -238,7 +239,7 @@ export function ZizoRezBackgroundAnimatedObjectsWidget() {
 }
 
 function Panel({ width, height, bottom }: { width: number; height: number; bottom: boolean }) {
-  const id = `panel-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const id = useSvgId('panel');
   return (
     <View
       style={[styles.pinned, styles.clip, { width, height, left: 0 }, bottom ? { bottom: 0 } : { top: 0 }]}
@@ -281,13 +282,14 @@ function Panel({ width, height, bottom }: { width: number; height: number; botto
 /** The screen's static backdrop: textured panels top and bottom, and a dark band across the middle. */
 export function ZizoRezBackgroundWidget() {
   const { width, height } = useWindowDimensions();
+  const band = useSvgId('zizorez-band');
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="zizorez-background">
       <Panel width={width} height={height * 0.4} bottom={false} />
       <Panel width={width} height={height * 0.4} bottom />
       <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
         <Defs>
-          <LinearGradient id="zizorez-band" x1="0" y1="0" x2="0" y2="1">
+          <LinearGradient id={band} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor="#0C0030" stopOpacity={0} />
             <Stop offset="0.4" stopColor="#0C0030" stopOpacity={1} />
             <Stop offset="0.5" stopColor="#0B0020" stopOpacity={1} />
@@ -295,7 +297,7 @@ export function ZizoRezBackgroundWidget() {
             <Stop offset="1" stopColor="#0C0030" stopOpacity={0} />
           </LinearGradient>
         </Defs>
-        <Rect width={width} height={height} fill="url(#zizorez-band)" />
+        <Rect width={width} height={height} fill={`url(#${band})`} />
       </Svg>
     </View>
   );

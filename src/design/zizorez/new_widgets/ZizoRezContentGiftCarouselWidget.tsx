@@ -34,6 +34,7 @@ import {
   targetOffset,
 } from '../utils/carouselMath';
 import { imageFill } from '../../ui_kit/backgrounds/imageFill';
+import { useSvgId } from '../../../core/utils/useSvgId';
 
 export const CAROUSEL_FADE_MS = 500;
 const GLOW = '#6D46FF';
@@ -78,7 +79,7 @@ export function ZizoRezCarouselCardWidget({ item, box }: { item: ZizorezItem; bo
   const stops = [0, 0.25, 0.52, 0.8, 1];
   const width = s.w(140);
   const height = s.h(216);
-  const id = `card-${box.type}-${item.type}`;
+  const id = useSvgId(`card-${box.type}-${item.type}`);
   const image = s.r(cardImageSize(gift));
   return (
     <View style={{ width, height }}>
@@ -182,7 +183,7 @@ export function ZizoRezCarouselSelectorWidget({ box }: { box: Zizorez }) {
   const s = useScale();
   const width = s.r(32);
   const height = s.r(29);
-  const id = `selector-${box.type}`;
+  const id = useSvgId(`selector-${box.type}`);
   return (
     <Svg width={width} height={height} testID="zizorez-carousel-marker">
       <Defs>
