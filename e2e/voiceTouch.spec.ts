@@ -6,7 +6,7 @@ import jpeg from 'jpeg-js';
 import { expect, pageShots, test } from './fixtures';
 import { matched, openChats, person } from './session';
 import { artifacts } from './stack';
-import { touchDrag } from './touch';
+import { tapAt, touchDrag } from './touch';
 
 // Two seeded people of this spec's own: a locked recording sent from the lock, then played and
 // sought by touch on the other phone.
@@ -30,8 +30,8 @@ async function openConversation(browser: Browser, appUrl: string, phone: string,
   await page.reload();
   const row = page.getByRole('button', { name: `Chat with ${partner}` });
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: /^Chats/ }).tap();
-  await row.tap();
+  await tapAt(page.getByRole('button', { name: /^Chats/ }));
+  await tapAt(row);
   await expect(page.getByTestId('chat-screen')).toBeVisible();
   return page;
 }
@@ -107,28 +107,27 @@ test('a locked recording is sent from the lock, the partner seeks it by tap and 
   await expect(a.getByRole('button', { name: 'Cancel' })).toBeVisible();
 
   // The send sign sends it.
-  await send.tap();
+  await tapAt(send);
   await expect(a.getByTestId('voice-bubble')).toHaveCount(1, { timeout: 20_000 });
   await expect(a.getByTestId('recording-bar')).toHaveCount(0);
 
   // The microphone answers again at once: a tap says how to record.
-  await a.getByRole('button', { name: 'Record voice message' }).tap();
+  await tapAt(a.getByRole('button', { name: 'Record voice message' }));
   await expect(a.getByText('Hold to record a voice message')).toBeVisible();
 
   // Emil plays it and taps three quarters along its bar: the audio jumps there.
   const bubble = b.getByTestId('voice-bubble');
   await expect(bubble).toHaveCount(1, { timeout: 20_000 });
-  await bubble.getByRole('button', { name: 'Play voice message' }).tap();
+  await tapAt(bubble.getByRole('button', { name: 'Play voice message' }));
   await expect(b.getByTestId('playing-bar')).toBeVisible();
   await expect.poll(async () => (await playing(b))?.duration ?? NaN).toBeGreaterThan(1.5);
-  await bubble.getByRole('button', { name: 'Pause voice message' }).tap();
+  await tapAt(bubble.getByRole('button', { name: 'Pause voice message' }));
   const duration = (await playing(b))!.duration;
 
   const bar = bubble.getByTestId('voice-seek-bar');
   const barBox = await boxOf(bar);
   const y = barBox.y + barBox.height / 2;
-  const at = { x: barBox.x + barBox.width * 0.75, y };
-  await touchDrag(b, at, at, { steps: 1, stepMs: 40 });
+  await tapAt(bar, { position: { x: barBox.width * 0.75, y: barBox.height / 2 } });
   await expect.poll(async () => (await playing(b))!.at / duration).toBeCloseTo(0.75, 1);
   await expect(b.getByRole('button', { name: 'Reply' })).toHaveCount(0);
   await shot(b, 'sought by tap');
@@ -145,16 +144,16 @@ test('a locked recording is sent from the lock, the partner seeks it by tap and 
   await shot(b, 'sought by drag');
 
   // Dora sends a picture; Emil opens it and taps her name: her profile opens above the picture.
-  await a.getByRole('button', { name: 'Send a picture' }).tap();
+  await tapAt(a.getByRole('button', { name: 'Send a picture' }));
   const chooser = a.waitForEvent('filechooser');
-  await a.getByRole('button', { name: 'Open Gallery' }).tap();
+  await tapAt(a.getByRole('button', { name: 'Open Gallery' }));
   await (await chooser).setFiles(pictureFile());
   const picture = b.getByTestId('image-bubble');
   await expect(picture).toHaveCount(1, { timeout: 20_000 });
-  await picture.tap();
+  await tapAt(picture);
   const full = b.getByTestId('full-screen-picture');
   await expect(full.getByText(dora.firstName)).toBeVisible();
-  await full.getByText(dora.firstName).tap();
+  await tapAt(full.getByText(dora.firstName));
   const profile = b.getByTestId('expanded-profile');
   await expect(profile).toBeVisible();
   await expect(full).toBeHidden();
@@ -169,7 +168,7 @@ test('a locked recording is sent from the lock, the partner seeks it by tap and 
     .toBe(true);
   await shot(b, 'profile over the picture');
   // Back on the picture, as it was.
-  await profile.getByRole('button', { name: 'Back' }).tap();
+  await tapAt(profile.getByRole('button', { name: 'Back' }));
   await expect(profile).toHaveCount(0);
   await expect(full.getByText(dora.firstName)).toBeVisible();
 
