@@ -21,7 +21,7 @@ import { pop, push } from '../../../router/navigate';
 import { useRouteArgs } from '../../../router/useRouteArgs';
 import { ChatCubit } from '../../chat/cubit/ChatCubit';
 import { NewEditReportDialogWidget } from '../../chat/new_widgets/NewEditReportDialogWidget';
-import { sendReport } from '../../chat/new_widgets/NewReportDialogWidget';
+import { sendReport, trackReportTap } from '../../chat/new_widgets/NewReportDialogWidget';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
 import { IconButtonSizeEnum, UiIconButton } from '../../ui_kit/buttons';
 import { HomeBloc } from '../bloc/HomeBloc';
@@ -152,6 +152,7 @@ export function PartnerProfileScreen() {
 
   const onReport = async () => {
     const matched = chats.state.chats.has(user.id);
+    trackReportTap(user.id);
     const text = await NewEditReportDialogWidget.showBottomSheet(matched);
     if (text === null || text === undefined || text.trim() === '') return;
     await onPopAction();

@@ -47,6 +47,8 @@ export function ModalSheetHost({ stack = sheetStack, routes = navigatorPages }: 
   );
   const top = useSyncExternalStore(routes.subscribe, routes.top, routes.top);
   const anyOpen = sheets.some((sheet) => !sheet.closing && stack.isShown(sheet, top));
+  // Only the uppermost sheet on screen is modal: a sheet over another leaves the one beneath out too.
+  const topShown = sheets.findLast((sheet) => stack.isShown(sheet, top));
 
   useEffect(() => {
     // The browser has no back button to take over (and react-native-web complains when asked).
@@ -59,13 +61,29 @@ export function ModalSheetHost({ stack = sheetStack, routes = navigatorPages }: 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {sheets.map((sheet) => (
-        <SheetRoute key={sheet.id} sheet={sheet} stack={stack} shown={stack.isShown(sheet, top)} />
+        <SheetRoute
+          key={sheet.id}
+          sheet={sheet}
+          stack={stack}
+          shown={stack.isShown(sheet, top)}
+          modal={sheet === topShown}
+        />
       ))}
     </View>
   );
 }
 
-function SheetRoute({ sheet, stack, shown }: { sheet: OpenSheet; stack: SheetStack; shown: boolean }) {
+function SheetRoute({
+  sheet,
+  stack,
+  shown,
+  modal,
+}: {
+  sheet: OpenSheet;
+  stack: SheetStack;
+  shown: boolean;
+  modal: boolean;
+}) {
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { options, closing, id } = sheet;
@@ -133,7 +151,7 @@ function SheetRoute({ sheet, stack, shown }: { sheet: OpenSheet; stack: SheetSta
     <View
       style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
       pointerEvents={closing ? 'none' : 'box-none'}
-      accessibilityViewIsModal={shown}
+      accessibilityViewIsModal={modal}
     >
       <Animated.View
         style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor }, fade]}
