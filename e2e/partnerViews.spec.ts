@@ -98,3 +98,27 @@ test('a report left without words sends nothing, yet its tap is counted', async 
   ).json()) as unknown[];
   expect(reports).toEqual([]);
 });
+
+// A seeded person with questionnaire answers on both sides of the deck's top card (it only reads).
+const ANSWERED = '+15550100030';
+
+test('the compatibility comparison’s tab follows a swipe of its pages', async ({ page, appUrl, shot }) => {
+  await startSignedIn(page, appUrl, ANSWERED);
+  await openApp(page, appUrl);
+  await putOffNotificationOffer(page, page.getByTestId('main-screen'), 20_000);
+  await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });
+  await openPartnerProfile(page);
+  await tapAt(page.getByText('Compatibility test results').first());
+  const card = page.getByTestId('questionnaire-card-personality');
+  await scrollUntilSeen(page.getByTestId('compatibility-screen'), card);
+  await tapAt(card);
+
+  const sheet = page.getByTestId('compatibility-results');
+  await expect(sheet.getByRole('tab', { name: /^Personality/ })).toHaveAttribute('aria-selected', 'true');
+  const pages = (await sheet.getByTestId('compatibility-page-personality').boundingBox())!;
+  const y = pages.y + Math.min(pages.height, 300) / 2;
+  await touchDrag(page, { x: 340, y }, { x: 40, y }, { steps: 10 });
+  await expect(sheet.getByRole('tab', { name: /^Sex drive/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(sheet.getByRole('tab', { name: /^Personality/ })).toHaveAttribute('aria-selected', 'false');
+  await shot('second topic after a swipe');
+});
