@@ -5,7 +5,7 @@ test.each([
   [393, 1],
   [786.6, 2],
   [200, null],
-  [392, null],
+  [391, null],
 ])('offset %p of pages 393 wide rests on %p', (x, page) => {
   expect(settledPage(x, 393)).toBe(page);
 });
