@@ -7,7 +7,8 @@ interface Point {
 
 /**
  * One finger pressed at `from`, moved to `to` in even steps about a frame apart, then lifted: a
- * swipe or a drag as a phone's touch screen reports it. `onStep` runs after each move.
+ * swipe or a drag as a phone's touch screen reports it. `holdMs` keeps the finger still first (a
+ * long press that then slides); `onStep` runs after each move.
  */
 export async function touchDrag(
   page: Page,
@@ -16,8 +17,9 @@ export async function touchDrag(
   {
     steps = 10,
     stepMs = 16,
+    holdMs = 0,
     onStep,
-  }: { steps?: number; stepMs?: number; onStep?: (step: number) => Promise<void> } = {},
+  }: { steps?: number; stepMs?: number; holdMs?: number; onStep?: (step: number) => Promise<void> } = {},
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
@@ -27,6 +29,7 @@ export async function touchDrag(
     });
   try {
     await touch('touchStart', from);
+    if (holdMs > 0) await page.waitForTimeout(holdMs);
     for (let step = 1; step <= steps; step++) {
       await page.waitForTimeout(stepMs);
       await touch('touchMove', {

@@ -184,6 +184,7 @@ export function handleMediaGet(
   const etag = `"${hash.slice(0, 32)}"`;
   const headers = {
     ETag: etag,
+    'Accept-Ranges': 'bytes',
     'Cache-Control': 'public, max-age=31536000, immutable',
     'Content-Type': rec.mime,
     // The stored type stands: a browser never reads the bytes as a page or a script.
@@ -199,6 +200,46 @@ export function handleMediaGet(
     sendJson(res, 404, { error: 'no such media' });
     return;
   }
+  const range = byteRange(req.headers.range, data.length);
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${data.length}` });
+    res.end();
+    return;
+  }
+  if (range) {
+    // A media element seeks by asking for the part it needs; without ranges it cannot seek at all.
+    const part = data.subarray(range.start, range.end + 1);
+    res.writeHead(206, {
+      ...headers,
+      'Content-Length': part.length,
+      'Content-Range': `bytes ${range.start}-${range.end}/${data.length}`,
+    });
+    res.end(req.method === 'HEAD' ? undefined : part);
+    return;
+  }
   res.writeHead(200, { ...headers, 'Content-Length': data.length });
   res.end(req.method === 'HEAD' ? undefined : data);
+}
+
+/**
+ * The one byte range of a "Range" header over `size` bytes (inclusive ends), null for none or for a
+ * header that is not one plain byte range (then the whole file is served), "unsatisfiable" for a
+ * range that starts past the end.
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | 'unsatisfiable' {
+  const m = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (start >= size) return 'unsatisfiable';
+  if (end < start) return null;
+  return { start, end };
 }

@@ -161,6 +161,24 @@ export function pop(result?: unknown): void {
   transitionObserver.didPop(openRoute(top), below && openRoute(below));
 }
 
+/**
+ * Takes one page out wherever it stands, with an optional result: the top one is popped, one under
+ * others is removed from beneath them. Nothing happens when the page has already gone.
+ */
+export function removeRoute(key: string, result?: unknown): void {
+  const routes = currentRoutes();
+  const index = routes.findIndex((route) => route.key === key);
+  if (index <= 0) return;
+  if (index === routes.length - 1) return pop(result);
+  const route = routes[index]!;
+  markRemoved(route, result);
+  navigationRef.dispatch((state) => {
+    const kept = state.routes.filter((r) => r.key !== key);
+    return CommonActions.reset({ ...state, routes: kept, index: kept.length - 1 });
+  });
+  transitionObserver.didRemove(openRoute(route), openRoute(routes[index - 1]!), 'belowTop');
+}
+
 /** Pops pages until the top one satisfies `predicate`; the first page is never popped. */
 export function popUntil(predicate: (route: OpenRoute) => boolean): void {
   const routes = currentRoutes();

@@ -1,6 +1,9 @@
-import React, { useState } from 'react';
-import { View, type GestureResponderEvent } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { View } from 'react-native';
+import { Gesture, GestureDetector, PointerType } from 'react-native-gesture-handler';
 import Svg, { Circle, Line, Rect } from 'react-native-svg';
+
+import { emulatedClicks } from '../../../platform/emulatedClick';
 
 import { useScale } from '../../../core/scaling';
 import { useProvided } from '../../../core/di';
@@ -84,7 +87,18 @@ export function CustomSpectogramSeekBarPainter({
   );
 }
 
-/** The seek bar of a voice message: a tap or a drag anywhere on it moves the message's position. */
+/** The position a touch at `x` on a bar `width` wide stands for, in whole milliseconds. */
+export function seekPositionAt(x: number, width: number, totalMs: number): number | null {
+  if (!(width > 0)) return null;
+  const f = Math.min(Math.max(x / width, 0), 1);
+  return Math.trunc(totalMs * f);
+}
+
+/**
+ * The seek bar of a voice message: a tap or a drag anywhere on it moves the message's position.
+ * It keeps the touch from the bubble beneath, whose tap opens the message menu and whose sideways
+ * drag starts a reply; vertical drags still scroll the conversation.
+ */
 export function CustomSeekBar({
   totalMs,
   positionMs,
@@ -102,44 +116,70 @@ export function CustomSeekBar({
 }) {
   const voice = useProvided(VoiceCubit);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const update = (event: GestureResponderEvent) => {
-    if (size.width <= 0) return;
-    const f = Math.min(Math.max(event.nativeEvent.locationX / size.width, 0), 1);
-    void voice.setMessagePosition(messageId, Math.trunc(totalMs * f), true);
-  };
+  const width = size.width;
+  const gesture = useMemo(() => {
+    const seekTo = (x: number) => {
+      const position = seekPositionAt(x, width, totalMs);
+      if (position !== null) void voice.setMessagePosition(messageId, position, true);
+    };
+    // Where the finger went down: the tap's own end event may no longer know where the finger was.
+    const down = { x: 0 };
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .onBegin((e) => {
+        down.x = e.x;
+      })
+      .onEnd((e, success) => {
+        if (!success) return;
+        // The browser's click after this touch must not reach the bubble's menu.
+        if (e.pointerType === PointerType.TOUCH) emulatedClicks.swallowNextClick();
+        seekTo(down.x);
+      })
+      .withTestId(`voice-seek-tap-${messageId}`);
+    const drag = Gesture.Pan()
+      .runOnJS(true)
+      .activeOffsetX([-4, 4])
+      .failOffsetY([-12, 12])
+      .onStart((e) => seekTo(e.x))
+      .onUpdate((e) => seekTo(e.x))
+      .withTestId(`voice-seek-drag-${messageId}`);
+    return Gesture.Race(drag, tap);
+  }, [messageId, totalMs, voice, width]);
+
   return (
-    <View
-      style={{ flex: 1 }}
-      onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
-      onStartShouldSetResponder={() => true}
-      onMoveShouldSetResponder={() => true}
-      onResponderTerminationRequest={() => false}
-      onResponderGrant={update}
-      onResponderMove={update}
-      accessibilityRole="adjustable"
-      accessibilityLabel="Voice message position"
-      accessibilityValue={{ min: 0, max: Math.round(totalMs / 1000), now: Math.round(positionMs / 1000) }}
-      testID="voice-seek-bar"
-    >
-      {usesSpectrogram(spectrogram) ? (
-        <CustomSpectogramSeekBarPainter
-          totalMs={totalMs}
-          positionMs={positionMs}
-          notPlayedColor={inactiveColor}
-          values={spectrogram}
-          width={size.width}
-          height={size.height}
-        />
-      ) : (
-        <CustomSeekBarPainter
-          totalMs={totalMs}
-          positionMs={positionMs}
-          knobColor={knobColor}
-          dashColor={inactiveColor}
-          width={size.width}
-          height={size.height}
-        />
-      )}
-    </View>
+    <GestureDetector gesture={gesture} touchAction="pan-y">
+      <View
+        style={{ flex: 1 }}
+        collapsable={false}
+        onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+        // Holding the touch keeps the row's reply swipe and the bubble's press off it.
+        onStartShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        accessibilityRole="adjustable"
+        accessibilityLabel="Voice message position"
+        accessibilityValue={{ min: 0, max: Math.round(totalMs / 1000), now: Math.round(positionMs / 1000) }}
+        testID="voice-seek-bar"
+      >
+        {usesSpectrogram(spectrogram) ? (
+          <CustomSpectogramSeekBarPainter
+            totalMs={totalMs}
+            positionMs={positionMs}
+            notPlayedColor={inactiveColor}
+            values={spectrogram}
+            width={size.width}
+            height={size.height}
+          />
+        ) : (
+          <CustomSeekBarPainter
+            totalMs={totalMs}
+            positionMs={positionMs}
+            knobColor={knobColor}
+            dashColor={inactiveColor}
+            width={size.width}
+            height={size.height}
+          />
+        )}
+      </View>
+    </GestureDetector>
   );
 }

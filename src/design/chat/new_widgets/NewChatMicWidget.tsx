@@ -48,7 +48,10 @@ export function NewChatMicWidget({ partner }: { partner: UserSummary }) {
   const opacity = locked ? 1 : 1 - t;
   const size = !recording ? s.dm(DEFAULT_SIZE) : s.dm(locked ? LOCKED_SIZE : RECORDING_SIZE);
   const margin = recording ? 0 : (s.dm(RECORDING_SIZE) - s.dm(DEFAULT_SIZE)) / 2;
-  const right = locked ? -s.dm(24) : -offset - s.dm(24);
+  // The grown circle stays whole on screen: it would stick out past the right and bottom edges.
+  const onScreen = (value: number) => (recording ? Math.max(value, -s.w(16)) : value);
+  const right = onScreen(locked ? -s.dm(24) : -offset - s.dm(24));
+  const bottom = recording ? 0 : -s.h(14);
 
   const place = useAnimatedStyle(() => ({ right: withTiming(right, { duration: FOLLOW_MS }) }), [right]);
   const circle = useAnimatedStyle(
@@ -91,7 +94,11 @@ export function NewChatMicWidget({ partner }: { partner: UserSummary }) {
   };
 
   return (
-    <Animated.View pointerEvents="box-none" style={[{ position: 'absolute', bottom: -s.h(14) }, place]}>
+    <Animated.View
+      pointerEvents="box-none"
+      style={[{ position: 'absolute', bottom }, place]}
+      testID="chat-mic-place"
+    >
       {recording ? (
         <View
           style={{
@@ -139,12 +146,16 @@ export function NewChatMicWidget({ partner }: { partner: UserSummary }) {
               circle,
             ]}
           >
-            <SvgAsset
-              path={locked ? 'assets/icons/send_message.svg' : 'assets/icons/microphone.svg'}
-              width={s.w(24)}
-              height={s.w(24)}
-              color={recording ? '#FFFFFF' : undefined}
-            />
+            {/* The icon changes under the finger as the recording locks: were it the touch's
+                target, the element holding the touch would go and the hold would never end. */}
+            <View pointerEvents="none">
+              <SvgAsset
+                path={locked ? 'assets/icons/send_message.svg' : 'assets/icons/microphone.svg'}
+                width={s.w(24)}
+                height={s.w(24)}
+                color={recording ? '#FFFFFF' : undefined}
+              />
+            </View>
           </Animated.View>
         </ThrottleGestureDetectorWidget>
       </View>

@@ -35,6 +35,7 @@ function setUp(newer: typeof PARTNER | null = null) {
     declare(HomeBloc, [], () => ({ getUser: jest.fn(async () => null), add: jest.fn() }) as never),
   ]);
   const saving = deferred<{ path: string } | null>();
+  const download = jest.fn(() => saving.promise);
   const saved: string[] = [];
   const toasts: string[] = [];
   const close = jest.fn();
@@ -45,14 +46,14 @@ function setUp(newer: typeof PARTNER | null = null) {
         image={image}
         close={close}
         saveDeps={{
-          download: () => saving.promise,
+          download,
           gallery: { saveImage: async (path) => void saved.push(path) },
           toast: (text) => toasts.push(text),
         }}
       />
     </ScopeProvider>,
   );
-  return { tracking, voice, close, saving, saved, toasts };
+  return { tracking, voice, close, saving, download, saved, toasts };
 }
 
 test('the close button records the back event, stops any recording and closes', () => {
@@ -84,4 +85,21 @@ test.each([
   expect(screen.getByLabelText('Save to gallery')).toBeTruthy();
   expect(saved).toEqual(file ? [file.path] : []);
   expect(toasts).toEqual(file ? ['Image saved to gallery'] : []);
+});
+
+test('two taps on save 120 ms apart save the picture once, however quick the first save', async () => {
+  jest.useFakeTimers();
+  try {
+    const { saving, download, saved } = setUp();
+    tapThrottled('picture-save');
+    await act(async () => saving.resolve({ path: '/tmp/image_from_kindro.jpg' }));
+    expect(screen.getByLabelText('Save to gallery')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(120));
+    tapThrottled('picture-save');
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(saved).toHaveLength(1);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -107,16 +107,20 @@ export function NewChatImageAppBar({
           <SvgAsset path="assets/icons/exclaim.svg" width={s.r(24)} height={s.r(24)} />
         </View>
       </ThrottleGestureDetectorWidget>
-      {isSaving ? (
-        <View style={{ padding: s.w(12), opacity: 0.5 }} testID="picture-saving">
-          <Loading width={s.dm(24)} color="#8B87B0" />
-        </View>
-      ) : (
-        <ThrottleGestureDetectorWidget
-          duration={500}
-          onTap={() => void saveToGallery()}
-          testID="picture-save"
-        >
+      {/* One detector for the icon and the spinner in its place: its throttle outlives a quick save,
+          so a second tap right after the first still finds its window closed. */}
+      <ThrottleGestureDetectorWidget
+        duration={500}
+        onTap={() => {
+          if (!isSaving) void saveToGallery();
+        }}
+        testID="picture-save"
+      >
+        {isSaving ? (
+          <View style={{ padding: s.w(12), opacity: 0.5 }} testID="picture-saving">
+            <Loading width={s.dm(24)} color="#8B87B0" />
+          </View>
+        ) : (
           <View accessibilityRole="button" accessibilityLabel="Save to gallery" style={{ padding: s.w(12) }}>
             <SvgAsset
               path="assets/icons/arrow_down_tray.svg"
@@ -125,8 +129,8 @@ export function NewChatImageAppBar({
               color="#FFFFFF"
             />
           </View>
-        </ThrottleGestureDetectorWidget>
-      )}
+        )}
+      </ThrottleGestureDetectorWidget>
     </View>
   );
 }

@@ -64,18 +64,29 @@ describe('report menu', () => {
   it.each([
     ['cancelled', 'report-cancel'],
     ['dismissed', null],
-  ])('a report %s at its text sends nothing and is not counted as made', async (_name, button) => {
-    const { deps, events } = setup(false);
-    const { answer } = await mountAndOpen(() => NewReportDialogWidget.showReportDialog(deps, '7', 'Ana'));
-    await tap('report-menu-report');
-    if (button) await tap(button);
-    else {
-      await act(async () => sheetStack.close(sheetStack.sheets.at(-1)!.id));
-      await tick(SHEET_EXIT_MS + 20);
-    }
-    await expect(answer).resolves.toBe(false);
-    expect(events).toEqual([]);
-  });
+  ])(
+    'a report %s at its text sends nothing; the tap on Report is counted, the menu waits beneath and then closes with true',
+    async (_name, button) => {
+      const { deps, events, tracked } = setup(false);
+      const { answer } = await mountAndOpen(() => NewReportDialogWidget.showReportDialog(deps, '7', 'Ana'));
+      await tap('report-menu-report');
+      // The text is asked for over the menu, which is still open.
+      expect(screen.getByTestId('report-menu', { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.getByLabelText('Write report')).toBeOnTheScreen();
+      expect(tracked.filter((t) => t.includes('"close"'))).toEqual([]);
+      expect(tracked.filter((t) => t.includes('"send"'))).toHaveLength(1);
+      if (button) await tap(button);
+      else {
+        await act(async () => sheetStack.close(sheetStack.sheets.at(-1)!.id));
+        await tick(SHEET_EXIT_MS + 20);
+      }
+      await expect(answer).resolves.toBe(true);
+      expect(events).toEqual([]);
+      expect(tracked.findIndex((t) => t.includes('"close"'))).toBeGreaterThan(
+        tracked.findIndex((t) => t.includes('"send"')),
+      );
+    },
+  );
 
   it('Block passes on someone not matched; Cancel answers false; a dismissal answers nothing', async () => {
     const { deps, events } = setup(false);

@@ -21,10 +21,15 @@ export interface ReportDeps {
   readonly hasDialogWith: (userId: string) => boolean;
 }
 
-type Choice = 'report' | 'block';
+type Choice = 'reported' | 'block';
 
 const RED = '#BE123C';
 const TRANSPARENT_SHEET = { isTransparent: true, padding: { left: 0, top: 0, right: 0, bottom: 0 } };
+
+/** The tap on "Report" is counted as it happens, whatever becomes of the report's text. */
+export function trackReportTap(userId: string): void {
+  MyApp.trackingRepository?.trackEvents({ eventData: EventData.reportSendClick(userId) });
+}
 
 /**
  * Reports a person with the words they were reported for, then blocks them. An empty or abandoned
@@ -37,7 +42,6 @@ export function sendReport(
   text: string | null | undefined,
 ): boolean {
   if (!text || text.trim() === '') return false;
-  MyApp.trackingRepository?.trackEvents({ eventData: EventData.reportSendClick(userId) });
   deps.home.add(new ReportUserEvent(userId, text));
   deps.home.add(new BlockUserEvent(userId, firstName, deps.hasDialogWith(userId)));
   return true;
@@ -54,16 +58,20 @@ function SafeBottom({ children }: { children: React.ReactNode }) {
   return <View style={{ paddingBottom: insets.bottom + s.h(16) }}>{children}</View>;
 }
 
-/** "Report", "Block" and "Cancel" for another person. */
-export function NewReportDialogWidget() {
+/**
+ * "Report", "Block" and "Cancel" for another person. "Report" asks for the report's text in a sheet
+ * over the menu, which closes once that sheet has.
+ */
+export function NewReportDialogWidget({ report }: { report: () => Promise<void> }) {
   const sheet = useModalSheet<Choice | false>();
+  const close = () => sheet.close('reported');
   const red = { ...NewAppTextStyles.bodyLRegular, color: RED };
   return (
     <SafeBottom>
       <ActionMenu
         testID="report-menu"
         items={[
-          ActionMenuItem.first(() => sheet.close('report'), 'Report', {
+          ActionMenuItem.first(() => void report().then(close, close), 'Report', {
             textStyle: red,
             icon: <MenuIcon path="assets/icons/exclaim.svg" />,
             testID: 'report-menu-report',
@@ -83,8 +91,9 @@ export function NewReportDialogWidget() {
 }
 
 /**
- * Opens the menu. Answers true once a report or a block was made, false after "Cancel" or a report
- * that was left without words, and nothing when the menu was dismissed or no navigator exists.
+ * Opens the menu. Answers true after "Report" (even when its text was left empty: nothing is sent
+ * then) or "Block", false after "Cancel", and nothing when the menu was dismissed or no navigator
+ * exists.
  */
 NewReportDialogWidget.showReportDialog = async (
   deps: ReportDeps,
@@ -95,8 +104,13 @@ NewReportDialogWidget.showReportDialog = async (
   if (!context) return undefined;
   const tracking = MyApp.trackingRepository;
   tracking?.trackEvents({ eventData: EventData.reportScreenOpen(userId) });
+  const report = async () => {
+    trackReportTap(userId);
+    const text = await NewEditReportDialogWidget.showBottomSheet(deps.hasDialogWith(userId));
+    sendReport(deps, userId, firstName, text);
+  };
   const choice = await BottomSheetWithHeader.openModalBottomSheet<Choice | false>(
-    <NewReportDialogWidget />,
+    <NewReportDialogWidget report={report} />,
     context,
     false,
     true,
@@ -107,9 +121,8 @@ NewReportDialogWidget.showReportDialog = async (
     deps.home.add(new BlockUserEvent(userId, firstName, deps.hasDialogWith(userId)));
     return true;
   }
-  if (choice !== 'report') return choice === false ? false : undefined;
-  const text = await NewEditReportDialogWidget.showBottomSheet(deps.hasDialogWith(userId));
-  return sendReport(deps, userId, firstName, text);
+  if (choice === 'reported') return true;
+  return choice === false ? false : undefined;
 };
 
 /** "Report photo and unmatch", from the full-screen picture of a conversation. */

@@ -39,6 +39,7 @@ import {
 } from '../../questionnaire/new_widgets/QuestionnaireResultWidgets';
 import { isTopicNotTaken } from '../../questionnaire/new_screens/QuestionnaireTestResultsScreen';
 import { CompatibilityUserPhotoCircleWidget, PINK, VIOLET } from './CompatibilityWidgets';
+import { settledPage } from '../../widgets/paging/settledPage';
 
 /** The pair's score of one topic. */
 export function topicScore(compatibility: Compatibility, topic: QuestionnaireTopic): number {
@@ -139,10 +140,11 @@ export function CompatibilityQuestionnaireModalScreen({
     setCurrentTopic(next);
     pages.current?.scrollTo({ x: i * width, animated: true });
   };
-  const onPage = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const i = Math.round(event.nativeEvent.contentOffset.x / width);
-    const next = questionnaireTopics[i];
-    if (next !== undefined) setCurrentTopic(next);
+  // The tab follows the page the pager has come to rest on, however it got there.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const i = settledPage(event.nativeEvent.contentOffset.x, width);
+    const next = i === null ? undefined : questionnaireTopics[i];
+    if (next !== undefined && next !== currentTopic) setCurrentTopic(next);
   };
 
   return (
@@ -166,8 +168,8 @@ export function CompatibilityQuestionnaireModalScreen({
         onLayout={() =>
           pages.current?.scrollTo({ x: questionnaireTopics.indexOf(currentTopic) * width, animated: false })
         }
-        onMomentumScrollEnd={onPage}
-        onScrollEndDrag={onPage}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         style={styles.fill}
       >
         {questionnaireTopics.map((t) => (

@@ -133,7 +133,8 @@ export function NewUserExpandedScreen() {
           </View>
         </ThrottleGestureDetectorWidget>
       </View>
-      <GestureDetector gesture={closeDrag}>
+      {/* A sideways drag closes the page; an upright one still scrolls it. */}
+      <GestureDetector gesture={closeDrag} touchAction="pan-y">
         <ScrollView
           style={styles.fill}
           contentContainerStyle={{

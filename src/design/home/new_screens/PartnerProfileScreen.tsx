@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
@@ -17,11 +18,11 @@ import { makeImageUrlFromHash } from '../../../core/extentions/makeImageUrlFromH
 import { useScale } from '../../../core/scaling';
 import type { Profile, User } from '../../../data/auth/dating_rpc/records';
 import { MyApp } from '../../../router/MyApp';
-import { pop, push } from '../../../router/navigate';
+import { push, removeRoute } from '../../../router/navigate';
 import { useRouteArgs } from '../../../router/useRouteArgs';
 import { ChatCubit } from '../../chat/cubit/ChatCubit';
 import { NewEditReportDialogWidget } from '../../chat/new_widgets/NewEditReportDialogWidget';
-import { sendReport } from '../../chat/new_widgets/NewReportDialogWidget';
+import { sendReport, trackReportTap } from '../../chat/new_widgets/NewReportDialogWidget';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
 import { IconButtonSizeEnum, UiIconButton } from '../../ui_kit/buttons';
 import { HomeBloc } from '../bloc/HomeBloc';
@@ -43,6 +44,11 @@ import { useSystemBackClose } from './useSystemBackClose';
 
 export const PARTNER_PROFILE_ROUTE = 'partnerProfileOverlay';
 const FADE_IN_MS = 250;
+const FADE_OUT_MS = 300;
+
+// The deck card acts on the page's answer as the page starts to fade out, not once it has gone.
+let nextAnswerId = 1;
+const answerWaiters = new Map<number, (model: PartnerProfilePopModel) => void>();
 const SCROLL_BACK_MS = 300;
 
 interface Args {
@@ -52,11 +58,14 @@ interface Args {
   readonly width: number;
   readonly height: number;
   readonly photoIndex: number;
+  /** Set by `navigate`: where the answer goes as the fade-out starts. */
+  readonly answerId?: number;
 }
 
 /** The candidate's whole profile over the deck: the card stays in place and the rest rises under it. */
 export function PartnerProfileScreen() {
   const args = useRouteArgs<Args>();
+  const route = useRoute();
   const s = useScale();
   const insets = useSafeAreaInsets();
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
@@ -66,6 +75,8 @@ export function PartnerProfileScreen() {
   const open = useCubitState(partnerProfileState) === PartnerProfileState.show;
   const [photoIndex] = useState(() => new ObservableValue(args?.photoIndex ?? 0));
   const [memory] = useState(() => new PartnerPageMemory<PartnerProfileAction>());
+  // Fading out: the deck beneath takes the touches already.
+  const [leaving, setLeaving] = useState(false);
   const scroll = useRef<ScrollView>(null);
   const fade = useSharedValue(0);
   const headLift = useSharedValue(0);
@@ -90,11 +101,18 @@ export function PartnerProfileScreen() {
   // The system back closes the page as the back button does, with the photo last shown.
   useSystemBackClose(
     () => memory.takeClose(),
-    () => {
-      pop({ action: memory.chosen, photoIndex: photoIndex.value } satisfies PartnerProfilePopModel);
-      setPartnerProfileState(PartnerProfileState.hide);
-    },
+    () => fadeOut({ action: memory.chosen, photoIndex: photoIndex.value }),
   );
+
+  // The answer goes out at once; the page fades away and only then leaves the navigator.
+  function fadeOut(model: PartnerProfilePopModel): void {
+    const waiter = args?.answerId === undefined ? undefined : answerWaiters.get(args.answerId);
+    waiter?.(model);
+    setPartnerProfileState(PartnerProfileState.hide);
+    setLeaving(true);
+    fade.value = withTiming(0, { duration: FADE_OUT_MS });
+    setTimeout(() => removeRoute(route.key, model), FADE_OUT_MS);
+  }
 
   const pageLook = useAnimatedStyle(() => ({ opacity: fade.value }));
   const headLook = useAnimatedStyle(() => ({ transform: [{ translateY: -headLift.value }] }));
@@ -105,8 +123,7 @@ export function PartnerProfileScreen() {
 
   const close = (action: PartnerProfileAction | null) => {
     if (!memory.takeClose()) return;
-    pop({ action, photoIndex: photoIndex.value } satisfies PartnerProfilePopModel);
-    setPartnerProfileState(PartnerProfileState.hide);
+    fadeOut({ action, photoIndex: photoIndex.value });
   };
 
   // Watches every move without taking the touch from the scrolling area or the buttons.
@@ -152,6 +169,7 @@ export function PartnerProfileScreen() {
 
   const onReport = async () => {
     const matched = chats.state.chats.has(user.id);
+    trackReportTap(user.id);
     const text = await NewEditReportDialogWidget.showBottomSheet(matched);
     if (text === null || text === undefined || text.trim() === '') return;
     await onPopAction();
@@ -163,8 +181,13 @@ export function PartnerProfileScreen() {
   };
 
   return (
-    <GestureDetector gesture={watch}>
-      <Animated.View style={[styles.page, pageLook]} testID="partner-profile">
+    // Upright drags scroll the page; the watch still sees a pull-down at the top and a swipe from the edge.
+    <GestureDetector gesture={watch} touchAction="pan-y">
+      <Animated.View
+        style={[styles.page, pageLook]}
+        pointerEvents={leaving ? 'none' : 'auto'}
+        testID="partner-profile"
+      >
         <ScrollView
           ref={scroll}
           bounces={false}
@@ -251,7 +274,14 @@ export function PartnerProfileScreen() {
 /** Opens the partner profile over the deck; completes with what the person chose there. */
 PartnerProfileScreen.navigate = async (args: Args): Promise<PartnerProfilePopModel | undefined> => {
   if (!MyApp.currentContextAwailable) return undefined;
-  const result = await push<PartnerProfilePopModel>({ screen: PARTNER_PROFILE_ROUTE, args });
+  const answerId = nextAnswerId++;
+  const answered = new Promise<PartnerProfilePopModel>((resolve) => answerWaiters.set(answerId, resolve));
+  const closed = push<PartnerProfilePopModel>({
+    screen: PARTNER_PROFILE_ROUTE,
+    args: { ...args, answerId } satisfies Args,
+  });
+  const result = await Promise.race([answered, closed]);
+  answerWaiters.delete(answerId);
   setPartnerProfileState(PartnerProfileState.hide);
   return result;
 };

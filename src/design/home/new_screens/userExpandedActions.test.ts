@@ -1,5 +1,6 @@
 import { User, type InteractionLimits } from '../../../data/auth/dating_rpc/records';
 import { userJson } from '../../../data/auth/testing/fixtures';
+import { matchRPCInstance } from '../../../data/auth/dating_rpc/MatchRPC';
 import { RPCException } from '../../../data/json_rpc';
 import {
   DislikeUserEvent,
@@ -53,7 +54,31 @@ const gone = async (): Promise<User> => {
   throw new RPCException('gone', 404, null, 'match.Profile');
 };
 
+/** The app's own facade over a server that answers "match.Profile" with `result`. */
+const replying = (result: unknown) => {
+  const rpc = matchRPCInstance({ callRPC: async () => ({ result }) } as never);
+  return (): Promise<User> => rpc.profile({ id: '5' });
+};
+
 describe('answers on the expanded profile', () => {
+  it.each([
+    ['a reply that holds no user stops the answer and shows nothing', replying(null), []],
+    [
+      'a check that fails on the way stops the answer and says why',
+      async (): Promise<User> => {
+        throw new Error('Network Error');
+      },
+      [expect.stringMatching(/^toast /)],
+    ],
+  ])('%s', async (_name, check, shown) => {
+    for (const answer of [expandedPass, expandedLike, expandedSuperlike]) {
+      const { deps, events, log } = setup({ check });
+      await answer(user, true, deps);
+      expect(events).toEqual([]);
+      expect(log).toEqual(shown);
+    }
+  });
+
   it('from the likes list, pass checks the person and passes without reloading the deck', async () => {
     const { deps, events, log } = setup();
     await expandedPass(user, true, deps);

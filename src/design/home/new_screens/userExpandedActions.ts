@@ -6,6 +6,7 @@ import {
   EventData,
   type EventDataAbstract,
 } from '../../../data/repositories_impl/tracking_events_impl/EventData';
+import { DecodeError } from '../../../data/DecodeError';
 import { recheckLiker } from '../../likes/recheckLiker';
 import {
   DislikeUserEvent,
@@ -48,10 +49,15 @@ async function stillThere(user: User, fromLikes: boolean, deps: ExpandedAnswerDe
     return false;
   }
   if (check.kind === 'failed') {
-    deps.toast(check.message);
+    // A reply that holds no user at all: not there, and nothing to tell.
+    if (!holdsNoUser(check.error)) deps.toast(check.message);
     return false;
   }
   return true;
+}
+
+function holdsNoUser(error: unknown): boolean {
+  return error instanceof DecodeError && error.field === '';
 }
 
 export async function expandedPass(user: User, fromLikes: boolean, deps: ExpandedAnswerDeps): Promise<void> {

@@ -154,6 +154,7 @@ export function NewLikesScreen() {
       <View style={{ height: s.h(4) }} />
       <View style={styles.fill}>
         <FlatList
+          testID="likes-list"
           data={rows}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => <NewLikeWidgetsRow likes={item} actions={actions} />}

@@ -28,7 +28,8 @@ export function BackwardSwipeDetector({ children, style, testID }: Props) {
   }, [testID]);
 
   return (
-    <GestureDetector gesture={swipe}>
+    // Only a sideways fling is ours: the screen's lists still scroll under the finger.
+    <GestureDetector gesture={swipe} touchAction="pan-y">
       <View collapsable={false} style={[{ flex: 1 }, style]} testID={testID}>
         {children}
       </View>

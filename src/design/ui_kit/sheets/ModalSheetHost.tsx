@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { BottomSheetWithHeader } from './BottomSheetWithHeader';
+import { navigatorPages, type NavigatorPages } from './navigatorPages';
 import { sheetStack, type OpenSheet, type SheetStack } from './SheetStack';
 import { ModalSheetContext, type ModalSheetHandle } from './useModalSheet';
 
@@ -24,21 +25,30 @@ const exit = { duration: SHEET_EXIT_MS, easing: Easing.in(Easing.cubic) };
 interface Props {
   /** The process's sheets unless a test gives its own. */
   stack?: SheetStack;
+  /** The global navigator's pages unless a test gives its own. */
+  routes?: NavigatorPages;
 }
 
 /**
  * The layer of the root overlay right above the navigator: draws the open modal sheets over a
  * dimmed barrier, bottom to top. While one is open, the system back action dismisses the top one.
  */
-export function ModalSheetHost({ stack = sheetStack }: Props) {
+export function ModalSheetHost({ stack = sheetStack, routes = navigatorPages }: Props) {
   // Before any passive effect of the first commit, so a screen may open a sheet as it mounts.
-  useLayoutEffect(() => stack.attachHost(), [stack]);
+  useLayoutEffect(() => {
+    stack.followRoutes(routes);
+    return stack.attachHost();
+  }, [routes, stack]);
+  useEffect(() => routes.subscribe(() => stack.routesChanged(routes.all())), [routes, stack]);
   const sheets = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
     () => stack.sheets,
     () => stack.sheets,
   );
-  const anyOpen = sheets.some((sheet) => !sheet.closing);
+  const top = useSyncExternalStore(routes.subscribe, routes.top, routes.top);
+  const anyOpen = sheets.some((sheet) => !sheet.closing && stack.isShown(sheet, top));
+  // Only the uppermost sheet on screen is modal: a sheet over another leaves the one beneath out too.
+  const topShown = sheets.findLast((sheet) => stack.isShown(sheet, top));
 
   useEffect(() => {
     // The browser has no back button to take over (and react-native-web complains when asked).
@@ -51,13 +61,29 @@ export function ModalSheetHost({ stack = sheetStack }: Props) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {sheets.map((sheet) => (
-        <SheetRoute key={sheet.id} sheet={sheet} stack={stack} />
+        <SheetRoute
+          key={sheet.id}
+          sheet={sheet}
+          stack={stack}
+          shown={stack.isShown(sheet, top)}
+          modal={sheet === topShown}
+        />
       ))}
     </View>
   );
 }
 
-function SheetRoute({ sheet, stack }: { sheet: OpenSheet; stack: SheetStack }) {
+function SheetRoute({
+  sheet,
+  stack,
+  shown,
+  modal,
+}: {
+  sheet: OpenSheet;
+  stack: SheetStack;
+  shown: boolean;
+  modal: boolean;
+}) {
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { options, closing, id } = sheet;
@@ -121,10 +147,11 @@ function SheetRoute({ sheet, stack }: { sheet: OpenSheet; stack: SheetStack }) {
 
   return (
     // Modal as a whole: the screens (and lower sheets) behind leave the accessibility tree.
+    // Hidden, not unmounted, while a page opened after it lies above: it is back when that page goes.
     <View
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
       pointerEvents={closing ? 'none' : 'box-none'}
-      accessibilityViewIsModal
+      accessibilityViewIsModal={modal}
     >
       <Animated.View
         style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor }, fade]}
@@ -183,6 +210,7 @@ function SheetRoute({ sheet, stack }: { sheet: OpenSheet; stack: SheetStack }) {
 }
 
 const styles = StyleSheet.create({
+  hidden: { display: 'none' },
   sheet: {
     position: 'absolute',
     left: 0,

@@ -31,6 +31,17 @@ export interface OpenSheet {
   readonly options: SheetFrameOptions;
   /** Answered and sliding away; it takes no more input. */
   readonly closing: boolean;
+  /**
+   * The navigator's page it was opened over (null when the navigator had none): a page opened
+   * later lies above the sheet, which waits hidden until that page has gone.
+   */
+  readonly route: string | null;
+}
+
+/** The pages of the navigator as the sheets need them. */
+export interface SheetRoutes {
+  /** The key of the page on top, null while there is none. */
+  top(): string | null;
 }
 
 interface Entry {
@@ -50,6 +61,7 @@ export class SheetStack {
   private hosts = 0;
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
+  private routes: SheetRoutes = { top: () => null };
 
   get sheets(): readonly OpenSheet[] {
     return this.snapshot;
@@ -78,10 +90,34 @@ export class SheetStack {
     };
   }
 
+  /** The host tells the stack where the navigator's pages are. */
+  followRoutes(routes: SheetRoutes): void {
+    this.routes = routes;
+  }
+
+  /** The navigator's pages changed: a sheet whose page has left goes with it, unanswered. */
+  routesChanged(alive: readonly string[]): void {
+    for (const entry of [...this.entries]) {
+      const route = entry.sheet.route;
+      if (route !== null && !alive.includes(route)) this.close(entry.sheet.id);
+    }
+  }
+
+  /** Whether the sheet is on screen: it is not while a page opened after it lies above. */
+  isShown(sheet: OpenSheet, top: string | null = this.routes.top()): boolean {
+    return sheet.route === null || top === null || sheet.route === top;
+  }
+
   /** A sheet opened before the host mounts waits for it. */
   open<T>(body: React.ReactNode, options: SheetFrameOptions): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const sheet: OpenSheet = { id: this.nextId++, body, options, closing: false };
+      const sheet: OpenSheet = {
+        id: this.nextId++,
+        body,
+        options,
+        closing: false,
+        route: this.routes.top(),
+      };
       this.entries.push({ sheet, resolve: resolve as (value: unknown) => void });
       this.publish();
     });
@@ -97,11 +133,11 @@ export class SheetStack {
     this.publish();
   }
 
-  /** The system back action: dismisses the top sheet still open; false when there is none. */
+  /** The system back action: dismisses the top sheet still open and shown; false when there is none. */
   dismissTop(): boolean {
     for (let i = this.entries.length - 1; i >= 0; i--) {
       const entry = this.entries[i]!;
-      if (!entry.sheet.closing) {
+      if (!entry.sheet.closing && this.isShown(entry.sheet)) {
         this.close(entry.sheet.id);
         return true;
       }

@@ -128,7 +128,8 @@ export function ThrottleGestureDetectorWidget({
   ]);
 
   return (
-    <GestureDetector gesture={gesture}>
+    // A tap leaves drags to the page (a row in a list scrolls it); a held press keeps the finger.
+    <GestureDetector gesture={gesture} touchAction={takesLongPress ? 'none' : 'manipulation'}>
       <View
         collapsable={false}
         pointerEvents={behavior === 'deferToChild' ? 'box-none' : 'auto'}

@@ -229,7 +229,8 @@ export function DismissibleControlled({
   };
 
   return (
-    <GestureDetector gesture={pan}>
+    // The swipe is sideways: a finger that goes up or down scrolls the list the child sits in.
+    <GestureDetector gesture={pan} touchAction={direction === 'none' ? 'auto' : 'pan-y'}>
       <Animated.View ref={view} style={[style, slide]} onLayout={onLayout} collapsable={false}>
         {children}
       </Animated.View>

@@ -22,6 +22,7 @@ import { BottomSheetWithHeader } from '../../ui_kit/sheets';
 import { ZizoRezCubit } from '../cubit/ZizoRezCubit';
 import { ZizoRezTabRow } from '../new_widgets/ZizoRezTabRow';
 import { probabilityText } from '../utils/probabilityText';
+import { settledPage } from '../../widgets/paging/settledPage';
 
 const MUTED = '#8B87B0';
 const CHANCE = '#67648B';
@@ -110,9 +111,9 @@ function WhatInsideBody({ type }: { type: Zizorez }) {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
     offset.current = x;
-    const index = Math.round(x / width);
     // Only a page that has settled selects its tab.
-    if (Math.abs(x - index * width) > 1) return;
+    const index = settledPage(x, width);
+    if (index === null) return;
     const box = dateboxes[index];
     if (box && !deepEqual(box, current)) setCurrent(box);
   };
