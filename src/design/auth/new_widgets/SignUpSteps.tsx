@@ -22,7 +22,9 @@ import { MyApp } from '../../../router';
 import { AppText, useScale } from '../../../core/scaling';
 import { ObservableValue } from '../../../core/bloc/ObservableValue';
 import { emptyMatchingCriteria } from '../../home/filter/FilterPageState';
-import { ScrollDatePickerWidget } from '../../ui_kit/pickers/ScrollDatePickerWidget';
+import { CustomScrollDatePickerWidget } from '../../ui_kit/pickers/CustomScrollDatePickerWidget';
+import { DateRules } from '../../ui_kit/pickers/datePickerRules';
+import { BirthdayBand, birthdayWheelOrder } from '../../ui_kit/pickers/ScrollDatePickerWidget';
 import { ScrollAgePickerWidget } from '../../ui_kit/pickers/ScrollAgePickerWidget';
 import type { SignUpCubit } from '../cubit/SignUpCubit';
 import { AGE_RANGE_ERROR, SignUpCubitState } from '../cubit/SignUpCubitState';
@@ -105,11 +107,63 @@ export function SignUpStepBirthdayWidget({ cubit }: { cubit: SignUpCubit }) {
   );
 }
 
-/** The birthday wheels: 1 January 120 years back to today 18 years back. */
-export function SignUpDatePickerWidget({ date, onChanged }: { date: Date; onChanged: (date: Date) => void }) {
+/**
+ * The sign-up's birthday wheels: 1 January 120 years back to today 18 years back, large accent
+ * numbers, three-letter months and "/" between the wheels.
+ */
+export function SignUpDatePickerWidget({
+  date,
+  onChanged,
+  now,
+  localeName,
+}: {
+  date: Date;
+  onChanged: (date: Date) => void;
+  now?: Date;
+  localeName?: string;
+}) {
   const s = useScale();
-  return <ScrollDatePickerWidget birthday={date} onDateTimeChanged={onChanged} height={s.h(240)} />;
+  const [bounds] = useState(() => DateRules.birthdayBounds(now ?? new Date()));
+  const text: TextStyle = { ...SignUpDatePickerWidget.textStyle, fontSize: s.sp(32), color: ACCENT };
+  const detail = (width: number) => ({
+    alignment: 'center' as const,
+    textStyle: { ...text, opacity: 0.9 },
+    selectedTextStyle: text,
+    width,
+  });
+  const day = detail(s.w(64));
+  const month = detail(s.w(96));
+  const year = detail(s.w(112));
+  return (
+    <View testID="birthday-picker">
+      <CustomScrollDatePickerWidget
+        viewType={birthdayWheelOrder(localeName)}
+        selectedDate={date}
+        minimumDate={bounds.min}
+        maximumDate={bounds.max}
+        onDateTimeChanged={onChanged}
+        options={{ itemExtent: s.h(56), isLoop: false, backgroundColor: '#FFFFFF' }}
+        scrollViewOptions={{ day, month, year, mainAxisAlignment: 'center' }}
+        indicator={<BirthdayBand radius={s.r(16)} />}
+        separator={
+          <View style={styles.slash}>
+            <AppText style={text}>/</AppText>
+          </View>
+        }
+        monthLength={3}
+        typeWidth={{ day: day.width, month: month.width, year: year.width }}
+        height={s.h(280)}
+        now={now}
+      />
+    </View>
+  );
 }
+
+SignUpDatePickerWidget.textStyle = {
+  fontSize: 32,
+  fontWeight: '600',
+  fontFamily: fontFace('Inter', 600),
+} satisfies TextStyle;
 
 function GenderChoices({
   chosen,
@@ -266,6 +320,7 @@ const styles = StyleSheet.create({
   nameField: { textAlign: 'center', fontWeight: '600', width: '100%', paddingVertical: 8 },
   counter: { color: '#8B87B0', textAlign: 'center', marginTop: 8 },
   error: { color: ERROR, textAlign: 'center', marginTop: 8 },
+  slash: { justifyContent: 'center', paddingHorizontal: 4 },
   choices: { paddingHorizontal: 24, paddingTop: 24, gap: 12 },
   choice: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, borderWidth: 1 },
   choiceOn: { backgroundColor: ACCENT, borderColor: ACCENT },
