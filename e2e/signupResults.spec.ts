@@ -72,7 +72,10 @@ async function pairLook(page: Page) {
 }
 
 export async function walkSignUpSteps(page: Page, name: string, shot: (n: string) => Promise<void>) {
+  // With no name Next is disabled, and says so to accessibility, not only by its paleness.
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
   await typeInto(page.getByLabel('Your Name'), name);
+  await expect(next(page)).not.toHaveAttribute('aria-disabled', 'true');
   pair = await pairLook(page);
   await tapAt(next(page));
 

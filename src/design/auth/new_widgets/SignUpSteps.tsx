@@ -174,7 +174,6 @@ function GenderChoices({
   onTap: (gender: Gender) => void;
   label: string;
 }) {
-  const s = useScale();
   const { width } = useWindowDimensions();
   const [slide] = useState(() => new Animated.Value(0));
   const [slidOut, setSlidOut] = useState(false);
@@ -193,38 +192,54 @@ function GenderChoices({
       accessibilityLabel={label}
       accessibilityRole="radiogroup"
     >
-      {genders.map((gender) => {
-        const on = GenderExtension.code(gender) === chosen;
-        return (
-          <Animated.View key={gender}>
-            <Pressable
-              style={[
-                styles.choice,
-                { borderRadius: s.r(16), height: s.h(64) },
-                on ? styles.choiceOn : styles.choiceOff,
-              ]}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: on }}
-              aria-checked={on}
-              accessibilityLabel={GenderExtension.label(gender)}
-              onPress={() => onTap(gender)}
-            >
-              <SvgAsset
-                path={GenderExtension.icon(gender)}
-                width={s.w(24)}
-                height={s.w(24)}
-                color={on ? '#FFFFFF' : ACCENT}
-              />
-              <AppText
-                style={[NewAppTextStyles.s18w500, { color: on ? '#FFFFFF' : '#140F2A', marginLeft: 12 }]}
-              >
-                {GenderExtension.label(gender)}
-              </AppText>
-            </Pressable>
-          </Animated.View>
-        );
-      })}
+      {genders.map((gender) => (
+        <GenderChoice
+          key={gender}
+          gender={gender}
+          on={GenderExtension.code(gender) === chosen}
+          onTap={() => onTap(gender)}
+        />
+      ))}
     </Animated.View>
+  );
+}
+
+export const CHOICE_MS = 400;
+
+/** One choice box; its fill and border move to the new look over 400 ms. */
+function GenderChoice({ gender, on, onTap }: { gender: Gender; on: boolean; onTap: () => void }) {
+  const s = useScale();
+  const [look] = useState(() => new Animated.Value(on ? 1 : 0));
+  useEffect(() => {
+    const run = Animated.timing(look, { toValue: on ? 1 : 0, duration: CHOICE_MS, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [look, on]);
+  const backgroundColor = look.interpolate({ inputRange: [0, 1], outputRange: ['#FFFFFF', ACCENT] });
+  const borderColor = look.interpolate({ inputRange: [0, 1], outputRange: ['#E2E1EF', ACCENT] });
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
+      accessibilityLabel={GenderExtension.label(gender)}
+      onPress={onTap}
+    >
+      <Animated.View
+        style={[styles.choice, { borderRadius: s.r(16), height: s.h(64), backgroundColor, borderColor }]}
+        testID={`choice-${gender}`}
+      >
+        <SvgAsset
+          path={GenderExtension.icon(gender)}
+          width={s.w(24)}
+          height={s.w(24)}
+          color={on ? '#FFFFFF' : ACCENT}
+        />
+        <AppText style={[NewAppTextStyles.s18w500, { color: on ? '#FFFFFF' : '#140F2A', marginLeft: 12 }]}>
+          {GenderExtension.label(gender)}
+        </AppText>
+      </Animated.View>
+    </Pressable>
   );
 }
 
@@ -323,6 +338,4 @@ const styles = StyleSheet.create({
   slash: { justifyContent: 'center', paddingHorizontal: 4 },
   choices: { paddingHorizontal: 24, paddingTop: 24, gap: 12 },
   choice: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, borderWidth: 1 },
-  choiceOn: { backgroundColor: ACCENT, borderColor: ACCENT },
-  choiceOff: { backgroundColor: '#FFFFFF', borderColor: '#E2E1EF' },
 });
