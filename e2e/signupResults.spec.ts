@@ -128,7 +128,13 @@ test('a new person signs up by touch, takes the test, reads "Test results" and P
   await shot('name');
   const ages = await walkSignUpSteps(page, 'Quinn', shot);
 
-  await expect(page.getByRole('heading', { name: "Let's find a date nearby" })).toBeVisible();
+  const nearby = page.getByRole('heading', { name: "Let's find a date nearby" });
+  await expect(nearby).toBeVisible();
+  // The badge: a square cut to the pin's outline, the texture drawn inside the same outline.
+  const badge = page.getByTestId('location-pin-badge');
+  await expect(badge.locator('clipPath path')).toHaveAttribute('d', /^M.+Z/);
+  await expect(badge.locator('image')).toHaveAttribute('clip-path', /^url\(#pin/);
+  expect(await nearby.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/Poppins_500/);
   await shot('location');
   await tapAt(page.getByRole('button', { name: 'Enable your location' }));
 
