@@ -107,11 +107,16 @@ test('a new person walks the sign-up by touch, takes the selfie, adds a gallery 
   await expect(page.getByTestId('birthday-picker')).toBeVisible();
   await shot('birthday');
 
-  // A restart in the middle: the name comes back from the record on the phone.
+  // A restart in the middle resumes at the step reached; back on the name step, the name comes
+  // back from the record on the phone.
   await page.reload();
-  await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: /Your Birthday/ })).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(400);
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible();
   await expect(page.getByLabel('Your Name')).toHaveValue(name);
   await shot('restored after restart');
+  await page.waitForTimeout(400);
   await next(page).tap();
 
   await stepsAfterName(page, shot);
