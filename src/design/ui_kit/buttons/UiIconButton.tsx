@@ -47,13 +47,11 @@ export function UiIconButton({
         if (enabled) void onTap();
       }}
       {...pressableA11y({ label: accessibilityLabel, disabled: !enabled })}
-      // The browser's Pressable writes aria-disabled from this alone; the box still takes the
-      // touches it ignores, so none reaches what lies behind it.
+      // The browser's Pressable writes aria-disabled from this alone.
       disabled={!enabled}
       testID={testID}
       style={[
         styles.box,
-        styles.takesTouches,
         {
           width: side,
           height: side,
@@ -82,5 +80,4 @@ export function UiIconButton({
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
-  takesTouches: { pointerEvents: 'auto' },
 });
