@@ -10,6 +10,6 @@ module.exports = {
   maxWorkers: 4,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-.*|@react-navigation/.*|uuid|nitro-core|react-native-nitro-modules|react-native-mmkv))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-.*|@react-navigation/.*|uuid|htmlparser2|entities|domhandler|domelementtype|domutils|dom-serializer|nitro-core|react-native-nitro-modules|react-native-mmkv))',
   ],
 };

@@ -1,6 +1,7 @@
 // The browser's Lottie player loads its WebAssembly module as a bundled asset.
 const { getDefaultConfig } = require('expo/metro-config');
 const crypto = require('crypto');
+const fs = require('fs');
 const { FileStore } = require('metro-cache');
 const path = require('path');
 
@@ -33,8 +34,20 @@ const settings = Object.keys(process.env)
   .join('\n');
 const settingsKey = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
-config.cacheStores = [
-  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', settingsKey) }),
-];
+const cacheRoot = path.join(__dirname, 'node_modules', '.cache', 'metro', settingsKey);
+// The folder is dated by its first read in a build, so that the builds' clean-up of old settings
+// keeps the ones in use: a build that finds everything cached writes nothing into it.
+class DatedFileStore extends FileStore {
+  get(key) {
+    if (!this.dated) {
+      this.dated = true;
+      fs.mkdirSync(cacheRoot, { recursive: true });
+      const now = new Date();
+      fs.utimesSync(cacheRoot, now, now);
+    }
+    return super.get(key);
+  }
+}
+config.cacheStores = [new DatedFileStore({ root: cacheRoot })];
 
 module.exports = config;

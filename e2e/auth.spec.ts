@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { putOffNotificationOffer, setPersonState, startSignedIn } from './session';
+import { tapAt } from './touch';
 
 // Each test changes a seeded person of its own, never the demo account others sign in as.
 const BANNED = '+15550100031';
@@ -79,7 +80,7 @@ test('a server failure at start keeps the splash with Retry, and Retry signs in 
   await expect(retry).toBeVisible();
   await shot('retry');
   await setPersonState(page.request, appUrl, person, 'complete');
-  await retry.tap();
+  await tapAt(retry);
   await reachMainRoute(page);
   await expect(page.getByText('There are connection issues. Please try again later.')).toHaveCount(0);
   await splashLifted(page);

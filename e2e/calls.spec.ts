@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, pageShots, test } from './fixtures';
 import { act, matched, openChats, person, type Person } from './session';
+import { tapAt } from './touch';
 
 // People of this spec's own: a caller and a callee for each test, and one who matches the callee
 // while the first call is on.
@@ -66,11 +67,11 @@ function ringtonePlaying(page: Page): Promise<boolean> {
 
 /** The caller opens the conversation and taps the live video button. */
 async function callFromConversation(page: Page, callee: Person): Promise<void> {
-  await page.getByRole('button', { name: `Chat with ${callee.firstName}` }).tap();
+  await tapAt(page.getByRole('button', { name: `Chat with ${callee.firstName}` }));
   await expect(page.getByTestId('chat-screen')).toBeVisible();
   const button = page.getByRole('button', { name: 'Video call' });
   await expect(button).toBeVisible({ timeout: 15_000 });
-  await button.tap();
+  await tapAt(button);
   await expect(page.getByTestId('call-screen')).toBeVisible({ timeout: 20_000 });
 }
 
@@ -115,7 +116,7 @@ test('two matched people make a video call: ringing, live pictures both ways, mu
   await shot(b, 'callee rings');
   await shot(a, 'caller dials');
 
-  await b.getByRole('button', { name: 'Accept' }).tap();
+  await tapAt(b.getByRole('button', { name: 'Accept' }));
   await expect(b.getByTestId('call-screen')).toBeVisible();
   await expect.poll(() => ringtonePlaying(b)).toBe(false);
 
@@ -131,7 +132,7 @@ test('two matched people make a video call: ringing, live pictures both ways, mu
 
   // The caller mutes: the callee stops hearing anything.
   await expect.poll(() => receivedEnergy(b), { timeout: 10_000 }).toBeGreaterThan(0);
-  await a.getByRole('button', { name: 'Mute' }).tap();
+  await tapAt(a.getByRole('button', { name: 'Mute' }));
   await expect(a.getByRole('button', { name: 'Unmute' })).toBeVisible();
   await b.waitForTimeout(1_000);
   const mutedAt = await receivedEnergy(b);
@@ -139,7 +140,7 @@ test('two matched people make a video call: ringing, live pictures both ways, mu
   expect(await receivedEnergy(b)).toBeLessThan(mutedAt + 1e-4);
 
   // The caller turns the camera off: the callee sees the card instead of the picture.
-  await a.getByRole('button', { name: 'Send video' }).tap();
+  await tapAt(a.getByRole('button', { name: 'Send video' }));
   await expect(b.getByText(`${caller.firstName} camera is off`)).toBeVisible({ timeout: 10_000 });
   await shot(b, 'callee sees the camera off');
 
@@ -149,7 +150,7 @@ test('two matched people make a video call: ringing, live pictures both ways, mu
   await expect(b.getByTestId('match-close')).toHaveCount(0);
 
   // The callee hangs up; both screens end the call and leave.
-  await b.getByRole('button', { name: 'Hang up' }).tap();
+  await tapAt(b.getByRole('button', { name: 'Hang up' }));
   await expect(b.getByTestId('call-status')).toHaveText('The call has ended.');
   await expect(a.getByTestId('call-status')).toHaveText('The call has ended.', { timeout: 10_000 });
   await shot(a, 'caller sees the end');
@@ -158,7 +159,7 @@ test('two matched people make a video call: ringing, live pictures both ways, mu
 
   // The match that came during the call shows now.
   await expect(b.getByTestId('match-close')).toBeVisible({ timeout: 15_000 });
-  await b.getByTestId('match-close').tap();
+  await tapAt(b.getByTestId('match-close'));
 
   // Both conversations hold the call's record with its length.
   const record = (partner: Person) =>
@@ -166,7 +167,7 @@ test('two matched people make a video call: ringing, live pictures both ways, mu
   await expect(a.getByTestId('chat-screen')).toBeVisible();
   await expect(a.getByText(record(callee))).toBeVisible({ timeout: 10_000 });
   await expect(b.getByTestId('chat-list')).toBeVisible();
-  await b.getByRole('button', { name: `Chat with ${caller.firstName}` }).tap();
+  await tapAt(b.getByRole('button', { name: `Chat with ${caller.firstName}` }));
   await expect(b.getByText(record(caller))).toBeVisible({ timeout: 10_000 });
   await shot(a, 'caller conversation after the call');
   await shot(b, 'callee conversation after the call');
@@ -193,7 +194,7 @@ test('the callee declines: the caller sees the call rejected and both screens cl
 
   await callFromConversation(a, callee);
   await expect(b.getByTestId('incoming-call')).toBeVisible({ timeout: 20_000 });
-  await b.getByRole('button', { name: 'Decline' }).tap();
+  await tapAt(b.getByRole('button', { name: 'Decline' }));
 
   await expect(a.getByTestId('call-status')).toHaveText('Call rejected', { timeout: 10_000 });
   await expect(a.getByTestId('refused-overlay')).toBeVisible();

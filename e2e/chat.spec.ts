@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, pageShots, test } from './fixtures';
 import { matched, openChats, person } from './session';
-import { touchDrag } from './touch';
+import { tapAt, touchDrag, typeInto } from './touch';
 
 // Two seeded people of this spec's own, matched through the stand-in's test routes.
 const ANNA = '+15550100036';
@@ -34,13 +34,12 @@ test('two matched people talk live: the row and its badge, typing dots, a reply 
   // Anna opens the new match and writes first.
   const benRow = a.getByRole('button', { name: `Chat with ${ben.firstName}` });
   await expect(benRow).toBeVisible();
-  await benRow.tap();
+  await tapAt(benRow);
   await expect(a.getByTestId('chat-screen')).toBeVisible();
   await expect(a.getByText('Send a first message')).toBeVisible();
   const annaField = a.getByLabel('Type a message...');
-  await annaField.tap();
-  await annaField.fill('Hello');
-  await a.getByRole('button', { name: 'Send' }).tap();
+  await typeInto(annaField, 'Hello');
+  await tapAt(a.getByRole('button', { name: 'Send' }));
   await expect(a.getByTestId('own-bubble').filter({ hasText: 'Hello' })).toBeVisible();
   await expect(annaField).toHaveValue('');
 
@@ -50,13 +49,13 @@ test('two matched people talk live: the row and its badge, typing dots, a reply 
   await expect(b.getByTestId(`chat-row-${anna.id}`).getByText('Hello')).toBeVisible();
   await expect(b.getByTestId(`chat-row-${anna.id}`).getByTestId('chat-badge')).toHaveText('1');
   await shot(b, 'ben dialog list');
-  await annaRow.tap();
+  await tapAt(annaRow);
   await expect(b.getByTestId('partner-bubble').filter({ hasText: 'Hello' })).toBeVisible();
   await expect(b.getByTestId('day-header').first()).toHaveText('Today');
 
   // Anna types again once her last typing notice has run out; Ben sees her dots.
   await a.waitForTimeout(5_500);
-  await annaField.pressSequentially('Are you', { delay: 50 });
+  await typeInto(annaField, 'Are you', { delay: 50 });
   await expect(b.getByTestId('typing-dots')).toBeVisible();
   await shot(b, 'ben sees typing');
 
@@ -68,9 +67,8 @@ test('two matched people talk live: the row and its badge, typing dots, a reply 
   await expect(b.getByTestId('reply-bar')).toBeVisible();
   await expect(b.getByText(`Reply to ${anna.firstName}`)).toBeVisible();
   const benField = b.getByLabel('Type a message...');
-  await benField.tap();
-  await benField.fill('Hi Anna!');
-  await b.getByRole('button', { name: 'Send' }).tap();
+  await typeInto(benField, 'Hi Anna!');
+  await tapAt(b.getByRole('button', { name: 'Send' }));
   await expect(b.getByTestId('reply-bar')).toHaveCount(0);
   await expect(
     b.getByTestId('own-bubble').filter({ hasText: 'Hi Anna!' }).getByTestId('reply-quote'),
@@ -89,8 +87,8 @@ test('two matched people talk live: the row and its badge, typing dots, a reply 
   await expect(a.getByTestId('selection-bar')).toBeVisible();
   await expect(a.getByText('1 selected')).toBeVisible();
   await shot(a, 'anna selects');
-  await a.getByRole('button', { name: 'Delete selected' }).tap();
-  await a.getByText('Delete for both').tap();
+  await tapAt(a.getByRole('button', { name: 'Delete selected' }));
+  await tapAt(a.getByText('Delete for both'));
   await expect(a.getByTestId('own-bubble').filter({ hasText: 'Hello' })).toHaveCount(0);
   await expect(a.getByTestId('selection-bar')).toHaveCount(0);
   await expect(annaField).toBeVisible();
@@ -104,8 +102,8 @@ test('two matched people talk live: the row and its badge, typing dots, a reply 
   // A selection left behind by the back arrow does not come back with the next conversation.
   await longPress(a, (await answer.boundingBox())!);
   await expect(a.getByText('1 selected')).toBeVisible();
-  await a.getByRole('button', { name: 'Back' }).tap();
-  await a.getByRole('button', { name: `Chat with ${ben.firstName}` }).tap();
+  await tapAt(a.getByRole('button', { name: 'Back' }));
+  await tapAt(a.getByRole('button', { name: `Chat with ${ben.firstName}` }));
   await expect(a.getByTestId('partner-bubble').filter({ hasText: 'Hi Anna!' })).toBeVisible();
   await expect(a.getByTestId('selection-bar')).toHaveCount(0);
   await expect(a.getByTestId('selected-mark')).toHaveCount(0);

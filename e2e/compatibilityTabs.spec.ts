@@ -1,6 +1,6 @@
 import { expect, openApp, test } from './fixtures';
 import { putOffNotificationOffer, startSignedIn } from './session';
-import { touchDrag } from './touch';
+import { scrollUntilSeen, tapAt, touchDrag } from './touch';
 
 // A seeded person of this spec's own, with questionnaire answers on both sides of the deck's top card.
 const VIEWER = '+15550100030';
@@ -19,10 +19,10 @@ test('the compatibility sheet opened on its last topic shows that topic’s tab 
 
   await touchDrag(page, { x: 196, y: 520 }, { x: 196, y: 260 }, { steps: 10 });
   await expect(page.getByTestId('partner-profile')).toBeVisible();
-  await page.getByText('Compatibility test results').first().tap();
+  await tapAt(page.getByText('Compatibility test results').first());
   const card = page.getByTestId('questionnaire-card-loveLanguage');
-  await card.scrollIntoViewIfNeeded();
-  await card.tap();
+  await scrollUntilSeen(page.getByTestId('partner-profile'), card);
+  await tapAt(card);
 
   const sheet = page.getByTestId('compatibility-results');
   await expect(sheet).toBeVisible();
@@ -41,7 +41,7 @@ test('the compatibility sheet opened on its last topic shows that topic’s tab 
   const y = (await tab.boundingBox())!.y + 10;
   await touchDrag(page, { x: 60, y }, { x: 360, y }, { steps: 8 });
   const first = sheet.getByRole('tab', { name: /^Personality/ });
-  await first.tap();
+  await tapAt(first);
   await expect(first).toHaveAttribute('aria-selected', 'true');
   expect((await first.boundingBox())!.x).toBeGreaterThanOrEqual(0);
 });

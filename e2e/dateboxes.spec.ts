@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { person, putOffNotificationOffer, startSignedIn, testRoute } from './session';
+import { tapAt } from './touch';
 
 // A seeded person of this spec's own.
 const OPENER = '+15550100038';
@@ -35,16 +36,16 @@ test('the free date box opens from the deck header: the roulette, the prize, and
   await openDeck(page, appUrl);
 
   // No superlike left today: the deck says so.
-  await page.getByRole('button', { name: 'Superlike' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Superlike' }));
   await expect(page.getByText('You’ve reached your limit\nof superlikes')).toBeVisible();
-  await page.getByText('Close', { exact: true }).last().tap();
+  await tapAt(page.getByText('Close', { exact: true }).last());
   await expect(page.getByText('You’ve reached your limit\nof superlikes')).toHaveCount(0);
 
   // The box is not free yet: no dot on the header's button.
   const homeButton = page.getByRole('button', { name: /^Date box/ });
   await expect(homeButton).toHaveAccessibleName('Date box');
   await shot('deck header');
-  await homeButton.tap();
+  await tapAt(homeButton);
 
   const screen = page.getByTestId('zizorez-screen');
   await expect(screen).toBeVisible();
@@ -63,7 +64,7 @@ test('the free date box opens from the deck header: the roulette, the prize, and
   await shot('free box');
 
   const opened = page.waitForResponse((r) => r.url().includes('method=zizorez.OpenFree'));
-  await open.tap();
+  await tapAt(open);
   expect(((await (await opened).json()) as { error: unknown }).error).toBeNull();
   // The gift shrinks away, the roulette fades in and spins for 2 s.
   await expect(page.getByTestId('zizorez-carousel')).toHaveCSS('opacity', '1', { timeout: 2_000 });
@@ -102,7 +103,7 @@ test('the free date box opens from the deck header: the roulette, the prize, and
   expect(buzzes.filter((b) => b === 'vibrate 10 [20]').length).toBeGreaterThan(0);
 
   const viewed = page.waitForRequest((r) => r.url().includes('method=zizorez.View'));
-  await sheet.getByRole('button', { name: 'Great!' }).tap();
+  await tapAt(sheet.getByRole('button', { name: 'Great!' }));
   await viewed;
   await expect(sheet).toHaveCount(0);
   // The balance grows by the won superlike, and the box waits another day.
@@ -114,20 +115,20 @@ test('the free date box opens from the deck header: the roulette, the prize, and
   expect(history.opened).toHaveLength(before.opened.length + 1);
   expect(history.opened.at(-1).viewedAt).not.toBeNull();
 
-  await page.getByRole('button', { name: 'Reward balance, 1' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Reward balance, 1' }));
   const balance = page.getByTestId('zizorez-balance-sheet');
   await expect(balance.getByText('Reward balance')).toBeVisible();
   await expect(balance.getByLabel('1 superlike')).toBeVisible();
   await expect(balance.getByLabel('Profile boost, 0 days  ⦁  Inactive')).toBeVisible();
   await expect(balance.getByRole('button', { name: 'Great!' })).toBeInViewport();
   await shot('reward balance');
-  await balance.getByRole('button', { name: 'Great!' }).tap();
+  await tapAt(balance.getByRole('button', { name: 'Great!' }));
   await expect(balance).toHaveCount(0);
 
   // Back on the deck, the won superlike is today's allowance.
-  await page.getByRole('button', { name: 'Back' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Back' }));
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.getByRole('button', { name: 'Superlike' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Superlike' }));
   await expect(page.getByText('Send Superlike 1 left')).toBeVisible();
   await shot('superlike allowance');
 });
@@ -168,7 +169,7 @@ test('prizes never confirmed show one after another at the start, and a date box
     const sheet = page.getByTestId('zizorez-prize-sheet').filter({ has: mark });
     await expect(sheet.getByText(box.item.description)).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Great!' })).toBeInViewport();
-    await sheet.getByRole('button', { name: 'Great!' }).tap();
+    await tapAt(sheet.getByRole('button', { name: 'Great!' }));
     await expect(mark).toHaveCount(0);
   }
   await expect(page.getByTestId('zizorez-prize-sheet')).toHaveCount(0);
@@ -195,19 +196,19 @@ test('prizes never confirmed show one after another at the start, and a date box
   await shot('opened by a push');
 
   // What the gold box may hold, opened on its own page.
-  await page.getByRole('tab', { name: 'Gold box' }).tap();
+  await tapAt(page.getByRole('tab', { name: 'Gold box' }));
   await expect(page.getByRole('tab', { name: 'Gold box' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'Gold box Date Box' })).toBeInViewport();
   await page.waitForTimeout(600);
   await shot('gold box page');
-  await page.getByRole('button', { name: "What's inside?" }).tap();
+  await tapAt(page.getByRole('button', { name: "What's inside?" }));
   const inside = page.getByTestId('zizorez-what-inside-sheet');
   await expect(inside.getByRole('tab', { name: 'Gold box' })).toHaveAttribute('aria-selected', 'true');
   await expect(inside.getByText('Five extra superlikes')).toBeInViewport();
   await expect(inside.getByText('Three extra superlikes')).not.toBeInViewport();
   await shot('what is inside the gold box');
   // The tabs move the pages.
-  await inside.getByRole('tab', { name: 'Silver box' }).tap();
+  await tapAt(inside.getByRole('tab', { name: 'Silver box' }));
   await expect(inside.getByText('Three extra superlikes')).toBeInViewport();
   await expect(inside.getByText('Five extra superlikes')).not.toBeInViewport();
 });

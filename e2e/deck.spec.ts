@@ -1,8 +1,9 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { tapCard } from './deck';
 import { act, putOffNotificationOffer, startSignedIn } from './session';
-import { touchDrag } from './touch';
+import { tapAt, touchDrag } from './touch';
 
 // Each test answers the deck of a seeded person of its own, so runs in parallel do not meet.
 const LIKER = '+15550100021';
@@ -135,12 +136,12 @@ test('the like and pass buttons answer the top card', async ({ page, appUrl, sho
   const [first, second, third] = await openDeck(page, appUrl);
 
   const like = answered(page, 'match.Like');
-  await page.getByRole('button', { name: 'Like', exact: true }).tap();
+  await tapAt(page.getByRole('button', { name: 'Like', exact: true }));
   expect((await like).id).toBe(first!.id);
   await expect(page.getByText(nameLine(second!))).toBeVisible();
 
   const pass = answered(page, 'match.Dislike');
-  await page.getByRole('button', { name: 'Pass' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Pass' }));
   expect((await pass).id).toBe(second!.id);
   await expect(page.getByText(nameLine(third!))).toBeVisible();
   await shot('after like and pass');
@@ -153,14 +154,14 @@ test('a tap at the right edge pages the photos, and stops at the last', async ({
   expect(count).toBeGreaterThan(1);
   await expect(photoIndicator(page, `Photo 1 of ${count}`)).toBeVisible();
 
-  await page.touchscreen.tap(370, 300);
+  await tapCard(page, 370);
   await expect(photoIndicator(page, `Photo 2 of ${count}`)).toBeVisible();
   await shot('second photo');
-  await page.touchscreen.tap(30, 300);
+  await tapCard(page, 30);
   await expect(photoIndicator(page, `Photo 1 of ${count}`)).toBeVisible();
-  await page.touchscreen.tap(30, 300);
+  await tapCard(page, 30);
   await expect(photoIndicator(page, `Photo 1 of ${count}`)).toBeVisible();
-  for (let i = 1; i < count + 2; i++) await page.touchscreen.tap(370, 300);
+  for (let i = 1; i < count + 2; i++) await tapCard(page, 370);
   await expect(photoIndicator(page, `Photo ${count} of ${count}`)).toBeVisible();
   // Paging never sent an answer: the same person is still on top.
   await expect(page.getByText(nameLine(first!))).toBeVisible();
@@ -171,12 +172,12 @@ test('a reverted pass brings the person back on top', async ({ page, appUrl, sho
   const [first, second] = await openDeck(page, appUrl);
 
   const pass = answered(page, 'match.Dislike');
-  await page.getByRole('button', { name: 'Pass' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Pass' }));
   expect((await pass).id).toBe(first!.id);
   await expect(page.getByText(nameLine(second!))).toBeVisible();
 
   const revert = answered(page, 'match.Revert');
-  await page.getByRole('button', { name: 'Revert' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Revert' }));
   expect((await revert).id).toBe(first!.id);
   await expect(page.getByText(nameLine(first!))).toBeVisible();
   await page.waitForTimeout(400);
@@ -204,7 +205,7 @@ test('a deck run empty shows the empty screen with its choices', async ({ page, 
   for (const user of users) {
     await expect(page.getByText(nameLine(user))).toBeVisible();
     const pass = answered(page, 'match.Dislike');
-    await page.getByRole('button', { name: 'Pass' }).tap();
+    await tapAt(page.getByRole('button', { name: 'Pass' }));
     expect((await pass).id).toBe(user.id);
   }
   await expect(page.getByText('Looking for the\nperfect match')).toBeVisible();
@@ -228,7 +229,7 @@ test('passing someone who had liked you says you missed a match, for a moment', 
   await act(page.request, appUrl, { actor: first!.id, action: 'like', target: MISSED });
 
   const pass = answered(page, 'match.Dislike');
-  await page.getByRole('button', { name: 'Pass' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Pass' }));
   expect((await pass).id).toBe(first!.id);
   await expect(page.getByText('You missed a match!')).toBeVisible();
   await shot('missed a match');

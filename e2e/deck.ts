@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { touchDrag } from './touch';
+import { tapAt, touchDrag } from './touch';
 
 /**
  * The name line of the card a person can answer. The card beneath is drawn too (and Playwright counts
@@ -30,7 +30,7 @@ export async function bringToTop(page: Page, name: string, maxPasses = 12): Prom
     if (wanted.test(shown)) return;
     if (passes === maxPasses) throw new Error(`"${name}" never came on top; the top card shows "${shown}"`);
     const passed = page.waitForResponse((r) => r.url().includes('method=match.Dislike'));
-    await page.getByRole('button', { name: 'Pass' }).tap();
+    await tapAt(page.getByRole('button', { name: 'Pass' }));
     await passed;
     // The next card is promoted once the passed one has flown off.
     await expect(topCardNameLine(page)).not.toHaveText(shown, { timeout: 10_000 });
@@ -45,4 +45,11 @@ export async function findAndLike(page: Page, name: string): Promise<{ isMatch: 
   const reply = (await (await like).json()) as { result: { isMatch: boolean } | null; error: unknown };
   expect(reply.error).toBeNull();
   return reply.result!;
+}
+
+/** A tap on the top card's photo, `x` from the screen's left edge, 300 from its top. */
+export async function tapCard(page: Page, x: number): Promise<void> {
+  const screen = page.getByTestId('home-screen');
+  const box = (await screen.boundingBox())!;
+  await tapAt(screen, { position: { x: x - box.x, y: 300 - box.y } });
 }

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../server';
 import { expect, openApp, test } from './fixtures';
+import { expectTouchable, tapAt } from './touch';
 
 // These tests steer the server settings. The shared stand-in server serves other tests at the same
 // time, so this page's server calls go to a stand-in server of its own.
@@ -30,7 +31,7 @@ const POLL_MS = 10_000;
 
 /** Waits until nothing covers the control (the splash lies above the gates while it shows). */
 async function expectOnTop(control: Locator): Promise<void> {
-  await control.tap({ trial: true, timeout: 10_000 });
+  await expectTouchable(control, { timeout: 10_000 });
 }
 
 test.describe('maintenance and version gates', () => {
@@ -57,7 +58,7 @@ test.describe('maintenance and version gates', () => {
     await shot('maintenance page');
 
     // Still in maintenance: the button checks again and the page stays.
-    await tryAgain.tap();
+    await tapAt(tryAgain);
     await expect(page.getByText('Application is not available')).toBeVisible();
 
     await setSettings(page, { maintenance: false });
@@ -84,7 +85,7 @@ test.describe('maintenance and version gates', () => {
     await expect(page.getByText('We recommend updating the app to enjoy all the features')).toBeVisible();
     await expectOnTop(page.getByRole('button', { name: 'Not now' }));
     await shot('recommended update page');
-    await page.getByRole('button', { name: 'Not now' }).tap();
+    await tapAt(page.getByRole('button', { name: 'Not now' }));
     await expect(page.getByText('We recommend updating the app to enjoy all the features')).toBeHidden();
     await shot('after not now');
 

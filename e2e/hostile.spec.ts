@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { putOffNotificationOffer, startSignedIn } from './session';
+import { tapAt } from './touch';
 
 // The server answers one method badly; the app shows its error state, keeps the person signed in,
 // and never reports a page error (the fixture fails the test on one).
@@ -65,7 +66,7 @@ test('an own profile answered with JSON cut short keeps the splash with Retry, s
   await shot('profile cut short');
 
   await lift();
-  await retry.tap();
+  await tapAt(retry);
   await reachMainRoute(page);
   await expect(connectionIssues(page)).toHaveCount(0);
   await shot('after retry');
@@ -92,7 +93,7 @@ test('a deck page lost with the connection offers Retry; a blank server error sh
   expect(button!.y + button!.height, 'Retry ends above the tab bar').toBeLessThanOrEqual(tabs!.y);
 
   await liftDeck();
-  await retry.tap();
+  await tapAt(retry);
   await expect(retry).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByText(/^\S.*, \d{2}$/).first()).toBeVisible();
   await shot('deck after retry');
@@ -111,7 +112,7 @@ test('server settings answered with an HTML gateway page show the connection pro
   await shot('settings html');
 
   await lift();
-  await page.getByRole('button', { name: 'Retry' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Retry' }));
   await expect(connectionIssues(page)).toHaveCount(0);
   await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 15_000 });
 });
@@ -124,8 +125,8 @@ async function openSignedIn(page: Page, appUrl: string): Promise<void> {
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profile', exact: true }).tap();
-  await page.getByTestId('open-settings').tap();
+  await tapAt(page.getByRole('button', { name: 'Profile', exact: true }));
+  await tapAt(page.getByTestId('open-settings'));
 }
 
 const droppedConnection: Answer = (route) => route.abort('connectionreset');
@@ -141,17 +142,17 @@ const badScreens: [string, string, Answer, { open: Road; shows: Road; recovers: 
     {
       open: async (page) => {
         await openSettings(page);
-        await page.getByTestId('settings-help').tap();
+        await tapAt(page.getByTestId('settings-help'));
       },
       shows: async (page) => {
         await expect(page.getByText('Something went wrong, please, try again').first()).toBeVisible();
         await expect(page.getByRole('link', { name: 'Contact us' })).toBeVisible();
       },
       recovers: async (page) => {
-        await page.getByRole('button', { name: 'Back' }).last().tap();
+        await tapAt(page.getByRole('button', { name: 'Back' }).last());
         // The settings rows take one tap a second: a tap too soon after the first is let go.
         await expect(async () => {
-          await page.getByTestId('settings-help').tap();
+          await tapAt(page.getByTestId('settings-help'));
           await expect(page.getByTestId('help')).toBeVisible({ timeout: 1_000 });
         }).toPass();
         await expect(page.getByRole('button', { name: 'What is a superlike?' })).toBeVisible();
@@ -165,14 +166,14 @@ const badScreens: [string, string, Answer, { open: Road; shows: Road; recovers: 
     {
       open: async (page) => {
         await openSettings(page);
-        await page.getByTestId('settings-legal').tap();
-        await page.getByRole('button', { name: 'Privacy policy' }).tap();
+        await tapAt(page.getByTestId('settings-legal'));
+        await tapAt(page.getByRole('button', { name: 'Privacy policy' }));
       },
       shows: async (page) => {
         await expect(page.getByText('The document could not be loaded')).toBeVisible();
       },
       recovers: async (page) => {
-        await page.getByRole('button', { name: 'Retry' }).tap();
+        await tapAt(page.getByRole('button', { name: 'Retry' }));
         await expect(page.getByTestId('legal-document').last().getByText('What we keep')).toBeVisible();
       },
     },
@@ -183,12 +184,12 @@ const badScreens: [string, string, Answer, { open: Road; shows: Road; recovers: 
     droppedConnection,
     {
       open: async (page) => {
-        await page.getByRole('button', { name: 'Profile', exact: true }).tap();
-        await page.getByTestId('edit-profile').tap();
-        await page.getByRole('button', { name: 'Photo 1' }).tap();
-        await page.getByRole('button', { name: 'Crop photo' }).tap();
+        await tapAt(page.getByRole('button', { name: 'Profile', exact: true }));
+        await tapAt(page.getByTestId('edit-profile'));
+        await tapAt(page.getByRole('button', { name: 'Photo 1' }));
+        await tapAt(page.getByRole('button', { name: 'Crop photo' }));
         await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
-        await page.getByRole('button', { name: 'Save' }).tap();
+        await tapAt(page.getByRole('button', { name: 'Save' }));
       },
       shows: async (page) => {
         await expect(page.getByText('Something went wrong, please, try again').first()).toBeVisible({
@@ -197,7 +198,7 @@ const badScreens: [string, string, Answer, { open: Road; shows: Road; recovers: 
         await expect(page.getByRole('button', { name: 'Retry upload' })).toBeVisible();
       },
       recovers: async (page) => {
-        await page.getByRole('button', { name: 'Back' }).first().tap();
+        await tapAt(page.getByRole('button', { name: 'Back' }).first());
         await expect(page.getByTestId('profile-edit')).toBeVisible();
         await expect(page.getByTestId('slot-picture-mainPhoto')).toBeVisible();
       },

@@ -3,6 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { findAndLike } from './deck';
 import { expect, openApp, pageShots, test } from './fixtures';
 import { act, matched, newPhone, person, putOffNotificationOffer, startSignedIn, testRoute } from './session';
+import { tapAt, typeInto } from './touch';
 
 // Seeded people of this spec's own: the two who meet stand first in each other's decks.
 const ALEX = '+15550100013';
@@ -82,7 +83,7 @@ test('two people like each other: both see the match screen, and a first message
   const alexText = `Coffee this week, ${blake.firstName}?`;
   await typeOnMatchScreen(a, alexText);
   await shot(a, 'match screen with a typed message');
-  await a.getByTestId('match-screen').getByRole('button', { name: 'Send' }).tap();
+  await tapAt(a.getByTestId('match-screen').getByRole('button', { name: 'Send' }));
   await expect(a.getByTestId('chat-screen')).toBeVisible({ timeout: 15_000 });
   await expect(a.getByTestId('own-bubble').filter({ hasText: alexText })).toBeVisible();
   await expect(a.getByTestId('match-screen')).toHaveCount(0);
@@ -91,7 +92,7 @@ test('two people like each other: both see the match screen, and a first message
   // Blake answers from the match screen still open; Alex reads it in the open conversation.
   const blakeText = 'Sure, Thursday works for me';
   await typeOnMatchScreen(b, blakeText);
-  await b.getByTestId('match-screen').getByRole('button', { name: 'Send' }).tap();
+  await tapAt(b.getByTestId('match-screen').getByRole('button', { name: 'Send' }));
   await expect(b.getByTestId('chat-screen')).toBeVisible({ timeout: 15_000 });
   await expect(b.getByTestId('partner-bubble').filter({ hasText: alexText })).toBeVisible();
   await expect(b.getByTestId('own-bubble').filter({ hasText: blakeText })).toBeVisible();
@@ -101,8 +102,7 @@ test('two people like each other: both see the match screen, and a first message
 /** Taps the match screen's message field and types into it key by key. */
 async function typeOnMatchScreen(page: Page, text: string): Promise<void> {
   const field = page.getByTestId('match-screen').getByLabel('Type a message...');
-  await field.tap();
-  await page.keyboard.type(text, { delay: 20 });
+  await typeInto(field, text, { delay: 20 });
   await expect(field).toHaveValue(text);
 }
 
@@ -117,15 +117,14 @@ test('a superlike goes with its note; with the superlikes spent, the limit sheet
   await expect(p.getByRole('button', { name: 'Pass' })).toBeVisible();
 
   // The last superlike of the day: the note sheet, then the superlike with its note.
-  await p.getByRole('button', { name: 'Superlike' }).tap();
+  await tapAt(p.getByRole('button', { name: 'Superlike' }));
   await expect(p.getByText('Send Superlike 1 left')).toBeVisible();
   const note = p.getByLabel('Superlike message');
-  await note.tap();
-  await p.keyboard.type('  Lovely smile!  ');
+  await typeInto(note, '  Lovely smile!  ');
   await expect(p.getByText('17/70')).toBeVisible();
   await shot(p, 'superlike note sheet');
   const sent = p.waitForRequest((r) => r.url().includes('method=match.SuperLike'));
-  await p.getByText('Send Superlike 1 left').tap();
+  await tapAt(p.getByText('Send Superlike 1 left'));
   expect(((await sent).postDataJSON() as { params: { message: string } }).params.message).toBe(
     'Lovely smile!',
   );
@@ -133,7 +132,7 @@ test('a superlike goes with its note; with the superlikes spent, the limit sheet
   // None left: the limit sheet instead, counting down.
   await expect(p.getByText('Send Superlike 1 left')).toHaveCount(0);
   await p.waitForTimeout(1_000);
-  await p.getByRole('button', { name: 'Superlike' }).tap();
+  await tapAt(p.getByRole('button', { name: 'Superlike' }));
   await expect(p.getByText('You’ve reached your limit\nof superlikes')).toBeVisible();
   await expect(p.getByText(/^\d+ superlike will be available in$/)).toBeVisible();
   const countdown = p.getByTestId('limit-countdown');
@@ -152,7 +151,7 @@ test('a superlike goes with its note; with the superlikes spent, the limit sheet
     (Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1) - now.getTime()) / 1000;
   expect(seconds(later!)).toBeLessThanOrEqual(Math.ceil(untilMidnight));
   await shot(p, 'superlike limit sheet');
-  await p.getByText('Close', { exact: true }).last().tap();
+  await tapAt(p.getByText('Close', { exact: true }).last());
   await expect(p.getByText('You’ve reached your limit\nof superlikes')).toHaveCount(0);
 });
 
@@ -169,7 +168,7 @@ test('a tapped chat push opens that conversation over the deck', async ({ browse
   // The match was made elsewhere: its screen opens over the deck at the start; the person closes it.
   const p = await openMain(browser, appUrl, PUSHED, { overMatch: true });
   const matchScreen = p.getByTestId('match-screen');
-  await p.getByRole('button', { name: 'Close' }).tap();
+  await tapAt(p.getByRole('button', { name: 'Close' }));
   await expect(matchScreen).toHaveCount(0);
   await expect(p.getByTestId('home-screen')).toBeVisible();
   // The unread message lights the dialog list's dot; the profile tab never has one.

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { tapAt } from './touch';
 
 // The navigation playground: two demo pages, "one" (identifier help) and "two" (legal), over the
 // navigator's first page, which carries no identifier ("-").
 
 async function tap(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).last().tap();
+  await tapAt(page.getByRole('button', { name: label, exact: true }).last());
 }
 
 function stackLine(page: Page) {
@@ -53,12 +54,12 @@ test('two taps 100 ms apart run a throttled action once; a tap after the window 
 }) => {
   await openApp(page, appUrl, '/?playground=navigation');
   const counter = page.getByRole('button', { name: 'Count taps', exact: true }).last();
-  await counter.tap();
+  await tapAt(counter);
   await page.waitForTimeout(100);
-  await counter.tap();
+  await tapAt(counter);
   await expect(page.getByText('Taps: 1').last()).toBeVisible();
   // The window is 500 ms from the first tap.
   await page.waitForTimeout(500);
-  await counter.tap();
+  await tapAt(counter);
   await expect(page.getByText('Taps: 2').last()).toBeVisible();
 });

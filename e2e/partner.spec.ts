@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { expect, openApp, pageShots, test } from './fixtures';
 import { act, newPhone, person, putOffNotificationOffer, startSignedIn } from './session';
-import { touchDrag } from './touch';
+import { tapAt, touchDrag, typeInto } from './touch';
 
 // Seeded people of this spec's own: Hugo likes Gloria; Helena browses and filters her deck.
 const GLORIA = '+15550100016';
@@ -45,7 +45,7 @@ test('a like waits in the likes tab; its full profile likes back and both get th
   await act(page.request, appUrl, { actor: hugo.id, action: 'like', target: gloria.id });
 
   const a = await openMain(browser, appUrl, GLORIA);
-  await a.getByRole('button', { name: /^Likes/ }).tap();
+  await tapAt(a.getByRole('button', { name: /^Likes/ }));
   const tile = a.getByTestId(`like-tile-${hugo.id}`);
   await expect(tile).toBeVisible({ timeout: 15_000 });
   await expect(a.getByTestId('default-app-bar').getByText('Likes', { exact: true })).toBeVisible();
@@ -66,7 +66,7 @@ test('a like waits in the likes tab; its full profile likes back and both get th
   await snap(a, 'tile back after a failed re-check');
   await a.unroute('**/v1/rpc/?method=match.Profile');
 
-  await tile.tap();
+  await tapAt(tile);
   const profile = a.getByTestId('expanded-profile');
   await expect(profile).toBeVisible();
   await expect(profile.getByText(new RegExp(`^${hugo.firstName},`))).toBeVisible();
@@ -74,7 +74,7 @@ test('a like waits in the likes tab; its full profile likes back and both get th
 
   const recheck = a.waitForRequest((r) => r.url().includes('method=match.Profile'));
   const like = a.waitForResponse((r) => r.url().includes('method=match.Like'));
-  await profile.getByRole('button', { name: 'Like', exact: true }).tap();
+  await tapAt(profile.getByRole('button', { name: 'Like', exact: true }));
   await recheck;
   expect(((await (await like).json()) as { result: { isMatch: boolean } }).result.isMatch).toBe(true);
   for (const [p, other] of [
@@ -88,25 +88,25 @@ test('a like waits in the likes tab; its full profile likes back and both get th
 
   // A first message opens the conversation; its header opens Hugo's profile, whose one button leads back.
   const chips = a.getByTestId('match-screen').getByRole('button', { name: /^(Hey|Hi|H!|Hello)/ });
-  await chips.first().tap();
+  await tapAt(chips.first());
   await expect(a.getByTestId('chat-screen')).toBeVisible({ timeout: 15_000 });
-  await a.getByTestId('chat-partner-name').tap();
+  await tapAt(a.getByTestId('chat-partner-name'));
   const fromChat = a.getByTestId('expanded-profile');
   await expect(fromChat).toBeVisible();
   await expect(fromChat.getByRole('button', { name: 'Like', exact: true })).toHaveCount(0);
   await snap(a, 'profile from the conversation');
-  await fromChat.getByRole('button', { name: 'Message' }).tap();
+  await tapAt(fromChat.getByRole('button', { name: 'Message' }));
   await expect(fromChat).toHaveCount(0);
   await expect(a.getByTestId('chat-screen')).toBeVisible();
 
   // The report menu sends the words typed, then unmatches. (The header takes one tap a second.)
   await a.waitForTimeout(1_000);
-  await a.getByTestId('chat-partner-name').tap();
+  await tapAt(a.getByTestId('chat-partner-name'));
   await expect(fromChat).toBeVisible();
-  await fromChat.getByRole('button', { name: 'More' }).tap();
-  await a.getByRole('button', { name: 'Report', exact: true }).tap();
-  await a.getByLabel('Write report').fill('Sends rude messages');
-  await a.getByRole('button', { name: 'Send report and unmatch' }).tap();
+  await tapAt(fromChat.getByRole('button', { name: 'More' }));
+  await tapAt(a.getByRole('button', { name: 'Report', exact: true }));
+  await typeInto(a.getByLabel('Write report'), 'Sends rude messages');
+  await tapAt(a.getByRole('button', { name: 'Send report and unmatch' }));
   await expect(fromChat).toHaveCount(0);
   await expect(a.getByText(`${hugo.firstName} is blocked/unmatched`)).toBeVisible();
   const reports = (await (
@@ -187,9 +187,9 @@ test.describe('filters', () => {
     await putOffNotificationOffer(page, deck, 20_000);
     await expect(deck).toBeVisible();
 
-    await page.getByRole('button', { name: 'Filters' }).tap();
+    await tapAt(page.getByRole('button', { name: 'Filters' }));
     await expect(page.getByTestId('filters-screen')).toBeVisible();
-    await page.getByRole('button', { name: /^Ages / }).tap();
+    await tapAt(page.getByRole('button', { name: /^Ages / }));
     const wheels = page.getByTestId('age-wheels');
     await expect(wheels).toBeVisible();
     await page.waitForTimeout(600); // the sheet has slid in
@@ -212,7 +212,7 @@ test.describe('filters', () => {
       await page.waitForTimeout(400);
     }
     await shot('age sheet narrowed');
-    await page.getByTestId('age-sheet').getByRole('button', { name: 'Done' }).tap();
+    await tapAt(page.getByTestId('age-sheet').getByRole('button', { name: 'Done' }));
     await expect(page.getByTestId('age-sheet')).toHaveCount(0);
     const [from, to] = await agesShown(page);
     expect(from).toBeGreaterThan(low);
@@ -221,7 +221,7 @@ test.describe('filters', () => {
 
     // A save whose new deck page fails says so and leaves the page open with its edits.
     await setFault(page, appUrl, 'match.Next6', 'fail');
-    await page.getByRole('button', { name: 'Save' }).tap();
+    await tapAt(page.getByRole('button', { name: 'Save' }));
     const toast = page.getByText('match.Next6 is made to fail by a test');
     await expect(toast).toBeVisible();
     await expect(page.getByTestId('filters-saving')).toHaveCount(0);
@@ -233,7 +233,7 @@ test.describe('filters', () => {
 
     const update = page.waitForRequest((r) => r.url().includes('method=profile.Update'));
     const next = page.waitForResponse((r) => r.url().includes('method=match.Next6'));
-    await page.getByRole('button', { name: 'Save' }).tap();
+    await tapAt(page.getByRole('button', { name: 'Save' }));
     const sent = (await update).postDataJSON() as {
       params: { update: { matchingCriteria: { fromAge: number; toAge: number } } };
     };

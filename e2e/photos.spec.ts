@@ -8,7 +8,8 @@ import { expect, openApp, test } from './fixtures';
 import { pictureFile } from './pictures';
 import { apiKeyFor, putOffNotificationOffer, startSignedIn } from './session';
 import { artifacts } from './stack';
-import { touchDrag, touchPinch } from './touch';
+import { tapCard } from './deck';
+import { tapAt, touchDrag, touchPinch } from './touch';
 
 // The photo slots on their playground page: a picture picked through the browser's file chooser,
 // cropped by touch in the rectangle and the circle, uploaded with progress and judged by the
@@ -29,9 +30,9 @@ async function openSlots(page: Page, appUrl: string, phone: string, client: stri
 
 /** The main tile → "Open Gallery" → the browser's file chooser → the editor. */
 async function pickMainPhoto(page: Page, file: string) {
-  await page.getByRole('button', { name: 'Photo 1' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Photo 1' }));
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Open Gallery' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Open Gallery' }));
   await (await chooser).setFiles(file);
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
 }
@@ -63,7 +64,7 @@ test('a picked picture is cropped by touch in both views, uploaded with progress
   await shot('rectangle cropped');
 
   // The circle: shown by the switch, moved by a drag.
-  await page.getByRole('button', { name: 'Circular photo preview' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Circular photo preview' }));
   await expect(page.getByRole('button', { name: 'Main photo preview' })).toBeVisible();
   const circleBefore = await box(page, 'circle-image');
   await touchDrag(page, { x: 196, y: 300 }, { x: 150, y: 250 });
@@ -77,7 +78,7 @@ test('a picked picture is cropped by touch in both views, uploaded with progress
     delayMs: 1500,
     client: 'photos-ok',
   });
-  await page.getByRole('button', { name: 'Save' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Save' }));
   await expect(page.getByText(/^Uploading \d+%$/)).toBeVisible();
   // The whole picture is sent before the late reply: the ring fills.
   await expect(page.getByText('Uploading 100%')).toBeVisible();
@@ -98,7 +99,7 @@ test('a refused photo shows its verdict, and a refused upload shows the server m
   await expect(page.getByTestId('zoom-image').getByTestId('crop-picture')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Circular photo preview' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Save' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Save' }));
   await expect(page.getByText('There is no human face\nin\u00A0the\u00A0photo')).toBeVisible({
     timeout: 20_000,
   });
@@ -106,10 +107,10 @@ test('a refused photo shows its verdict, and a refused upload shows the server m
   await shot('no face verdict');
 
   // Crop again lifts the verdict; the next upload is refused by the server.
-  await page.getByRole('button', { name: 'Crop again' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Crop again' }));
   await expect(page.getByText('Don’t be shy!')).toBeHidden();
   await methodFault(page, appUrl, { method: 'upload.hash', fault: 'fail', client: 'photos-refused' });
-  await page.getByRole('button', { name: 'Save' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Save' }));
   await expect(page.getByText('upload.hash is made to fail by a test').first()).toBeVisible();
   await expect(page.getByText('Upload failed')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retry upload' })).toBeVisible();
@@ -117,7 +118,7 @@ test('a refused photo shows its verdict, and a refused upload shows the server m
   await methodFault(page, appUrl, { method: 'upload.hash', fault: 'none', client: 'photos-refused' });
 
   // Back leaves the slots as they were before the pick.
-  await page.getByRole('button', { name: 'Back' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Back' }));
   await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible();
   await expect(page.getByTestId('slot-picture-mainPhoto')).toBeHidden();
 });
@@ -223,9 +224,9 @@ test('three gallery pictures, the third dragged first and one deleted, are saved
   const sage = pictureFile('sage.jpg', [120, 200, 120]);
   const yellow = pictureFile('yellow.jpg', [220, 200, 60]);
 
-  await page.getByRole('button', { name: 'Photo 2' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Photo 2' }));
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Open Gallery' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Open Gallery' }));
   await (await chooser).setFiles([red, sage, yellow]);
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
   for (const n of [1, 2, 3])
@@ -250,10 +251,10 @@ test('three gallery pictures, the third dragged first and one deleted, are saved
   await shot('third dragged first');
 
   // The red one goes.
-  await page.getByRole('button', { name: 'Gallery photo 1', exact: true }).tap();
-  await page.getByTestId('gallery-shown').getByRole('button', { name: 'Delete photo' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Gallery photo 1', exact: true }));
+  await tapAt(page.getByTestId('gallery-shown').getByRole('button', { name: 'Delete photo' }));
   await expect(page.getByRole('button', { name: 'Gallery photo 1', exact: true })).toBeHidden();
-  await page.getByRole('button', { name: 'Save' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Save' }));
   await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible({ timeout: 30_000 });
   await shot('gallery saved');
 
@@ -266,13 +267,13 @@ test('three gallery pictures, the third dragged first and one deleted, are saved
   const { other, context } = await openViewerDeck(browser, page, appUrl);
   try {
     await expect(other.getByRole('img', { name: 'Photo 1 of 3' })).toBeVisible();
-    await other.touchscreen.tap(370, 300);
+    await tapCard(other, 370);
     await expect(other.getByRole('img', { name: 'Photo 2 of 3' })).toBeVisible();
     await expect.poll(() => cardPhotoColour(other).then((c) => near(c, [220, 200, 60]))).toBe(true);
     await other.screenshot({
       path: join(artifacts, 'screenshots', 'gallery order on the card - second.png'),
     });
-    await other.touchscreen.tap(370, 300);
+    await tapCard(other, 370);
     await expect(other.getByRole('img', { name: 'Photo 3 of 3' })).toBeVisible();
     await expect.poll(() => cardPhotoColour(other).then((c) => near(c, [120, 200, 120]))).toBe(true);
     await other.screenshot({ path: join(artifacts, 'screenshots', 'gallery order on the card - third.png') });
@@ -296,13 +297,13 @@ test('Save tapped right after a gallery pick, before the smart crop answers, kee
     delayMs: 3000,
     client: 'gallery-quick',
   });
-  await page.getByRole('button', { name: 'Photo 2' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Photo 2' }));
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Open Gallery' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Open Gallery' }));
   await (await chooser).setFiles(pictureFile('teal.jpg', [40, 170, 170]));
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
   const placed = page.waitForResponse((r) => r.url().includes('/upload/smartcrop/'));
-  await page.getByRole('button', { name: 'Save' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Save' }));
   await shot('saved at once');
   await placed;
   await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible({ timeout: 30_000 });
@@ -321,8 +322,8 @@ test('the camera page takes one photo from the fake camera, however often the sh
   await page.context().grantPermissions(['camera']);
   await openApp(page, appUrl, '/?playground=photos');
   await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible();
-  await page.getByRole('button', { name: 'Photo 1' }).tap();
-  await page.getByRole('button', { name: 'Take a photo' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Photo 1' }));
+  await tapAt(page.getByRole('button', { name: 'Take a photo' }));
   await expect(page.getByTestId('camera-screen')).toBeVisible();
   const shutter = page.getByRole('button', { name: 'Take the photo' });
   // The fake camera's frames are playing.
@@ -337,9 +338,7 @@ test('the camera page takes one photo from the fake camera, however often the sh
     platform.accelerometer.feed({ x: 9.8, y: 0, z: 0 });
   });
   // Two taps in a row, as an impatient finger gives them.
-  const at = (await shutter.boundingBox())!;
-  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
-  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await tapAt(shutter, { count: 2 });
   // One picture: the editor opens once, on it, and the camera page is gone.
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('camera-screen')).toHaveCount(0);
@@ -347,6 +346,6 @@ test('the camera page takes one photo from the fake camera, however often the sh
   const picture = await box(page, 'zoom-image');
   expect(picture.height).toBeGreaterThan(picture.width);
   await shot('camera picture in the editor');
-  await page.getByRole('button', { name: 'Back' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Back' }));
   await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible();
 });

@@ -4,7 +4,7 @@ import { bringToTop } from './deck';
 import { expect, openApp, test } from './fixtures';
 import { pictureFile } from './pictures';
 import { putOffNotificationOffer, startSignedIn } from './session';
-import { touchDrag } from './touch';
+import { eraseField, tapAt, touchDrag, typeInto } from './touch';
 
 // Seeded people of this spec's own: Ana stands first in Eduardo's deck.
 const ANA = '+15550100008';
@@ -19,9 +19,9 @@ async function openMainScreen(page: Page): Promise<void> {
 }
 
 async function openEditor(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profile', exact: true }).tap();
+  await tapAt(page.getByRole('button', { name: 'Profile', exact: true }));
   await expect(page.getByTestId('profile-tab')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('edit-profile').tap();
+  await tapAt(page.getByTestId('edit-profile'));
   await expect(page.getByTestId('profile-edit')).toBeVisible();
 }
 
@@ -63,44 +63,42 @@ test('a person edits their profile by touch, previews it, is seen so by another,
   await shot('editor');
 
   // Name: typed over the old one.
-  await page.getByTestId('row-name').tap();
+  await tapAt(page.getByTestId('row-name'));
   const nameField = page.getByRole('textbox', { name: 'Name' });
-  await nameField.tap();
-  await nameField.fill('');
-  await nameField.pressSequentially('Anabela');
+  await eraseField(nameField);
+  await typeInto(nameField, 'Anabela');
   await expect(page.getByText('7/20')).toBeVisible();
-  await saveButton(page).tap();
+  await tapAt(saveButton(page));
   await expect(page.getByTestId('row-name')).toContainText('Anabela');
 
   // Date of birth: the year wheel dragged up by two entries.
   const birthRow = page.getByTestId('row-birthdate');
   const birthBefore = (await birthRow.innerText()).trim();
-  await birthRow.tap();
+  await tapAt(birthRow);
   await expect(page.getByTestId('birthday-picker')).toBeVisible();
   const year = await centreOf(page, 'birthday-year');
   await touchDrag(page, year, { x: year.x, y: year.y - 100 }, { steps: 12 });
   await page.waitForTimeout(600);
   await shot('birth date wheels');
-  await saveButton(page).tap();
+  await tapAt(saveButton(page));
   await expect(birthRow).not.toContainText(birthBefore.split('\n').pop()!);
   const birthAfter = (await birthRow.innerText()).split('\n').pop()!.trim();
   expect(birthAfter).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
 
   // Bio: an emoji is refused as it is typed, the rest is kept.
-  await page.getByTestId('row-bio').tap();
+  await tapAt(page.getByTestId('row-bio'));
   const bioField = page.getByRole('textbox', { name: 'About me' });
-  await bioField.tap();
-  await bioField.fill('');
-  await bioField.pressSequentially('Coffee and sea walks🌊');
+  await eraseField(bioField);
+  await typeInto(bioField, 'Coffee and sea walks🌊');
   await expect(page.getByText(/^Allowed: letters, digits, spaces/)).toBeVisible();
   await expect(bioField).toHaveValue('Coffee and sea walks');
-  await bioField.pressSequentially(' at dawn');
+  await typeInto(bioField, ' at dawn');
   await expect(page.getByText(/^Allowed: letters/)).toHaveCount(0);
-  await saveButton(page).tap();
+  await tapAt(saveButton(page));
   await expect(page.getByTestId('row-bio')).toContainText('Coffee and sea walks at dawn');
 
   // Height: the ruler dragged by touch; the figure follows, in feet and inches here (en-US).
-  await page.getByTestId('row-height').tap();
+  await tapAt(page.getByTestId('row-height'));
   await expect(page.getByTestId('height-ruler')).toBeVisible();
   const ruler = await centreOf(page, 'height-ruler');
   await touchDrag(page, ruler, { x: ruler.x - 88, y: ruler.y }, { steps: 12 });
@@ -108,28 +106,27 @@ test('a person edits their profile by touch, previews it, is seen so by another,
   const heightShown = (await page.getByTestId('height-value').innerText()).trim();
   expect(heightShown).toMatch(/^\d'\d{1,2}''$/);
   await shot('height ruler');
-  await page.getByTestId('height-save').tap();
+  await tapAt(page.getByTestId('height-save'));
   await expect(page.getByTestId('row-height')).toContainText(`${heightShown} feet`);
 
   // Languages: the old ones removed, French found by a search, Japanese picked from the list.
-  await page.getByTestId('row-languages').tap();
-  for (const remove of await page.getByRole('button', { name: /^Remove / }).all()) await remove.tap();
+  await tapAt(page.getByTestId('row-languages'));
+  for (const remove of await page.getByRole('button', { name: /^Remove / }).all()) await tapAt(remove);
   await expect(page.getByRole('button', { name: /^Remove / })).toHaveCount(0);
-  await page.getByTestId('languages-add-more').tap();
+  await tapAt(page.getByTestId('languages-add-more'));
   const search = page.getByRole('textbox', { name: 'Search' });
-  await search.tap();
-  await search.pressSequentially('fr');
-  await search.press('Enter');
+  await typeInto(search, 'fr');
+  await search.page().keyboard.press('Enter');
   await expect(page.getByText('Nothing found')).toHaveCount(0);
-  await page.getByRole('button', { name: /French$/ }).tap();
+  await tapAt(page.getByRole('button', { name: /French$/ }));
   await expect(page.getByRole('button', { name: 'Remove French' })).toBeVisible();
   await expect(page.getByTestId('modal-sheet')).toHaveCount(1);
   // The button takes one tap a second.
   await page.waitForTimeout(1000);
-  await page.getByTestId('languages-add-more').tap();
-  await page.getByRole('button', { name: /Japanese$/ }).tap();
+  await tapAt(page.getByTestId('languages-add-more'));
+  await tapAt(page.getByRole('button', { name: /Japanese$/ }));
   await expect(page.getByRole('button', { name: 'Remove Japanese' })).toBeVisible();
-  await saveButton(page).tap();
+  await tapAt(saveButton(page));
   await expect(page.getByTestId('row-languages')).toContainText('French, Japanese');
   await shot('edited');
 
@@ -144,14 +141,14 @@ test('a person edits their profile by touch, previews it, is seen so by another,
   await expect(page.getByTestId('row-languages')).toContainText('French, Japanese');
 
   // The preview shows them as others would see them.
-  await page.getByTestId('open-preview').tap();
+  await tapAt(page.getByTestId('open-preview'));
   await expect(page.getByTestId('preview-title')).toHaveText(/^Anabela, \d+$/);
   await expect(page.getByTestId('preview-about')).toHaveText('Coffee and sea walks at dawn');
   await expect(page.getByTestId('profile-preview').getByText(`${heightShown} feet`)).toBeVisible();
   await expect(page.getByTestId('preview-languages')).toContainText('French');
   await expect(page.getByTestId('preview-languages')).toContainText('Japanese');
   await shot('preview');
-  await page.getByRole('button', { name: 'Back' }).first().tap();
+  await tapAt(page.getByRole('button', { name: 'Back' }).first());
   await expect(page.getByTestId('profile-edit')).toBeVisible();
 
   // Another person finds the new name on the card and the new text in the card's profile.
@@ -168,13 +165,13 @@ test('a person edits their profile by touch, previews it, is seen so by another,
   await other.close();
 
   // The account deleted through the sheet: the sign-in screen, and the server no longer knows her.
-  await page.getByRole('button', { name: 'Back' }).first().tap();
-  await page.getByTestId('open-settings').tap();
+  await tapAt(page.getByRole('button', { name: 'Back' }).first());
+  await tapAt(page.getByTestId('open-settings'));
   await expect(page.getByTestId('settings')).toBeVisible();
-  await page.getByTestId('settings-delete').tap();
+  await tapAt(page.getByTestId('settings-delete'));
   await expect(page.getByText('Are you sure you want to delete your account?')).toBeVisible();
   await shot('delete sheet');
-  await page.getByTestId('delete-sheet-delete').tap();
+  await tapAt(page.getByTestId('delete-sheet-delete'));
   await expect(page.getByText('Use mobile number')).toBeVisible({ timeout: 20_000 });
   const people = (await (await page.request.get(new URL('/__test/people', appUrl).toString())).json()) as {
     phone: string;
@@ -201,16 +198,16 @@ test('the main photo is replaced and a gallery photo added through the photo edi
   await openApp(page, appUrl);
   await openMainScreen(page);
   await openEditor(page);
-  await page.getByRole('button', { name: 'Photo 1' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Photo 1' }));
   const chooser = page.waitForEvent('filechooser');
   const replace = page.getByRole('button', { name: 'Replace photo' });
   const gallery = page.getByRole('button', { name: 'Open Gallery' });
   await expect(replace.or(gallery).first()).toBeVisible();
-  if (await replace.isVisible()) await replace.tap();
-  await gallery.tap();
+  if (await replace.isVisible()) await tapAt(replace);
+  await tapAt(gallery);
   await (await chooser).setFiles(pictureFile('profile-face.jpg', 'face'));
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
-  await page.getByRole('button', { name: 'Save' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Save' }));
   await expect(page.getByTestId('profile-edit')).toBeVisible({ timeout: 20_000 });
   await expect.poll(mainPicture, { timeout: 20_000 }).not.toBe(before);
   const after = await mainPicture();
@@ -226,13 +223,13 @@ test('the main photo is replaced and a gallery photo added through the photo edi
 
   // A gallery photo into the first empty slot.
   const galleryCount = (await me()).gallery.length;
-  await page.getByRole('button', { name: `Photo ${galleryCount + 2}` }).tap();
+  await tapAt(page.getByRole('button', { name: `Photo ${galleryCount + 2}` }));
   const galleryChooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Open Gallery' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Open Gallery' }));
   await (await galleryChooser).setFiles(pictureFile('profile-face.jpg', 'face'));
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
   // Save at once: the editor waits for the server's smart crop to place the picture.
-  await page.getByRole('button', { name: 'Save' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Save' }));
   await expect(page.getByTestId('profile-edit')).toBeVisible({ timeout: 30_000 });
   await expect.poll(async () => (await me()).gallery.length, { timeout: 20_000 }).toBe(galleryCount + 1);
   await shot('gallery photo added');

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { putOffNotificationOffer, startSignedIn } from './session';
+import { tapAt } from './touch';
 
 // How the profile tab and its photo sheets are drawn on a phone: the things a person sees wrong at
 // a glance, which the roads' own tests walk past. The demo account is only looked at here.
@@ -11,7 +12,7 @@ async function openProfileTab(page: Page, appUrl: string): Promise<void> {
   await openApp(page, appUrl);
   const main = page.getByTestId('main-screen');
   await putOffNotificationOffer(page, main, 20_000);
-  await page.getByRole('button', { name: 'Profile', exact: true }).tap();
+  await tapAt(page.getByRole('button', { name: 'Profile', exact: true }));
   await expect(page.getByTestId('profile-tab')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -38,9 +39,9 @@ test('the test tiles hold their pictures, and the photo sheets write in the appâ
   }
   await shot('test tiles');
 
-  await page.getByTestId('edit-profile').tap();
+  await tapAt(page.getByTestId('edit-profile'));
   await expect(page.getByTestId('profile-edit')).toBeVisible();
-  await page.getByRole('button', { name: 'Photo 1' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Photo 1' }));
   const crop = page.getByRole('button', { name: 'Crop photo' });
   await expect(crop).toBeInViewport();
   for (const label of ['Crop photo', 'Replace photo', 'Cancel']) {
@@ -51,6 +52,6 @@ test('the test tiles hold their pictures, and the photo sheets write in the appâ
     expect(family, `${label} in the app's own face`).toMatch(/^"?Inter_400Regular/);
   }
   await shot('crop or replace');
-  await page.getByRole('button', { name: 'Cancel' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Cancel' }));
   await expect(crop).toHaveCount(0);
 });

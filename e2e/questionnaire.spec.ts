@@ -3,6 +3,7 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { bringToTop } from './deck';
 import { expect, openApp, pageShots, test } from './fixtures';
 import { apiKeyFor, newPhone, person, startSignedIn } from './session';
+import { scrollUntilSeen, tapAt } from './touch';
 
 // Seeded people of this spec's own: the second stands first in the first one's deck.
 const VIEWER = '+15550100020';
@@ -13,7 +14,7 @@ const QUESTIONS = 12;
 const POINT_NAMES = ['Strongly disagree', 'Disagree', 'Medium', 'Agree', 'Strongly agree'];
 
 // What each answers, question by question (personality ids 1–4, sex drive 6–9, love language 11–14).
-const PARTNER_FIRST = Array<number>(QUESTIONS).fill(3);
+const PARTNER_FIRST = Array.from({ length: QUESTIONS }, () => 3);
 const PARTNER_REDONE_PERSONALITY = [5, 4, 2, 1];
 const VIEWER_POINTS = [5, 5, 1, 1, 3, 3, 3, 3, 1, 1, 1, 1];
 
@@ -36,7 +37,7 @@ function expectedScores(mine: number[], theirs: number[]) {
 
 async function clearAnswers(request: APIRequestContext, appUrl: string, phone: string) {
   const reply = await request.post(new URL('/__test/answers', appUrl).toString(), {
-    data: { person: phone, answers: Array(QUESTIONS).fill(0) },
+    data: { person: phone, answers: Array.from({ length: QUESTIONS }, () => 0) },
   });
   expect(reply.ok()).toBe(true);
 }
@@ -59,9 +60,9 @@ async function walk(page: Page, points: number[], total: number) {
   for (let i = 0; i < points.length; i++) {
     await expect(page.getByText(`Question ${i + 1}/${total}`, { exact: true })).toBeVisible();
     const answer = page.getByRole('radio', { name: POINT_NAMES[points[i]! - 1], exact: true });
-    await answer.tap();
+    await tapAt(answer);
     await expect(answer).toHaveAttribute('aria-checked', 'true');
-    await page.getByRole('button', { name: 'Next question' }).tap();
+    await tapAt(page.getByRole('button', { name: 'Next question' }));
   }
 }
 
@@ -72,7 +73,7 @@ async function startFromInvitation(page: Page) {
   // The splash goes once the start has settled; the invitation waits under it.
   await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });
   await snap(page, 'invitation');
-  await page.getByRole('button', { name: 'Start test' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Start test' }));
 }
 
 test.afterEach(() => {
@@ -99,44 +100,44 @@ test('two people answer the same questionnaire; one sees their comparison on the
   await walk(b, PARTNER_FIRST, QUESTIONS);
   await expect(b.getByText('Test results', { exact: true })).toBeVisible();
   await snap(b, 'finish screen');
-  await b.getByRole('button', { name: 'Personality: read more' }).tap();
+  await tapAt(b.getByRole('button', { name: 'Personality: read more' }));
   const results = b.getByTestId('questionnaire-results');
   await expect(results).toBeVisible();
   await expect(results.getByText('Neutral', { exact: true })).toHaveCount(4);
   await snap(b, 'results sheet');
-  await b.getByRole('button', { name: 'Redo the test' }).tap();
+  await tapAt(b.getByRole('button', { name: 'Redo the test' }));
   await expect(b.getByText('Are you sure you want to redo the Personality test?')).toBeVisible();
   await b.waitForTimeout(400);
   await snap(b, 'redo confirmation');
-  await b.getByRole('button', { name: 'Redo the test' }).last().tap();
+  await tapAt(b.getByRole('button', { name: 'Redo the test' }).last());
   await walk(b, PARTNER_REDONE_PERSONALITY, 4);
   // Back on the finish screen the sheet shows the new answers.
   await expect(b.getByTestId('questionnaire-test')).toHaveCount(0);
-  await b.getByRole('button', { name: 'Personality: read more' }).tap();
+  await tapAt(b.getByRole('button', { name: 'Personality: read more' }));
   await expect(
     b.getByTestId('questionnaire-results').getByText('Strongly agree', { exact: true }),
   ).toBeVisible();
-  await b.getByRole('button', { name: 'Close' }).tap();
+  await tapAt(b.getByRole('button', { name: 'Close' }));
   await expect(b.getByTestId('questionnaire-results')).toHaveCount(0);
-  await b.getByRole('button', { name: 'Proceed' }).tap();
+  await tapAt(b.getByRole('button', { name: 'Proceed' }));
   await expect(b.getByTestId('home-screen')).toBeVisible();
   await expect(b.getByTestId('questionnaire-invitation')).toHaveCount(0);
   // The profile tab's tile of the topic shows it done and opens the same results.
-  await b.getByRole('button', { name: 'Profile', exact: true }).tap();
+  await tapAt(b.getByRole('button', { name: 'Profile', exact: true }));
   const personalityTile = b.getByRole('button', { name: 'Personality', exact: true });
   await expect(personalityTile).toContainText('Done');
-  await personalityTile.tap();
+  await tapAt(personalityTile);
   await expect(
     b.getByTestId('questionnaire-results').getByText('Strongly agree', { exact: true }),
   ).toBeVisible();
-  await b.getByRole('button', { name: 'Close' }).tap();
+  await tapAt(b.getByRole('button', { name: 'Close' }));
   await expect(b.getByTestId('questionnaire-results')).toHaveCount(0);
 
   // The viewer answers the same questions their own way.
   const a = await phone(browser, appUrl, VIEWER);
   await startFromInvitation(a);
   await walk(a, VIEWER_POINTS, QUESTIONS);
-  await a.getByRole('button', { name: 'Proceed' }).tap();
+  await tapAt(a.getByRole('button', { name: 'Proceed' }));
   await expect(a.getByTestId('home-screen')).toBeVisible();
   // The deck's cards were fetched before the test; the app opened again brings fresh ones.
   await a.reload();
@@ -149,7 +150,7 @@ test('two people answer the same questionnaire; one sees their comparison on the
   const circle = a.getByRole('button', { name: `Compatibility ${expected.score}%` });
   await expect(circle).toBeVisible();
   await snap(a, 'deck card');
-  await circle.tap();
+  await tapAt(circle);
 
   const screen = a.getByTestId('compatibility-screen');
   await expect(screen).toBeVisible();
@@ -170,14 +171,14 @@ test('two people answer the same questionnaire; one sees their comparison on the
   await expect(tile('Love language')).toContainText(`${expected.loveLanguage}%`);
   await expect(tile('Personality')).toContainText(`${expected.personality}%`);
   await snap(a, 'compatibility screen');
-  await tile('Personality').tap();
+  await tapAt(tile('Personality'));
 
   // Question by question, both answers as they were given.
   const sheet = a.getByTestId('compatibility-page-personality');
   await expect(sheet).toBeVisible();
   for (let id = 1; id <= 4; id++) {
     const card = sheet.getByTestId(`compare-${id}`);
-    await card.scrollIntoViewIfNeeded();
+    await scrollUntilSeen(sheet, card);
     await expect(
       card.getByRole('progressbar', { name: `Your answer: ${VIEWER_POINTS[id - 1]} of 5` }),
     ).toHaveCount(1);
@@ -187,16 +188,16 @@ test('two people answer the same questionnaire; one sees their comparison on the
   }
   await snap(a, 'comparison sheet');
   // The love language tab brings its own page, with its questions.
-  await a.getByRole('tab', { name: /Love language/ }).tap();
+  await tapAt(a.getByRole('tab', { name: /Love language/ }));
   await expect(a.getByRole('tab', { name: /Love language/ })).toHaveAttribute('aria-selected', 'true');
   const love = a.getByTestId('compatibility-page-loveLanguage').getByTestId('compare-11');
   await expect(
     love.getByRole('progressbar', { name: `Your answer: ${VIEWER_POINTS[8]} of 5` }),
   ).toBeInViewport();
-  await a.getByRole('button', { name: 'Close' }).tap();
+  await tapAt(a.getByRole('button', { name: 'Close' }));
   await expect(a.getByTestId('compatibility-results')).toHaveCount(0);
 
-  await a.getByRole('button', { name: 'Like', exact: true }).tap();
+  await tapAt(a.getByRole('button', { name: 'Like', exact: true }));
   await expect(a.getByTestId('compatibility-screen')).toHaveCount(0);
   await expect(a.getByTestId('home-screen')).toBeVisible();
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { answerPopup, startSignedIn } from './session';
-import { touchDrag } from './touch';
+import { tapAt, touchDrag, typeInto } from './touch';
 
 // The remote galleries from the photo slots' source sheet: Instagram's sign-in page (the stand-in's,
 // in the app's web view), the paged grid of the person's pictures, and the tapped one in the crop
@@ -20,7 +20,7 @@ async function openSlots(page: Page, appUrl: string, phone: string) {
   await offerRemoteGalleries(page);
   await openApp(page, appUrl, '/?playground=photos');
   await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible();
-  await page.getByRole('button', { name: 'Photo 1' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Photo 1' }));
 }
 
 /** Drags the grid up by touch until its end, which asks for the next page. */
@@ -42,25 +42,24 @@ async function walkToMainPhoto(page: Page, appUrl: string) {
   await openApp(page, appUrl);
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
   const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Continue with Google' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Continue with Google' }));
   const signInPage = await popup;
-  await signInPage.getByLabel('Account').fill(`e2e.gallery.${Date.now()}`);
+  await typeInto(signInPage.getByLabel('Account'), `e2e.gallery.${Date.now()}`);
   await answerPopup(signInPage);
   const next = page.getByRole('button', { name: 'Next', exact: true });
   await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible({ timeout: 15_000 });
-  await page.getByLabel('Your Name').tap();
-  await page.keyboard.type('Ines');
-  await next.tap();
+  await typeInto(page.getByLabel('Your Name'), 'Ines');
+  await tapAt(next);
   await expect(page.getByRole('heading', { name: /Your Birthday/ })).toBeVisible();
-  await next.tap();
-  await page.getByRole('radio', { name: 'Female', exact: true }).tap();
-  await next.tap();
-  await page.getByRole('radio', { name: 'Male', exact: true }).tap();
-  await next.tap();
+  await tapAt(next);
+  await tapAt(page.getByRole('radio', { name: 'Female', exact: true }));
+  await tapAt(next);
+  await tapAt(page.getByRole('radio', { name: 'Male', exact: true }));
+  await tapAt(next);
   await expect(page.getByRole('heading', { name: 'Age Range' })).toBeVisible();
   await page.waitForTimeout(400); // the step's fade-in
-  await next.tap();
-  await page.getByRole('button', { name: 'Enable your location' }).tap();
+  await tapAt(next);
+  await tapAt(page.getByRole('button', { name: 'Enable your location' }));
   await expect(page.getByRole('heading', { name: 'Add your photo' })).toBeVisible({ timeout: 15_000 });
 }
 
@@ -71,15 +70,15 @@ test('in the sign-up, Instagram: sign in on its page, page through the pictures,
 }) => {
   test.setTimeout(120_000);
   await walkToMainPhoto(page, appUrl);
-  await page.getByRole('button', { name: 'Add a main photo' }).tap();
-  await page.getByRole('button', { name: 'Instagram' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Add a main photo' }));
+  await tapAt(page.getByRole('button', { name: 'Instagram' }));
 
   const signIn = page.frameLocator('iframe[title="web page"]');
   await expect(signIn.getByRole('heading', { name: 'Sign in to Instagram' })).toBeVisible();
   await shot('instagram sign-in');
-  await signIn.getByLabel('Account').fill('ines.instagram');
+  await typeInto(signIn.getByLabel('Account'), 'ines.instagram');
   const firstPage = page.waitForResponse((r) => r.url().includes('/standin/instagram/graph/me/media'));
-  await signIn.getByRole('button', { name: 'Allow' }).tap();
+  await tapAt(signIn.getByRole('button', { name: 'Allow' }));
   await firstPage;
 
   await expect(page.getByRole('heading', { name: 'Pick a Photo' })).toBeVisible();
@@ -95,13 +94,13 @@ test('in the sign-up, Instagram: sign in on its page, page through the pictures,
   await expect(tiles(page)).toHaveCount(16);
 
   const placed = page.waitForResponse((r) => r.url().includes('/upload/smartcrop/'));
-  await tiles(page).nth(3).tap();
+  await tapAt(tiles(page).nth(3));
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
   await expect(page.getByTestId('zoom-image').getByTestId('crop-picture')).toBeVisible();
   await placed;
   await shot('instagram photo in the editor');
-  await page.getByRole('button', { name: 'Circular photo preview' }).tap();
-  await page.getByRole('button', { name: 'Save' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Circular photo preview' }));
+  await tapAt(page.getByRole('button', { name: 'Save' }));
   await expect(page.getByRole('heading', { name: 'Add more photos' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('slot-picture-mainPhoto')).toBeVisible({ timeout: 20_000 });
   await shot('instagram photo in the main slot');
@@ -114,9 +113,9 @@ test('Facebook: log in in its window, page through the photos, and crop the one 
 }) => {
   await openSlots(page, appUrl, '+15550177002');
   const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Facebook' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Facebook' }));
   const logIn = await popup;
-  await logIn.getByLabel('Account').fill('ann.facebook');
+  await typeInto(logIn.getByLabel('Account'), 'ann.facebook');
   const firstPage = page.waitForResponse((r) => r.url().includes('/standin/facebook/graph/me/photos'));
   await answerPopup(logIn);
   await firstPage;
@@ -131,7 +130,7 @@ test('Facebook: log in in its window, page through the photos, and crop the one 
   await expect(page.getByTestId('remote-photo-loading')).toHaveCount(0);
   await shot('facebook gallery');
 
-  await tiles(page).nth(17).tap();
+  await tapAt(tiles(page).nth(17));
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
   await expect(page.getByTestId('zoom-image').getByTestId('crop-picture')).toBeVisible();
   await shot('facebook photo in the editor');
@@ -143,15 +142,15 @@ test('an Instagram account without photos gets the empty page, whose close leave
   shot,
 }) => {
   await openSlots(page, appUrl, '+15550177003');
-  await page.getByRole('button', { name: 'Instagram' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Instagram' }));
   const signIn = page.frameLocator('iframe[title="web page"]');
-  await signIn.getByLabel('Account').fill('empty.instagram');
+  await typeInto(signIn.getByLabel('Account'), 'empty.instagram');
   const firstPage = page.waitForResponse((r) => r.url().includes('/standin/instagram/graph/me/media'));
-  await signIn.getByRole('button', { name: 'Allow' }).tap();
+  await tapAt(signIn.getByRole('button', { name: 'Allow' }));
   await firstPage;
   await expect(page.getByText('There are no photos on your Instagram profile')).toBeVisible();
   await shot('empty instagram gallery');
-  await page.getByRole('button', { name: 'Close' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Close' }));
   await expect(page.getByRole('heading', { name: 'Photo slots' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toHaveCount(0);
 });

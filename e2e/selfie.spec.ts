@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { putOffNotificationOffer, startSignedIn } from './session';
+import { tapAt } from './touch';
 
 // The selfie check from the profile editor, with Chromium's fake camera in front. Each test has a
 // seeded, unverified person of its own and its own client tag for the stand-in's faults.
@@ -21,22 +22,22 @@ async function openVerification(page: Page, appUrl: string, phone: string, clien
   await openApp(page, appUrl);
   const main = page.getByTestId('main-screen');
   await putOffNotificationOffer(page, main, 20_000);
-  await page.getByRole('button', { name: 'Profile', exact: true }).tap();
+  await tapAt(page.getByRole('button', { name: 'Profile', exact: true }));
   await expect(page.getByTestId('profile-tab')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('edit-profile').tap();
+  await tapAt(page.getByTestId('edit-profile'));
   await expect(page.getByTestId('profile-edit')).toBeVisible();
-  await page.getByText('Verify your account').tap();
+  await tapAt(page.getByText('Verify your account'));
 }
 
 /** From the introduction: the front camera, one shot, its preview. */
 async function takeSelfie(page: Page) {
   await expect(page.getByText('Quick Selfie Check')).toBeVisible();
-  await page.getByRole('button', { name: 'Take a selfie' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Take a selfie' }));
   await expect(page.getByTestId('selfie-camera')).toBeVisible();
   await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 3, null, {
     timeout: 15_000,
   });
-  await page.getByRole('button', { name: 'Take the selfie' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Take the selfie' }));
   await expect(page.getByTestId('selfie-preview')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('img', { name: 'Your selfie' })).toBeVisible();
 }
@@ -58,7 +59,7 @@ test('a selfie from the fake camera is uploaded under the progress view and veri
     client: 'selfie-ok',
   });
   const saved = page.waitForResponse((r) => r.url().includes('method=profile.Update'));
-  await page.getByRole('button', { name: 'Use photo' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Use photo' }));
   await expect(page.getByText(/^Uploading \d+%$|^Checking photo$/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Use photo' })).toHaveCount(0);
   await shot('uploading');
@@ -70,7 +71,7 @@ test('a selfie from the fake camera is uploaded under the progress view and veri
   await shot('verified');
   await methodFault(page, appUrl, { method: 'upload.hash', fault: 'none', client: 'selfie-ok' });
 
-  await page.getByRole('button', { name: 'Great!' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Great!' }));
   await expect(page.getByTestId('profile-edit')).toBeVisible();
   await expect(page.getByText('Verification completed')).toBeVisible();
 });
@@ -87,15 +88,15 @@ test('a selfie the server does not match gives the retry screen, and a retry tha
     client: 'selfie-refused',
   });
   await takeSelfie(page);
-  await page.getByRole('button', { name: 'Use photo' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Use photo' }));
   await expect(page.getByText('Selfie doesn’t match uploaded photo')).toBeVisible({ timeout: 20_000 });
   await shot('retry screen');
 
   // Another selfie, checked again, is refused again: the retry screen once more, never the success.
-  await page.getByRole('button', { name: 'Try again' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Try again' }));
   await takeSelfie(page);
   const checked = page.waitForResponse((r) => r.url().includes('method=profile.CheckFaceMatch'));
-  await page.getByRole('button', { name: 'Use photo' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Use photo' }));
   await checked;
   await expect(page.getByText('Selfie doesn’t match uploaded photo')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Congrats!')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 
 import { expect, openApp } from './fixtures';
+import { tapAt } from './touch';
 
 /** The seeded demo account; every seeded person has a phone from +15550100001 to +15550100040. */
 export const DEMO_PHONE = '+15550100000';
@@ -118,13 +119,10 @@ export async function testRoute<T = unknown>(
 /** Taps a button (Continue, Cancel) on a stand-in sign-in pop-up, which closes itself as it answers. */
 export async function answerPopup(popup: Page, button = 'Continue'): Promise<void> {
   const closed = popup.waitForEvent('close');
-  await popup
-    .getByRole('button', { name: button })
-    .tap()
-    .catch((error: unknown) => {
-      // The page may go away before the tap has reported back.
-      if (!popup.isClosed()) throw error;
-    });
+  await tapAt(popup.getByRole('button', { name: button })).catch((error: unknown) => {
+    // The page may go away before the tap has reported back.
+    if (!popup.isClosed()) throw error;
+  });
   await closed;
 }
 
@@ -163,7 +161,7 @@ export async function newPhone(
 export async function putOffNotificationOffer(page: Page, landed: Locator, timeout?: number): Promise<void> {
   const notNow = page.getByRole('button', { name: 'Not now' });
   await expect(notNow.or(landed).first()).toBeVisible({ timeout });
-  if (await notNow.isVisible()) await notNow.tap();
+  if (await notNow.isVisible()) await tapAt(notNow);
 }
 
 export interface PhoneOptions {
@@ -195,12 +193,12 @@ export async function openChats(
     (await notNow.isVisible()) || (await closeMatch.isVisible()) || (await main.isVisible());
   for (let i = 0; i < 3; i++) {
     await expect.poll(anyVisible, { timeout: 20_000 }).toBe(true);
-    if (await notNow.isVisible()) await notNow.tap();
-    else if (await closeMatch.isVisible()) await closeMatch.tap();
+    if (await notNow.isVisible()) await tapAt(notNow);
+    else if (await closeMatch.isVisible()) await tapAt(closeMatch);
     else break;
   }
   await expect(main).toBeVisible();
-  await page.getByRole('button', { name: /^Chats/ }).tap();
+  await tapAt(page.getByRole('button', { name: /^Chats/ }));
   await expect(page.getByTestId('chat-list')).toBeVisible();
   return page;
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { putOffNotificationOffer, startSignedIn } from './session';
+import { tapAt, typeInto } from './touch';
 
 // Seeded people of this spec's own.
 const CLARA = '+15550100010';
@@ -13,12 +14,12 @@ async function openSettings(page: Page, phone: string, appUrl: string): Promise<
   const main = page.getByTestId('main-screen');
   await putOffNotificationOffer(page, main, 20_000);
   await expect(main).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Profile', exact: true }).tap();
-  await page.getByTestId('open-settings').tap();
+  await tapAt(page.getByRole('button', { name: 'Profile', exact: true }));
+  await tapAt(page.getByTestId('open-settings'));
   await expect(page.getByTestId('settings')).toBeVisible();
 }
 
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().tap();
+const back = (page: Page) => tapAt(page.getByRole('button', { name: 'Back' }).last());
 
 test('settings: notification choices kept, a message to support, the legal texts, and sign-out', async ({
   page,
@@ -29,7 +30,7 @@ test('settings: notification choices kept, a message to support, the legal texts
   await openSettings(page, CLARA, appUrl);
 
   // Two choices switched over are saved on leaving and shown so on the next visit.
-  await page.getByTestId('settings-notifications').tap();
+  await tapAt(page.getByTestId('settings-notifications'));
   const screen = page.getByTestId('notification-settings');
   await expect(screen).toBeVisible();
   await expect(screen.getByRole('switch', { name: 'Notifications' })).toBeChecked();
@@ -37,7 +38,7 @@ test('settings: notification choices kept, a message to support, the legal texts
   for (const name of ['Likes', 'Marketing']) {
     const toggle = screen.getByRole('switch', { name });
     const before = (await toggle.getAttribute('aria-checked')) === 'true';
-    await toggle.tap();
+    await tapAt(toggle);
     await expect(toggle).toHaveAttribute('aria-checked', String(!before));
     flipped[name] = !before;
   }
@@ -48,7 +49,7 @@ test('settings: notification choices kept, a message to support, the legal texts
   await saved;
   await expect(page.getByTestId('settings')).toBeVisible();
   await page.waitForTimeout(1_000);
-  await page.getByTestId('settings-notifications').tap();
+  await tapAt(page.getByTestId('settings-notifications'));
   for (const [name, on] of Object.entries(flipped)) {
     await expect(screen.getByRole('switch', { name })).toHaveAttribute('aria-checked', String(on));
   }
@@ -59,21 +60,21 @@ test('settings: notification choices kept, a message to support, the legal texts
   await back(page);
 
   // Help: a question opens its answer; the contact form reaches the server and thanks the person.
-  await page.getByTestId('settings-help').tap();
+  await tapAt(page.getByTestId('settings-help'));
   await expect(page.getByTestId('help')).toBeVisible();
-  await page.getByRole('button', { name: 'What is a superlike?' }).tap();
+  await tapAt(page.getByRole('button', { name: 'What is a superlike?' }));
   await expect(page.getByText(/A superlike tells someone/)).toBeVisible();
   await shot('help');
-  await page.getByRole('link', { name: 'Contact us' }).tap();
+  await tapAt(page.getByRole('link', { name: 'Contact us' }));
   await expect(page.getByTestId('contact-us')).toBeVisible();
   const send = page.getByRole('button', { name: 'Send' });
-  await page.getByRole('textbox', { name: 'Your email' }).tap();
-  await page.getByRole('textbox', { name: 'Your email' }).pressSequentially('clara@example.com');
+  await tapAt(page.getByRole('textbox', { name: 'Your email' }));
+  await typeInto(page.getByRole('textbox', { name: 'Your email' }), 'clara@example.com');
   await expect(send).toBeDisabled();
-  await page.getByRole('textbox', { name: 'Message' }).tap();
-  await page.getByRole('textbox', { name: 'Message' }).pressSequentially('The deck froze once');
+  await tapAt(page.getByRole('textbox', { name: 'Message' }));
+  await typeInto(page.getByRole('textbox', { name: 'Message' }), 'The deck froze once');
   await expect(page.getByTestId('contact-counter')).toHaveText('19/999');
-  await send.tap();
+  await tapAt(send);
   await expect(page.getByText('Thank you for your message')).toBeVisible();
   await shot('message sent');
   const rates = (await (await page.request.get(new URL('/__test/rates', appUrl).toString())).json()) as {
@@ -83,27 +84,27 @@ test('settings: notification choices kept, a message to support, the legal texts
   expect(rates).toContainEqual(
     expect.objectContaining({ rating: 0, comment: 'From: clara@example.com \n The deck froze once' }),
   );
-  await page.getByTestId('message-sent-home').tap();
+  await tapAt(page.getByTestId('message-sent-home'));
   await expect(page.getByTestId('main-screen')).toBeVisible();
 
   // The legal pages, from the settings.
-  await page.getByTestId('open-settings').tap();
-  await page.getByTestId('settings-legal').tap();
-  await page.getByRole('button', { name: 'Privacy policy' }).tap();
+  await tapAt(page.getByTestId('open-settings'));
+  await tapAt(page.getByTestId('settings-legal'));
+  await tapAt(page.getByRole('button', { name: 'Privacy policy' }));
   const document = page.getByTestId('legal-document').last();
   await expect(document.getByText('What we keep')).toBeVisible();
   await expect(document.getByRole('link', { name: 'privacy@example.com' })).toBeVisible();
   await shot('privacy policy');
   await back(page);
-  await page.getByRole('button', { name: 'Terms and conditions' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Terms and conditions' }));
   await expect(page.getByTestId('legal-document').last().getByText('Your account')).toBeVisible();
   await back(page);
   await back(page);
 
   // Sign-out lands on the sign-in screen, whose link opens the terms.
-  await page.getByTestId('settings-logout').tap();
+  await tapAt(page.getByTestId('settings-logout'));
   await expect(page.getByText('Use mobile number')).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('link', { name: 'Terms and conditions' }).tap();
+  await tapAt(page.getByRole('link', { name: 'Terms and conditions' }));
   await expect(page.getByTestId('legal-document').getByText('Your account')).toBeVisible();
   await shot('terms from sign-in');
 });
@@ -123,16 +124,16 @@ test('an empty help list still offers the contact form, and a document that fail
   try {
     expect((await setContent({ help: [] })).ok()).toBe(true);
     await openSettings(page, GIL, appUrl);
-    await page.getByTestId('settings-help').tap();
+    await tapAt(page.getByTestId('settings-help'));
     await expect(page.getByRole('link', { name: 'Contact us' })).toBeVisible();
     await back(page);
 
     expect((await fault('fail')).ok()).toBe(true);
-    await page.getByTestId('settings-legal').tap();
-    await page.getByRole('button', { name: 'Privacy policy' }).tap();
+    await tapAt(page.getByTestId('settings-legal'));
+    await tapAt(page.getByRole('button', { name: 'Privacy policy' }));
     await expect(page.getByText('The document could not be loaded')).toBeVisible();
     await fault('none');
-    await page.getByRole('button', { name: 'Retry' }).tap();
+    await tapAt(page.getByRole('button', { name: 'Retry' }));
     await expect(page.getByTestId('legal-document').getByText('What we keep')).toBeVisible();
   } finally {
     await setContent({ reset: true });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { answerPopup } from './session';
+import { tapAt, typeInto } from './touch';
 
 // Numbers of their own: a seeded person for the road to the main screen, numbers nobody has for the
 // refusals (a wrong code never makes an account).
@@ -28,19 +29,17 @@ async function typeNumber(page: Page, appUrl: string, phone: string, shot?: (nam
   await openApp(page, appUrl);
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
   if (shot) await shot('sign-in screen');
-  await page.getByRole('button', { name: 'Use mobile number' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Use mobile number' }));
   await expect(page.getByRole('heading', { name: 'What’s Your Phone Number?' })).toBeVisible();
   // The server settings name the United States.
   await expect(page.getByRole('button', { name: /Country code United States \+1/ })).toBeVisible();
   const field = page.getByLabel('Phone number');
-  await field.tap();
-  await page.keyboard.type(phone.replace(/^\+1/, ''));
+  await typeInto(field, phone.replace(/^\+1/, ''));
   if (shot) await shot('number typed');
 }
 
 async function typeCode(page: Page, code: string) {
-  await page.getByLabel('Code').tap();
-  await page.keyboard.type(code);
+  await typeInto(page.getByLabel('Code'), code);
 }
 
 /** Lets a stage's 400 ms cross-fade finish before a screenshot. */
@@ -50,7 +49,7 @@ const wrongOf = (code: string) => String((Number(code) + 1) % 10_000).padStart(4
 
 test('signs in by phone from a cold start to the main screen', async ({ page, appUrl, shot }) => {
   await typeNumber(page, appUrl, SEEDED, shot);
-  await page.getByRole('button', { name: 'Next' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Next' }));
   await expect(page.getByRole('heading', { name: 'Enter Code' })).toBeVisible();
   await expect(page.getByText(`We have sent the code to\n${SEEDED}`)).toBeVisible();
   await expect(page.getByText(/You can request a code again in 00:[0-5]\d/)).toBeVisible();
@@ -61,7 +60,7 @@ test('signs in by phone from a cold start to the main screen', async ({ page, ap
   const home = page.getByTestId('home-screen');
   const notNow = page.getByRole('button', { name: 'Not now' });
   await expect(home.or(notNow)).toBeVisible();
-  if (await notNow.isVisible()) await notNow.tap();
+  if (await notNow.isVisible()) await tapAt(notNow);
   await expect(home).toBeVisible();
   await expect(page.getByText('Use mobile number')).toHaveCount(0);
   await shot('main');
@@ -69,7 +68,7 @@ test('signs in by phone from a cold start to the main screen', async ({ page, ap
 
 test('a wrong code three times is too many attempts', async ({ page, appUrl, shot }) => {
   await typeNumber(page, appUrl, WRONG_CODES);
-  await page.getByRole('button', { name: 'Next' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Next' }));
   const wrong = wrongOf(await codeFor(page, appUrl, WRONG_CODES));
   await typeCode(page, wrong);
   await expect(page.getByText('Incorrect code. Try again or request the code again')).toBeVisible();
@@ -77,7 +76,7 @@ test('a wrong code three times is too many attempts', async ({ page, appUrl, sho
   await shot('first wrong code');
   for (let i = 0; i < 2; i++) {
     // The check took the keyboard away: the person taps the code again to correct it.
-    await page.getByLabel('Code').tap();
+    await tapAt(page.getByLabel('Code'));
     await page.keyboard.press('Backspace');
     await page.keyboard.type(wrong.slice(-1));
   }
@@ -91,13 +90,13 @@ test('a third code request for a number shows the limit text', async ({ page, ap
   const next = page.getByRole('button', { name: 'Next' });
   const back = page.getByRole('button', { name: 'Back' });
   for (let request = 1; request <= 2; request++) {
-    await next.tap();
+    await tapAt(next);
     await expect(page.getByRole('heading', { name: 'Enter Code' })).toBeVisible();
-    await back.tap();
+    await tapAt(back);
     await expect(page.getByRole('heading', { name: 'What’s Your Phone Number?' })).toBeVisible();
     await expect(page.getByLabel('Phone number')).toHaveValue(LIMIT.replace(/^\+1/, ''));
   }
-  await next.tap();
+  await tapAt(next);
   await expect(page.getByText(/You have reached the maximum of requested codes/)).toBeVisible();
   await expect(page.getByRole('link', { name: 'support@kindro.app' })).toBeVisible();
   await expect(page.getByText(/You can request a code again/)).toHaveCount(0);
@@ -108,12 +107,11 @@ test('a third code request for a number shows the limit text', async ({ page, ap
 test('picks another country in the search sheet', async ({ page, appUrl, shot }) => {
   await openApp(page, appUrl);
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
-  await page.getByRole('button', { name: 'Use mobile number' }).tap();
-  await page.getByRole('button', { name: /Country code United States/ }).tap();
-  await page.getByLabel('Search').tap();
-  await page.keyboard.type('ger');
+  await tapAt(page.getByRole('button', { name: 'Use mobile number' }));
+  await tapAt(page.getByRole('button', { name: /Country code United States/ }));
+  await typeInto(page.getByLabel('Search'), 'ger');
   await shot('search');
-  await page.getByRole('button', { name: 'Germany +49' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Germany +49' }));
   await expect(page.getByRole('button', { name: /Country code Germany \+49/ })).toBeVisible();
   await expect(page.getByLabel('Search')).toHaveCount(0);
   await shot('germany');
@@ -123,10 +121,10 @@ test('signs in with Google through the stand-in page', async ({ page, appUrl, sh
   await openApp(page, appUrl);
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
   const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Continue with Google' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Continue with Google' }));
   const signInPage = await popup;
   await expect(signInPage.getByRole('heading', { name: 'Sign in to Kindro with Google' })).toBeVisible();
-  await signInPage.getByLabel('Account').fill(`e2e.google.${Date.now()}`);
+  await typeInto(signInPage.getByLabel('Account'), `e2e.google.${Date.now()}`);
   await signInPage.screenshot({ path: test.info().outputPath('google-page.png') });
   await answerPopup(signInPage);
   // A new account has no profile yet: the sign-up lies over the sign-in screen.
@@ -142,12 +140,12 @@ test('signs in with TikTok: the stand-in page answers a code bound to the app’
   await openApp(page, appUrl);
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
   const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Continue with TikTok' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Continue with TikTok' }));
   const signInPage = await popup;
   const asked = new URL(signInPage.url()).searchParams;
   expect(asked.get('code_challenge')).toMatch(/^[A-Za-z0-9_-]{43}$/);
   expect(asked.get('code_challenge_method')).toBe('S256');
-  await signInPage.getByLabel('Account').fill(`e2e.tiktok.${Date.now()}`);
+  await typeInto(signInPage.getByLabel('Account'), `e2e.tiktok.${Date.now()}`);
   await answerPopup(signInPage);
   await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible();
   await shot('signed up with tiktok');
@@ -163,7 +161,7 @@ test('a Facebook sign-in cancelled on the stand-in page changes nothing; a secon
   const facebook = page.getByRole('button', { name: 'Continue with Facebook' });
 
   const first = page.waitForEvent('popup');
-  await facebook.tap();
+  await tapAt(facebook);
   const cancelled = await first;
   await answerPopup(cancelled, 'Cancel');
   await expect(page.getByRole('button', { name: 'Use mobile number' })).toBeVisible();
@@ -173,9 +171,9 @@ test('a Facebook sign-in cancelled on the stand-in page changes nothing; a secon
   // The button takes one tap per 500 ms: a second tap sooner than that is dropped.
   await page.waitForTimeout(600);
   const second = page.waitForEvent('popup');
-  await facebook.tap();
+  await tapAt(facebook);
   const signInPage = await second;
-  await signInPage.getByLabel('Account').fill(`e2e.facebook.${Date.now()}`);
+  await typeInto(signInPage.getByLabel('Account'), `e2e.facebook.${Date.now()}`);
   await answerPopup(signInPage);
   await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible();
 });

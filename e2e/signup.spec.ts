@@ -6,6 +6,7 @@ import { expect, openApp, test } from './fixtures';
 import { pictureFile } from './pictures';
 import { answerPopup, apiKeyFor, putOffNotificationOffer, startSignedIn } from './session';
 import { artifacts } from './stack';
+import { eraseField, tapAt, typeInto } from './touch';
 
 // A new account walks the five sign-up steps, allows location and adds a main photo; a seeded person
 // nearby who looks for that gender then finds the new card on their deck.
@@ -28,9 +29,9 @@ async function signUpWithGoogle(page: Page, appUrl: string, account: string) {
   await openApp(page, appUrl);
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
   const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Continue with Google' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Continue with Google' }));
   const signInPage = await popup;
-  await signInPage.getByLabel('Account').fill(account);
+  await typeInto(signInPage.getByLabel('Account'), account);
   await answerPopup(signInPage);
   await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible({ timeout: 15_000 });
 }
@@ -49,34 +50,34 @@ async function askSelfieAtSignUp(page: Page) {
 /** From the birthday step to the location request, as a woman looking for men. */
 async function stepsAfterName(page: Page, shot?: (name: string) => Promise<void>) {
   await expect(page.getByRole('heading', { name: /Your Birthday/ })).toBeVisible();
-  await next(page).tap();
+  await tapAt(next(page));
   await expect(page.getByRole('heading', { name: 'What’s Your Gender?' })).toBeVisible();
-  await page.getByRole('radio', { name: 'Female', exact: true }).tap();
+  await tapAt(page.getByRole('radio', { name: 'Female', exact: true }));
   await expect(page.getByRole('radio', { name: 'Female', exact: true })).toBeChecked();
-  await next(page).tap();
+  await tapAt(next(page));
   await expect(page.getByRole('heading', { name: /Looking For/ })).toBeVisible();
-  await page.getByRole('radio', { name: 'Male', exact: true }).tap();
+  await tapAt(page.getByRole('radio', { name: 'Male', exact: true }));
   await expect(page.getByRole('radio', { name: 'Male', exact: true })).toBeChecked();
   await shot?.('looking for');
-  await next(page).tap();
+  await tapAt(next(page));
   await expect(page.getByRole('heading', { name: 'Age Range' })).toBeVisible();
   await expect(page.getByTestId('age-picker')).toBeVisible();
   await page.waitForTimeout(400); // the step's fade-in
   await shot?.('age range');
-  await next(page).tap();
+  await tapAt(next(page));
 }
 
 /** The main photo from a file through the editor, up to its Save. */
 async function addMainPhoto(page: Page, shot?: (name: string) => Promise<void>) {
   await expect(page.getByRole('heading', { name: 'Add your photo' })).toBeVisible();
   await shot?.('main photo step');
-  await page.getByRole('button', { name: 'Add a main photo' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Add a main photo' }));
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Open Gallery' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Open Gallery' }));
   await (await chooser).setFiles(pictureFile('signup-face.jpg', 'face'));
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
-  await page.getByRole('button', { name: 'Circular photo preview' }).tap();
-  await page.getByRole('button', { name: 'Save' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Circular photo preview' }));
+  await tapAt(page.getByRole('button', { name: 'Save' }));
 }
 
 test('a new person walks the sign-up by touch, takes the selfie, adds a gallery photo, and a person nearby finds their card', async ({
@@ -93,15 +94,14 @@ test('a new person walks the sign-up by touch, takes the selfie, adds a gallery 
   await signUpWithGoogle(page, appUrl, `e2e.signup.${Date.now()}`);
 
   // The name: spaces are refused with the message.
-  await page.getByLabel('Your Name').tap();
-  await page.keyboard.type('   ');
-  await next(page).tap();
+  await typeInto(page.getByLabel('Your Name'), '   ');
+  await tapAt(next(page));
   await expect(page.getByText('Please, fill in the field')).toBeVisible();
   await shot('empty name refused');
-  await page.getByLabel('Your Name').fill('');
+  await eraseField(page.getByLabel('Your Name'));
   await page.keyboard.type(name);
   await expect(page.getByText(`${name.length}/20`)).toBeVisible();
-  await next(page).tap();
+  await tapAt(next(page));
 
   await expect(page.getByRole('heading', { name: /Your Birthday/ })).toBeVisible();
   await expect(page.getByTestId('birthday-picker')).toBeVisible();
@@ -112,19 +112,19 @@ test('a new person walks the sign-up by touch, takes the selfie, adds a gallery 
   await page.reload();
   await expect(page.getByRole('heading', { name: /Your Birthday/ })).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(400);
-  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await tapAt(page.getByRole('button', { name: 'Back', exact: true }));
   await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible();
   await expect(page.getByLabel('Your Name')).toHaveValue(name);
   await shot('restored after restart');
   await page.waitForTimeout(400);
-  await next(page).tap();
+  await tapAt(next(page));
 
   await stepsAfterName(page, shot);
 
   const sentLocation = page.waitForRequest((r) => r.url().includes('method=profile.UpdateLocation'));
   await expect(page.getByRole('heading', { name: "Let's find a date nearby" })).toBeVisible();
   await shot('location');
-  await page.getByRole('button', { name: 'Enable your location' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Enable your location' }));
   const location = (await sentLocation).postDataJSON() as { params: { lat: number; lon: number } };
   expect(location.params).toEqual({ lat: PLACE.latitude, lon: PLACE.longitude });
 
@@ -132,30 +132,30 @@ test('a new person walks the sign-up by touch, takes the selfie, adds a gallery 
   await addMainPhoto(page, shot);
   await expect(page.getByTestId('selfie-info')).toBeVisible({ timeout: 20_000 });
   await shot('selfie asked');
-  await page.getByTestId('selfie-take').tap();
+  await tapAt(page.getByTestId('selfie-take'));
   await expect(page.getByTestId('selfie-camera')).toBeVisible();
-  await page.getByRole('button', { name: 'Take the selfie' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Take the selfie' }));
   await expect(page.getByTestId('selfie-preview')).toBeVisible({ timeout: 15_000 });
   const verified = page.waitForResponse(
     (r) => r.url().includes('method=profile.Update') && r.request().postData()?.includes('face:') === true,
   );
-  await page.getByTestId('selfie-use-photo').tap();
+  await tapAt(page.getByTestId('selfie-use-photo'));
   expect((await verified).ok()).toBe(true);
   await expect(page.getByTestId('selfie-success')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('selfie-great').tap();
+  await tapAt(page.getByTestId('selfie-great'));
 
   // Verified, the person reaches the gallery step and adds a gallery photo.
   await expect(page.getByRole('heading', { name: 'Add more photos' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('slot-picture-mainPhoto')).toBeVisible();
-  await page.getByRole('button', { name: 'Photo 2' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Photo 2' }));
   const galleryChooser = page.waitForEvent('filechooser');
   const placed = page.waitForResponse((r) => r.url().includes('/upload/smartcrop/'));
-  await page.getByRole('button', { name: 'Open Gallery' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Open Gallery' }));
   await (await galleryChooser).setFiles(pictureFile('signup-face.jpg', 'face'));
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
   await placed;
   await page.waitForTimeout(500);
-  await page.getByRole('button', { name: 'Save' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Save' }));
   await expect(page.getByRole('heading', { name: 'Add more photos' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('slot-picture-galleryPhoto1')).toBeVisible({ timeout: 20_000 });
   await shot('gallery step');
@@ -163,7 +163,7 @@ test('a new person walks the sign-up by touch, takes the selfie, adds a gallery 
   const sent = page.waitForRequest(
     (r) => r.url().includes('method=profile.Update') && r.postData()?.includes(name) === true,
   );
-  await next(page).tap();
+  await tapAt(next(page));
   const update = (await sent).postDataJSON() as { params: { update: Record<string, unknown> } };
   expect(update.params.update).toMatchObject({ firstName: name, gender: 'f', birthdate: expect.any(String) });
   expect(update.params.update.profilePictureHash).toEqual(expect.any(String));
@@ -172,13 +172,13 @@ test('a new person walks the sign-up by touch, takes the selfie, adds a gallery 
   // The invitation to the tests, then on to the deck.
   await expect(page.getByTestId('questionnaire-sign-up-invitation')).toBeVisible({ timeout: 15_000 });
   await shot('invitation');
-  await page.getByTestId('invitation-close').tap();
+  await tapAt(page.getByTestId('invitation-close'));
   await expect(page.getByTestId('questionnaire-sign-up-invitation')).toHaveCount(0);
   const deck = page.getByTestId('home-screen');
   // The main screen offers the tests to someone who has not taken them; the person puts it off.
   const offer = page.getByTestId('questionnaire-invitation');
   await expect(offer).toBeVisible({ timeout: 30_000 });
-  await offer.getByRole('button', { name: 'Close' }).tap();
+  await tapAt(offer.getByRole('button', { name: 'Close' }));
   await expect(deck).toBeVisible({ timeout: 15_000 });
   await shot('deck');
 
@@ -223,11 +223,10 @@ test('without the selfie at sign-up, the gallery step opens right after the edit
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(PLACE);
   await signUpWithGoogle(page, appUrl, `e2e.signup.noselfie.${Date.now()}`);
-  await page.getByLabel('Your Name').tap();
-  await page.keyboard.type('Sam');
-  await next(page).tap();
+  await typeInto(page.getByLabel('Your Name'), 'Sam');
+  await tapAt(next(page));
   await stepsAfterName(page);
-  await page.getByRole('button', { name: 'Enable your location' }).tap();
+  await tapAt(page.getByRole('button', { name: 'Enable your location' }));
   await addMainPhoto(page);
   await expect(page.getByRole('heading', { name: 'Add more photos' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('selfie-info')).toHaveCount(0);

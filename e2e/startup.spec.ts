@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { apiKeyFor } from './session';
+import { tapAt } from './touch';
 
 type Fault = { fault: 'fail' } | { fault: 'slow'; delayMs: number } | { fault: 'none' };
 
@@ -74,7 +75,7 @@ test.describe('start-up', () => {
     await shot('connection problem');
 
     await setFault(page, appUrl, 'app.Settings', { fault: 'none' });
-    await page.getByRole('button', { name: 'Retry' }).tap();
+    await tapAt(page.getByRole('button', { name: 'Retry' }));
     await expect(problem).toHaveCount(0);
     await expect(tagline(page)).toHaveCount(0, { timeout: 15_000 });
     await shot('after retry');
@@ -116,7 +117,7 @@ test.describe('start-up', () => {
     await expect(title).toBeVisible({ timeout: 15_000 });
     await expect(overlay(page)).toHaveCount(0, { timeout: 15_000 });
     await shot('notification prompt');
-    await page.getByRole('button', { name: 'Not now' }).tap();
+    await tapAt(page.getByRole('button', { name: 'Not now' }));
     await expect(title).toHaveCount(0);
 
     // A new run of the app: the boxes are opened before the check reads them.

@@ -90,7 +90,7 @@ async function sleep(page: Page, ms: number): Promise<void> {
  * screen and not covered by anything else. A thumb cannot press what is off screen or beneath
  * another view, so this fails instead of scrolling or reaching through.
  */
-async function pressPoint(target: Target, timeout = settleMs): Promise<Point> {
+async function pressPoint(target: Target, timeout = settleMs, position?: Point): Promise<Point> {
   const page = target.page();
   await target.waitFor({ state: 'visible', timeout });
   const deadline = Date.now() + timeout;
@@ -99,7 +99,9 @@ async function pressPoint(target: Target, timeout = settleMs): Promise<Point> {
   for (;;) {
     const box = await target.boundingBox();
     if (box && last && sameBox(box, last)) {
-      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const centre = position
+        ? { x: box.x + position.x, y: box.y + position.y }
+        : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       const viewport = page.viewportSize();
       if (viewport && !insideViewport(centre, viewport)) {
         problem = `its centre (${Math.round(centre.x)}, ${Math.round(centre.y)}) is off the screen: scroll to it with scrollByTouch first`;
@@ -136,10 +138,16 @@ function insideViewport(point: Point, viewport: { width: number; height: number 
   return point.x >= 0 && point.y >= 0 && point.x < viewport.width && point.y < viewport.height;
 }
 
-/** A touchscreen tap at the centre of `target`, once it holds still on screen and uncovered. */
-export async function tapAt(target: Target, { timeout }: { timeout?: number } = {}): Promise<void> {
-  const point = await pressPoint(target, timeout);
-  await target.page().touchscreen.tap(point.x, point.y);
+/**
+ * A touchscreen tap at the centre of `target` (or at `position` from its top left corner), once it
+ * holds still on screen and uncovered; `count` taps in a row, as fast as a finger gives them.
+ */
+export async function tapAt(
+  target: Target,
+  { timeout, position, count = 1 }: { timeout?: number; position?: Point; count?: number } = {},
+): Promise<void> {
+  const point = await pressPoint(target, timeout, position);
+  for (let i = 0; i < count; i++) await target.page().touchscreen.tap(point.x, point.y);
 }
 
 async function holdsFocus(target: Target): Promise<boolean> {
@@ -172,10 +180,9 @@ export async function typeInto(
   if (!(await holdsFocus(target))) {
     throw new Error(`${String(target)} lost the focus right after the tap that gave it`);
   }
+  // A field may give up the focus once its text is complete (a full phone number closes the
+  // keyboard), so only the tap's focus is checked.
   await page.keyboard.type(text, { delay });
-  if (!(await holdsFocus(target))) {
-    throw new Error(`${String(target)} lost the focus while typing`);
-  }
 }
 
 /** Every scroll offset a finger at `point` can move: the window's and each scrolling ancestor's. */
@@ -242,4 +249,42 @@ export async function scrollByTouch(
   } finally {
     await scrollers.dispose();
   }
+}
+
+/**
+ * A tap on a field, then the keyboard's delete key held until the field is empty, as a person
+ * erases what a field holds before typing anew.
+ */
+export async function eraseField(target: Target): Promise<void> {
+  await typeInto(target, '');
+  const page = target.page();
+  const length = await target.evaluate((element) =>
+    element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element.value.length : 0,
+  );
+  await page.keyboard.press('ControlOrMeta+End');
+  for (let i = 0; i < length; i++) await page.keyboard.press('Backspace');
+}
+
+/**
+ * Strokes of `dy` pixels on `list` (as `scrollByTouch`) until the whole of `target` is on the screen;
+ * fails after `strokes` of them.
+ */
+export async function scrollUntilSeen(
+  list: Target,
+  target: Target,
+  { dy = 250, strokes = 15 }: { dy?: number; strokes?: number } = {},
+): Promise<void> {
+  const page = list.page();
+  for (let stroke = 0; ; stroke++) {
+    const box = (await target.count()) > 0 ? await target.first().boundingBox() : null;
+    const viewport = page.viewportSize();
+    if (box && viewport && box.y >= 0 && box.y + box.height <= viewport.height) return;
+    if (stroke >= strokes) throw new Error(`${String(target)} is not on the screen after ${strokes} strokes`);
+    await scrollByTouch(list, dy);
+  }
+}
+
+/** Waits until a finger could press `target`: on screen, holding still and uncovered. */
+export async function expectTouchable(target: Target, { timeout }: { timeout?: number } = {}): Promise<void> {
+  await pressPoint(target, timeout);
 }

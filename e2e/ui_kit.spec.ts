@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { touchDrag } from './touch';
+import { tapAt, touchDrag } from './touch';
 
 // The UI kit playground: sheets answer the page ("Last answer: ..."), and two toasts come in turn.
 
 async function tap(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).last().tap();
+  await tapAt(page.getByRole('button', { name: label, exact: true }).last());
 }
 
 const sheet = (page: Page) => page.getByRole('dialog');
@@ -65,7 +65,7 @@ test('a sheet answers, another is dragged away, and two toasts come in turn', as
   await tap(page, 'Open another sheet');
   await expect(sheet(page)).toBeVisible();
   await page.waitForTimeout(400);
-  await page.touchscreen.tap(196, 40);
+  await tapAt(page.getByRole('button', { name: 'Dismiss' }), { position: { x: 196, y: 40 } });
   await expect(sheet(page)).toHaveCount(0);
   await expect(answer(page)).toHaveText('Last answer: none');
 
@@ -74,7 +74,7 @@ test('a sheet answers, another is dragged away, and two toasts come in turn', as
   await expect(sheet(page).getByRole('heading', { name: 'A dark sheet' })).toBeVisible();
   await page.waitForTimeout(400);
   await shot('dark sheet');
-  await sheet(page).getByRole('button', { name: 'Close' }).tap();
+  await tapAt(sheet(page).getByRole('button', { name: 'Close' }));
   await expect(sheet(page)).toHaveCount(0);
 
   // Two toasts, one after the other.

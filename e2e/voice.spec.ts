@@ -6,7 +6,7 @@ import jpeg from 'jpeg-js';
 import { expect, pageShots, test } from './fixtures';
 import { matched, openChats, person } from './session';
 import { artifacts } from './stack';
-import { touchDrag } from './touch';
+import { tapAt, touchDrag } from './touch';
 
 // Two matched people of this spec's own: a voice message recorded from Chromium's fake microphone
 // and played on the other phone, then a picture sent from a file and opened full screen.
@@ -47,7 +47,7 @@ async function openConversation(
   const page = await openChats(browser, appUrl, phone, { problems, permissions: ['microphone'] });
   const row = page.getByRole('button', { name: `Chat with ${partner}` });
   await expect(row).toBeVisible();
-  await row.tap();
+  await tapAt(row);
   await expect(page.getByTestId('chat-screen')).toBeVisible();
   return page;
 }
@@ -67,7 +67,7 @@ test('a voice message from the fake microphone plays on the other phone; a pictu
 
   // A tap alone only says how to record.
   const mic = a.getByRole('button', { name: 'Record voice message' });
-  await mic.tap();
+  await tapAt(mic);
   await expect(a.getByText('Hold to record a voice message')).toBeVisible();
 
   // Alice holds the microphone for about three seconds and lets go: the message goes.
@@ -91,23 +91,23 @@ test('a voice message from the fake microphone plays on the other phone; a pictu
   await expect(received).toHaveCount(1, { timeout: 20_000 });
   const remaining = received.getByTestId('voice-remaining');
   const before = await remaining.textContent();
-  await received.getByRole('button', { name: 'Play voice message' }).tap();
+  await tapAt(received.getByRole('button', { name: 'Play voice message' }));
   await expect(b.getByTestId('playing-bar')).toBeVisible();
   await expect(b.getByTestId('playing-bar').getByText(alice.firstName)).toBeVisible();
   await expect.poll(() => remaining.textContent(), { timeout: 10_000 }).not.toBe(before);
   await shot(b, 'playing');
 
   // Alice sends a picture from a file through the picture-source menu.
-  await a.getByRole('button', { name: 'Send a picture' }).tap();
+  await tapAt(a.getByRole('button', { name: 'Send a picture' }));
   const chooser = a.waitForEvent('filechooser');
-  await a.getByRole('button', { name: 'Open Gallery' }).tap();
+  await tapAt(a.getByRole('button', { name: 'Open Gallery' }));
   await (await chooser).setFiles(pictureFile());
   await expect(a.getByTestId('image-bubble')).toHaveCount(1, { timeout: 20_000 });
 
   // Bruno taps it and sees it full screen, with Alice in its bar.
   const picture = b.getByTestId('image-bubble');
   await expect(picture).toHaveCount(1, { timeout: 20_000 });
-  await picture.tap();
+  await tapAt(picture);
   const full = b.getByTestId('full-screen-picture');
   await expect(full).toBeVisible();
   await expect(full.getByText(alice.firstName)).toBeVisible();
@@ -117,10 +117,10 @@ test('a voice message from the fake microphone plays on the other phone; a pictu
   await shot(b, 'full screen picture');
   // Saving it: a browser has no gallery, so the picture arrives as a download.
   const download = b.waitForEvent('download');
-  await full.getByRole('button', { name: 'Save to gallery' }).tap();
+  await tapAt(full.getByRole('button', { name: 'Save to gallery' }));
   expect((await download).suggestedFilename()).toBe('image_from_kindro.jpg');
   await expect(b.getByText('Image saved to gallery')).toBeVisible();
-  await full.getByRole('button', { name: 'Close picture' }).tap();
+  await tapAt(full.getByRole('button', { name: 'Close picture' }));
   await expect(full).toHaveCount(0);
 
   expect(problems).toEqual([]);

@@ -74,6 +74,8 @@ describe('npm start', () => {
     expect(output).toContain('Building the web app');
     expect(output).toContain('Starting Metro Bundler');
     expect(output).toContain('Sign in with the phone number +15550100000');
+    // The app and the stand-in share one address: it is said once.
+    expect(output.match(/http:\/\/127\.0\.0\.1:\d+/g)).toHaveLength(1);
     expect(lines.length).toBeLessThanOrEqual(7);
   });
 

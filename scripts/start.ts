@@ -12,6 +12,11 @@ const url = `http://127.0.0.1:${port}`;
 const webDir = process.env.KINDRO_START_WEB_DIR || join(root, 'artifacts', 'web');
 const serverEntry = join(root, 'server', 'main.ts');
 
+// Tree shaking re-transforms and re-minifies every module after each build, outside Metro's cache
+// (about 80 s here even when one file changed); without it a changed file rebuilds in seconds. The
+// browser tests and the benchmarks build as a release does.
+const QUICK_REBUILD = { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' };
+
 /** Whether the port can be listened on now; asked before the build, which takes minutes. */
 function portIsFree(): Promise<boolean> {
   return new Promise((resolve) => {
@@ -28,7 +33,7 @@ async function main() {
     );
     process.exit(1);
   }
-  await buildWeb(appEnvFor(url), { outDir: webDir });
+  await buildWeb({ ...appEnvFor(url), ...QUICK_REBUILD }, { outDir: webDir });
   if (!existsSync(serverEntry)) {
     await serveStatic(webDir, port);
     console.log(`\nKindro is running at ${url} (no stand-in server yet)`);
@@ -41,8 +46,8 @@ async function main() {
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
-  // The server's lines for a person: the address, how to sign in, the codes, errors. Its ready
-  // line is for programs.
+  // The server's lines for a person: how to sign in, the codes, errors. Its ready line is for
+  // programs, and its own address line would repeat ours.
   let pending = '';
   child.stdout.on('data', (chunk: Buffer) => {
     pending += chunk.toString();
@@ -50,8 +55,9 @@ async function main() {
     pending = lines.pop() ?? '';
     for (const line of lines) {
       if (line.startsWith('KINDRO_SERVER_READY')) {
-        console.log(`Kindro is running at ${url} — open it in a browser.`);
-      } else {
+        const mode = testMode.length > 0 ? ' (test mode)' : '';
+        console.log(`Kindro is running at ${url}${mode} — open it in a browser.`);
+      } else if (!line.startsWith('Stand-in server at ')) {
         console.log(line);
       }
     }

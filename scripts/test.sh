@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check of the project: type check, lint, format, Jest, the Android export, browser tests.
+# Every check of the project: type check, lint, format, Jest, the Android export and native project,
+# browser tests.
 # Each step runs even when an earlier one failed; the exit status says whether all passed.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -7,7 +8,8 @@ cd "$(dirname "$0")/.."
 
 install_dependencies || exit 1
 mkdir -p artifacts
-rm -f artifacts/checks.txt artifacts/jest.json e2e/artifacts/results.json
+# The browser results of an earlier run must not be counted for this one.
+rm -f artifacts/checks.txt artifacts/jest.json "$(node scripts/summary.js --e2e-results-file)"
 status=0
 
 check() {
@@ -29,6 +31,8 @@ check "format" npx prettier --check .
 check "jest" npx jest --ci --silent --reporters=summary --json --outputFile=artifacts/jest.json
 # The Android bundle resolves the .native files that the browser build never reads.
 check "android export" bash -c 'npx expo export --platform android --output-dir artifacts/android >artifacts/android-export.log 2>&1 || { tail -n 40 artifacts/android-export.log; exit 1; }'
+# The native project as the phone would get it, written from the app config and checked.
+check "android prebuild" bash scripts/androidPrebuild.sh
 if ensure_chromium; then
   check "browser tests" npx playwright test -c e2e/playwright.config.ts
 else

@@ -1,19 +1,28 @@
 /** @jest-environment node */
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import WebSocket from 'ws';
 
 import { startServer, type RunningServer } from './index';
 import { signInByPhone, type AppClient } from './testing/appClient';
 import { closeSocket } from './testing/closeSocket';
+import { loadSeed } from './world/seedData';
+import { DEMO_ID, seedState } from './world/seedWorld';
 
 // Two people of this suite's own, matched, and a third who is matched with nobody here.
 const A = '+15550100002';
 const B = '+15550100003';
 const C = '+15550100004';
+const D = '+15550100005';
 
 let server: RunningServer;
 let a: AppClient;
 let b: AppClient;
 let c: AppClient;
+let d: AppClient;
 const APP = 'kindro.calls.local';
 
 type Frame = Record<string, unknown>;
@@ -61,10 +70,11 @@ const idOf = async (client: AppClient) => (await client.profile.me()).id;
 
 beforeAll(async () => {
   server = await startServer({ port: 0, testMode: true, log: () => {}, callRingTimeoutMs: 300 });
-  [a, b, c] = await Promise.all([
+  [a, b, c, d] = await Promise.all([
     signInByPhone(server.url, A),
     signInByPhone(server.url, B),
     signInByPhone(server.url, C),
+    signInByPhone(server.url, D),
   ]);
   const [ida, idb] = await Promise.all([idOf(a), idOf(b)]);
   await a.match.like({ id: idb });
@@ -91,6 +101,33 @@ describe('the calls cloud', () => {
     p.ws.close();
   });
 
+  it("refuses a seeded person's password computed from the seed files: it is drawn for this data folder", async () => {
+    const p = await peer();
+    const seed = loadSeed().world.randomSeed;
+    const computed = createHash('sha256').update(`call:${seed}:${DEMO_ID}`).digest('hex').slice(0, 24);
+    p.send({ type: 'login', user: `u${DEMO_ID}@${APP}`, password: computed });
+    expect(await p.next('loginFailed')).toMatchObject({ code: 401 });
+    const password = server.world.user(DEMO_ID)!.callPassword;
+    expect(password).toMatch(/^[0-9a-f]{24}$/);
+    expect(password).not.toBe(computed);
+    p.send({ type: 'login', user: `u${DEMO_ID}@${APP}`, password });
+    expect(await p.next('loggedIn')).toMatchObject({ displayName: DEMO_ID });
+    p.ws.close();
+
+    // A data folder seeded when the passwords were worked out from the seed gets them drawn anew.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kindro-calls-'));
+    const old = seedState(loadSeed(), new Date());
+    old.users[DEMO_ID]!.callPassword = computed;
+    fs.writeFileSync(path.join(dir, 'state.json'), JSON.stringify(old));
+    const reopened = await startServer({ port: 0, testMode: true, log: () => {}, dataDir: dir });
+    try {
+      expect(reopened.world.user(DEMO_ID)!.callPassword).not.toBe(computed);
+    } finally {
+      await reopened.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('rings a call the server started, relays offer and answer, and ends it for the other side', async () => {
     const [pa, pb] = await Promise.all([signedIn(a), signedIn(b)]);
     const callee = await idOf(b);
@@ -107,6 +144,10 @@ describe('the calls cloud', () => {
 
     pb.send({ type: 'hangup', callId: 'c1' });
     expect(await pa.next('disconnected')).toEqual({ type: 'disconnected', callId: 'c1' });
+    // The record ended with its call: it rings nobody again.
+    expect(server.world.state.calls[String(record.id)]).toMatchObject({ state: 'ended', cloudCallId: null });
+    pa.send({ type: 'call', callId: 'c1-again', to: `${record.callTo}@${APP}`, sdp: 'o' });
+    expect(await pa.next('failed')).toMatchObject({ callId: 'c1-again', code: 403 });
     await a.call.end({ callId: record.id, durationSecs: 3 });
     pa.ws.close();
     pb.ws.close();
@@ -123,6 +164,8 @@ describe('the calls cloud', () => {
     pb.send({ type: 'reject', callId: `m-${mode}`, mode });
     expect(await pa.next('failed')).toMatchObject({ callId: `m-${mode}`, code });
     expect(await pb.next('disconnected')).toMatchObject({ callId: `m-${mode}` });
+    // Whether or not the caller's app reports it, the refused call's record is over.
+    expect(server.world.state.calls[String(record.id)]).toMatchObject({ state: 'failed' });
     await a.call.setErrorState({ callId: record.id, errMessage: 'refused' });
     pa.ws.close();
     pb.ws.close();
@@ -152,16 +195,63 @@ describe('the calls cloud', () => {
     const first = await a.call.start({ id: await idOf(b) });
     pa.send({ type: 'call', callId: 'one', to: `${first.callTo}@${APP}`, sdp: 'o' });
     await pb.next('incoming');
-    const second = await pa.next('ringing');
-    expect(second.callId).toBe('one');
+    expect(await pa.next('ringing')).toMatchObject({ callId: 'one' });
     const pa2 = await signedIn(a);
-    pa2.send({ type: 'call', callId: 'two', to: `${first.callTo}@${APP}`, sdp: 'o' });
+    const second = await a.call.start({ id: await idOf(b) });
+    pa2.send({ type: 'call', callId: 'two', to: `${second.callTo}@${APP}`, sdp: 'o' });
     expect(await pa2.next('failed')).toMatchObject({ callId: 'two', code: 486 });
     pa.ws.close();
     expect(await pb.next('disconnected')).toMatchObject({ callId: 'one' });
     await a.call.end({ callId: first.id, durationSecs: 0 });
+    await a.call.setErrorState({ callId: second.id, errMessage: 'busy' });
     pa2.ws.close();
     pb.ws.close();
+  });
+
+  it('rings once for one "call.Start", however often the caller sends the call', async () => {
+    const [pa, pb] = await Promise.all([signedIn(a), signedIn(b)]);
+    const record = await a.call.start({ id: await idOf(b) });
+    const to = `${record.callTo}@${APP}`;
+    for (let i = 0; i < 200; i++) pa.send({ type: 'call', callId: `flood-${i}`, to, sdp: 'o' });
+    expect(await pb.next('incoming')).toMatchObject({ callId: 'flood-0' });
+    for (let i = 1; i < 200; i++) expect(await pa.next('failed')).toMatchObject({ code: 403 });
+    pa.send({ type: 'hangup', callId: 'flood-0' });
+    expect(await pb.next('disconnected')).toMatchObject({ callId: 'flood-0' });
+    pa.send({ type: 'call', callId: 'flood-after', to, sdp: 'o' });
+    expect(await pa.next('failed')).toMatchObject({ callId: 'flood-after', code: 403 });
+    expect(pb.frames.filter((f) => f.type === 'incoming')).toEqual([]);
+    pa.ws.close();
+    pb.ws.close();
+  });
+
+  it('lets a callee who did not pick up be redialed three times on one record, and no more', async () => {
+    const [pa, pb] = await Promise.all([signedIn(a), signedIn(b)]);
+    const record = await a.call.start({ id: await idOf(b) });
+    const to = `${record.callTo}@${APP}`;
+    for (let i = 0; i < 4; i++) {
+      pa.send({ type: 'call', callId: `ring-${i}`, to, sdp: 'o' });
+      await pb.next('incoming');
+      expect(await pa.next('failed')).toMatchObject({ callId: `ring-${i}`, code: 480 });
+    }
+    pa.send({ type: 'call', callId: 'ring-4', to, sdp: 'o' });
+    expect(await pa.next('failed')).toMatchObject({ callId: 'ring-4', code: 403 });
+    await a.call.setErrorState({ callId: record.id, errMessage: 'no answer' });
+    pa.ws.close();
+    pb.ws.close();
+  });
+
+  it('rings nobody once the two are no longer matched', async () => {
+    const [idc, idd] = await Promise.all([idOf(c), idOf(d)]);
+    await c.match.like({ id: idd });
+    await d.match.like({ id: idc });
+    const [pc, pd] = await Promise.all([signedIn(c), signedIn(d)]);
+    const record = await c.call.start({ id: idd });
+    await d.match.unmatch({ id: idc });
+    pc.send({ type: 'call', callId: 'after-unmatch', to: `${record.callTo}@${APP}`, sdp: 'o' });
+    expect(await pc.next('failed')).toMatchObject({ callId: 'after-unmatch', code: 403 });
+    expect(pd.frames.filter((f) => f.type === 'incoming')).toEqual([]);
+    pc.ws.close();
+    pd.ws.close();
   });
 
   it('answers a frame that is not JSON with an error and goes on', async () => {

@@ -1,9 +1,12 @@
 /** @jest-environment node */
 import { RPCException } from '../src/data/json_rpc';
 import { startServer, type RunningServer } from './index';
+import { drawPortrait, encodeJpeg } from './media/images';
 import {
   appClient,
+  multipart,
   openSocket,
+  rawRequest,
   signInByPhone,
   testGet,
   type AppClient,
@@ -90,11 +93,30 @@ describe('sign-in by phone code', () => {
     expect(fresh).toMatchObject({ firstName: '', status: 5, profilePicture: '' });
     expect((await rpcError(app.auth.confirmRegistration())).code).toBe(412);
 
-    const photo = (await testGet<Person[]>(server.url, '/__test/people'))[0]!;
-    const someone = await app.match.profile({ id: photo.id });
+    // A profile picture is one of the person's own uploads.
+    const bytes = encodeJpeg(
+      drawPortrait({
+        width: 300,
+        height: 400,
+        top: [90, 120, 200],
+        bottom: [30, 40, 90],
+        figure: [240, 205, 170],
+        figureX: 0.5,
+        initials: 'RU',
+      }),
+    );
+    const form = multipart([
+      { name: 'file', value: bytes, filename: 'photo.jpg' },
+      { name: 'ns', value: 'users' },
+    ]);
+    const uploaded = await rawRequest(`${server.url}/upload/hash/`, {
+      headers: { 'Content-Type': form.contentType, Authorization2: `Bearer ${app.session.apiKey}` },
+      body: form.body,
+    });
+    const own: string = uploaded.json().result.hash;
     const update = {
       aboutMe: null,
-      avatarHash: someone.avatar,
+      avatarHash: own,
       avatarTicket: null,
       birthdate: '1999-02-03',
       cityId: 2,
@@ -105,7 +127,7 @@ describe('sign-in by phone code', () => {
       lastName: null,
       matchingCriteria: null,
       myInterests: null,
-      profilePictureHash: someone.profilePicture,
+      profilePictureHash: own,
       profilePictureLivenessTicket: null,
       profilePictureTicket: null,
       timezone: 'Europe/Lisbon',

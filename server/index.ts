@@ -10,13 +10,14 @@ import { applyMethodFault } from './http/methodFaults';
 import { handleStandInSignIn, STAND_IN_SIGN_IN_PATH } from './http/standInSignIn';
 import { handleStandInPhotos, STAND_IN_PHOTOS_PREFIX, StandInInstagram } from './http/standInPhotos';
 import { MediaStore } from './media/MediaStore';
+import { stopPictureWorker } from './media/analysePicture';
 import { handleMediaGet, handleUpload } from './media/routes';
 import { dispatch } from './rpc/dispatch';
 import { mainMethods, statMethods } from './rpc/methods';
 import { Hub } from './ws/Hub';
 import { CallsCloud } from './ws/CallsCloud';
 import { loadSeed } from './world/seedData';
-import { DEMO_ID, seedState } from './world/seedWorld';
+import { DEMO_ID, redrawDerivedCallPasswords, seedState } from './world/seedWorld';
 import type { State } from './world/types';
 import { World } from './world/World';
 import { seededRandom } from './world/seededRandom';
@@ -105,6 +106,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const stateFile = dataDir ? path.join(dataDir, 'state.json') : null;
   if (dataDir) fs.mkdirSync(dataDir, { recursive: true });
   const state = (stateFile && loadState(stateFile, seed.version, log)) || seedState(seed, new Date());
+  const redrawn = redrawDerivedCallPasswords(state, seed);
 
   let saveTimer: NodeJS.Timeout | null = null;
   const save = () => {
@@ -138,6 +140,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }, 250);
     },
   });
+  if (redrawn > 0) {
+    log(`[data] ${redrawn} calls passwords made from the seed files were drawn anew`);
+    world.changed();
+  }
   const hub = new Hub(world, log);
   const callsCloud = new CallsCloud(world, log, { ringTimeoutMs: options.callRingTimeoutMs });
   const allowed = new Set(options.allowedOrigins ?? []);
@@ -193,7 +199,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
       const method = url.searchParams.get('method');
       if (world.testMode && (await applyMethodFault(world, method, body, req.headers.cookie, res))) return;
-      const reply = dispatch(
+      const reply = await dispatch(
         world,
         stat ? statMethods : mainMethods,
         stat ? mainMethods : statMethods,
@@ -286,6 +292,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       closed = true;
       hub.close();
       callsCloud.close();
+      await stopPictureWorker();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       if (saveTimer) clearTimeout(saveTimer);

@@ -4,7 +4,7 @@ import { navigateSelfieChangePhotoRetry } from './design/face_verification/self_
 import { lazyScreen, type AppScreen } from './router';
 
 // The main photo editor's way into the selfie check after a new photo failed the verified face.
-setChangePhotoRetryOpener(() => void navigateSelfieChangePhotoRetry());
+setChangePhotoRetryOpener((photo) => void navigateSelfieChangePhotoRetry(photo));
 
 const selfieScreen = (
   name: string,

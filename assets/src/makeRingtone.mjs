@@ -1,36 +1,34 @@
-// Writes assets/ringtones/ringtone.wav: our ring, two 0.4 s bursts of a 440/480 Hz pair, then quiet
-// to 2 s (8 kHz, 16-bit mono; the player loops it). Run: node assets/src/makeRingtone.mjs
+// Writes assets/ringtones/android.mp3: our ring, two 0.4 s bursts of a 440/480 Hz pair, then quiet
+// to 2 s (16 kHz mono, 32 kbit/s; the player loops it). Run: node assets/src/makeRingtone.mjs
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import vm from 'node:vm';
 
-const rate = 8000;
+// The package's one-file build: its module sources miss an import (MPEGMode) under Node.
+const bundle = readFileSync(createRequire(import.meta.url).resolve('lamejs/lame.all.js'), 'utf8');
+const { Mp3Encoder } = vm.runInNewContext(`${bundle}\nlamejs;`, { console });
+
+const rate = 16000;
 const seconds = 2;
-const samples = rate * seconds;
-const data = Buffer.alloc(samples * 2);
-for (let i = 0; i < samples; i++) {
+const samples = new Int16Array(rate * seconds);
+for (let i = 0; i < samples.length; i++) {
   const t = i / rate;
   const on = t < 0.4 || (t >= 0.6 && t < 1.0) ? 1 : 0;
   const fade = Math.min(1, (t % 0.6) * 50, (0.4 - (t % 0.6)) * 50);
   const v =
     on * Math.max(0, fade) * 0.35 * (Math.sin(2 * Math.PI * 440 * t) + Math.sin(2 * Math.PI * 480 * t));
-  data.writeInt16LE(Math.round(v * 32767 * 0.5), i * 2);
+  samples[i] = Math.round(v * 32767 * 0.5);
 }
-const header = Buffer.alloc(44);
-header.write('RIFF', 0);
-header.writeUInt32LE(36 + data.length, 4);
-header.write('WAVE', 8);
-header.write('fmt ', 12);
-header.writeUInt32LE(16, 16);
-header.writeUInt16LE(1, 20);
-header.writeUInt16LE(1, 22);
-header.writeUInt32LE(rate, 24);
-header.writeUInt32LE(rate * 2, 28);
-header.writeUInt16LE(2, 32);
-header.writeUInt16LE(16, 34);
-header.write('data', 36);
-header.writeUInt32LE(data.length, 40);
-writeFileSync(
-  fileURLToPath(new URL('../ringtones/ringtone.wav', import.meta.url)),
-  Buffer.concat([header, data]),
-);
+
+const encoder = new Mp3Encoder(1, rate, 32);
+const frames = [];
+// The encoder takes whole MP3 frames' worth of samples at a time.
+for (let i = 0; i < samples.length; i += 1152) {
+  const frame = encoder.encodeBuffer(samples.subarray(i, i + 1152));
+  if (frame.length > 0) frames.push(Buffer.from(frame));
+}
+const tail = encoder.flush();
+if (tail.length > 0) frames.push(Buffer.from(tail));
+writeFileSync(fileURLToPath(new URL('../ringtones/android.mp3', import.meta.url)), Buffer.concat(frames));

@@ -15,6 +15,11 @@ export function isHash(value: string): boolean {
   return HASH_PATTERN.test(value);
 }
 
+/** Whether the person uploaded these bytes themselves (a seeded picture is nobody's upload). */
+export function isUploadOf(rec: MediaRec, userId: string): boolean {
+  return rec.owner === userId || (rec.uploadedBy ?? []).includes(userId);
+}
+
 /**
  * Files by content hash. Uploads are kept in memory (and in the data folder when one is given);
  * seeded pictures are kept as drawing recipes and drawn the first time someone asks for them.
@@ -36,7 +41,11 @@ export class MediaStore {
   put(data: Buffer, ns: string, owner: string | null): { hash: string; rec: MediaRec } {
     const hash = createHash('sha256').update(data).digest('hex');
     const existing = this.index[hash];
-    if (existing) return { hash, rec: existing };
+    if (existing) {
+      if (owner !== null && !isUploadOf(existing, owner))
+        existing.uploadedBy = [...(existing.uploadedBy ?? []), owner];
+      return { hash, rec: existing };
+    }
     const format = sniffPicture(data);
     const size = format ? pictureSize(data) : null;
     const rec: MediaRec = {
@@ -134,7 +143,8 @@ export function addRecipe(index: Record<string, MediaRec>, recipe: PortraitRecip
   return hash;
 }
 
-function sniffAudio(data: Buffer): string {
+/** The audio type of a recording by its first bytes; `application/octet-stream` for anything else. */
+export function sniffAudio(data: Buffer): string {
   if (data.length >= 12 && data.toString('latin1', 4, 8) === 'ftyp') return 'audio/mp4';
   if (data.length >= 4 && data.readUInt32BE(0) === 0x1a45dfa3) return 'audio/webm';
   if (data.length >= 4 && data.toString('latin1', 0, 4) === 'OggS') return 'audio/ogg';

@@ -1,9 +1,8 @@
 import type { UserRec } from '../world/types';
 import type { World } from '../world/World';
-import { faceMarker } from '../media/faceVerdict';
-import { decodePicture } from '../media/images';
-import { isHash } from '../media/MediaStore';
-import { smartCrop } from '../media/smartCrop';
+import { analysePicture } from '../media/analysePicture';
+import { isHash, isUploadOf } from '../media/MediaStore';
+import { LIMITS } from '../media/routes';
 import { paramSchemas, type ParamsOf } from './params';
 import { Codes, RpcError } from './RpcError';
 import { failIfProfileUnavailable } from '../world/personStates';
@@ -49,6 +48,9 @@ function pictureOf(world: World, hash: string, field: string) {
   }
   return rec;
 }
+
+const notYours = () =>
+  new RpcError(Codes.notFound, 'This picture could not be found. Please upload it again.');
 
 /** The methods of the main JSON-RPC address, one per facade operation. */
 export const mainMethods: Record<string, MethodDef> = {
@@ -109,12 +111,12 @@ export const mainMethods: Record<string, MethodDef> = {
     return null;
   }),
   'profile.BadgeCounter': user('profile.BadgeCounter', ({ world, user }) => world.badgeCounter(user)),
-  'profile.ValidatePhoto': user('profile.ValidatePhoto', ({ world, user, params }) => {
+  'profile.ValidatePhoto': user('profile.ValidatePhoto', async ({ world, user, params }) => {
     const rec = pictureOf(world, params.profilePictureHash, 'profilePictureHash');
     const bytes = world.media.read(params.profilePictureHash);
     let bitmap;
     try {
-      bitmap = decodePicture(bytes ?? Buffer.alloc(0));
+      bitmap = await analysePicture(bytes ?? Buffer.alloc(0), LIMITS.megapixels);
     } catch {
       throw new RpcError(Codes.badRequest, 'This picture cannot be read. Please choose another one.');
     }
@@ -124,13 +126,13 @@ export const mainMethods: Record<string, MethodDef> = {
         'This picture is too small: it needs at least 200 pixels on each side.',
       );
     }
-    const marker = faceMarker(bitmap);
+    const marker = bitmap.marker;
     if (rec.isAdult || marker === 'adult') {
       throw new RpcError(602, 'Pictures with adult content are not allowed.');
     }
     if (marker === 'noFace') throw new RpcError(600, 'There is no face in this picture.');
     if (marker === 'twoFaces') throw new RpcError(601, 'There is more than one face in this picture.');
-    const crop = smartCrop(bitmap);
+    const crop = bitmap.crop;
     return {
       faceHeight: crop.face.faceHeight,
       faceWidth: crop.face.faceWidth,
@@ -138,25 +140,33 @@ export const mainMethods: Record<string, MethodDef> = {
       faceY: crop.face.faceY,
       height: bitmap.height,
       width: bitmap.width,
-      ticket: world.issueTicket(user, 'photo'),
+      ticket: world.issueTicket(user, 'photo', { photo: params.profilePictureHash }),
     };
   }),
   'profile.ValidateLiveness': user('profile.ValidateLiveness', ({ world, user, params }) => {
-    pictureOf(world, params.livenessHash, 'livenessHash');
-    return world.issueTicket(user, 'liveness');
+    const rec = pictureOf(world, params.livenessHash, 'livenessHash');
+    // A selfie is taken by the person checked: someone else's picture proves nothing about them.
+    if (!isUploadOf(rec, user.id)) throw notYours();
+    return world.issueTicket(user, 'liveness', { selfie: params.livenessHash });
   }),
   'profile.CheckFaceMatch': user('profile.CheckFaceMatch', ({ world, user, params }) => {
     pictureOf(world, params.profilePictureHash, 'profilePictureHash');
     pictureOf(world, params.livenessHash, 'livenessHash');
-    if (!params.livenessTicket.startsWith('liveness:') || !user.tickets.includes(params.livenessTicket)) {
+    if (!world.isOwnPicture(user, params.profilePictureHash)) throw notYours();
+    const liveness = params.livenessTicket.startsWith('liveness:')
+      ? world.ticketOf(user, params.livenessTicket)
+      : undefined;
+    if (!liveness || liveness.selfie !== params.livenessHash) {
       throw new RpcError(Codes.badRequest, 'The face check has expired. Please take it again.');
     }
-    return world.issueTicket(user, 'face');
+    world.spendTicket(user, liveness);
+    return world.issueTicket(user, 'face', { photo: params.profilePictureHash, selfie: params.livenessHash });
   }),
   'profile.CheckVerifiedFaceMatch': user('profile.CheckVerifiedFaceMatch', ({ world, user, params }) => {
     pictureOf(world, params.profilePictureHash, 'profilePictureHash');
     if (!user.isVerified) throw new RpcError(Codes.preconditionFailed, 'Please verify your profile first.');
-    return world.issueTicket(user, 'face');
+    if (!world.isOwnPicture(user, params.profilePictureHash)) throw notYours();
+    return world.issueTicket(user, 'face', { photo: params.profilePictureHash });
   }),
   'profile.SetAppsflyerID': user('profile.SetAppsflyerID', ({ world, user, params }) => {
     user.appsflyerId = params.appsflyerId;

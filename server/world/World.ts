@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 
-import { isHash, MediaStore } from '../media/MediaStore';
+import { isHash, isUploadOf, MediaStore } from '../media/MediaStore';
 import { blankUser } from './blankUser';
 import type { MatchingCriteriaParam, ProfileDetailsUpdateParam, ProfileUpdateParam } from '../rpc/params';
 import { Codes, RpcError } from '../rpc/RpcError';
@@ -16,7 +16,7 @@ import {
 import { ageOn, distanceMetres, isValidBirthdate, utcDay, zodiacOf } from './rules';
 import type { SeedData } from './seedData';
 import { seededRandom } from './seededRandom';
-import type { InteractionRec, MatchRec, MessageRec, State, UserBoxRec, UserRec } from './types';
+import type { InteractionRec, MatchRec, MessageRec, State, TicketRec, UserBoxRec, UserRec } from './types';
 
 /** The highest age of the criteria that stands for sixty and over. */
 const SIXTY_PLUS = 61;
@@ -270,6 +270,8 @@ export class World implements RecordContext {
     this.codeTimes.set(phone, recent);
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     const state = randomBytes(16).toString('hex');
+    // A newer code ends the older ones: only the last one sent can sign in.
+    for (const [older, pending] of this.codes) if (pending.phone === phone) this.codes.delete(older);
     this.codes.set(state, {
       phone,
       digest: hashKey(`${state}:${code}`),
@@ -441,6 +443,8 @@ export class World implements RecordContext {
     }
     if (p.profilePictureHash != null) {
       this.requirePicture(p.profilePictureHash, 'profilePictureHash');
+      if (!this.isOwnPicture(u, p.profilePictureHash))
+        throw bad('profilePictureHash: not a picture of yours: upload it first');
       if (p.profilePictureHash !== u.profilePicture) next.isVerified = false;
       next.profilePicture = p.profilePictureHash;
     }
@@ -457,14 +461,17 @@ export class World implements RecordContext {
       ['avatarTicket', p.avatarTicket],
       ['profilePictureTicket', p.profilePictureTicket],
     ] as const) {
-      if (ticket != null && ticket !== '' && !u.tickets.includes(ticket))
-        throw bad(`${field}: unknown ticket`);
+      if (ticket != null && ticket !== '' && !this.ticketOf(u, ticket)) throw bad(`${field}: unknown ticket`);
     }
     // The proof of a face match is a ticket this server issued, or nothing: a photo hash is no proof.
     const liveness = p.profilePictureLivenessTicket;
     if (liveness != null && liveness !== '') {
-      if (!liveness.startsWith('face:') || !u.tickets.includes(liveness))
-        throw bad('profilePictureLivenessTicket: unknown ticket');
+      const issued = liveness.startsWith('face:') ? this.ticketOf(u, liveness) : undefined;
+      if (!issued) throw bad('profilePictureLivenessTicket: unknown ticket');
+      // A face match vouches for the photo it compared, once.
+      if (issued.photo !== next.profilePicture)
+        throw bad('profilePictureLivenessTicket: the face check was for another photo');
+      next.tickets = u.tickets.filter((t) => t !== issued);
       next.isVerified = true;
     }
     if (p.interestIds != null) {
@@ -579,11 +586,37 @@ export class World implements RecordContext {
     return { likes, matches, messages, total: likes + matches + messages };
   }
 
-  issueTicket(u: UserRec, kind: string): string {
+  /** A ticket of the person's checks, bound to the pictures it was issued for. */
+  issueTicket(
+    u: UserRec,
+    kind: string,
+    bound: { photo?: string | null; selfie?: string | null } = {},
+  ): string {
     const ticket = `${kind}:${randomBytes(12).toString('hex')}`;
-    u.tickets = [...u.tickets.slice(-19), ticket];
+    const rec = { ticket, photo: bound.photo ?? null, selfie: bound.selfie ?? null };
+    u.tickets = [...u.tickets.slice(-19), rec];
     this.changed();
     return ticket;
+  }
+
+  ticketOf(u: UserRec, ticket: string): TicketRec | undefined {
+    // A state kept by an older server lists bare tickets, bound to nothing: none of them is found.
+    return u.tickets.find((t) => typeof t === 'object' && t.ticket === ticket);
+  }
+
+  /** Ends a ticket's use. */
+  spendTicket(u: UserRec, ticket: TicketRec): void {
+    u.tickets = u.tickets.filter((t) => t !== ticket);
+    this.changed();
+  }
+
+  /** The person's own upload, or a picture already on the profile (seeded pictures are nobody's upload). */
+  isOwnPicture(u: UserRec, hash: string): boolean {
+    const rec = this.media.info(hash);
+    if (!rec) return false;
+    return (
+      isUploadOf(rec, u.id) || hash === u.profilePicture || hash === u.avatar || u.gallery.includes(hash)
+    );
   }
 
   // ---------------------------------------------------------------- deck and answers

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import { addRecipe } from '../media/MediaStore';
 import { blankUser } from './blankUser';
@@ -7,6 +7,21 @@ import type { SeedData } from './seedData';
 import type { Gender, MessageRec, PortraitRecipe, State, UserRec } from './types';
 
 export const DEMO_ID = '1000';
+
+/**
+ * Data folders seeded before the passwords were drawn hold ones that anyone can work out from the
+ * seed files: those are drawn anew. Answers how many were.
+ */
+export function redrawDerivedCallPasswords(state: State, seed: SeedData): number {
+  let redrawn = 0;
+  for (const u of Object.values(state.users)) {
+    const derived = createHash('sha256').update(`call:${seed.world.randomSeed}:${u.id}`).digest('hex');
+    if (u.callPassword !== derived.slice(0, 24)) continue;
+    u.callPassword = randomBytes(12).toString('hex');
+    redrawn++;
+  }
+  return redrawn;
+}
 
 /** A fresh state: the demo account and the seeded people, the same for one seed on one day. */
 export function seedState(seed: SeedData, now: Date): State {
@@ -63,12 +78,9 @@ export function seedState(seed: SeedData, now: Date): State {
     lastName: string,
     birthdate: string,
   ): UserRec => ({
-    ...blankUser(
-      id,
-      iso(30 * 86_400_000),
-      today,
-      createHash('sha256').update(`call:${w.randomSeed}:${id}`).digest('hex').slice(0, 24),
-    ),
+    // The calls password is drawn, not derived from the seed: the seed files are public, and
+    // the password is only ever handed out by "call.Login".
+    ...blankUser(id, iso(30 * 86_400_000), today, randomBytes(12).toString('hex')),
     phone,
     firstName,
     lastName,

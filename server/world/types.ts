@@ -95,7 +95,16 @@ export interface UserRec {
   questionnaireComplete: boolean;
   onboardingComplete: boolean;
   /** Issued by the face checks; only these are accepted back in a profile update. */
-  tickets: string[];
+  tickets: TicketRec[];
+}
+
+/** A check's proof, good only for the pictures it was issued for. */
+export interface TicketRec {
+  ticket: string;
+  /** The profile picture it vouches for, if any. */
+  photo: string | null;
+  /** The selfie it was issued for, if any. */
+  selfie: string | null;
 }
 
 export interface InteractionRec {
@@ -164,6 +173,10 @@ export interface CallRec {
   durationSecs: number;
   state: 'started' | 'active' | 'ended' | 'failed';
   error: string | null;
+  /** The calls cloud's call this record rings now; none while it rings nobody. */
+  cloudCallId?: string | null;
+  /** How many times the calls cloud has tried to ring with this record. */
+  rings?: number;
 }
 
 export interface MediaRec {
@@ -174,6 +187,8 @@ export interface MediaRec {
   height: number | null;
   isAdult: boolean;
   owner: string | null;
+  /** Everyone else who uploaded the same bytes: each holds them as their own upload. */
+  uploadedBy?: string[];
   /** A seeded picture drawn on demand instead of stored. */
   recipe: PortraitRecipe | null;
   at: string;

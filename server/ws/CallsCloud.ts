@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import type { CallRec } from '../world/types';
 import type { World } from '../world/World';
 
 /**
@@ -18,6 +19,10 @@ export interface CallsCloudOptions {
 }
 
 const MAX_SDP = 32 * 1024;
+/** What one "call.Start" may ring: the call and the app's three redials of a callee who did not pick up. */
+export const RINGS_PER_RECORD = 4;
+/** Failures that leave a record free for the app's redial: nobody was reached. */
+const UNREACHED = new Set([480, 487, 503]);
 
 interface Peer {
   ws: WebSocket;
@@ -35,6 +40,9 @@ interface CloudCall {
   ringing: Set<Peer>;
   state: 'ringing' | 'connected';
   timer: NodeJS.Timeout | null;
+  /** The app server's record this call rings under; it ends with the call. */
+  record: CallRec;
+  connectedAt: number | null;
 }
 
 type Inbound = Record<string, unknown>;
@@ -164,14 +172,26 @@ export class CallsCloud {
     if (this.calls.has(callId)) return refuse(400, 'Bad Request');
     const calleeId = this.userOfName(to);
     if (!calleeId) return refuse(404, 'Not Found');
-    // Only a call the app server has started between these two people may ring.
-    const started = Object.values(this.world.state.calls).some(
-      (c) => c.from === callerId && c.to === calleeId && (c.state === 'started' || c.state === 'active'),
-    );
-    if (!started || calleeId === callerId) return refuse(403, 'Forbidden');
+    // Only a call the app server has started between two people still matched may ring, and one
+    // record rings one call at a time, a few times at most.
+    const record =
+      calleeId !== callerId && this.world.match(callerId, calleeId)
+        ? Object.values(this.world.state.calls).find(
+            (c) =>
+              c.from === callerId &&
+              c.to === calleeId &&
+              c.state === 'started' &&
+              !c.cloudCallId &&
+              (c.rings ?? 0) < RINGS_PER_RECORD,
+          )
+        : undefined;
+    if (!record) return refuse(403, 'Forbidden');
+    record.rings = (record.rings ?? 0) + 1;
+    this.world.changed();
     const targets = [...this.peers].filter((p) => p.userId === calleeId);
     if (targets.length === 0) return refuse(480, 'Temporarily Unavailable');
     if (this.busy(calleeId) || this.busy(callerId)) return refuse(486, 'Busy Here');
+    record.cloudCallId = callId;
     const call: CloudCall = {
       id: callId,
       caller: peer,
@@ -181,6 +201,8 @@ export class CallsCloud {
       ringing: new Set(targets),
       state: 'ringing',
       timer: null,
+      record,
+      connectedAt: null,
     };
     this.calls.set(callId, call);
     call.timer = setTimeout(() => this.fail(call, 480, 'Temporarily Unavailable'), this.ringTimeoutMs);
@@ -205,6 +227,7 @@ export class CallsCloud {
     }
     if (call.timer) clearTimeout(call.timer);
     call.state = 'connected';
+    call.connectedAt = Date.now();
     call.callee = peer;
     for (const other of call.ringing) if (other !== peer) this.send(other, { type: 'disconnected', callId });
     call.ringing.clear();
@@ -230,6 +253,7 @@ export class CallsCloud {
   private fail(call: CloudCall, code: number, reason: string): void {
     if (!this.calls.delete(call.id)) return;
     if (call.timer) clearTimeout(call.timer);
+    this.closeRecord(call, UNREACHED.has(code) ? 'free' : reason);
     this.send(call.caller, { type: 'failed', callId: call.id, code, reason });
     for (const other of call.ringing) this.send(other, { type: 'disconnected', callId: call.id });
     if (call.callee) this.send(call.callee, { type: 'disconnected', callId: call.id });
@@ -239,8 +263,27 @@ export class CallsCloud {
   private end(call: CloudCall, by: Peer): void {
     if (!this.calls.delete(call.id)) return;
     if (call.timer) clearTimeout(call.timer);
+    this.closeRecord(call, null);
     for (const p of [call.caller, call.callee, ...call.ringing]) {
       if (p && p !== by) this.send(p, { type: 'disconnected', callId: call.id });
+    }
+  }
+
+  /**
+   * The call is over, and so is its record (a refusal with its reason), so that it rings nobody
+   * again; a call that reached nobody frees its record for the app's redial instead.
+   */
+  private closeRecord(call: CloudCall, how: 'free' | string | null): void {
+    const record = call.record;
+    if (record.cloudCallId !== call.id) return;
+    record.cloudCallId = null;
+    const caller = this.world.user(call.callerId);
+    if (how === 'free' || !caller) return void this.world.changed();
+    const secs = call.connectedAt === null ? 0 : Math.floor((Date.now() - call.connectedAt) / 1000);
+    try {
+      this.world.endCall(caller, record.id, secs, how);
+    } catch (e) {
+      this.log(`[calls] the record of ${call.id} cannot be ended: ${(e as Error).message}`);
     }
   }
 

@@ -173,6 +173,11 @@ export function popUntil(predicate: (route: OpenRoute) => boolean): void {
   navigationRef.dispatch(StackActions.pop(count));
 }
 
+/** Whether the app itself is removing the route (`pop`, `popUntil`, `replace`, `reset`), not a back press. */
+export function isRemovedByApp(route: { key: string; params?: object }): boolean {
+  return tracked.get(routeIdOf(route))?.removedByApp === true;
+}
+
 /** The arguments a page was opened with. */
 export function routeArgs<Args>(routeId: string): Args | undefined {
   return tracked.get(routeId)?.args as Args | undefined;

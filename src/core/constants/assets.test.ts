@@ -57,6 +57,16 @@ describe('asset files', () => {
   });
 });
 
+describe('tinted icons', () => {
+  // The views tint an icon by its current colour; a fixed paint would keep the file's own colour.
+  it.each(['bolt_filled.svg'])('%s paints with the colour it is drawn in', (file) => {
+    const xml = readFileSync(join(root, 'assets/icons', file), 'utf8');
+    const paints = [...xml.matchAll(/\b(?:fill|stroke)="([^"]+)"/g)].map(([, paint]) => paint);
+    expect(paints.filter((paint) => paint !== 'none' && paint !== 'currentColor')).toEqual([]);
+    expect(paints).toContain('currentColor');
+  });
+});
+
 describe('_Icons', () => {
   it('builds the add icon from the base path', () => {
     expect(_Icons.add).toBe('assets/icons/add.svg');

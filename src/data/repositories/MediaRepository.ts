@@ -2,6 +2,7 @@ import type { AxiosResponse } from 'axios';
 import * as z from 'zod';
 
 import type { PhotoResource } from '../../core/enums/PhotoResource';
+import { isValidMediaHash } from '../../core/extentions/mediaHash';
 import type { PhotoUploadFlow } from '../../core/enums/PhotoUploadFlow';
 import type { RectModel } from '../../design/auth/models/RectModel';
 import type { LocalFile } from '../../platform/fileSystem';
@@ -14,7 +15,8 @@ export enum PhotoNamespace {
 }
 
 const HashModelSchema = z.object({
-  hash: z.string(),
+  // Anything else would fail later, where the slot is saved or its address is built.
+  hash: z.string().refine(isValidMediaHash, 'not a media hash'),
   webPath: z.string(),
   isAdult: z.boolean().nullish(),
 });

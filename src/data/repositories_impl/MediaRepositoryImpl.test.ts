@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { create } from 'axios';
+
 import { startServer, type RunningServer } from '../../../server/index';
 import { signInByPhone, type AppClient } from '../../../server/testing/appClient';
 import { PhotoResource } from '../../core/enums/PhotoResource';
@@ -11,7 +13,12 @@ import { fileSystem } from '../../platform/fileSystem';
 import { imagePicker } from '../../platform/imagePicker';
 import { setMethodFault } from '../../../server/http/methodFaults';
 import { HashModel } from '../repositories/MediaRepository';
-import { MediaRepositoryImpl, progressReporter, SOMETHING_WENT_WRONG } from './MediaRepositoryImpl';
+import {
+  MediaRepositoryImpl,
+  progressReporter,
+  REFUSAL_SHOWN_MAX,
+  SOMETHING_WENT_WRONG,
+} from './MediaRepositoryImpl';
 
 jest.setTimeout(60_000);
 
@@ -104,11 +111,62 @@ describe('uploadPhoto', () => {
   });
 });
 
+describe('a hostile upload reply', () => {
+  const answering = (data: unknown) =>
+    new MediaRepositoryImpl(
+      create({ adapter: async (config) => ({ data, status: 200, statusText: 'OK', headers: {}, config }) }),
+      'http://127.0.0.1:9/upload/hash/',
+      '',
+      { profileRPC: client.profile, tracking: { trackEvents: () => {} } as never },
+    );
+  const upload = async (data: unknown) =>
+    answering(data).uploadPhoto(await pictureFile('h.jpg', solidJpeg(300, 300, [9, 9, 9])));
+  const result = (hash: unknown) => ({
+    id: null,
+    jsonrpc: '2.0',
+    error: null,
+    result: { hash, webPath: 'x' },
+  });
+
+  it.each([
+    ['a path', '../x'],
+    ['a folder', 'a/b'],
+    ['markup', '<img src=x>'],
+    ['100,000 characters', 'a'.repeat(100_000)],
+    ['too short for its folders', 'ab'],
+    ['a number', 42],
+  ])('with %s as its hash gives no slot, and the general line', async (_case, hash) => {
+    expect(await upload(result(hash))).toBeNull();
+    expect(toastTexts()).toEqual([SOMETHING_WENT_WRONG]);
+  });
+
+  it('with a digest as its hash gives the slot', async () => {
+    expect((await upload(result('ab'.repeat(32))))?.hash).toBe('ab'.repeat(32));
+  });
+
+  it.each([
+    ['a megabyte', 'no '.repeat(350_000), REFUSAL_SHOWN_MAX],
+    ['a pair cut at the end', `${'x'.repeat(REFUSAL_SHOWN_MAX - 2)}\u{1F600}tail`, REFUSAL_SHOWN_MAX - 1],
+  ])('shows at most the start of a refusal of %s', async (_case, message, length) => {
+    expect(
+      await upload({ id: null, jsonrpc: '2.0', result: null, error: { code: 400, message } }),
+    ).toBeNull();
+    const [shown] = toastTexts();
+    expect(shown).toHaveLength(length);
+    expect(shown!.endsWith('…')).toBe(true);
+    expect(message.startsWith(shown!.slice(0, -1))).toBe(true);
+    expect(shown).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+  });
+});
+
 describe('progressReporter', () => {
   it.each([
     ['a known total', 1000, [0, 1, 2, 1000], [0.1, 0.2, 100]],
     ['an unknown total', -1, [0, 500, 1000], []],
     ['values under a hundredth apart', 100_000, [5, 9, 10, 20], [0.01, 0.02]],
+    ['more sent than the total', 1000, [500, 1500, 3000], [50, 100]],
+    ['a count that goes back', 1000, [600, 300, 700], [60, 70]],
+    ['a negative count', 1000, [-500, 100], [10]],
   ])('%s', (_case, total, sent, expected) => {
     const values: number[] = [];
     const report = progressReporter({ next: (v) => values.push(v) });

@@ -35,15 +35,19 @@ export function progressPercent(sent: number, total: number): number {
   return Math.trunc((sent / total) * 100 * 100) / 100;
 }
 
-/** Feeds a sink only with values that moved by 0.01 or more since the last one (0 at first). */
+/**
+ * Feeds a sink only with values that grew by 0.01 or more since the last one (0 at first), up to
+ * 100: a transport that counts more than the total, or counts back, never shows it.
+ */
 export function progressReporter(sink: ProgressSink | undefined) {
   let last = 0;
   return (event: AxiosProgressEvent) => {
     const total = event.total;
-    if (!sink || total === undefined || total === -1 || total <= 0) return;
-    const value = progressPercent(event.loaded, total);
+    if (!sink || total === undefined || total === -1 || !(total > 0) || !Number.isFinite(event.loaded))
+      return;
+    const value = Math.min(100, Math.max(0, progressPercent(event.loaded, total)));
     // Compared in hundredths so that 0.1 - 0.09 counts as the step it is.
-    if (Math.abs(Math.round(value * 100) - Math.round(last * 100)) >= 1) {
+    if (Math.round(value * 100) - Math.round(last * 100) >= 1) {
       last = value;
       sink.next(value);
     }
@@ -79,10 +83,16 @@ function fileNameOf(file: LocalFile): string {
   return file.path.split('/').pop() ?? '';
 }
 
-/** Tells the person what went wrong: the server's own words, or the general line. */
+/** The most of a server's refusal a toast shows. */
+export const REFUSAL_SHOWN_MAX = 300;
+
+/** Tells the person what went wrong: the server's own words (the start of them), or the general line. */
 function toastFailure(error: unknown): void {
   const refusal = refusalOf(error);
-  showToast(refusal && refusal.message.trim() !== '' ? refusal.message : SOMETHING_WENT_WRONG);
+  const words = refusal?.message.trim() ?? '';
+  if (words === '') showToast(SOMETHING_WENT_WRONG);
+  else if (words.length <= REFUSAL_SHOWN_MAX) showToast(words);
+  else showToast(`${words.slice(0, REFUSAL_SHOWN_MAX - 1).replace(/[\uD800-\uDBFF]$/, '')}…`);
 }
 
 /**

@@ -9,7 +9,7 @@ export type RecheckOutcome =
   /** The account is gone: its like has been taken out of the list. */
   | { readonly kind: 'gone' }
   /** The check itself failed (no connection, a bad reply): nothing is sent, the person is told why. */
-  | { readonly kind: 'failed'; readonly message: string };
+  | { readonly kind: 'failed'; readonly message: string; readonly error: unknown };
 
 /**
  * Asks the server whether a person who liked the user still exists before the user answers them,
@@ -29,6 +29,6 @@ export async function recheckLiker(
       likes.removeResponsedUser(user);
       return { kind: 'gone' };
     }
-    return { kind: 'failed', message: failureText(error) };
+    return { kind: 'failed', message: failureText(error), error };
   }
 }

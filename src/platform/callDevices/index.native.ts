@@ -7,8 +7,10 @@ import { Camera } from 'expo-camera';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { openSettings } from 'expo-linking';
 import { PermissionsAndroid, Vibration } from 'react-native';
+import { VolumeManager } from 'react-native-volume-manager';
 
 import { createPreview, NativeCameraPreview } from './NativeCameraPreview';
+import { phoneSound } from './phoneSound';
 import { createCallDevicesStandIn, type BrowserCallDevices } from './standIn';
 import type { CallDevices, CallPermission, PermissionStatus } from './types';
 
@@ -16,8 +18,8 @@ export type * from './types';
 export type { CallDevicesControls, CallDevicesRecord } from './standIn';
 
 // Android: expo-audio for the ringtone and the microphone permission, expo-camera for the camera
-// and its preview, React Native's Vibration, expo-keep-awake, expo-linking's settings page. The
-// media volume and the ringer mode are ours (no module serves them here): normal, at full volume.
+// and its preview, React Native's Vibration, expo-keep-awake, expo-linking's settings page, and
+// react-native-volume-manager for the media volume (and its changes) and the ringer mode.
 
 function statusOf(response: { granted: boolean; canAskAgain: boolean }): PermissionStatus {
   if (response.granted) return 'granted';
@@ -88,6 +90,7 @@ const android: BrowserCallDevices = {
 
 export const callDevices: CallDevices = Object.assign(
   createCallDevicesStandIn(android, NativeCameraPreview),
+  phoneSound(VolumeManager),
   {
     async openAppSettings() {
       await openSettings();

@@ -48,7 +48,8 @@ export interface CallDevices {
   mediaVolume(): Promise<number | null>;
   /** Every later media volume. Answers the unsubscribe. */
   onMediaVolumeChanged(listener: (volume: number | null) => void): () => void;
-  ringerMode(): Promise<RingerMode>;
+  /** None when the phone names a mode of its own. */
+  ringerMode(): Promise<RingerMode | null>;
   /** Keeps the screen on while a tag holds it. */
   activateWakeLock(tag: string): Promise<void>;
   deactivateWakeLock(tag: string): Promise<void>;

@@ -201,6 +201,9 @@ export class CallsFake {
   /** While set, a sign-in waits for `finishLogin`. */
   holdLogins = false;
   private heldLogins: (() => void)[] = [];
+  /** While set, a dial waits for `finishCalls` before it has its call, as the real service does. */
+  holdCalls = false;
+  private heldCalls: (() => void)[] = [];
 
   activeAudioDevice: AudioDevice = 'earpiece';
   audioDevices: AudioDevice[] = ['earpiece', 'speaker'];
@@ -261,6 +264,10 @@ export class CallsFake {
     return this.calls[this.calls.length - 1];
   }
 
+  finishCalls(): void {
+    for (const release of this.heldCalls.splice(0)) release();
+  }
+
   finishLogin(): void {
     for (const release of this.heldLogins.splice(0)) release();
   }
@@ -308,6 +315,7 @@ export class CallsFake {
     },
     call: async (user, settings) => {
       this.take('call');
+      if (this.holdCalls) await new Promise<void>((resolve) => this.heldCalls.push(resolve));
       const [login] = user.split('@');
       const call = new FakeCall(
         `out-${this.nextId++}`,

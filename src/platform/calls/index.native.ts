@@ -1,6 +1,6 @@
 import * as Voximplant from 'react-native-voximplant';
 
-import { NativeVideoView } from './NativeVideoView';
+import { NativeVideoView, ownVideoStreams } from './NativeVideoView';
 import { CallsClientError } from './types';
 import type {
   AudioDevice,
@@ -110,7 +110,10 @@ function callOf(call: Voximplant.VoxCall): CallsCall {
     },
     getEndpoints: () => call.getEndpoints().map(endpointOf),
     get localVideoStreams() {
-      return (call.localVideoStreams ?? []).map((s) => ({ id: s.id }));
+      return (call.localVideoStreams ?? []).map((s) => {
+        ownVideoStreams.add(s.id);
+        return { id: s.id };
+      });
     },
     answer: (settings) => guarded(() => call.answer(settingsOf(settings))),
     decline: () => guarded(() => call.decline()),
@@ -128,6 +131,8 @@ function callOf(call: Voximplant.VoxCall): CallsCall {
           payload.reason = String(e.reason ?? '');
         }
         if (e.videoStream) payload.videoStream = { id: e.videoStream.id };
+        if (event === 'localVideoStreamAdded') ownVideoStreams.add(e.videoStream.id);
+        if (event === 'localVideoStreamRemoved') ownVideoStreams.delete(e.videoStream.id);
         if (e.endpoint) payload.endpoint = endpointOf(e.endpoint);
         handler(payload as never);
       });

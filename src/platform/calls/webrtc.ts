@@ -26,6 +26,8 @@ type Frame = Record<string, unknown>;
 
 const CONNECT_TIMEOUT_MS = 10_000;
 const ICE_GATHERING_MS = 2_000;
+/** How long a turned-away call waits for the service's word before it ends here anyway. */
+export const TURN_AWAY_CONFIRM_MS = 3_000;
 
 /** Streams by id, for the video views. */
 export const mediaStreams = new Map<string, MediaStream>();
@@ -86,6 +88,7 @@ interface Wire {
   readonly open: boolean;
   camera(): CameraType;
   forget(call: WebCall): void;
+  readonly turnAwayConfirmMs: number;
 }
 
 class WebCall implements CallsCall {
@@ -102,6 +105,9 @@ class WebCall implements CallsCall {
   private earlyRemoteVideo: boolean | null = null;
   private sendingVideo = false;
   private ended = false;
+  /** Our offer or answer went out: only then can the service connect the call. */
+  private signalled = false;
+  private turnAwayTimer: ReturnType<typeof setTimeout> | null = null;
   readonly endpoint: WebEndpoint;
 
   constructor(
@@ -190,6 +196,7 @@ class WebCall implements CallsCall {
     await pc.setLocalDescription(await pc.createOffer());
     await waitForIce(pc);
     if (this.ended) return;
+    this.signalled = true;
     this.wire.send({
       type: 'call',
       callId: this.callId,
@@ -216,6 +223,7 @@ class WebCall implements CallsCall {
     await pc.setLocalDescription(await pc.createAnswer());
     await waitForIce(pc);
     if (this.ended) return;
+    this.signalled = true;
     this.wire.send({
       type: 'answer',
       callId: this.callId,
@@ -228,6 +236,9 @@ class WebCall implements CallsCall {
     if (this.ended) throw new CallsClientError('INVALID_STATE', 'the call has ended');
     if (!this.wire.open) throw new CallsClientError('NOT_CONNECTED', 'the calls service is not connected');
     this.wire.send({ type: 'reject', callId: this.callId, mode });
+    // The service's "disconnected" ends the call; a service that stays silent must not leave it
+    // ringing here, holding the line and refusing every later caller as busy.
+    this.turnAwayTimer ??= setTimeout(() => this.finish('disconnected'), this.wire.turnAwayConfirmMs);
   }
 
   decline(): Promise<void> {
@@ -312,7 +323,8 @@ class WebCall implements CallsCall {
         this.events.emit('ringing', { call: this });
         return;
       case 'connected': {
-        if (this.connectedAt !== null) return;
+        // Nobody answered this call here (or it was never offered): it cannot have connected.
+        if (this.connectedAt !== null || !this.signalled) return;
         if (typeof frame.sdp === 'string' && this.pc) {
           try {
             await this.pc.setRemoteDescription({ type: 'answer', sdp: frame.sdp });
@@ -360,6 +372,8 @@ class WebCall implements CallsCall {
   finish(how: 'disconnected' | 'failed', code = 0, reason = ''): void {
     if (this.ended) return;
     this.ended = true;
+    if (this.turnAwayTimer) clearTimeout(this.turnAwayTimer);
+    this.turnAwayTimer = null;
     this.wire.forget(this);
     this.pc?.close();
     this.pc = null;
@@ -388,7 +402,12 @@ export interface WebCallsControls {
   readonly clientState: CallsClientState;
 }
 
-export function createWebRtcCalls(cloudUrl: () => string) {
+export interface WebRtcCallsOptions {
+  /** How long a turned-away call waits for the service to confirm its end. */
+  readonly turnAwayConfirmMs?: number;
+}
+
+export function createWebRtcCalls(cloudUrl: () => string, options: WebRtcCallsOptions = {}) {
   let state: CallsClientState = 'disconnected';
   const stateListeners = new Set<(state: CallsClientState) => void>();
   let socket: WebSocket | null = null;
@@ -414,6 +433,7 @@ export function createWebRtcCalls(cloudUrl: () => string) {
     forget(call) {
       calls.delete(call.callId);
     },
+    turnAwayConfirmMs: options.turnAwayConfirmMs ?? TURN_AWAY_CONFIRM_MS,
   };
 
   const onFrame = (raw: unknown) => {
@@ -427,13 +447,15 @@ export function createWebRtcCalls(cloudUrl: () => string) {
     }
     if (frame.type === 'loggedIn' || frame.type === 'loginFailed') {
       const login = pendingLogin;
+      // Only an answer to our own sign-in signs us in.
+      if (!login) return;
       pendingLogin = null;
       if (frame.type === 'loggedIn') {
         setState('loggedIn');
-        login?.resolve(typeof frame.displayName === 'string' ? frame.displayName : '');
+        login.resolve(typeof frame.displayName === 'string' ? frame.displayName : '');
       } else {
         setState('connected');
-        login?.reject(
+        login.reject(
           new CallsClientError(String(frame.code ?? 401), String(frame.message ?? 'login failed')),
         );
       }

@@ -2,9 +2,10 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 import { dataUri } from './base64';
+import { scaledTo } from './scaledTo';
 import { CodecError, type Bitmap, type DecodedPicture, type ImageCodec } from './types';
 
-export { CodecError, type Bitmap, type DecodedPicture, type ImageCodec } from './types';
+export { CodecError, type Bitmap, type DecodedPicture, type ImageCodec, type Thumbnail } from './types';
 
 // Under Jest: the pure-JavaScript codecs, which keep the pixels as stored (EXIF not applied), so
 // the parser's own turning is what the tests see. The browser build takes index.web.ts.
@@ -38,6 +39,10 @@ export const imageCodec: ImageCodec = {
       throw new CodecError(`the picture cannot be decoded: ${String(error)}`);
     }
     throw new CodecError('not a picture this codec reads');
+  },
+  async thumbnail(bytes, width) {
+    const { bitmap } = await imageCodec.decode(bytes);
+    return { width: bitmap.width, height: bitmap.height, bitmap: scaledTo(bitmap, width) };
   },
   async encodePng(bitmap: Bitmap): Promise<Uint8Array> {
     const png = new PNG({ width: bitmap.width, height: bitmap.height });

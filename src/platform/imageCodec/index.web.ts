@@ -1,7 +1,7 @@
 import { mimeOf } from './base64';
 import { CodecError, type Bitmap, type DecodedPicture, type ImageCodec } from './types';
 
-export { CodecError, type Bitmap, type DecodedPicture, type ImageCodec } from './types';
+export { CodecError, type Bitmap, type DecodedPicture, type ImageCodec, type Thumbnail } from './types';
 
 /** How long an address let go by its view stays drawable, until the view has its next one. */
 const RELEASE_LATER_MS = 1000;
@@ -66,6 +66,32 @@ export const imageCodec: ImageCodec = {
       };
     } finally {
       image.close();
+    }
+  },
+  async thumbnail(bytes, width) {
+    // Both decodes run off the page's thread; only the small copy's pixels are read here.
+    const blob = new Blob([bytes.slice()]);
+    let full: ImageBitmap;
+    try {
+      full = await createImageBitmap(blob);
+    } catch (error) {
+      throw new CodecError(`the picture cannot be decoded: ${String(error)}`);
+    }
+    const size = { width: full.width, height: full.height };
+    full.close();
+    const resizeWidth = Math.max(1, Math.min(width, size.width));
+    const resizeHeight = Math.max(1, Math.round((size.height * resizeWidth) / size.width));
+    const small = await createImageBitmap(blob, { resizeWidth, resizeHeight, resizeQuality: 'medium' });
+    try {
+      const ctx = context2d(canvasOf(resizeWidth, resizeHeight));
+      ctx.drawImage(small, 0, 0);
+      const data = ctx.getImageData(0, 0, resizeWidth, resizeHeight).data;
+      return {
+        ...size,
+        bitmap: { width: resizeWidth, height: resizeHeight, data: new Uint8Array(data.buffer) },
+      };
+    } finally {
+      small.close();
     }
   },
   encodePng: (bitmap) => toBytes(draw(bitmap), 'image/png'),

@@ -27,8 +27,20 @@ export interface ImageCodec {
   encodePng(bitmap: Bitmap): Promise<Uint8Array>;
   /** `quality` from 1 to 100. */
   encodeJpeg(bitmap: Bitmap, quality: number): Promise<Uint8Array>;
+  /**
+   * The picture's upright size and a copy `width` pixels across (never wider than the picture),
+   * made by the platform without the full picture's pixels passing through JavaScript.
+   */
+  thumbnail(bytes: Uint8Array, width: number): Promise<Thumbnail>;
   /** An address an image view draws the bytes from. */
   pictureUri(bytes: Uint8Array): PictureAddress;
+}
+
+/** A picture's upright size, with a small upright copy of it. */
+export interface Thumbnail {
+  readonly width: number;
+  readonly height: number;
+  readonly bitmap: Bitmap;
 }
 
 export interface PictureAddress {

@@ -1,6 +1,7 @@
 import type * as SystemPicker from 'expo-image-picker';
 
 import { fileSystem, type LocalFile } from '../fileSystem';
+import { canScaleInWorker, scaleInWorker } from './scaleInWorker';
 import { systemImagePicker } from './systemImagePicker';
 import type { PickOptions } from './types';
 
@@ -11,6 +12,10 @@ export type { ImagePicker, ImagePickerControls, PickOptions, QueuedPicture } fro
 let counter = 0;
 
 async function scaledDown(bytes: Uint8Array, maxHeight: number, quality: number): Promise<Uint8Array> {
+  if (canScaleInWorker()) {
+    const scaled = await scaleInWorker(bytes, maxHeight, quality).catch(() => null);
+    if (scaled) return scaled;
+  }
   const blob = new Blob([bytes.slice()]);
   const probe = await createImageBitmap(blob);
   const { width, height } = probe;
@@ -22,14 +27,24 @@ async function scaledDown(bytes: Uint8Array, maxHeight: number, quality: number)
     resizeHeight: maxHeight,
     resizeQuality: 'high',
   });
-  const canvas = document.createElement('canvas');
-  canvas.width = resizeWidth;
-  canvas.height = maxHeight;
-  canvas.getContext('2d')!.drawImage(image, 0, 0);
-  image.close();
-  const out = await new Promise<Blob | null>((resolve) =>
-    canvas.toBlob(resolve, 'image/jpeg', quality / 100),
-  );
+  // The scaled picture is handed to the canvas as it is (no drawing on the page's thread), and an
+  // offscreen canvas encodes it without blocking the page.
+  let out: Blob | null;
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const canvas = new OffscreenCanvas(resizeWidth, maxHeight);
+    const renderer = canvas.getContext('bitmaprenderer');
+    if (renderer) renderer.transferFromImageBitmap(image);
+    else canvas.getContext('2d')!.drawImage(image, 0, 0);
+    image.close();
+    out = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+  } else {
+    const canvas = document.createElement('canvas');
+    canvas.width = resizeWidth;
+    canvas.height = maxHeight;
+    canvas.getContext('2d')!.drawImage(image, 0, 0);
+    image.close();
+    out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
+  }
   return out ? new Uint8Array(await out.arrayBuffer()) : bytes;
 }
 

@@ -3,7 +3,11 @@ import type { Profile } from '../../../data/auth/dating_rpc/records';
 import { HashModel, type MediaRepository } from '../../../data/repositories/MediaRepository';
 import { fileSystem, type LocalFile } from '../../../platform/fileSystem';
 import { byteStores, CROPPED_FILE_PREFIX, GalleryImageModel } from '../models/GalleryImageModel';
-import { GalleryImageStatus as S, PhotoValidationStatus as V } from '../models/GalleryImageStatus';
+import {
+  GalleryImageStatus as S,
+  PhotoValidationStatus as V,
+  ValidateGalleryActionType,
+} from '../models/GalleryImageStatus';
 import {
   GALLERY_DISPOSITIONS,
   galleryPhotoIterator,
@@ -11,6 +15,8 @@ import {
 } from '../models/PhotoDisposition';
 import { RectModel } from '../models/RectModel';
 import { solidJpeg } from '../testing/pictures';
+import { PhotoResource } from '../../../core/enums/PhotoResource';
+import { NewEditImageGalleryController } from '../new_screens/NewEditImageGalleryController';
 import { PhotoUploadCubit } from './PhotoUploadCubit';
 
 function deferred<T>() {
@@ -323,10 +329,113 @@ describe('the rebuild from the profile', () => {
 
   it('never lets an older rebuild that ends late replace a newer one', async () => {
     const { cubit } = setup();
-    const older = cubit.updateFromProfile(profile({ gallery: [hashes.g1] }));
-    const newer = cubit.updateFromProfile(profile({ gallery: [hashes.g2] }));
-    await Promise.all([newer, older]);
+    // The older rebuild's gallery picture is slow to read: it ends after the newer one.
+    const slowRead = deferred<void>();
+    const read = fileSystem.readBytes.bind(fileSystem);
+    const spy = jest.spyOn(fileSystem, 'readBytes').mockImplementation(async (path) => {
+      if (path.endsWith(hashes.g1)) await slowRead.promise;
+      return read(path);
+    });
+    try {
+      const older = cubit.updateFromProfile(profile({ gallery: [hashes.g1] }));
+      const newer = cubit.updateFromProfile(profile({ gallery: [hashes.g2] }));
+      await newer;
+      slowRead.resolve();
+      await older;
+    } finally {
+      spy.mockRestore();
+    }
     expect(cubit.state.galleryHashes).toEqual([hashes.g2]);
     expect(cubit.state.images.get(D.galleryPhoto1)!.image).toEqual(PICTURE);
+  });
+});
+
+describe('the slots through an editor’s visit', () => {
+  const hashes = { main: 'e'.repeat(64), avatar: 'f'.repeat(64), g1: '1'.repeat(64) };
+  const own = (gallery: string[]) =>
+    ({
+      firstName: 'Ann',
+      gender: 'female',
+      profilePicture: hashes.main,
+      avatar: hashes.avatar,
+      gallery,
+    }) as Profile;
+  const OTHER = solidJpeg(40, 40, [20, 200, 20]);
+
+  beforeEach(async () => {
+    for (const hash of Object.values(hashes))
+      await fileSystem.writeBytes(`/tmp/kindro-cache/${hash}`, PICTURE);
+    // A fresh start of the app: no snapshot of the stores was ever taken.
+    for (const store of Object.keys(byteStores) as (keyof typeof byteStores)[]) byteStores[store] = new Map();
+  });
+
+  /** The gallery editor over these slots, with a picker that answers `pick`. */
+  function galleryEditor(cubit: PhotoUploadCubit, pick: () => Promise<LocalFile | null>) {
+    let mounted = true;
+    return new NewEditImageGalleryController(
+      {
+        photos: cubit,
+        media: {
+          pickImagesForGallery: async () => null,
+          pickPhotoProfile: async () => {
+            const file = await pick();
+            return file ? { resource: PhotoResource.gallery, file } : null;
+          },
+        },
+        tracking: { trackEvents: () => {} },
+        profile: { updateProfileOnly: async () => true, getProfile: async () => null },
+      },
+      [],
+      D.galleryPhoto1,
+      ValidateGalleryActionType.validateAndSaveProfile,
+      { mounted: () => mounted, setMounted: (m) => (mounted = m), repaint: () => {}, pop: () => {} },
+    );
+  }
+
+  it('a main photo edit that was left gives the gallery its pictures back with its records', async () => {
+    const { cubit } = setup();
+    await cubit.updateFromProfile(own([hashes.g1]));
+    // The main editor's road: a snapshot, a new picture, and back.
+    cubit.clearPhotos([D.mainPhoto, D.avatarPhoto]);
+    await cubit.setFileChoosen(D.mainPhoto, await fileSystem.writeBytes('/tmp/kindro-cache/new.jpg', OTHER));
+    cubit.restoreSaved();
+    const gallery = cubit.state.images.get(D.galleryPhoto1)!;
+    expect(gallery.status).toBe(S.validated);
+    expect(gallery.image).toEqual(PICTURE);
+    expect(cubit.state.images.get(D.mainPhoto)!.image).toEqual(PICTURE);
+  });
+
+  it('a profile reload waits while the gallery editor holds unsaved picks, and comes once it closes', async () => {
+    const { cubit } = setup();
+    await cubit.updateFromProfile(own([hashes.g1]));
+    const editor = galleryEditor(cubit, async () => null);
+    editor.attach();
+    cubit.savePhotos();
+    await cubit.setMultipleFileChoosen(D.galleryPhoto2, [
+      await fileSystem.writeBytes('/tmp/kindro-cache/pick.jpg', OTHER),
+    ]);
+    await cubit.updateFromProfile(own([hashes.g1]));
+    expect(cubit.state.images.get(D.galleryPhoto2)!.status).toBe(S.fileChoosen);
+    editor.detach();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(cubit.state.images.get(D.galleryPhoto2)).toBe(GalleryImageModel.empty);
+  });
+
+  it('a smart crop that answers after the gallery editor closed leaves the restored photo as it was', async () => {
+    const answer = deferred<RectModel | null>();
+    const { cubit } = setup({ smartCrop: () => answer.promise });
+    await cubit.updateFromProfile(own([hashes.g1]));
+    // A saved gallery photo opened, given another picture, and the editor left.
+    cubit.savePhotos();
+    const editor = galleryEditor(cubit, () => fileSystem.writeBytes('/tmp/kindro-cache/other.jpg', OTHER));
+    editor.attach();
+    await editor.onChangePhotoRequest(D.galleryPhoto1);
+    expect(cubit.state.images.get(D.galleryPhoto1)!.status).toBe(S.gettingCroppingRect);
+    editor.detach();
+    cubit.restoreSaved();
+    answer.resolve(new RectModel(0, 0, 5, 5));
+    await cubit.whenPlaced();
+    expect(cubit.state.images.get(D.galleryPhoto1)!.status).toBe(S.validated);
+    expect(cubit.state.galleryHashes).toEqual([hashes.g1]);
   });
 });

@@ -420,7 +420,13 @@ export class PhotoUploadCubit extends Cubit<PhotoUploadState> {
 
   // --- snapshot and restore -------------------------------------------------------------------
 
+  /**
+   * Snapshots the slots, with the bytes they show, then empties the listed ones. The bytes are taken
+   * too: a restore puts the stores back, and without them the restored records would have none.
+   */
   clearPhotos(slots: readonly PhotoDisposition[]): void {
+    byteStores.savedCroppedHashes = new Map(byteStores.croppedHashes);
+    byteStores.savedSourcesHashes = new Map(byteStores.sourceHashes);
     const saved = new Map(this.state.images);
     const images = new Map(this.state.images);
     for (const slot of slots) images.set(slot, GalleryImageModel.empty);
@@ -481,7 +487,12 @@ export class PhotoUploadCubit extends Cubit<PhotoUploadState> {
       for (let k = 0; k < GALLERY_DISPOSITIONS.length; k++) {
         await take(profile.gallery[k], GALLERY_DISPOSITIONS[k]!);
       }
-      if (generation !== this.rebuildGeneration || this.openEditors > 0 || this.isClosed) return;
+      if (generation !== this.rebuildGeneration || this.isClosed) return;
+      // An editor opened meanwhile: this profile waits for it, unless a newer one already does.
+      if (this.openEditors > 0) {
+        this.pendingProfile ??= { profile };
+        return;
+      }
       byteStores.sourceHashes = stores.sourceHashes;
       byteStores.croppedHashes = stores.croppedHashes;
       this.emit(this.state.copyWith({ images: built }));

@@ -127,13 +127,15 @@ describe('saving the main photo and the avatar', () => {
     expect(editor.saving).toBe(false);
   });
 
-  it('opens the change-photo retry for a verified face that does not match, and saves nothing', async () => {
+  it('opens the change-photo retry on the new photo for a verified face that does not match, and saves nothing', async () => {
     const { editor, popped, profile, retry } = await setup({
       action: A.validateAndVerifyAndSaveProfile,
       verified: true,
       ticket: null,
     });
     await editor.saveAndValidate();
+    // The retry is handed the photo just uploaded: the slots go back to the old one as the editor goes.
+    expect(retry).toHaveBeenCalledWith({ mainHash: 'hash-1', avatarHash: 'hash-2' });
     expect(retry).toHaveBeenCalledTimes(1);
     expect(profile.updateProfileOnly).not.toHaveBeenCalled();
     expect(popped).toHaveLength(0);

@@ -18,6 +18,7 @@ import {
   ImageInteractionStatus,
   MoveType,
 } from '../new_widgets/CropImageWidgetController';
+import type { RetryPhoto } from './photoEditorRoutes';
 
 /** The editor's answer: the files of the cropped main photo and avatar. */
 export interface ImageProcessResult {
@@ -39,7 +40,7 @@ export interface MainPhotoEditorDeps {
     readonly state: { readonly verificationSystem: boolean | null; readonly useVerification: boolean | null };
   };
   /** The change-photo retry of the selfie check, for a verified person whose new face does not match. */
-  openChangePhotoRetry(): void;
+  openChangePhotoRetry(photo: RetryPhoto): void;
 }
 
 export interface MainPhotoEditorView {
@@ -323,7 +324,7 @@ export class NewEditImageController {
     if (profile.isVerified && switches.verificationSystem === true && switches.useVerification === true) {
       ticket = await this.deps.media.checkVerifiedFaceMatch(mainHash);
       if (!ticket) {
-        if (this.deps.profile.state.profile) this.deps.openChangePhotoRetry();
+        if (this.deps.profile.state.profile) this.deps.openChangePhotoRetry({ mainHash, avatarHash });
         return;
       }
     }

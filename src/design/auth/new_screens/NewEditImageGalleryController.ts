@@ -4,7 +4,7 @@ import type { ProfileUpdate } from '../../../data/auth/dating_rpc/params/profile
 import type { MediaRepository } from '../../../data/repositories/MediaRepository';
 import type { TrackingRepository } from '../../../data/repositories/TrackingRepository';
 import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
-import type { PhotoToken, PhotoUploadCubit } from '../cubit/PhotoUploadCubit';
+import type { PhotoEditorSession, PhotoToken, PhotoUploadCubit } from '../cubit/PhotoUploadCubit';
 import type { GalleryImageModel } from '../models/GalleryImageModel';
 import { GalleryImageStatus, ValidateGalleryActionType } from '../models/GalleryImageStatus';
 import { GALLERY_DISPOSITIONS, type PhotoDisposition } from '../models/PhotoDisposition';
@@ -64,6 +64,7 @@ export class NewEditImageGalleryController {
   lastMove = MoveType.idle;
   current: PhotoDisposition;
   private readonly tokens: AbortController[] = [];
+  private session: PhotoEditorSession | null = null;
   private readonly controllers = new Map<PhotoDisposition, CropImageWidgetController>();
   private readonly placedRects = new Map<PhotoDisposition, RectModel | null>();
 
@@ -108,12 +109,18 @@ export class NewEditImageGalleryController {
     this.track('screen', 'show', 'screen');
   }
 
+  /** The screen is shown: the editor holds the slots (profile rebuilds wait) until it goes. */
   attach(): void {
     this.view.setMounted(true);
+    this.session = this.deps.photos.openEditor();
   }
 
+  /** The screen went away: its work still running (a smart crop, an upload) no longer changes a slot. */
   detach(): void {
     this.view.setMounted(false);
+    this.cancelAllCompleters();
+    this.session?.close();
+    this.session = null;
     // A Save waiting for a view to draw its picture stops waiting.
     for (const controller of this.controllers.values()) controller.setViewReady(false, true);
   }

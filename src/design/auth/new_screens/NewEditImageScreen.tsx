@@ -11,7 +11,7 @@ import { MediaRepository, TrackingRepository } from '../../../data/repositories/
 import type { PhotoResourceWithPhoto } from '../../../data/repositories/MediaRepository';
 import { PhotoResource } from '../../../core/enums/PhotoResource';
 import { DecideToCrop } from '../../../core/enums/DecideToCrop';
-import type { LocalFile } from '../../../platform/fileSystem';
+import { fileSystem, type LocalFile } from '../../../platform/fileSystem';
 import { MyApp } from '../../../router/MyApp';
 import { pop, push } from '../../../router/navigate';
 import { useRouteArgs } from '../../../router/useRouteArgs';
@@ -98,7 +98,9 @@ function Editor({ args }: { args: Args }) {
   const avatarStatus = editor.interactionStatus(PhotoDisposition.avatarPhoto);
   const showsCircle = editor.cropType === CropType.circle;
   const controlsShown = mainStatus === ImageInteractionStatus.canInteract || showsCircle;
-  const mainBytes = slots.main?.sourceImage;
+  const slotBytes = slots.main?.sourceImage;
+  const fileBytes = useFileBytes(slotBytes ? null : editor.currentImageFile.path);
+  const mainBytes = slotBytes ?? fileBytes;
   const shownSlot = showsCircle ? PhotoDisposition.avatarPhoto : PhotoDisposition.mainPhoto;
 
   return (
@@ -151,6 +153,7 @@ function Editor({ args }: { args: Args }) {
             <GlassButton
               text="Change photo"
               iconPath={icon('arrow_replace.svg')}
+              iconColor="#FFFFFF"
               mainAxisSize="min"
               onTap={() => void editor.changePhoto(false)}
             />
@@ -167,6 +170,23 @@ function Editor({ args }: { args: Args }) {
       </View>
     </View>
   );
+}
+
+/** The bytes of the file at `path` once read; nothing while reading, without a path, or on a failure. */
+function useFileBytes(path: string | null): Uint8Array | undefined {
+  const [read, setRead] = useState<{ path: string; bytes: Uint8Array } | null>(null);
+  useEffect(() => {
+    if (path === null) return;
+    let live = true;
+    fileSystem.readBytes(path).then(
+      (bytes) => live && setRead({ path, bytes }),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  return read !== null && read.path === path ? read.bytes : undefined;
 }
 
 /** What the static entries need: the slots, the repository, and the editor's own dependencies. */

@@ -62,6 +62,26 @@ describe('loading the list', () => {
     expect(cubit.state.chats.get('1')!.counters).toEqual({ days: 2, messages: 0, minutes: 10 });
   });
 
+  it('a flood of counters pushes reloads the list once in flight and once after, and sets every pushed counter when the reload fails', async () => {
+    const { cubit, repository } = setup(async () => [summary('1'), summary('2')]);
+    await cubit.loadChatItems();
+    const first = deferred<ReturnType<typeof summary>[]>();
+    const second = deferred<ReturnType<typeof summary>[]>();
+    repository.getMatchesChats.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const pushes: Promise<void>[] = [];
+    for (let i = 0; i < 10_000; i++)
+      pushes.push(cubit.setUserCounters({ days: 1, messages: i % 7, minutes: i }, i % 2 ? '1' : '2'));
+    expect(repository.getMatchesChats).toHaveBeenCalledTimes(2);
+    first.resolve([summary('1'), summary('2')]);
+    await Promise.resolve();
+    second.reject(new Error('offline'));
+    await Promise.all(pushes);
+    expect(repository.getMatchesChats).toHaveBeenCalledTimes(3);
+    // The reload after the one in flight covers every push; it failed, so the last pushed counters stand.
+    expect(cubit.state.chats.get('1')!.counters).toEqual({ days: 1, messages: 9_999 % 7, minutes: 9_999 });
+    expect(cubit.state.chats.get('2')!.counters).toEqual({ days: 1, messages: 9_998 % 7, minutes: 9_998 });
+  });
+
   it('a counters push after a good reload takes the server summary; unknown users are ignored', async () => {
     const { cubit, repository } = setup(async () => [summary('1')]);
     await cubit.loadChatItems();

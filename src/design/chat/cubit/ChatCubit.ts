@@ -1,4 +1,5 @@
 import { Cubit } from '../../../core/bloc';
+import { coalesced } from '../../../core/utils/coalesced';
 import { DialogExtesion } from '../../../data/auth/api_objects_extension/DialogExtension';
 import { UserSummaryExtension } from '../../../data/auth/api_objects_extension/UserSummaryExtension';
 import type { MatchRPC } from '../../../data/auth/dating_rpc/MatchRPC';
@@ -193,33 +194,43 @@ export class ChatCubit extends Cubit<ChatCubitState> {
    * Pushed counters: the list is reloaded first. When the reload fails, the held entry takes the
    * pushed counters and every other dialog stays; when it succeeds the server's list wins.
    */
-  async setUserCounters(counters: UserCounters, userId: string): Promise<void> {
-    if (!this.state.chats.has(userId)) return;
+  /**
+   * A counters push: the list reloads, or, when it cannot, the pushed counters stand. Pushes that
+   * arrive while a reload is on share the next one, so a flood of them costs two reloads.
+   */
+  setUserCounters(counters: UserCounters, userId: string): Promise<void> {
+    if (!this.state.chats.has(userId)) return Promise.resolve();
+    this.pushedCounters.set(userId, counters);
+    return this.countersReload();
+  }
+
+  private pushedCounters = new Map<string, UserCounters>();
+
+  private readonly countersReload = coalesced(async () => {
+    const pushed = this.pushedCounters;
+    this.pushedCounters = new Map();
     const generation = this.generation;
     const fresh = await this.loadChatItems();
     if (generation !== this.generation) return;
-    const current = this.state.chats;
-    if (fresh) {
-      const summary = fresh.get(userId);
-      if (summary) this.emit(this.state.copyWith({ chats: replaced(current, userId, summary) }));
-      return;
-    }
-    const held = current.get(userId);
-    if (!held) return;
-    this.emit(
-      this.state.copyWith({
-        chats: replaced(current, userId, {
+    let chats = this.state.chats;
+    for (const [userId, counters] of pushed) {
+      const summary = fresh?.get(userId);
+      const held = chats.get(userId);
+      if (summary) chats = replaced(chats, userId, summary);
+      else if (!fresh && held)
+        chats = replaced(chats, userId, {
           ...UserSummaryExtension.copyWith(held, held, { counters }),
           superLike: held.superLike,
-        }),
-      }),
-    );
-  }
+        });
+    }
+    this.emit(this.state.copyWith({ chats }));
+  });
 
   /** Sign-out: the next account starts without this one's dialogs, typing marks or opened chats. */
   drop(): void {
     this.generation++;
     this.ownProfile = null;
+    this.pushedCounters.clear();
     this.emit(new ChatCubitState());
   }
 

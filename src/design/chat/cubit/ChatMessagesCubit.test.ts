@@ -392,6 +392,10 @@ describe('sending', () => {
     });
     uploader.uploadVoice.mockResolvedValueOnce({ data: { error: 'no' } } as never);
     expect(await cubit.postVoiceMessage(voice)).toBe(false);
+    for (const hash of ['../x', 'a/b', '<b>', 'a'.repeat(100_000)]) {
+      uploader.uploadVoice.mockResolvedValueOnce({ data: { result: { hash } } });
+      expect(await cubit.postVoiceMessage(voice)).toBe(false);
+    }
     expect(chatRPC.postVoice).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith(SOMETHING_WENT_WRONG);
   });

@@ -2,6 +2,7 @@ import { Cubit } from '../../../core/bloc';
 import { beforeNextFrame } from '../../../core/utils/beforeNextFrame';
 import type { DurationMs } from '../../../core/extentions/durations';
 import { ValidateErrors } from '../../../core/extentions/ValidateErrors';
+import { isValidMediaHash } from '../../../core/extentions/mediaHash';
 import type { ChatRPC } from '../../../data/auth/dating_rpc/ChatRPC';
 import type { ProfileRPC } from '../../../data/auth/dating_rpc/ProfileRPC';
 import {
@@ -77,7 +78,7 @@ function uploadedHash(reply: { data?: unknown } | null): string | null {
   const result = (body as { result?: unknown }).result;
   if (typeof result !== 'object' || result === null) return null;
   const hash = (result as { hash?: unknown }).hash;
-  return typeof hash === 'string' && hash !== '' ? hash : null;
+  return isValidMediaHash(hash as string | null | undefined) ? (hash as string) : null;
 }
 
 /**

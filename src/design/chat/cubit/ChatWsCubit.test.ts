@@ -30,7 +30,7 @@ function setup(options: ChatWsOptions & { key?: string | null } = {}) {
   };
   const messages = { addExternalMessages: jest.fn(), loadMissedMessages: jest.fn(async () => []) };
   const home = { add: jest.fn() };
-  const likes = { state: { currentPage: 3 }, getLikes: jest.fn(async () => {}) };
+  const likes = { state: { currentPage: 3 }, getLikes: jest.fn(async (_page: number) => {}) };
   // The signed-in person is the fixtures' receiver, 42.
   const profile = { state: { profile: { id: '42' } as Profile | null } };
   const key = options.key === undefined ? 'the-key' : options.key;
@@ -281,6 +281,21 @@ describe('frames', () => {
     await tick(0);
     return { ...context, channel: context.sockets.channels[0]! };
   }
+
+  it('a flood of like frames reloads the likes page once at a time and once after, on the page shown then', async () => {
+    const { cubit, channel, likes } = await connected();
+    const first = deferred<void>();
+    likes.getLikes.mockReturnValueOnce(first.promise);
+    for (let i = 0; i < 10_000; i++)
+      channel.push({ method: 'notification.newLike', params: { fromUserId: String(i) } });
+    for (let slice = 0; slice < 60; slice++) await tick(16);
+    expect(likes.getLikes).toHaveBeenCalledTimes(1);
+    likes.state.currentPage = 4;
+    first.resolve();
+    await tick(0);
+    expect(likes.getLikes.mock.calls).toEqual([[3], [4]]);
+    await cubit.close();
+  });
 
   it('every kind reaches its state manager', async () => {
     const { cubit, channel, chat, messages, home, likes } = await connected();

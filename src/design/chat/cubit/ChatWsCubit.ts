@@ -1,3 +1,4 @@
+import { coalesced } from '../../../core/utils/coalesced';
 import { Cubit } from '../../../core/bloc';
 import { beforeNextFrame } from '../../../core/utils/beforeNextFrame';
 import type {
@@ -152,6 +153,8 @@ export class ChatWsCubit extends Cubit<ChatWsState> {
   /** Channels whose end is already watched. */
   private readonly watched = new WeakSet<SocketChannel>();
 
+  private readonly likesReload: () => Promise<void>;
+
   constructor(
     private readonly chatCubit: WsDialogList,
     private readonly chatMessagesCubit: WsConversation,
@@ -162,6 +165,8 @@ export class ChatWsCubit extends Cubit<ChatWsState> {
     options: ChatWsOptions = {},
   ) {
     super(new ChatWsState(ChannelState.notInitialized));
+    // However many likes are pushed, the likes page reloads at most once at a time, and once after.
+    this.likesReload = coalesced(() => this.likesCubit.getLikes(this.likesCubit.state.currentPage));
     this.socketFactory = options.socketFactory ?? platformSocketFactory;
     const keys = new LocalRepositoryImpl();
     this.readApiKey = options.readApiKey ?? (() => keys.getApiKey());
@@ -438,7 +443,7 @@ export class ChatWsCubit extends Cubit<ChatWsState> {
         this.chatCubit.setUserOnlineStatus(decoded.params.isOnline, decoded.params.fromUserId);
         return;
       case ActionMethod.newLike:
-        this.likesCubit.getLikes(this.likesCubit.state.currentPage).catch(report);
+        this.likesReload().catch(report);
         return;
       case ActionMethod.mewMatch:
         this.homeBloc.add(new ItsAMatchUserEvent(decoded.params.fromUserId));

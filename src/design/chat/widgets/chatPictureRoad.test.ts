@@ -3,7 +3,12 @@ import { HashModel } from '../../../data/repositories/MediaRepository';
 import { chooseAndUploadPhoto, type PictureRoadDeps } from './chatPictureRoad';
 
 const FILE = { path: '/tmp/kindro-cache/picked.jpg' };
-const BITMAP = { width: 4, height: 6, data: new Uint8Array(4 * 6 * 4).fill(200) };
+// A 4000 × 6000 picture's thumbnail: the message carries the picture's size, not the thumbnail's.
+const THUMBNAIL = {
+  width: 4000,
+  height: 6000,
+  bitmap: { width: 4, height: 6, data: new Uint8Array(4 * 6 * 4).fill(200) },
+};
 
 function deps(overrides: Partial<PictureRoadDeps> = {}) {
   const calls: string[] = [];
@@ -22,7 +27,10 @@ function deps(overrides: Partial<PictureRoadDeps> = {}) {
       calls.push('upload');
       return new HashModel('f'.repeat(40), '/media/x.jpg');
     },
-    decode: async () => BITMAP,
+    thumbnail: async (_file, width) => {
+      calls.push(`thumbnail ${width}`);
+      return THUMBNAIL;
+    },
     post: async (image) => {
       posted.push(image);
       return true;
@@ -53,14 +61,14 @@ test.each([
 ])('a picture from $road is uploaded and posted with its size and BlurHash', async ({ source, road }) => {
   const { all, calls, posted } = deps({ chooseSource: async () => source });
   await chooseAndUploadPhoto(all, '17');
-  expect(calls).toEqual([road, 'upload']);
+  expect(calls).toEqual([road, 'upload', 'thumbnail 32']);
   expect(posted).toHaveLength(1);
-  expect(posted[0]).toMatchObject({ hash: 'f'.repeat(40), width: 4, height: 6, toUserId: '17' });
+  expect(posted[0]).toMatchObject({ hash: 'f'.repeat(40), width: 4000, height: 6000, toUserId: '17' });
   expect(posted[0]!.blurHash).toMatch(/^[0-9A-Za-z#$%*+,\-.:;=?@[\]^_{|}~]{6,}$/);
 });
 
 test('a picture that can no longer be read ends the road with an error and posts nothing', async () => {
-  const { all, posted } = deps({ decode: async () => null });
+  const { all, posted } = deps({ thumbnail: async () => null });
   await expect(chooseAndUploadPhoto(all, '17')).rejects.toThrow('gone');
   expect(posted).toEqual([]);
 });

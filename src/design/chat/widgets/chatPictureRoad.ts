@@ -3,7 +3,7 @@ import { encode } from 'blurhash';
 import { PhotoResource } from '../../../core/enums/PhotoResource';
 import type { HashModel } from '../../../data/repositories/MediaRepository';
 import type { LocalFile } from '../../../platform/fileSystem';
-import type { Bitmap } from '../../../platform/imageCodec';
+import type { Bitmap, Thumbnail } from '../../../platform/imageCodec';
 
 const PICK = { maxHeight: 1280, quality: 100 };
 
@@ -13,8 +13,10 @@ export interface PictureRoadDeps {
   /** The camera, asking for its permission once when it is missing. */
   takePhoto(): Promise<LocalFile | null>;
   upload(file: LocalFile): Promise<HashModel | null>;
-  /** The picture at full size, or null when the file is gone. */
-  decode(file: LocalFile): Promise<Bitmap | null>;
+  /**
+   * The picture's size and a copy `THUMBNAIL_WIDTH` pixels across, or null when the file is gone.
+   */
+  thumbnail(file: LocalFile, width: number): Promise<Thumbnail | null>;
   post(image: {
     blurHash: string;
     hash: string;
@@ -24,7 +26,13 @@ export interface PictureRoadDeps {
   }): Promise<boolean>;
 }
 
-/** The BlurHash of a whole picture, 4 × 3 components. */
+/**
+ * A placeholder's worth of pixels: 4 × 3 components drawn blurred look the same from 32 pixels
+ * across as from the whole picture, and hashing a camera picture's every pixel froze the phone.
+ */
+export const THUMBNAIL_WIDTH = 32;
+
+/** The BlurHash of a picture (in practice its thumbnail), 4 × 3 components. */
 export function pictureBlurHash(bitmap: Bitmap): string {
   return encode(new Uint8ClampedArray(bitmap.data), bitmap.width, bitmap.height, 4, 3);
 }
@@ -40,9 +48,9 @@ export async function chooseAndUploadPhoto(deps: PictureRoadDeps, toUserId: stri
   if (!file) return;
   const uploaded = await deps.upload(file);
   if (!uploaded) return;
-  const bitmap = await deps.decode(file);
+  const picture = await deps.thumbnail(file, THUMBNAIL_WIDTH);
   // Without the picture there is no preview to send with it.
-  if (bitmap === null) throw new Error('the picked picture is gone');
-  const blurHash = pictureBlurHash(bitmap);
-  void deps.post({ blurHash, hash: uploaded.hash, height: bitmap.height, width: bitmap.width, toUserId });
+  if (picture === null) throw new Error('the picked picture is gone');
+  const blurHash = pictureBlurHash(picture.bitmap);
+  void deps.post({ blurHash, hash: uploaded.hash, height: picture.height, width: picture.width, toUserId });
 }

@@ -11,6 +11,8 @@ import { TrackingRepository } from '../../../data/repositories/repositoryTokens'
 import type { EventDataAbstract } from '../../../data/repositories_impl/tracking_events_impl/EventData';
 import { AppNavigator } from '../../../router/AppNavigator';
 import { EventScreen } from '../../../router/EventScreen';
+import { navigationRef } from '../../../router/navigationRef';
+import { useErrorReporters } from '../../../startup/uncaughtErrors';
 import { AppSettingCubit } from '../../auth/cubit/AppSettingCubit';
 import { ChatCubit } from '../../chat/cubit/ChatCubit';
 import { HomeBloc } from '../../home/bloc/HomeBloc';
@@ -30,6 +32,7 @@ import { sheetStack } from '../../ui_kit/sheets/SheetStack';
 import { TEST_METRICS } from '../../ui_kit/sheets/testing';
 import { toastService } from '../../ui_kit/toast';
 import { tapThrottled } from '../../ui_kit/buttons/testHelpers';
+import { QuestionnaireTestScreen } from '../../questionnaire/new_screens/QuestionnaireTestScreen';
 import { CompatibilityScreen } from './CompatibilityScreen';
 
 jest.mock(
@@ -81,12 +84,16 @@ const partner = {
 } as unknown as User;
 
 const Home = () => null;
-const SCREENS = [{ name: 'compatibility', component: CompatibilityScreen }];
+const SCREENS = [
+  { name: 'compatibility', component: CompatibilityScreen },
+  { name: 'questionnaireTest', component: QuestionnaireTestScreen },
+];
 
 function mount({
   chats = [] as string[],
   profileError = null as Error | null,
   superLikes = allowance(1),
+  questionnaire = new QuestionnaireCubit({} as never),
 } = {}) {
   const events: string[] = [];
   const deck: HomeEvent[] = [];
@@ -116,7 +123,7 @@ function mount({
         declare(RateCubit, [], () => ({ needToShowRateModal: async () => false }) as never),
         declare(LikesCubit, [], () => ({ removeResponsedUser: (u: User) => removed.push(u.id) }) as never),
         declare(MatchRPC, [], () => matchRPC as never),
-        declare(QuestionnaireCubit, [], () => new QuestionnaireCubit({} as never)),
+        declare(QuestionnaireCubit, [], () => questionnaire),
         declare(AppSettingCubit, [], () => ({}) as never),
       ],
       'test',
@@ -209,6 +216,57 @@ describe('the compatibility screen', () => {
     expect(world.removed).toEqual(['p1']);
     expect(world.deck).toEqual([]);
     expect(screen.queryByTestId('compatibility-screen')).toBeNull();
+  });
+
+  it.each(['Pass', 'Like'])(
+    'from the likes, a re-check that cannot reach the server ends the %s with no toast',
+    async (label) => {
+      const reported: unknown[] = [];
+      useErrorReporters({
+        crashReports: { recordError: async ({ error }: { error: unknown }) => void reported.push(error) },
+        errorReports: { isReady: false },
+      } as never);
+      const failure = new Error('Network Error');
+      const world = mount({ profileError: failure });
+      await open(world, true);
+      await press(label);
+      expect(reported).toEqual([failure]);
+      expect(world.matchRPC.profile).toHaveBeenCalledTimes(1);
+      expect(world.deck).toEqual([]);
+      expect(toastService.state.shown).toBeNull();
+      expect(screen.getByTestId('compatibility-screen')).toBeOnTheScreen();
+    },
+  );
+
+  it('a questionnaire never taken leads from its tile to its test; a taken one to the comparison', async () => {
+    const questions = [
+      { id: 1, topic: 'personality', text: 'Q one', minScale: 'No', maxScale: 'Yes' },
+      { id: 2, topic: 'sexDrive', text: 'Q two', minScale: 'No', maxScale: 'Yes' },
+    ];
+    const points = [0, 4];
+    const questionnaire = new QuestionnaireCubit(
+      {
+        questions: async () => questions,
+        answers: async () =>
+          questions.map((q, i) => ({ questionId: q.id, answer: points[i]!, text: '', value: 0 })),
+        saveAnswers: async () => undefined,
+      },
+      { getQuestionnaireAnswers: async () => new Map(), setQuestionnaireAnswers: async () => undefined },
+    );
+    await questionnaire.load();
+    const world = mount({ questionnaire });
+    await open(world);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Personality' })));
+    await settle(SHEET_ENTER_MS + 20);
+    expect(screen.queryByTestId('compatibility-results')).toBeNull();
+    expect(screen.getByText('Question 1/1')).toBeOnTheScreen();
+    expect(screen.getByText('Q one')).toBeOnTheScreen();
+    expect(world.events).toContain('compatibility_click_test:false');
+    await act(async () => navigationRef.goBack());
+    await settle();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sex drive' })));
+    await settle(SHEET_ENTER_MS + 20);
+    expect(screen.getByTestId('compatibility-results')).toBeOnTheScreen();
   });
 
   it("a pass outside the likes is the deck card's pass", async () => {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubitState } from '../../../core/bloc';
-import { useProvided } from '../../../core/di';
+import { useProvided, useScope } from '../../../core/di';
 import { makeImageUrlFromHash } from '../../../core/extentions/makeImageUrlFromHash';
 import { useScale } from '../../../core/scaling';
 import { MatchRPC } from '../../../data/auth';
@@ -18,6 +18,7 @@ import { EventScreen } from '../../../router/EventScreen';
 import { MyApp } from '../../../router/MyApp';
 import { pop, push } from '../../../router/navigate';
 import { useRouteArgs } from '../../../router/useRouteArgs';
+import { reportUncaughtError } from '../../../startup/uncaughtErrors';
 import { AppSettingCubit } from '../../auth/cubit/AppSettingCubit';
 import { ChatCubit } from '../../chat/cubit/ChatCubit';
 import { NewChatScreen } from '../../chat/new_screens/NewChatScreen';
@@ -36,6 +37,11 @@ import { LikesCubit } from '../../likes/cubit/LikesCubit';
 import { recheckLiker } from '../../likes/recheckLiker';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
 import { QuestionnaireCubit } from '../../questionnaire/cubit/QuestionnaireCubit';
+import type { QuestionnaireTopic } from '../../questionnaire/cubit/QuestionnaireState';
+import {
+  questionnaireResultsDeps,
+  walkTopic,
+} from '../../questionnaire/new_screens/QuestionnaireTestResultsScreen';
 import {
   ButtonSizeEnum,
   IconButtonSizeEnum,
@@ -45,7 +51,6 @@ import {
   UiScreenBackButton,
 } from '../../ui_kit/buttons';
 import { BottomSheets, type SheetCaller } from '../../ui_kit/sheets/BottomSheets';
-import { showToast } from '../../ui_kit/toast';
 import {
   COMPATIBILITY_PAGE,
   CompatibilityBackgroundWidget,
@@ -73,7 +78,8 @@ export interface CompatibilityOpeningDeps {
 
 /**
  * Before an answer to a partner met in the received likes: true to go on. A partner who is gone has
- * left the likes and the app returns to the main screen; a check that failed says why.
+ * left the likes and the app returns to the main screen; a check that failed ends the answer with
+ * that failure, which goes to the error reports as any uncaught one does.
  */
 export async function recheckLikedPartner(
   user: User,
@@ -85,8 +91,8 @@ export async function recheckLikedPartner(
 ): Promise<boolean> {
   const check = await recheckLiker(deps.matchRPC, deps.likes, user);
   if (check.kind === 'present') return true;
-  if (check.kind === 'failed') showToast(check.message);
-  else MainScreen.popUntil(deps.caller);
+  if (check.kind === 'failed') throw check.error;
+  MainScreen.popUntil(deps.caller);
   return false;
 }
 
@@ -106,6 +112,7 @@ export function CompatibilityScreen() {
   const tracking = useProvided(TrackingRepository);
   const questionnaire = useProvided(QuestionnaireCubit);
   const settings = useProvided(AppSettingCubit);
+  const scope = useScope();
   // The buttons follow the own profile (its allowances).
   useCubitState(profiles);
 
@@ -177,7 +184,12 @@ export function CompatibilityScreen() {
     MainScreen.popUntil(caller);
   };
 
-  const testsDeps = { questionnaire, tracking, isMatch: () => chat.state.chats.has(user.id) };
+  const testsDeps = {
+    questionnaire,
+    tracking,
+    isMatch: () => chat.state.chats.has(user.id),
+    takeTest: (topic: QuestionnaireTopic) => walkTopic(topic, questionnaireResultsDeps(scope), true),
+  };
 
   return (
     <View style={styles.page} testID="compatibility-screen">
@@ -216,19 +228,28 @@ export function CompatibilityScreen() {
           />
         ) : (
           <View style={[styles.row, { gap: s.w(40) }]}>
-            <Round icon="assets/icons/x_icon.svg" label="Pass" onTap={() => void onPass()} />
+            <Round icon="assets/icons/x_icon.svg" label="Pass" onTap={() => endsUncaught(onPass())} />
             <Round
               icon="assets/icons/like_icon.svg"
               label="Like"
               tint="#6F4AFF"
-              onTap={() => void onLike()}
+              onTap={() => endsUncaught(onLike())}
             />
-            <Round icon="assets/icons/super-like.svg" label="Superlike" onTap={() => void onSuperlike()} />
+            <Round
+              icon="assets/icons/super-like.svg"
+              label="Superlike"
+              onTap={() => endsUncaught(onSuperlike())}
+            />
           </View>
         )}
       </View>
     </View>
   );
+}
+
+/** An answer that failed ends there, reported as any uncaught failure is; the screen says nothing. */
+function endsUncaught(action: Promise<void>): void {
+  action.catch((error: unknown) => reportUncaughtError(error, 'platform'));
 }
 
 function Round(props: {

@@ -37,6 +37,7 @@ import {
   TopicHeader,
   answerFill,
 } from '../../questionnaire/new_widgets/QuestionnaireResultWidgets';
+import { isTopicNotTaken } from '../../questionnaire/new_screens/QuestionnaireTestResultsScreen';
 import { CompatibilityUserPhotoCircleWidget, PINK, VIOLET } from './CompatibilityWidgets';
 
 /** The pair's score of one topic. */
@@ -62,6 +63,8 @@ export interface CompatibilityTestsDeps {
   readonly tracking: Pick<TrackingRepository, 'trackEvents'> | null | undefined;
   /** Whether the dialog list holds the partner. */
   isMatch(): boolean;
+  /** Walks and saves the own test of a topic (for one never taken). */
+  takeTest(topic: QuestionnaireTopic): Promise<unknown>;
 }
 
 /** The "Tests" section: one tile per questionnaire with the pair's score, each opening the comparison. */
@@ -102,6 +105,11 @@ CompatibilityTestCardsWidget.onCardTap = async (
   deps: CompatibilityTestsDeps,
 ): Promise<void> => {
   deps.tracking?.trackEvents(EventData.compatibilityClickTest(deps.isMatch(), user.id));
+  // Nothing to compare before the own answers: the way on is the test itself.
+  if (isTopicNotTaken(deps.questionnaire.state, topic)) {
+    await deps.takeTest(topic);
+    return;
+  }
   await CompatibilityQuestionnaireModalScreen.showBottomSheet(topic, profile, user, deps.questionnaire);
 };
 

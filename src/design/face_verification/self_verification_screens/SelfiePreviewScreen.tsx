@@ -71,7 +71,7 @@ export function SelfiePreviewScreen() {
       await handleVerificationResults(answer, flow, {
         shown: () => shown.current,
         updateProfile: (update) => profile.updateProfile(update),
-        openRetry: (fromRegistration) => void navigateSelfieRetry(fromRegistration),
+        openRetry: (fromRegistration, photo) => void navigateSelfieRetry(fromRegistration, photo),
         openError: (retry) => void navigateSelfieError(retry),
         retakeInPlace: retake,
         openSuccess: navigateSelfieSuccess,

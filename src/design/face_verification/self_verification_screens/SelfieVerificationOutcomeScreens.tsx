@@ -20,9 +20,11 @@ import {
   navigateSelfieInfo,
   navigateSelfieRetry,
   navigateSelfieSuccess,
+  type SelfieChangePhotoRetryArgs,
   type SelfieErrorArgs,
   type SelfieRetryArgs,
 } from './selfieRoutes';
+import type { RetryPhoto } from '../../auth/new_screens/photoEditorRoutes';
 import { LIGHT_LOOK, PURPLE_LOOK, SelfieOutcomeLayout, TEXT_LOOK } from './SelfieOutcomeLayout';
 
 const homeCaller = { isMounted: () => MyApp.currentContextAwailable };
@@ -62,11 +64,14 @@ export function SelfieVerificationErrorScreen() {
 }
 SelfieVerificationErrorScreen.navigate = navigateSelfieError;
 
-/** The hashes for a new check, or null when there is no main photo to check against. */
-function useRetryHashes() {
+/**
+ * The hashes for a new check, or null when there is no main photo to check against. The photo the
+ * screen was opened on comes first: the editor that chose it has put the former slots back.
+ */
+function useRetryHashes(opened: RetryPhoto | undefined) {
   const photos = useProvided(PhotoUploadCubit);
   const profile = useProvided(ProfileCubit);
-  return () => retryHashes(photos.state, profile.state.profile);
+  return () => retryHashes(photos.state, profile.state.profile, opened);
 }
 
 export function SelfieVerificationRetryScreen() {
@@ -74,7 +79,7 @@ export function SelfieVerificationRetryScreen() {
   const fromRegistration = args?.fromRegistration ?? false;
   const maintenance = useProvided(MaintenanceCubit);
   const isVerified = useCubitState(useProvided(ProfileCubit), (s) => s.profile?.isVerified);
-  const hashes = useRetryHashes();
+  const hashes = useRetryHashes(args?.photo);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -130,10 +135,11 @@ export function SelfieVerificationRetryScreen() {
 SelfieVerificationRetryScreen.navigate = navigateSelfieRetry;
 
 export function SelfieVerificationChangePhotoRetryScreen() {
+  const args = useRouteArgs<SelfieChangePhotoRetryArgs>();
   const maintenance = useProvided(MaintenanceCubit);
   const photos = useProvided(PhotoUploadCubit);
   const profile = useProvided(ProfileCubit);
-  const hashes = useRetryHashes();
+  const hashes = useRetryHashes(args?.photo);
 
   const verifyAgain = (canGoBack: boolean, removeUntilHome: boolean) => {
     const found = hashes();
@@ -166,9 +172,10 @@ export function SelfieVerificationChangePhotoRetryScreen() {
     }
     // Keeps the new photo unverified. The proof field takes a liveness ticket or nothing: the
     // profile's former picture hash is no proof of the new one.
+    const photo = args?.photo ?? photos.state;
     void profile.updateProfile({
-      profilePictureHash: photos.state.mainHash,
-      avatarHash: photos.state.avatarHash,
+      profilePictureHash: photo.mainHash,
+      avatarHash: photo.avatarHash,
       profilePictureLivenessTicket: null,
     } as ProfileUpdate);
     MyApp.pop();

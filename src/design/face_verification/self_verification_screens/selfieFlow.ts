@@ -38,7 +38,8 @@ export interface VerdictRoutes {
   /** Whether the preview is still shown. */
   shown(): boolean;
   updateProfile(update: ProfileUpdate): Promise<boolean>;
-  openRetry(fromRegistration: boolean): void;
+  /** The retry screen after a selfie that did not match the flow's photo. */
+  openRetry(fromRegistration: boolean, photo: { mainHash: string; avatarHash: string }): void;
   /** The error screen in place of the preview, with its "Try again". */
   openError(retry: () => void): void;
   /** Opens a fresh capture screen in place of the top route. */
@@ -57,7 +58,10 @@ export async function handleVerificationResults(
   try {
     if (!routes.shown()) return;
     if (answer.status === VerificationStatus.fakeFace || answer.status === VerificationStatus.notVerified) {
-      routes.openRetry(flow.fromRegistration);
+      routes.openRetry(flow.fromRegistration, {
+        mainHash: flow.profilePictureHash,
+        avatarHash: flow.avatarHash,
+      });
       return;
     }
     if (answer.status !== VerificationStatus.verified || !answer.ticket) {
@@ -96,13 +100,16 @@ export async function handleVerificationResults(
 }
 
 /**
- * The hashes a new check from a retry screen compares against: the photo slots', else the own
- * profile's. Null when neither holds a main photo, as a check against no photo cannot pass.
+ * The hashes a new check from a retry screen compares against: the photo the screen was opened on,
+ * else the photo slots', else the own profile's. Null when none holds a main photo, as a check
+ * against no photo cannot pass.
  */
 export function retryHashes(
   slots: { mainHash: string; avatarHash: string },
   profile: { profilePicture?: string | null; avatar?: string | null } | null | undefined,
+  opened?: { mainHash: string; avatarHash: string },
 ): { profilePictureHash: string; avatarHash: string } | null {
+  if (opened?.mainHash) return { profilePictureHash: opened.mainHash, avatarHash: opened.avatarHash };
   if (slots.mainHash) return { profilePictureHash: slots.mainHash, avatarHash: slots.avatarHash };
   const main = profile?.profilePicture ?? '';
   if (!main) return null;

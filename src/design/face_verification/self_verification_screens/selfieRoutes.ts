@@ -1,3 +1,4 @@
+import type { RetryPhoto } from '../../auth/new_screens/photoEditorRoutes';
 import type { LocalFile } from '../../../platform/fileSystem';
 import { CustomRouteSettings } from '../../../router/CustomRouteSettings';
 import { EventScreen } from '../../../router/EventScreen';
@@ -26,6 +27,12 @@ export interface SelfieErrorArgs {
 }
 export interface SelfieRetryArgs {
   readonly fromRegistration: boolean;
+  /** The photo the failed check was against; a new check goes against it again. */
+  readonly photo?: RetryPhoto;
+}
+export interface SelfieChangePhotoRetryArgs {
+  /** The new main photo that failed the face match. */
+  readonly photo?: RetryPhoto;
 }
 
 const idle = Promise.resolve(undefined);
@@ -85,13 +92,13 @@ export function navigateSelfieError(retry: () => void): Promise<unknown> {
   });
 }
 
-export function navigateSelfieRetry(fromRegistration: boolean): Promise<unknown> {
+export function navigateSelfieRetry(fromRegistration: boolean, photo?: RetryPhoto): Promise<unknown> {
   if (!MyApp.currentContextAwailable) return idle;
   return reset(
     {
       screen: SELFIE_RETRY_SCREEN,
       settings: new CustomRouteSettings(EventScreen.verificationRetry),
-      args: { fromRegistration } satisfies SelfieRetryArgs,
+      args: { fromRegistration, photo } satisfies SelfieRetryArgs,
     },
     (route) =>
       route.settings?.name === EventScreen.home ||
@@ -99,12 +106,13 @@ export function navigateSelfieRetry(fromRegistration: boolean): Promise<unknown>
   );
 }
 
-export function navigateSelfieChangePhotoRetry(): Promise<unknown> {
+export function navigateSelfieChangePhotoRetry(photo?: RetryPhoto): Promise<unknown> {
   if (!MyApp.currentContextAwailable) return idle;
   return reset(
     {
       screen: SELFIE_CHANGE_PHOTO_RETRY_SCREEN,
       settings: new CustomRouteSettings(EventScreen.verificationRetry),
+      args: { photo } satisfies SelfieChangePhotoRetryArgs,
     },
     fallbackRoute(false),
   );

@@ -1,18 +1,23 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Cubit } from '../../../core/bloc';
 import { declare, ProviderScope } from '../../../core/di';
 import { ProfileRPC } from '../../../data/auth';
 import type { ProfileUpdate } from '../../../data/auth/dating_rpc/params/profileParams';
 import { MyApp } from '../../../router/MyApp';
-import { push } from '../../../router/navigate';
+import { CustomRouteSettings } from '../../../router/CustomRouteSettings';
+import { EventScreen } from '../../../router/EventScreen';
+import { push, routeArgs } from '../../../router/navigate';
+import { navigationRef } from '../../../router/navigationRef';
 import { MaintenanceCubit } from '../../auth/cubit/MaintenanceCubit';
 import { PhotoUploadCubit } from '../../auth/cubit/PhotoUploadCubit';
 import { SignUpCubit } from '../../auth/cubit/SignUpCubit';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
-import { ScopedTestRoot } from '../../ui_kit/sheets/testing';
+import { ModalSheetHost } from '../../ui_kit/sheets/ModalSheetHost';
+import { PHONE_METRICS, ScopedTestRoot } from '../../ui_kit/sheets/testing';
 import { tapThrottled } from '../../ui_kit/buttons/testHelpers';
 import { toastService } from '../../ui_kit/toast';
 import { selfieVerificationState, SelfieVerificationState } from './selfieFlow';
@@ -49,10 +54,12 @@ interface Setup {
 }
 
 const Home = () => <Text>Home page</Text>;
+const MainScreenPage = () => <Text>Main screen</Text>;
 const EditProfile = () => <Text>Edit profile page</Text>;
 const Camera = () => <Text>Camera</Text>;
 const SCREENS = [
   { name: 'editProfile', component: EditProfile },
+  { name: 'HomeRoute', component: MainScreenPage },
   { name: 'SelfieCameraStandIn', component: Camera },
   { name: 'SelfieVerificationInfoScreen', component: screens.SelfieVerificationInfoScreen },
   { name: 'SelfieCameraScreen', component: screens.SelfieCameraScreen },
@@ -109,7 +116,14 @@ async function mount(setup: Setup = {}) {
       ],
       'test',
     );
-  render(<ScopedTestRoot build={scope} firstPage={{ name: 'home', component: Home }} screens={SCREENS} />);
+  render(
+    <>
+      <ScopedTestRoot build={scope} firstPage={{ name: 'home', component: Home }} screens={SCREENS} />
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+        <ModalSheetHost />
+      </SafeAreaProvider>
+    </>,
+  );
   await settle();
   return { profile, rpc, signUp };
 }
@@ -159,6 +173,88 @@ describe('a new check from a retry screen', () => {
     expect(screen.getByText('Edit profile page')).toBeTruthy();
   });
 });
+
+describe('the change-photo retry on a new main photo', () => {
+  // The editor under the retry screen has gone and put the former slots back ("main-1").
+  const chosen = { mainHash: 'main-new', avatarHash: 'ava-new' };
+
+  /** The retry screen over the main screen, as the editor leaves it. */
+  async function openRetry() {
+    await act(async () => {
+      void push({ screen: 'HomeRoute', settings: new CustomRouteSettings(EventScreen.home) });
+    });
+    await act(async () => {
+      void screens.SelfieVerificationChangePhotoRetryScreen.navigate(chosen);
+    });
+    await settle();
+  }
+
+  it('"Later", then "Continue", saves the photo just chosen, unverified', async () => {
+    const { profile } = await mount({
+      profile: { isVerified: true, profilePicture: 'main-1', avatar: 'ava-1' },
+    });
+    await openRetry();
+    await tap('selfie-later');
+    await tap('continue-without-verification');
+    expect(profile.updates).toEqual([
+      { profilePictureHash: 'main-new', avatarHash: 'ava-new', profilePictureLivenessTicket: null },
+    ]);
+    expect(screen.getByText('Main screen')).toBeTruthy();
+  });
+
+  it('"Verify again" checks a selfie against the photo just chosen and closes the introduction once verified', async () => {
+    const { profile, rpc } = await mount({
+      match: 'face-ticket',
+      profile: { isVerified: true, profilePicture: 'main-1', avatar: 'ava-1' },
+    });
+    await openRetry();
+    await tap('selfie-verify-again');
+    expect(screen.getByTestId('selfie-info')).toBeTruthy();
+    // The introduction, opened so that the system back does not close it, hands its flow on.
+    const flow = await introductionFlow();
+    expect(flow).toMatchObject({ profilePictureHash: 'main-new', avatarHash: 'ava-new', canGoBack: false });
+    await act(async () => {
+      // The capture screen's road: the preview in its place, whose verdict closes the introduction.
+      void push({ screen: 'SelfieCameraStandIn' });
+    });
+    await act(async () => {
+      void navigateSelfiePreview(flow, { path: '/tmp/selfie.jpg' }).then((verified) => {
+        if (verified === true) MyApp.pop(true);
+      });
+    });
+    await settle();
+    await tap('selfie-use-photo');
+    expect(rpc.checkFaceMatch).toHaveBeenCalledWith(
+      expect.objectContaining({ profilePictureHash: 'main-new' }),
+    );
+    expect(profile.updates).toEqual([
+      { profilePictureHash: 'main-new', avatarHash: 'ava-new', profilePictureLivenessTicket: 'face-ticket' },
+    ]);
+    await tap('selfie-great');
+    expect(screen.queryByTestId('selfie-info')).toBeNull();
+    expect(screen.getByText('Main screen')).toBeTruthy();
+  });
+
+  it('the introduction opened so keeps out the system back', async () => {
+    await mount();
+    await openRetry();
+    await tap('selfie-verify-again');
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(screen.getByTestId('selfie-info')).toBeTruthy();
+  });
+});
+
+/** The flow the shown introduction was opened with. */
+async function introductionFlow() {
+  const route = navigationRef.getCurrentRoute() as { key: string; params?: { routeId?: string } };
+  return routeArgs<{
+    avatarHash: string;
+    profilePictureHash: string;
+    fromRegistration: boolean;
+    canGoBack: boolean;
+  }>(route.params?.routeId ?? route.key)!;
+}
 
 describe('the preview’s "Use photo"', () => {
   it('uploads the selfie under the progress view; a verified verdict saves the proof, shows the success and answers true', async () => {

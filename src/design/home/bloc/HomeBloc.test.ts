@@ -754,6 +754,45 @@ describe('matches, reports, blocks and unmatches', () => {
     expect(s.loader.held).toBe(0);
   });
 
+  it('a flood of match frames loads one person at a time, then only the last pushed meanwhile', async () => {
+    const s = setup();
+    const first = deferred<User>();
+    s.matchRPC.profile.mockReturnValueOnce(first.promise);
+    for (let i = 0; i < 10_000; i++) s.bloc.onNewMatchFrame(i % 2 ? 'M' : `P${i}`);
+    s.bloc.onNewMatchFrame('L');
+    await flush();
+    expect(s.matchRPC.profile.mock.calls).toEqual([[{ id: 'P0' }]]);
+    first.resolve(u('P0'));
+    await s.bloc.settle();
+    expect(s.matchRPC.profile.mock.calls).toEqual([[{ id: 'P0' }], [{ id: 'L' }]]);
+    expect(s.bloc.state.itsaMatchUser?.id).toBe('L');
+    expect(s.loader.held).toBe(0);
+  });
+
+  it.each([
+    [
+      'already shown',
+      async (s: ReturnType<typeof setup>) => {
+        s.bloc.onNewMatchFrame('M');
+        await s.bloc.settle();
+      },
+    ],
+    [
+      'loading',
+      async (s: ReturnType<typeof setup>) => {
+        s.matchRPC.profile.mockReturnValueOnce(new Promise(() => {}));
+        s.bloc.onNewMatchFrame('M');
+        await flush();
+      },
+    ],
+  ])('a match frame for a person %s asks for nobody', async (_case, arrange) => {
+    const s = setup();
+    await arrange(s);
+    for (let i = 0; i < 1000; i++) s.bloc.onNewMatchFrame('M');
+    await flush();
+    expect(s.matchRPC.profile).toHaveBeenCalledTimes(1);
+  });
+
   it('getUser shows the plain message, never an exception text, for a malformed reply', async () => {
     const s = setup();
     s.matchRPC.profile.mockRejectedValueOnce(new DecodeError('User', 'id', 'missing'));

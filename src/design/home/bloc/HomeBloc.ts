@@ -159,6 +159,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Bumped by a sign-out drop: an answer for the account that left publishes nothing. */
   private account = 0;
+  /** The person loading for the match screen, and the one pushed to follow. */
+  private matchLoading: string | null = null;
+  private matchNext: string | null = null;
   private readonly signals: DeckScreenSignals;
   private readonly refreshBadge: DeckBadgeRefresh | null;
   private readonly afterNextFrame: (action: () => void) => void;
@@ -210,6 +213,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       // A page asked for the account that is leaving must not fill the next account's deck.
       this.requestToken = newRequestId();
       this.account++;
+      this.matchNext = null;
       this.emit(HomeState.initial());
     });
   }
@@ -488,10 +492,31 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   // --- matches, reports, blocks ---
 
+  /**
+   * One person is loaded for the match screen at a time, and of those pushed meanwhile only the
+   * last waits its turn; a person already shown or on the way is not asked for again.
+   */
   private async onItsAMatch({ userId }: ItsAMatchUserEvent): Promise<void> {
-    const account = this.account;
-    const user = await this.getUser(userId);
-    if (user && account === this.account) this.update({ itsaMatchUser: user });
+    if (userId === this.state.itsaMatchUser?.id || userId === this.matchLoading || userId === this.matchNext)
+      return;
+    if (this.matchLoading !== null) {
+      this.matchNext = userId;
+      return;
+    }
+    let next: string | null = userId;
+    while (next !== null) {
+      const account = this.account;
+      this.matchLoading = next;
+      try {
+        const user = await this.getUser(next);
+        if (user && account === this.account) this.update({ itsaMatchUser: user });
+      } finally {
+        this.matchLoading = null;
+      }
+      next = this.matchNext;
+      this.matchNext = null;
+      if (next === this.state.itsaMatchUser?.id) next = null;
+    }
   }
 
   private async onViewMatch({ userId }: ViewMatchEvent): Promise<void> {

@@ -55,6 +55,7 @@ export function CompatibilityCircleWidget({ percent, borderColor }: Compatibilit
 }
 
 const styles = StyleSheet.create({
-  label: { backgroundColor: '#FFFFFF33', backdropFilter: 'blur(6px)' } as object,
+  // Tinted deep violet: the white figure must read over a light card as well as over a photo.
+  label: { backgroundColor: '#2E1A87CC', backdropFilter: 'blur(6px)' } as object,
   white: { color: '#FFFFFF' },
 });

@@ -139,9 +139,40 @@ export function QuestionnaireTestResultsScreen({
   );
 }
 
+/** A topic with questions of which the server holds no answer yet: it has no results to show. */
+export function isTopicNotTaken(state: QuestionnaireState, topic: QuestionnaireTopic): boolean {
+  return state.getStatusByTopic(topic) === 0;
+}
+
 /**
- * Opens the results of a topic. Answers true after a redo whose save succeeded, false otherwise
- * (closed, redo cancelled, a walk without a change, a failed save), nothing without a navigator.
+ * Walks a topic's questions with their answers so far and saves them as a redo does. Answers true
+ * when the walk ended with its answers saved.
+ */
+export async function walkTopic(
+  topic: QuestionnaireTopic,
+  deps: QuestionnaireResultsDeps,
+  openFinishScreen: boolean,
+): Promise<boolean> {
+  const save = redoSave(deps);
+  let savedAll = false;
+  const finish: FinishCallback = async (answers) => {
+    savedAll = await save(answers);
+    return savedAll;
+  };
+  const ended = await QuestionnaireTestScreen.navigate(
+    finish,
+    true,
+    deps.questionnaire.state.getQuestionsMapByTopic(topic),
+    openFinishScreen,
+    { initialStep: 0, isRequired: false },
+  );
+  return ended !== undefined && savedAll;
+}
+
+/**
+ * Opens the results of a topic; a topic never taken has none, so its test opens instead. Answers
+ * true after a test or redo whose save succeeded, false otherwise (closed, redo cancelled, a walk
+ * without a change, a failed save), nothing without a navigator.
  */
 QuestionnaireTestResultsScreen.showBottomSheet = async (
   topic: QuestionnaireTopic,
@@ -150,6 +181,7 @@ QuestionnaireTestResultsScreen.showBottomSheet = async (
 ): Promise<boolean | undefined> => {
   const context = MyApp.currentContext;
   if (!context) return undefined;
+  if (isTopicNotTaken(deps.questionnaire.state, topic)) return walkTopic(topic, deps, !pushedFromFinish);
   const chosen = await BottomSheetWithHeader.openModalBottomSheet<QuestionnaireTopic>(
     <QuestionnaireTestResultsScreen topic={topic} pushedFromFinish={pushedFromFinish} deps={deps} />,
     context,
@@ -169,20 +201,7 @@ QuestionnaireTestResultsScreen.showBottomSheet = async (
   if (chosen === undefined) return false;
   const confirmed = await QuestionnaireRedoModalWidget.showBottomSheet(chosen, deps.tracking);
   if (confirmed !== true) return false;
-  const save = redoSave(deps);
-  let savedAll = false;
-  const finish: FinishCallback = async (answers) => {
-    savedAll = await save(answers);
-    return savedAll;
-  };
-  const ended = await QuestionnaireTestScreen.navigate(
-    finish,
-    true,
-    deps.questionnaire.state.getQuestionsMapByTopic(chosen),
-    !pushedFromFinish,
-    { initialStep: 0, isRequired: false },
-  );
-  return ended !== undefined && savedAll;
+  return walkTopic(chosen, deps, !pushedFromFinish);
 };
 
 /** The confirmation before a redo: true to redo, false to cancel, nothing when dismissed. */

@@ -22,6 +22,7 @@ import { tapThrottled } from '../../ui_kit/buttons/testHelpers';
 import { toastService } from '../../ui_kit/toast';
 import { QuestionnaireCubit, type QuestionnaireAnswersBox } from '../cubit/QuestionnaireCubit';
 import { QuestionnaireTopic } from '../cubit/QuestionnaireState';
+import { QuestionnaireResultCardWidget } from '../../profile/new_widgets/QuestionnaireResultCardWidget';
 import { QuestionnaireFinishTestScreen } from './QuestionnaireFinishTestScreen';
 import {
   QuestionnaireNotificationScreen,
@@ -123,7 +124,7 @@ interface World {
   signIn: unknown[];
 }
 
-async function mount(server = fakeServer()): Promise<World> {
+async function mount(server = fakeServer(), home: React.ComponentType = Home): Promise<World> {
   const box = fakeBox();
   const cubit = new QuestionnaireCubit(server.rpc, box);
   const events: string[] = [];
@@ -158,7 +159,7 @@ async function mount(server = fakeServer()): Promise<World> {
   render(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <ScopeProvider scopeKey="test" build={scope}>
-        <AppNavigator firstPage={{ name: 'home', component: Home }} screens={SCREENS} />
+        <AppNavigator firstPage={{ name: 'home', component: home }} screens={SCREENS} />
         <ModalSheetHost />
       </ScopeProvider>
     </SafeAreaProvider>,
@@ -363,6 +364,15 @@ describe('the results sheet and its redo', () => {
     ]);
   });
 
+  it('leaves out a question the server marks as not answered (point 0)', async () => {
+    const world = await mount(fakeServer(QUESTIONS, [4, 0, 5]));
+    await openResults(world);
+    expect(screen.getByTestId('result-1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('result-2')).toBeNull();
+    expect(screen.getByText('words 4')).toBeOnTheScreen();
+    expect(screen.queryByText('words 0')).toBeNull();
+  });
+
   it.each([
     [false, ['registration_tests_results_click_close_results']],
     [
@@ -436,6 +446,39 @@ describe('the results sheet and its redo', () => {
     await answer(4);
     expect(world.server.sent).toEqual([[5, 1, 4]]);
     expect(await result).toBe(true);
+  });
+});
+
+describe('a test tile of the own profile', () => {
+  const Tiles = () => (
+    <>
+      <QuestionnaireResultCardWidget topic={QuestionnaireTopic.personality} />
+      <QuestionnaireResultCardWidget topic={QuestionnaireTopic.sexDrive} />
+    </>
+  );
+
+  it('of a test never taken opens that test, not empty results and a redo', async () => {
+    // Personality's two questions are not answered yet; sex drive's is.
+    const world = await mount(fakeServer(QUESTIONS, [0, 0, 5]), Tiles);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Personality' })));
+    await settle(SHEET_ENTER_MS + 20);
+    expect(screen.queryByTestId('questionnaire-results')).toBeNull();
+    expect(screen.queryByText('You will lose all of your current results')).toBeNull();
+    expect(counter()).toBe('Question 1/2');
+    await answer(4);
+    await answer(2);
+    expect(world.server.sent).toEqual([[4, 2, 5]]);
+    await settle(200);
+    expect(screen.getByText('Test results')).toBeOnTheScreen();
+  });
+
+  it('of a test taken opens its results', async () => {
+    await mount(fakeServer(QUESTIONS, [0, 0, 5]), Tiles);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sex drive' })));
+    await settle(SHEET_ENTER_MS + 20);
+    expect(screen.getByTestId('questionnaire-results')).toBeOnTheScreen();
+    expect(screen.getByTestId('result-3')).toBeOnTheScreen();
+    expect(screen.queryByTestId('questionnaire-test')).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { pop } from '../../../router/navigate';
+import { isRemovedByApp, pop } from '../../../router/navigate';
 
 /**
  * Holds a page against the system back (the Android back button, a back gesture): while `blocked()`
@@ -10,6 +10,7 @@ import { pop } from '../../../router/navigate';
  */
 export function useSystemBack(blocked: () => boolean, onBlockedBack?: () => void) {
   const navigation = useNavigation();
+  const route = useRoute();
   const leaving = useRef(false);
   const latest = useRef({ blocked, onBlockedBack });
   useEffect(() => {
@@ -20,13 +21,13 @@ export function useSystemBack(blocked: () => boolean, onBlockedBack?: () => void
     () =>
       navigation.addListener('beforeRemove', (event) => {
         const type = event.data.action.type;
-        // Only a back request: resets and the app's own pops go through.
-        if (leaving.current || (type !== 'GO_BACK' && type !== 'POP')) return;
+        // Only a back request: resets and the app's own pops (a flow closing the page) go through.
+        if (leaving.current || (type !== 'GO_BACK' && type !== 'POP') || isRemovedByApp(route)) return;
         if (!latest.current.blocked()) return;
         event.preventDefault();
         latest.current.onBlockedBack?.();
       }),
-    [navigation],
+    [navigation, route],
   );
 
   return {

@@ -117,7 +117,10 @@ export function QuestionnaireTestResultContentWidget({
   topic: QuestionnaireTopic;
 }) {
   const s = useScale();
-  const answered = [...answers].filter((entry): entry is [Question, Answer] => entry[1] != null);
+  // Point 0 is the server's mark of a question not answered yet: it has no place on the scale.
+  const answered = [...answers].filter(
+    (entry): entry is [Question, Answer] => entry[1] != null && entry[1].answer >= 1,
+  );
   return (
     <View style={{ paddingBottom: s.h(32) }}>
       <TopicHeader topic={topic} trailing={<RedoButton onTap={onRedo} />} />

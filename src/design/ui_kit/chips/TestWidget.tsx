@@ -1,5 +1,6 @@
-import React from 'react';
+import React, { useId } from 'react';
 import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { assetSource, NewAppTextStyles, SvgAsset, type AssetPath } from '../../../core/constants';
 import { AppText, useScale } from '../../../core/scaling';
@@ -44,6 +45,22 @@ export function statusChip(progress: number, isResult: boolean): React.ReactElem
   return <View testID="statusChip-empty" />;
 }
 
+// The white title and chip stay legible on any picture, light ones included.
+function BottomShade() {
+  const id = `ts${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0.3" stopColor="#140F2A" stopOpacity={0} />
+          <Stop offset="1" stopColor="#140F2A" stopOpacity={0.6} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
 // Blends with what is under it inside the tile only.
 const tintBlend = { mixBlendMode: 'color' } as ViewStyle;
 
@@ -71,6 +88,7 @@ export function TestWidget({
           style={[StyleSheet.absoluteFill, tintBlend, { backgroundColor: tintColor }]}
         />
       )}
+      <BottomShade />
       <AppText style={[NewAppTextStyles.s14w600White, { marginBottom: s.h(8) }]}>{title}</AppText>
       {statusChip(progress, isResult)}
     </View>

@@ -1,3 +1,5 @@
+import { Tokenizer } from 'htmlparser2';
+
 /** A node of the small HTML subset the policy texts use. */
 export type HtmlNode =
   | { readonly kind: 'text'; readonly text: string }
@@ -44,16 +46,12 @@ export function decodeEntities(text: string): string {
     if (name[0] === '#') {
       const code =
         name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '';
+      // A surrogate on its own is no character: it would reach the text drawer as a broken string.
+      const drawable = code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff);
+      return Number.isFinite(code) && drawable ? String.fromCodePoint(code) : '';
     }
     return NAMED[name.toLowerCase()] ?? whole;
   });
-}
-
-function hrefOf(attributes: string): string | null {
-  const match = /\bhref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(attributes);
-  const value = match?.[1] ?? match?.[2] ?? match?.[3];
-  return value === undefined ? null : decodeEntities(value).trim();
 }
 
 /** The schemes a link in a server text may open; anything else does nothing. */
@@ -68,54 +66,134 @@ export function safeLinkTarget(href: string | null): string | null {
   } catch {
     return null;
   }
-  return LINK_SCHEMES.has(url.protocol) ? url.href : null;
+  if (!LINK_SCHEMES.has(url.protocol)) return null;
+  if (url.protocol !== 'mailto:') return url.href;
+  // A mail link opens a message to its address about its subject; hidden copies or a prepared
+  // body would send what the reader never saw.
+  if (url.pathname === '') return null;
+  const subject = url.searchParams.get('subject');
+  return `mailto:${url.pathname}${subject ? `?subject=${encodeURIComponent(subject)}` : ''}`;
+}
+
+/** Elements nested deeper than this are drawn flat: their text joins the deepest drawn block. */
+export const MAX_DRAWN_DEPTH = 24;
+
+interface Open {
+  readonly tag: string;
+  /** Where this element's content goes: its own node's children, or an ancestor's past the depth. */
+  readonly children: HtmlNode[];
+  readonly drawn: boolean;
 }
 
 /**
  * Reads the subset: paragraphs, headings, lists, line breaks, bold, italics and links; any other tag
- * keeps only its text, and scripts, styles and the like are dropped with their content.
+ * keeps only its text, and scripts, styles and the like are dropped with their content. The
+ * tokeniser reads each character once; closing a tag pops only what it closes, and a closing tag
+ * that matches nothing open costs one look-up.
  */
 export function parseHtml(html: string): HtmlNode[] {
   const root: HtmlNode[] = [];
-  const stack: { tag: string; children: HtmlNode[] }[] = [{ tag: '#root', children: root }];
+  const stack: Open[] = [{ tag: '#root', children: root, drawn: true }];
+  const openCount = new Map<string, number>();
+  let depth = 0;
   let dropping: string | null = null;
-  const pattern = /<!--[\s\S]*?-->|<(\/?)([a-zA-Z][a-zA-Z0-9]*)([^>]*)>|([^<]+|<)/g;
-  for (let m = pattern.exec(html); m !== null; m = pattern.exec(html)) {
-    const [, closing, rawTag, attributes = '', text] = m;
-    const top = stack[stack.length - 1]!;
-    if (text !== undefined) {
-      if (dropping === null) top.children.push({ kind: 'text', text: decodeEntities(text) });
-      continue;
+  // Text arrives in pieces (around entities, at buffer ends); it is decoded once it is whole.
+  let text = '';
+  let tag = '';
+  let attribute = '';
+  let attributeValue = '';
+  let href: string | null = null;
+
+  const top = () => stack[stack.length - 1]!;
+  const flushText = () => {
+    if (text === '') return;
+    if (dropping === null) top().children.push({ kind: 'text', text: decodeEntities(text) });
+    text = '';
+  };
+  const pop = () => {
+    const closed = stack.pop()!;
+    openCount.set(closed.tag, (openCount.get(closed.tag) ?? 1) - 1);
+    if (closed.drawn) depth -= 1;
+    else if (BLOCKS.has(closed.tag)) top().children.push({ kind: 'text', text: '\n' });
+  };
+  const open = (name: string, selfClosing: boolean) => {
+    if (dropping !== null) return;
+    if (DROPPED.has(name)) {
+      // `<script/>` holds nothing; any other element's "/>" means nothing in HTML.
+      if (!selfClosing) dropping = name;
+      return;
     }
-    if (rawTag === undefined) continue;
-    const tag = rawTag.toLowerCase();
+    if (name === 'br') {
+      top().children.push({ kind: 'text', text: '\n' });
+      return;
+    }
+    if (VOID.has(name) || (!BLOCKS.has(name) && !INLINE.has(name))) return;
+    const parent = top();
+    if (depth < MAX_DRAWN_DEPTH) {
+      const node: HtmlNode = { kind: 'element', tag: name, href: name === 'a' ? href : null, children: [] };
+      parent.children.push(node);
+      stack.push({ tag: name, children: node.children, drawn: true });
+      depth += 1;
+    } else {
+      if (BLOCKS.has(name)) parent.children.push({ kind: 'text', text: '\n' });
+      stack.push({ tag: name, children: parent.children, drawn: false });
+    }
+    openCount.set(name, (openCount.get(name) ?? 0) + 1);
+  };
+  const close = (name: string) => {
     if (dropping !== null) {
-      if (closing && tag === dropping) dropping = null;
-      continue;
+      if (name === dropping) dropping = null;
+      return;
     }
-    if (DROPPED.has(tag)) {
-      if (!closing && !attributes.trim().endsWith('/')) dropping = tag;
-      continue;
-    }
-    if (tag === 'br') {
-      if (!closing) top.children.push({ kind: 'text', text: '\n' });
-      continue;
-    }
-    if (VOID.has(tag)) continue;
-    if (!BLOCKS.has(tag) && !INLINE.has(tag)) continue;
-    if (closing) {
-      const at = stack.map((entry) => entry.tag).lastIndexOf(tag);
-      if (at > 0) stack.length = at;
-      continue;
-    }
-    const node: HtmlNode = {
-      kind: 'element',
-      tag,
-      href: tag === 'a' ? hrefOf(attributes) : null,
-      children: [],
-    };
-    top.children.push(node);
-    stack.push({ tag, children: node.children });
-  }
+    if ((openCount.get(name) ?? 0) === 0) return;
+    while (top().tag !== name) pop();
+    pop();
+  };
+
+  const tokenizer = new Tokenizer(
+    { decodeEntities: false },
+    {
+      ontext(start, end) {
+        text += html.slice(start, end);
+      },
+      ontextentity() {},
+      onattribentity() {},
+      oncdata() {},
+      oncomment() {},
+      ondeclaration() {},
+      onprocessinginstruction() {},
+      onopentagname(start, end) {
+        flushText();
+        tag = html.slice(start, end).toLowerCase();
+        href = null;
+      },
+      onattribname(start, end) {
+        attribute = html.slice(start, end).toLowerCase();
+        attributeValue = '';
+      },
+      onattribdata(start, end) {
+        attributeValue += html.slice(start, end);
+      },
+      onattribend() {
+        // Only the attribute named exactly href: `data-href` and the like address nothing.
+        if (attribute === 'href' && href === null) href = decodeEntities(attributeValue).trim();
+      },
+      onopentagend() {
+        open(tag, false);
+      },
+      onselfclosingtag() {
+        open(tag, true);
+      },
+      onclosetag(start, end) {
+        flushText();
+        close(html.slice(start, end).toLowerCase());
+      },
+      onend() {
+        flushText();
+      },
+    },
+  );
+  tokenizer.write(html);
+  tokenizer.end();
   return root;
 }

@@ -103,13 +103,18 @@ describe('ActiveCallCubit outgoing calls', () => {
     const t = setup();
     const call = await dialed(t);
     call.ring();
+    // The service takes its time to hand out the redialed call.
+    t.calls.holdCalls = true;
     call.fail(480);
+    await settle();
     // The redial is under way; the person hangs up before it has its call.
     await t.cubit.hangupCall();
+    expect(t.calls.calls).toHaveLength(1);
+    t.calls.finishCalls();
     await settle();
     const redialed = t.calls.lastCall!;
     expect(t.calls.calls).toHaveLength(2);
-    expect(redialed.hungUp).toBeGreaterThan(0);
+    expect(redialed.hungUp).toBe(1);
     redialed.fail(480);
     await settle();
     expect(t.calls.calls).toHaveLength(2);

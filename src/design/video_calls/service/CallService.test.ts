@@ -1,7 +1,14 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { createCallDevicesStandIn } from '../../../platform/callDevices/standIn';
+import { StandInCameraPreview } from '../../../platform/callDevices/web';
 import { CallsClientError } from '../../../platform/calls';
+import { CallsFake } from '../../../platform/calls/fake';
 import { callWorld, settle } from '../testing/callFixtures';
 import {
   CallError,
+  CallService,
   CallStatus,
   OnChangedLocalVideoCallEvent,
   OnChangedRemoteVideoCallEvent,
@@ -60,6 +67,55 @@ describe('CallService incoming calls', () => {
       expect(devices.record.vibrations.filter((ms) => ms === 700)).toHaveLength(vibrations);
     },
   );
+
+  it('rings with the MP3 ringtone: MPEG audio frames that hold its 2 s loop', async () => {
+    const { calls, devices } = callWorld();
+    calls.incoming();
+    await jest.advanceTimersByTimeAsync(10);
+    expect(devices.record.ringtone.asset).toBe(require('../../../../assets/ringtones/android.mp3'));
+
+    const mp3 = fs.readFileSync(path.join(__dirname, '../../../../assets/ringtones/android.mp3'));
+    // Walk the frames: MPEG-2 layer III, 16 kHz mono, 576 samples a frame.
+    const kbps = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
+    let offset = 0;
+    let frames = 0;
+    while (offset + 4 <= mp3.length) {
+      const header = mp3.readUInt32BE(offset);
+      expect(header >>> 21).toBe(0x7ff);
+      expect((header >>> 17) & 0b11).toBe(0b01);
+      const bitrate = kbps[(header >>> 12) & 0xf]! * 1000;
+      const padding = (header >>> 9) & 1;
+      offset += Math.floor((72 * bitrate) / 16_000) + padding;
+      frames++;
+    }
+    expect(offset).toBe(mp3.length);
+    expect((frames * 576) / 16_000).toBeGreaterThanOrEqual(2);
+  });
+
+  it('keeps the ringtone silent when the caller hangs up while it is still loading', async () => {
+    // The phone takes 150 ms to load the sound; the caller gives up after 20 ms.
+    const slowLoad = {
+      setAsset: () => new Promise<void>((resolve) => setTimeout(resolve, 150)),
+      setVolume: async () => {},
+      setLooping: async () => {},
+      play: async () => {},
+      stop: async () => {},
+    };
+    const calls = new CallsFake();
+    const devices = createCallDevicesStandIn({ ringtone: slowLoad }, StandInCameraPreview);
+    const service = CallService.create({ calls, devices });
+    const call = calls.incoming({ callId: 'quick' });
+    await jest.advanceTimersByTimeAsync(20);
+    call.disconnect();
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(service.activeCall).toBeNull();
+    expect(devices.record.ringtone).toMatchObject({ playing: false, plays: 0 });
+
+    // A call that keeps ringing still rings once the sound has loaded.
+    calls.incoming({ callId: 'patient' });
+    await jest.advanceTimersByTimeAsync(200);
+    expect(devices.record.ringtone).toMatchObject({ playing: true, plays: 1 });
+  });
 
   it('stops ringing and vibrating when the call connects', async () => {
     const { calls, devices, service } = callWorld();

@@ -106,7 +106,7 @@ export class OnActiveAudioDeviceChanged {
 }
 export type AudioDeviceEvent = OnAvailableAudioDevicesListChanged | OnActiveAudioDeviceChanged;
 
-export const RINGTONE_ASSET: number = require('../../../../assets/ringtones/ringtone.wav');
+export const RINGTONE_ASSET: number = require('../../../../assets/ringtones/android.mp3');
 export const VIBRATION_MS = 700;
 export const VIBRATION_PERIOD_MS = 2_000;
 export const SEND_VIDEO_RETRY_MS = 5_000;
@@ -162,6 +162,8 @@ export class CallService {
   private handledCall: CallsCall | null = null;
   private deviceHandlers: (() => void)[] = [];
   private connectedAt: number | null = null;
+  /** The incoming call the ringtone was started for; cleared by every stop. */
+  private ringingCall: CallsCall | null = null;
 
   private constructor(deps: CallServiceDeps) {
     this.calls = deps.calls;
@@ -218,11 +220,19 @@ export class CallService {
     this.pendingAnswer = null;
     // An answer given for a call that went away never answers another one.
     if (pending && pending.callId === call.callId) void pending.run().catch(() => {});
-    void this.startRingtone().catch(() => {});
+    this.ringingCall = call;
+    void this.startRingtone(call).catch(() => {});
   }
 
-  private async startRingtone(): Promise<void> {
+  /** Whether the ringtone started for this call may still sound: nothing has stopped it since. */
+  private stillRings(call: CallsCall): boolean {
+    return this.ringingCall === call && this.isActive(call);
+  }
+
+  private async startRingtone(call: CallsCall): Promise<void> {
     const mode = await this.devices.ringerMode();
+    // Each wait is a call to the phone: the call may have connected or ended meanwhile.
+    if (!this.stillRings(call)) return;
     if (mode === 'silent') {
       this.ringtoneVolume = 0;
       this.vibrate = false;
@@ -233,10 +243,13 @@ export class CallService {
       this.ringtoneVolume = (await this.devices.mediaVolume()) ?? 1.0;
       this.vibrate = true;
     }
+    if (!this.stillRings(call)) return;
     await this.devices.ringtone.setAsset(RINGTONE_ASSET);
+    if (!this.stillRings(call)) return;
     if (this.vibrate) void this.vibrateOnCall();
     await this.devices.ringtone.setVolume(this.ringtoneVolume);
     await this.devices.ringtone.setLooping(true);
+    if (!this.stillRings(call)) return;
     void this.devices.ringtone.play().catch(() => {});
   }
 
@@ -253,6 +266,7 @@ export class CallService {
   }
 
   private stopRingtone(): void {
+    this.ringingCall = null;
     void this.devices.ringtone.stop().catch(() => {});
   }
 
