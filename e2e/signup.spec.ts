@@ -49,13 +49,17 @@ async function askSelfieAtSignUp(page: Page) {
 
 /** From the birthday step to the location request, as a woman looking for men. */
 async function stepsAfterName(page: Page, shot?: (name: string) => Promise<void>) {
+  // Each step takes touches once it has faded in.
   await expect(page.getByRole('heading', { name: /Your Birthday/ })).toBeVisible();
+  await page.waitForTimeout(400);
   await tapAt(next(page));
   await expect(page.getByRole('heading', { name: 'What’s Your Gender?' })).toBeVisible();
+  await page.waitForTimeout(400);
   await tapAt(page.getByRole('radio', { name: 'Female', exact: true }));
   await expect(page.getByRole('radio', { name: 'Female', exact: true })).toBeChecked();
   await tapAt(next(page));
   await expect(page.getByRole('heading', { name: /Looking For/ })).toBeVisible();
+  await page.waitForTimeout(400);
   await tapAt(page.getByRole('radio', { name: 'Male', exact: true }));
   await expect(page.getByRole('radio', { name: 'Male', exact: true })).toBeChecked();
   await shot?.('looking for');
