@@ -18,6 +18,7 @@ import { useRouteArgs } from '../../../router/useRouteArgs';
 import { GlassButton } from '../../ui_kit/buttons/GlassButton';
 import { MaintenanceCubit } from '../cubit/MaintenanceCubit';
 import { PhotoUploadCubit } from '../cubit/PhotoUploadCubit';
+import type { SignUpCubit } from '../cubit/SignUpCubit';
 import { ValidateMainImageActionType } from '../models/GalleryImageStatus';
 import { PhotoDisposition } from '../models/PhotoDisposition';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
@@ -191,6 +192,8 @@ function useFileBytes(path: string | null): Uint8Array | undefined {
 /** What the static entries need: the slots, the repository, and the editor's own dependencies. */
 export interface MainPhotoRoadDeps {
   readonly photos: PhotoUploadCubit;
+  /** Keeps the picked original of the main photo. */
+  readonly signUp: Pick<SignUpCubit, 'addOriginalSelectedMainPhoto'>;
   readonly media: {
     pickPhotoProfile(cameraOnly: boolean, flow: PhotoUploadFlow): Promise<PhotoResourceWithPhoto | null>;
   };
@@ -239,6 +242,7 @@ NewEditImageScreen.pickMainPhotoAndEditAndNavigate = async (
       ? await decideIfNeedToCropOrChoosePhoto(main.file, cameraOnly, deps, flow)
       : await choosePhoto(deps, flow);
   if (!picked) return null;
+  deps.signUp.addOriginalSelectedMainPhoto(picked.file);
   photos.clearPhotos([PhotoDisposition.mainPhoto, PhotoDisposition.avatarPhoto]);
   await photos.setFileChoosen(PhotoDisposition.mainPhoto, picked.file);
   await photos.setFileChoosen(PhotoDisposition.avatarPhoto, picked.file);

@@ -17,6 +17,7 @@ import { AutoLoading } from '../../ui_kit/small_controls/AutoLoading';
 import { Loading } from '../../ui_kit/small_controls/Loading';
 import { NewCustomBackBar } from '../../ui_kit/small_controls/NewCustomBackBar';
 import { NewExpansionWidget } from '../new_widgets/NewExpansionWidget';
+import { PageStorage } from '../../ui_kit/expansion/PageStorage';
 
 export const MESSAGE_MAX_LENGTH = 999;
 const SHADOW = { offsetX: 0, offsetY: 2, blurRadius: 8, color: '#1A084F14' };
@@ -59,30 +60,32 @@ function HelpList() {
             <Loading width={52} color="#000000" />
           </View>
         ) : (
-          <ScrollView
-            bounces
-            contentContainerStyle={{ paddingHorizontal: s.w(16), paddingTop: 8, paddingBottom: 40 }}
-          >
-            {items.map((item, i) => (
-              <View key={`${i}-${item.question}`}>
-                <View style={{ paddingVertical: s.h(12) }}>
-                  <NewExpansionWidget title={item.question} text={item.answer} />
+          <PageStorage>
+            <ScrollView
+              bounces
+              contentContainerStyle={{ paddingHorizontal: s.w(16), paddingTop: 8, paddingBottom: 40 }}
+            >
+              {items.map((item, i) => (
+                <View key={`${i}-${item.question}`}>
+                  <View style={{ paddingVertical: s.h(12) }}>
+                    <NewExpansionWidget title={item.question} text={item.answer} />
+                  </View>
+                  <View style={styles.divider} />
                 </View>
-                <View style={styles.divider} />
-              </View>
-            ))}
-            <View style={{ height: s.h(32) }} />
-            <AppText style={caption}>
-              {"Didn't find the answer? "}
-              <AppText
-                accessibilityRole="link"
-                style={[caption, styles.contactLink]}
-                onPress={() => void NewHelpContactUsScreen.navigate()}
-              >
-                Contact us
+              ))}
+              <View style={{ height: s.h(32) }} />
+              <AppText style={caption}>
+                {"Didn't find the answer? "}
+                <AppText
+                  accessibilityRole="link"
+                  style={[caption, styles.contactLink]}
+                  onPress={() => void NewHelpContactUsScreen.navigate()}
+                >
+                  Contact us
+                </AppText>
               </AppText>
-            </AppText>
-          </ScrollView>
+            </ScrollView>
+          </PageStorage>
         )}
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           <AutoLoading width={52} color="#000000" />
