@@ -73,7 +73,7 @@ export async function createPerson(
   // The questionnaires answered before: the main screen does not invite to them.
   await testRoute(request, appUrl, '/__test/answers', {
     person: phone,
-    answers: Array.from({ length: 15 }, () => 3),
+    answers: Array.from({ length: 12 }, () => 3),
   });
   return key;
 }
