@@ -127,7 +127,7 @@ test('the test tiles fill their squares, their words read on the picture, and so
   }
   await shot('test tiles');
 
-  await tapAt(page.getByRole('button', { name: 'Edit profile' }));
+  await tapAt(page.getByRole('button', { name: /^(Edit|Complete) profile$/ }));
   await tapAt(page.getByRole('button', { name: 'Preview' }));
   const badge = page.getByTestId('compatibility-circle');
   await expect(badge).toBeVisible();

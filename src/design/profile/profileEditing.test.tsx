@@ -180,6 +180,27 @@ describe('height sheet', () => {
     expect(cubit.updateProfileDetailsAndRefreshHome).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['pt_PT', '100', 'cm'],
+    ['en_US', `3'3''`, 'feet'],
+  ])(
+    'a height not given (%s) opens on the first mark, shows it and saves it',
+    async (locale, shown, unit) => {
+      localization.setLocaleName(locale);
+      const cubit = await mount(
+        <NewProfileEditDetailsSection localeName={locale} />,
+        profileWith({ height: 0 }),
+      );
+      await openRow('row-height');
+      expect(screen.getByTestId('height-value')).toHaveTextContent(shown);
+      expect(screen.getByText(unit)).toBeOnTheScreen();
+      await save('height-save');
+      expect(cubit.updateProfileDetailsAndRefreshHome).toHaveBeenLastCalledWith(
+        expect.objectContaining({ height: 100 }),
+      );
+    },
+  );
+
   it('cannot go past 100 or 250 cm', async () => {
     const cubit = await mount(<NewProfileEditDetailsSection localeName="pt_PT" />);
     await openRow('row-height');
