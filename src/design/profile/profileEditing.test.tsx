@@ -266,6 +266,21 @@ describe('main info and bio sheets', () => {
     expect(screen.getByText('20/20')).toBeOnTheScreen();
   });
 
+  it('an emoji counts once toward the 20: 19 letters and an emoji are kept and saved, the next is cut', async () => {
+    const cubit = await mount(<NewProfileEditMainInfoSection />);
+    await openRow('row-name');
+    const input = () => screen.getByTestId('name-input');
+    const nineteen = 'Abcdefghijklmnopqrs';
+    await type('name-input', `${nineteen}😀`);
+    expect(input()).toHaveDisplayValue(`${nineteen}😀`);
+    await type('name-input', `${nineteen}😀👍🏽`);
+    expect(input()).toHaveDisplayValue(`${nineteen}😀`);
+    // The field's own limit would count the emoji's two code units.
+    expect(input().props.maxLength ?? Infinity).toBeGreaterThan(nineteen.length + 1);
+    await save();
+    expect(cubit.updateProfile).toHaveBeenCalledWith(expect.objectContaining({ firstName: `${nineteen}😀` }));
+  });
+
   it('a gender code the app does not know shows no value and the sheet opens on Male', async () => {
     const cubit = await mount(<NewProfileEditMainInfoSection />, profileWith({}, { gender: 'x' }));
     expect(screen.queryByText('Male')).toBeNull();
