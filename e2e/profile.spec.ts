@@ -106,10 +106,10 @@ test('a person edits their profile by touch, previews it, is seen so by another,
   await touchDrag(page, ruler, { x: ruler.x - 88, y: ruler.y }, { steps: 12 });
   await page.waitForTimeout(600);
   const heightShown = (await page.getByTestId('height-value').innerText()).trim();
-  expect(heightShown).toMatch(/^\d'\d{1,2}''$/);
+  expect(heightShown).toMatch(/^\d'\d{1,2}"$/);
   await shot('height ruler');
   await page.getByTestId('height-save').tap();
-  await expect(page.getByTestId('row-height')).toContainText(`${heightShown} feet`);
+  await expect(page.getByTestId('row-height')).toContainText(heightShown);
 
   // Languages: the old ones removed, French found by a search, Japanese picked from the list.
   await page.getByTestId('row-languages').tap();

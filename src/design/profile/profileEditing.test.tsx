@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -182,7 +182,7 @@ describe('height sheet', () => {
 
   it.each([
     ['pt_PT', '100', 'cm'],
-    ['en_US', `3'3''`, 'feet'],
+    ['en_US', `3'3"`, 'feet'],
   ])(
     'a height not given (%s) opens on the first mark, shows it and saves it',
     async (locale, shown, unit) => {
@@ -226,8 +226,8 @@ describe('height sheet', () => {
 
   it.each([
     [MeasurementSystem.metric, 175, '175 cm'],
-    [MeasurementSystem.imperial, 175, `5'9'' feet`],
-    [MeasurementSystem.imperial, 180, `5'11'' feet`],
+    [MeasurementSystem.imperial, 175, `5'9"`],
+    [MeasurementSystem.imperial, 180, `5'11"`],
     [MeasurementSystem.imperial, 0, 'Not selected'],
     [MeasurementSystem.metric, 0, 'Not selected'],
   ])('the row reads %s %i cm as %s', (system, cm, text) => {
@@ -264,6 +264,16 @@ describe('main info and bio sheets', () => {
     fireEvent.changeText(screen.getByTestId('name-input'), 'A'.repeat(21));
     expect(screen.getByTestId('name-input')).toHaveDisplayValue('A'.repeat(20));
     expect(screen.getByText('20/20')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['pt_PT', '11/02/1994'],
+    ['en_US', '02/11/1994'],
+  ])('the birth date row (%s) writes the date in the order of the rest of the app', async (locale, text) => {
+    localization.setLocaleName(locale);
+    await mount(<NewProfileEditMainInfoSection />);
+    expect(within(screen.getByTestId('row-birthdate')).getByText(text)).toBeOnTheScreen();
+    localization.setLocaleName(null);
   });
 
   it('an emoji counts once toward the 20: 19 letters and an emoji are kept and saved, the next is cut', async () => {

@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useCubitState } from '../../../core/bloc';
 import { NewAppTextStyles, SvgAsset, type AssetPath } from '../../../core/constants';
 import { useProvided } from '../../../core/di';
-import { appMeasurementSystem } from '../../../core/extentions/units';
+import { appMeasurementSystem, distanceRepresent } from '../../../core/extentions/units';
+import type { MeasurementSystem } from '../../../core/enums/MeasurementSystem';
 import { zodiacIconOrNull } from '../../../core/extentions/zodiacIconOrNull';
 import { AppText, useScale } from '../../../core/scaling';
 import { ProfileExtension } from '../../../data/auth/api_objects_extension/ProfileExtension';
@@ -25,10 +26,10 @@ import { BackArrow } from '../new_widgets/BackArrow';
 const GREY_900 = '#140F2A';
 const ABOUT = '#4F4C71';
 
-/** "Lisbon " or "Lisbon , 2 km": the blank before the comma is the line's own. */
-export function locationLine(location: Location): string {
+/** "Lisbon " or "Lisbon , 2 km" (miles where the phone measures so): the blank before the comma is the line's own. */
+export function locationLine(location: Location, system: MeasurementSystem = appMeasurementSystem()): string {
   const distance = location.distance;
-  return distance == null ? `${location.name} ` : `${location.name} , ${Math.trunc(distance / 1000)} km`;
+  return distance == null ? `${location.name} ` : `${location.name} , ${distanceRepresent(system, distance)}`;
 }
 
 /** The carousel's next index for a tap at x on a screen of that width. */

@@ -242,6 +242,18 @@ describe('the free box countdown', () => {
   });
 });
 
+describe('box titles', () => {
+  it('read "<kind> Date Box" on the page and in the sheet, the box title not doubling the word', async () => {
+    mount([box('gold', at(-1_000))]);
+    await openScreen();
+    expect(screen.getAllByRole('header', { name: 'Gold Date Box' })).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText("What's inside?"));
+    await tick(SHEET_ENTER_MS + 20);
+    expect(screen.getAllByRole('header', { name: 'Gold Date Box' })).toHaveLength(2);
+    expect(screen.queryByRole('header', { name: /box Date Box/ })).toBeNull();
+  });
+});
+
 describe('numbers as people read them', () => {
   it('a huge count is bounded and a tiny chance has no exponent', async () => {
     const items = [
