@@ -1,5 +1,11 @@
-import React, { useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Animated, {
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCubitState } from '../../../core/bloc';
@@ -77,8 +83,42 @@ export function IconWithTextWidget({ icon, text }: DetailChip) {
   );
 }
 
-function Segment({ active }: { active: boolean }) {
-  return <View style={[styles.segment, { backgroundColor: active ? '#FFFFFF' : '#FFFFFF66' }]} />;
+/** Photo layers and progress segments change over this long. */
+export const CAROUSEL_CHANGE_MS = 100;
+
+/** 0 or 1, reached over the carousel's change time. */
+function useChange(on: boolean) {
+  const value = useSharedValue(on ? 1 : 0);
+  useEffect(() => {
+    value.value = withTiming(on ? 1 : 0, { duration: CAROUSEL_CHANGE_MS });
+  }, [on, value]);
+  return value;
+}
+
+function Segment({ active, testID }: { active: boolean; testID: string }) {
+  const change = useChange(active);
+  const style = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(change.value, [0, 1], ['#FFFFFF66', '#FFFFFF']),
+  }));
+  return <Animated.View style={[styles.segment, style]} testID={testID} />;
+}
+
+function PhotoLayer({
+  shown,
+  testID,
+  children,
+}: {
+  shown: boolean;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  const change = useChange(shown);
+  const style = useAnimatedStyle(() => ({ opacity: change.value }));
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, style]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
 }
 
 /** The own photos, stepped through by taps at the sides. */
@@ -99,17 +139,17 @@ export function NewExpandedProfileImageWidget() {
         testID="preview-photos"
       >
         {urls.map((url, i) => (
-          <Animated.View key={url + i} style={[StyleSheet.absoluteFill, { opacity: i > index ? 0 : 1 }]}>
+          <PhotoLayer key={url + i} shown={i <= index} testID={`preview-photo-${i}`}>
             <GradientOnCardOverlayWidget>
               <UserImage url={url} />
             </GradientOnCardOverlayWidget>
-          </Animated.View>
+          </PhotoLayer>
         ))}
       </Pressable>
       {ProfileExtension.hasMoreThenOneImageinGallery(profile) && (
         <View style={[styles.indicator, { top: 20 }]} pointerEvents="none" testID="preview-indicator">
           {urls.map((url, i) => (
-            <Segment key={url + i} active={i === index} />
+            <Segment key={url + i} active={i === index} testID={`preview-segment-${i}`} />
           ))}
         </View>
       )}
