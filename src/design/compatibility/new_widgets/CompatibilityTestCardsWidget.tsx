@@ -1,4 +1,14 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
+import Animated, {
+  Easing,
+  scrollTo,
+  useAnimatedRef,
+  useAnimatedScrollHandler,
+  useDerivedValue,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 import {
   ScrollView,
   StyleSheet,
@@ -39,6 +49,9 @@ import {
 } from '../../questionnaire/new_widgets/QuestionnaireResultWidgets';
 import { isTopicNotTaken } from '../../questionnaire/new_screens/QuestionnaireTestResultsScreen';
 import { CompatibilityUserPhotoCircleWidget, PINK, VIOLET } from './CompatibilityWidgets';
+
+/** How long a tab's tap takes to bring its page. */
+export const TAB_GLIDE_MS = 400;
 
 /** The pair's score of one topic. */
 export function topicScore(compatibility: Compatibility, topic: QuestionnaireTopic): number {
@@ -128,7 +141,31 @@ export function CompatibilityQuestionnaireModalScreen({
   const s = useScale();
   const { width } = useWindowDimensions();
   const [currentTopic, setCurrentTopic] = useState(topic);
-  const pages = useRef<ScrollView>(null);
+  const pages = useAnimatedRef<Animated.ScrollView>();
+  // A tab's tap glides the pages there in 400 ms, eased in and out; a swipe scrolls them itself.
+  const offset = useSharedValue(questionnaireTopics.indexOf(topic) * width);
+  const gliding = useSharedValue(false);
+  const scrolled = useSharedValue(questionnaireTopics.indexOf(topic) * width);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrolled.value = event.contentOffset.x;
+  });
+  useDerivedValue(() => {
+    if (gliding.value) scrollTo(pages, offset.value, 0, false);
+  });
+  // The page a tap glides to; the pages snap to whole pages again once it is reached (snapping
+  // during the glide would pull every step back to the nearest page).
+  const [glideTo, setGlideTo] = useState<number | null>(null);
+  useEffect(() => {
+    if (glideTo === null) return;
+    offset.set(scrolled.get());
+    gliding.set(true);
+    offset.set(
+      withTiming(glideTo * width, { duration: TAB_GLIDE_MS, easing: Easing.inOut(Easing.ease) }, () => {
+        gliding.set(false);
+        scheduleOnRN(setGlideTo, null);
+      }),
+    );
+  }, [glideTo, gliding, offset, scrolled, width]);
   const state = useCubitState(questionnaire);
   const ownUrl = profile.profilePicture === '' ? '' : makeImageUrlFromHash(profile.profilePicture);
   const partnerUrl = user.avatar === '' ? '' : makeImageUrlFromHash(user.avatar);
@@ -137,7 +174,7 @@ export function CompatibilityQuestionnaireModalScreen({
     const next = questionnaireTopics[i];
     if (next === undefined) return;
     setCurrentTopic(next);
-    pages.current?.scrollTo({ x: i * width, animated: true });
+    setGlideTo(i);
   };
   const onPage = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const i = Math.round(event.nativeEvent.contentOffset.x / width);
@@ -156,19 +193,22 @@ export function CompatibilityQuestionnaireModalScreen({
         onChange={onTab}
       />
       <View style={{ height: s.h(20) }} />
-      <ScrollView
+      <Animated.ScrollView
         ref={pages}
         horizontal
-        pagingEnabled
+        pagingEnabled={glideTo === null}
         showsHorizontalScrollIndicator={false}
         contentOffset={{ x: questionnaireTopics.indexOf(topic) * width, y: 0 }}
         // Not every platform takes the first offset: the pages start on the opened topic once laid out.
         onLayout={() =>
           pages.current?.scrollTo({ x: questionnaireTopics.indexOf(currentTopic) * width, animated: false })
         }
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         onMomentumScrollEnd={onPage}
         onScrollEndDrag={onPage}
         style={styles.fill}
+        testID="compatibility-pages"
       >
         {questionnaireTopics.map((t) => (
           <ScrollView key={t} style={{ width }} testID={`compatibility-page-${t}`}>
@@ -181,7 +221,7 @@ export function CompatibilityQuestionnaireModalScreen({
             />
           </ScrollView>
         ))}
-      </ScrollView>
+      </Animated.ScrollView>
     </View>
   );
 }
