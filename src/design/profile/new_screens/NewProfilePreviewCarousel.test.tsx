@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { advanceAnimationByTime, getAnimatedStyle } from 'react-native-reanimated';
 
 import { Cubit } from '../../../core/bloc';
@@ -10,7 +11,12 @@ import { Profile } from '../../../data/auth/dating_rpc/records/profileRecords';
 import { profileJson } from '../../../data/auth/testing/fixtures';
 import { ProfileCubit } from '../cubit/ProfileCubit';
 import { ProfileState } from '../cubit/ProfileState';
-import { CAROUSEL_CHANGE_MS, NewExpandedProfileImageWidget } from './NewProfilePreviewScreen';
+import { TEST_METRICS } from '../../ui_kit/sheets/testing';
+import {
+  CAROUSEL_CHANGE_MS,
+  NewExpandedProfileImageWidget,
+  NewProfilePreviewScreen,
+} from './NewProfilePreviewScreen';
 
 jest.mock(
   '../../../core/constants/SvgAsset',
@@ -29,6 +35,27 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const opacityOf = (testID: string) => Number(getAnimatedStyle(screen.getByTestId(testID)).opacity);
+
+function scopeFor(profile: Profile) {
+  return new ProviderScope([
+    declare(ProfileCubit, [], () => new Holder(ProfileState.initial.copyWith({ profile })) as never),
+  ]);
+}
+
+test('the compatibility card is titled with a Latin C, 99 and its line under it', () => {
+  render(
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <ScopeContextProvider scope={scopeFor(Profile.decode(profileJson()))}>
+        <NewProfilePreviewScreen />
+      </ScopeContextProvider>
+    </SafeAreaProvider>,
+  );
+  const card = within(screen.getByTestId('compatibility-card'));
+  // The title reads as a person searches or a screen reader spells it: no look-alike letter.
+  expect(card.getByText('Compatibility test results')).toBeOnTheScreen();
+  expect(card.queryByText(/[^\x20-\x7E]/)).toBeNull();
+  expect(card.getByText('99%')).toBeOnTheScreen();
+});
 
 test('a tap at the right fades the next photo in, and moves the bright segment, over 100 ms', async () => {
   const profile = Profile.decode({
