@@ -92,7 +92,7 @@ describe('ensure_chromium', () => {
     spawnSync('/bin/bash', ['-c', `. "${setup}" && ensure_chromium`], {
       cwd: dir,
       // Only the stand-ins and grep: the machine's own Chromium must not be found.
-      env: { PATH: join(dir, 'bin'), HOME: dir },
+      env: { NODE_ENV: 'test', PATH: join(dir, 'bin'), HOME: dir },
       encoding: 'utf8',
     });
   const installed = () => (existsSync(calls) ? readFileSync(calls, 'utf8').trim().split('\n') : []);
