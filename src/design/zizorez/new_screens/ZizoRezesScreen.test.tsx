@@ -242,6 +242,20 @@ describe('the free box countdown', () => {
   });
 });
 
+describe('the floating shapes', () => {
+  it('the star and the heart show the textured disk, cut to their outlines', async () => {
+    mount([box('gold', at(-1_000))]);
+    await openScreen();
+    for (const shape of ['zizorez-floating-star', 'zizorez-floating-heart']) {
+      const drawn = screen.getByTestId(shape);
+      // Two texture layers, as the disk has, each tinting its colour through the picture.
+      const pictures = drawn.findAll((node) => node.type === 'RNSVGImage');
+      expect(pictures).toHaveLength(2);
+      expect(drawn.findAll((node) => node.type === 'RNSVGMask')).toHaveLength(2);
+    }
+  });
+});
+
 describe('box titles', () => {
   it('read "<kind> Date Box" on the page and in the sheet, the box title not doubling the word', async () => {
     mount([box('gold', at(-1_000))]);
