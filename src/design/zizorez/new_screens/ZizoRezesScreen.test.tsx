@@ -249,9 +249,9 @@ describe('the floating shapes', () => {
     for (const shape of ['zizorez-floating-star', 'zizorez-floating-heart']) {
       const drawn = screen.getByTestId(shape);
       // Two texture layers, as the disk has, each tinting its colour through the picture.
-      const pictures = drawn.findAll((node) => node.type === 'RNSVGImage');
+      const pictures = drawn.findAll((node) => String(node.type) === 'RNSVGImage');
       expect(pictures).toHaveLength(2);
-      expect(drawn.findAll((node) => node.type === 'RNSVGMask')).toHaveLength(2);
+      expect(drawn.findAll((node) => String(node.type) === 'RNSVGMask')).toHaveLength(2);
     }
   });
 });
