@@ -140,14 +140,14 @@ test('a person edits their profile by touch, previews it, is seen so by another,
   await expect(page.getByTestId('row-name')).toContainText('Anabela');
   await expect(page.getByTestId('row-birthdate')).toContainText(birthAfter);
   await expect(page.getByTestId('row-bio')).toContainText('Coffee and sea walks at dawn');
-  await expect(page.getByTestId('row-height')).toContainText(`${heightShown} feet`);
+  await expect(page.getByTestId('row-height')).toContainText(heightShown);
   await expect(page.getByTestId('row-languages')).toContainText('French, Japanese');
 
   // The preview shows them as others would see them.
   await page.getByTestId('open-preview').tap();
   await expect(page.getByTestId('preview-title')).toHaveText(/^Anabela, \d+$/);
   await expect(page.getByTestId('preview-about')).toHaveText('Coffee and sea walks at dawn');
-  await expect(page.getByTestId('profile-preview').getByText(`${heightShown} feet`)).toBeVisible();
+  await expect(page.getByTestId('profile-preview').getByText(heightShown, { exact: true })).toBeVisible();
   await expect(page.getByTestId('preview-languages')).toContainText('French');
   await expect(page.getByTestId('preview-languages')).toContainText('Japanese');
   await shot('preview');
