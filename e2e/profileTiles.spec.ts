@@ -100,6 +100,8 @@ test('the test tiles fill their squares, their words read on the picture, and so
   shot,
 }) => {
   await openProfileTab(page, appUrl);
+  // The name and the age read "Sam, 32": the space after the comma is not dropped at the name's end.
+  expect(await page.getByTestId('profile-name').innerText()).toMatch(/^\S+,[ \u00A0]$/);
   const white: Rgb = [255, 255, 255];
   for (const topic of ['Personality', 'Sex drive', 'Love language']) {
     const tile = page.getByRole('button', { name: topic, exact: true });
