@@ -111,10 +111,10 @@ test.fixme('a person edits their profile by touch, previews it, is seen so by an
   await touchDrag(page, ruler, { x: ruler.x - 88, y: ruler.y }, { steps: 12 });
   await page.waitForTimeout(600);
   const heightShown = (await page.getByTestId('height-value').innerText()).trim();
-  expect(heightShown).toMatch(/^\d'\d{1,2}''$/);
+  expect(heightShown).toMatch(/^\d'\d{1,2}"$/);
   await shot('height ruler');
   await tapAt(page.getByTestId('height-save'));
-  await expect(page.getByTestId('row-height')).toContainText(`${heightShown} feet`);
+  await expect(page.getByTestId('row-height')).toContainText(heightShown);
 
   // Languages: the old ones removed, French found by a search, Japanese picked from the list.
   await openRow(page, 'row-languages');
@@ -144,14 +144,14 @@ test.fixme('a person edits their profile by touch, previews it, is seen so by an
   await expect(page.getByTestId('row-name')).toContainText('Anabela');
   await expect(page.getByTestId('row-birthdate')).toContainText(birthAfter);
   await expect(page.getByTestId('row-bio')).toContainText('Coffee and sea walks at dawn');
-  await expect(page.getByTestId('row-height')).toContainText(`${heightShown} feet`);
+  await expect(page.getByTestId('row-height')).toContainText(heightShown);
   await expect(page.getByTestId('row-languages')).toContainText('French, Japanese');
 
   // The preview shows them as others would see them.
   await tapAt(page.getByTestId('open-preview'));
   await expect(page.getByTestId('preview-title')).toHaveText(/^Anabela, \d+$/);
   await expect(page.getByTestId('preview-about')).toHaveText('Coffee and sea walks at dawn');
-  await expect(page.getByTestId('profile-preview').getByText(`${heightShown} feet`)).toBeVisible();
+  await expect(page.getByTestId('profile-preview').getByText(heightShown, { exact: true })).toBeVisible();
   await expect(page.getByTestId('preview-languages')).toContainText('French');
   await expect(page.getByTestId('preview-languages')).toContainText('Japanese');
   await shot('preview');

@@ -186,7 +186,7 @@ export function FilterMatchingCriteriaScreen() {
             ))}
           </View>
           <AppText style={[NewAppTextStyles.s18w600, { marginTop: s.h(24), marginBottom: s.h(12) }]}>
-            With an range between?
+            With an age range between?
           </AppText>
           <AgeRangeSelectorWidget label={ageLabel(minAge, maxAge)} onTap={() => void openAges()} />
           <View style={[styles.between, { marginTop: s.h(24) }]}>
