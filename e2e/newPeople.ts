@@ -70,6 +70,9 @@ export async function createPerson(
     },
   });
   await rpc(request, appUrl, key, 'auth.ConfirmRegistration', null);
+  // Far from every seeded person and from the sign-up tests' places: a person without a place would
+  // come first in everyone's deck, ahead of the cards other tests look for.
+  await rpc(request, appUrl, key, 'profile.UpdateLocation', { lat: -41.2865, lon: 174.7762 });
   // The questionnaires answered before: the main screen does not invite to them.
   await testRoute(request, appUrl, '/__test/answers', {
     person: phone,

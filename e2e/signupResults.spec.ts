@@ -8,7 +8,8 @@ import { tapAt, touchDrag, typeInto } from './touch';
 // A new account walks the sign-up by touch, turning the birthday and age wheels, adds a main photo,
 // takes the sign-up test and reads its results before Proceed lets them in.
 
-const PLACE = { latitude: 46.2044, longitude: 6.1432 };
+// Far from the seeded people and from the other sign-up test's viewer, whose decks it would join.
+const PLACE = { latitude: 64.1466, longitude: -21.9426 };
 const POINTS = ['Strongly disagree', 'Disagree', 'Medium', 'Agree', 'Strongly agree'];
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });

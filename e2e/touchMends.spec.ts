@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../server';
 import { expect, openApp, test } from './fixtures';
+import { createPerson } from './newPeople';
 import { answerPopup, putOffNotificationOffer, startSignedIn } from './session';
 import {
   eraseField,
@@ -15,9 +16,17 @@ import {
 
 // What a thumb meets on the screens with fields and long pages. A seeded person of this spec's own;
 // the tests run in turn and leave the profile as it was but for the filters.
-const TOMAS = '+15550100002';
+// A person of this spec's own, made at its first test: a seeded person is also met by other specs
+// running alongside, whose messages and matches would open over these screens.
+const TOMAS = '+15550430001';
+let made: Promise<string> | null = null;
 
 async function openMain(page: Page, appUrl: string): Promise<void> {
+  made ??= createPerson(page.request, appUrl, TOMAS, [120, 150, 200], [[200, 160, 120]], {
+    firstName: 'Tomas',
+    gender: 'm',
+  });
+  await made;
   await startSignedIn(page, appUrl, TOMAS);
   await openApp(page, appUrl);
   const main = page.getByTestId('main-screen');
