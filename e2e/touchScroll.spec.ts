@@ -52,6 +52,24 @@ test('the likes list and a liker’s whole profile scroll by touch down to what 
   await scrollUntilSeen(profile, speaks);
   await expect(speaks).toBeInViewport();
   await shot('languages of the liker');
+
+  // The back arrow fades the page out (opacity sampled each frame) before it goes.
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __opacities: number[] }).__opacities = seen;
+    const sample = () => {
+      const element = document.querySelector('[data-testid="expanded-profile"]');
+      seen.push(element ? Number(getComputedStyle(element).opacity) : -1);
+      if (seen.length < 90) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await tapAt(profile.getByRole('button', { name: 'Back' }));
+  await expect(profile).toHaveCount(0);
+  await page.waitForTimeout(600);
+  const seen = await page.evaluate(() => (window as unknown as { __opacities: number[] }).__opacities);
+  expect(seen.filter((o) => o > 0.05 && o < 0.95).length).toBeGreaterThanOrEqual(3);
+  await expect(list).toBeVisible();
 });
 
 test('the profile editor scrolls by a drag that starts on one of its rows', async ({
