@@ -141,7 +141,7 @@ test('two matched people make a video call: ringing, live pictures both ways, mu
 
   // The caller turns the camera off: the callee sees the card instead of the picture.
   await tapAt(a.getByRole('button', { name: 'Send video' }));
-  await expect(b.getByText(`${caller.firstName} camera is off`)).toBeVisible({ timeout: 10_000 });
+  await expect(b.getByText(`${caller.firstName}’s camera is off`)).toBeVisible({ timeout: 10_000 });
   await shot(b, 'callee sees the camera off');
 
   // A match arrives for the callee during the call: it waits for the call's end.

@@ -21,7 +21,7 @@ test('the compatibility sheet opened on its last topic shows that topic’s tab 
   await expect(page.getByTestId('partner-profile')).toBeVisible();
   await tapAt(page.getByText('Compatibility test results').first());
   const card = page.getByTestId('questionnaire-card-loveLanguage');
-  await scrollUntilSeen(page.getByTestId('partner-profile'), card);
+  await scrollUntilSeen(page.getByTestId('compatibility-screen'), card);
   await tapAt(card);
 
   const sheet = page.getByTestId('compatibility-results');

@@ -198,7 +198,7 @@ test('prizes never confirmed show one after another at the start, and a date box
   // What the gold box may hold, opened on its own page.
   await tapAt(page.getByRole('tab', { name: 'Gold box' }));
   await expect(page.getByRole('tab', { name: 'Gold box' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('heading', { name: 'Gold box Date Box' })).toBeInViewport();
+  await expect(page.getByRole('heading', { name: 'Gold Date Box' })).toBeInViewport();
   await page.waitForTimeout(600);
   await shot('gold box page');
   await tapAt(page.getByRole('button', { name: "What's inside?" }));

@@ -176,7 +176,7 @@ test.describe('filters', () => {
   // The failed deck page is a console error of the browser's own ("Failed to load resource").
   test.use({ expectedConsoleErrors: /Failed to load resource/ });
 
-  test('narrowing the ages on the double slider and saving leaves only people of those ages', async ({
+  test('narrowing the ages on the age wheels and saving leaves only people of those ages', async ({
     page,
     appUrl,
     shot,

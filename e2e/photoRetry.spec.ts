@@ -1,99 +1,14 @@
-import { readFileSync } from 'node:fs';
-
-import type { APIRequestContext, Page } from '@playwright/test';
-import jpeg from 'jpeg-js';
+import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { colourOf, near, newPerson, ownProfile as own, type Colour } from './newPeople';
 import { pictureFile } from './pictures';
-import { apiKeyFor, putOffNotificationOffer, testRoute, useStoredKey } from './session';
+import { putOffNotificationOffer } from './session';
 import { tapAt } from './touch';
 
 // Photo roads of the profile editor where a person's photo used to be lost: a verified person's new
 // main photo that fails the face match, and the gallery after a main photo edit that was left. Each
 // test has a new account of its own, its photos uploaded as its own.
-
-type Colour = [number, number, number];
-
-const near = (c: readonly number[], target: readonly number[]) =>
-  c.every((v, i) => Math.abs(v - target[i]!) < 30);
-
-async function rpc<T>(
-  request: APIRequestContext,
-  appUrl: string,
-  key: string,
-  method: string,
-  params: unknown,
-) {
-  const reply = await request.post(new URL(`/v1/rpc/?method=${method}`, appUrl).toString(), {
-    headers: { Authorization2: `Bearer ${key}` },
-    data: { id: method, jsonrpc: '2.0', method, params },
-  });
-  const body = (await reply.json()) as { result: T; error: { message: string } | null };
-  expect(body.error).toBeNull();
-  return body.result;
-}
-
-/** A picture uploaded by the person, as the app's photo upload sends it; answers its hash. */
-async function upload(request: APIRequestContext, appUrl: string, key: string, file: string) {
-  const reply = await request.post(new URL('/upload/hash/', appUrl).toString(), {
-    headers: { Authorization2: `Bearer ${key}` },
-    multipart: {
-      file: { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: readFileSync(file) },
-      ns: 'users',
-    },
-  });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { result: { hash: string } }).result.hash;
-}
-
-/** A new account with a finished profile: a main photo of `main`, gallery photos of `gallery`. */
-async function newPerson(page: Page, appUrl: string, phone: string, main: Colour, gallery: Colour[] = []) {
-  const key = await apiKeyFor(page.request, appUrl, phone);
-  const photo = (name: string, colour: Colour) =>
-    upload(page.request, appUrl, key, pictureFile(`${phone.slice(1)}-${name}.jpg`, colour));
-  const mainHash = await photo('main', main);
-  const galleryHashes: string[] = [];
-  for (const [i, colour] of gallery.entries()) galleryHashes.push(await photo(`gallery${i}`, colour));
-  await rpc(page.request, appUrl, key, 'profile.Update', {
-    update: {
-      firstName: 'Rita',
-      birthdate: '1994-03-12',
-      gender: 'f',
-      profilePictureHash: mainHash,
-      avatarHash: mainHash,
-      galleryHashes,
-    },
-  });
-  await rpc(page.request, appUrl, key, 'auth.ConfirmRegistration', null);
-  // The questionnaires answered before: the main screen does not invite to them.
-  await testRoute(page.request, appUrl, '/__test/answers', {
-    person: phone,
-    answers: Array.from({ length: 15 }, () => 3),
-  });
-  await useStoredKey(page, key);
-  return key;
-}
-
-async function own(page: Page, appUrl: string, key: string) {
-  return rpc<{ profilePicture: string; gallery: string[]; isVerified: boolean }>(
-    page.request,
-    appUrl,
-    key,
-    'profile.Me',
-    null,
-  );
-}
-
-/** The average colour of a stored picture. */
-async function colourOf(page: Page, appUrl: string, hash: string): Promise<Colour> {
-  const picture = await page.request.get(
-    new URL(`/media/1280/users/${hash[0]}/${hash.slice(1, 3)}/${hash}.jpg`, appUrl).toString(),
-  );
-  const { data, width, height } = jpeg.decode(await picture.body(), { useTArray: true });
-  const sum = [0, 0, 0];
-  for (let i = 0; i < width * height; i++) for (let c = 0; c < 3; c++) sum[c]! += data[i * 4 + c]!;
-  return sum.map((v) => Math.round(v / (width * height))) as Colour;
-}
 
 async function methodFault(page: Page, appUrl: string, body: Record<string, unknown>) {
   const reply = await page.request.post(new URL('/__test/method-fault', appUrl).toString(), { data: body });
@@ -111,13 +26,15 @@ async function openProfileEditor(page: Page, appUrl: string) {
 }
 
 /** From the introduction: the front camera, one shot, its preview, "Use photo", the verdict. */
-async function verifyBySelfie(page: Page) {
+async function verifyBySelfie(page: Page, shot?: (name: string) => Promise<void>) {
   await expect(page.getByText('Quick Selfie Check')).toBeVisible();
+  await shot?.('selfie introduction');
   await tapAt(page.getByRole('button', { name: 'Take a selfie' }));
   await expect(page.getByTestId('selfie-camera')).toBeVisible();
   await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 3, null, {
     timeout: 15_000,
   });
+  await shot?.('selfie camera');
   await tapAt(page.getByRole('button', { name: 'Take the selfie' }));
   await expect(page.getByRole('img', { name: 'Your selfie' })).toBeVisible({ timeout: 15_000 });
   await tapAt(page.getByRole('button', { name: 'Use photo' }));
@@ -188,7 +105,7 @@ test('"Verify again" checks a selfie against the new main photo, saves it verifi
   test.setTimeout(120_000);
   const { key, before } = await replaceMainPhotoUnmatched(page, appUrl, '+15550420002', NEW_MAIN);
   await tapAt(page.getByRole('button', { name: 'Verify again' }));
-  await verifyBySelfie(page);
+  await verifyBySelfie(page, shot);
   // "Great!" ends the check: no introduction is left to close by hand.
   await expect(page.getByText('Quick Selfie Check')).toHaveCount(0);
   await expect(page.getByTestId('main-screen')).toBeVisible();

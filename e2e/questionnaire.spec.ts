@@ -3,30 +3,30 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { bringToTop } from './deck';
 import { expect, openApp, pageShots, test } from './fixtures';
 import { apiKeyFor, newPhone, person, startSignedIn } from './session';
-import { scrollUntilSeen, tapAt } from './touch';
+import { scrollUntilSeen, tapAt, touchDrag } from './touch';
 
 // Seeded people of this spec's own: the second stands first in the first one's deck.
 const VIEWER = '+15550100020';
 const PARTNER = '+15550100012';
-const QUESTIONS = 15;
+const QUESTIONS = 12;
 
 // The five points of the scale as the walk names them.
 const POINT_NAMES = ['Strongly disagree', 'Disagree', 'Medium', 'Agree', 'Strongly agree'];
 
-// What each answers, question by question (personality 1–5, sex drive 6–10, love language 11–15).
+// What each answers, question by question (personality ids 1–4, sex drive 6–9, love language 11–14).
 const PARTNER_FIRST = Array.from({ length: QUESTIONS }, () => 3);
-const PARTNER_REDONE_PERSONALITY = [5, 4, 3, 2, 1];
-const VIEWER_POINTS = [5, 5, 3, 1, 1, 3, 3, 3, 3, 3, 1, 1, 1, 1, 1];
+const PARTNER_REDONE_PERSONALITY = [5, 4, 2, 1];
+const VIEWER_POINTS = [5, 5, 1, 1, 3, 3, 3, 3, 1, 1, 1, 1];
 
 /** Agreement as the compatibility screen explains it: 100 for the same point, 0 for opposite ends. */
 function expectedScores(mine: number[], theirs: number[]) {
   const topic = (from: number) => {
-    const parts = mine.slice(from, from + 5).map((a, i) => 100 - (Math.abs(a - theirs[from + i]!) / 4) * 100);
+    const parts = mine.slice(from, from + 4).map((a, i) => 100 - (Math.abs(a - theirs[from + i]!) / 4) * 100);
     return Math.round(parts.reduce((sum, x) => sum + x, 0) / parts.length);
   };
   const personality = topic(0);
-  const sexDrive = topic(5);
-  const loveLanguage = topic(10);
+  const sexDrive = topic(4);
+  const loveLanguage = topic(8);
   return {
     personality,
     sexDrive,
@@ -103,14 +103,14 @@ test('two people answer the same questionnaire; one sees their comparison on the
   await tapAt(b.getByRole('button', { name: 'Personality: read more' }));
   const results = b.getByTestId('questionnaire-results');
   await expect(results).toBeVisible();
-  await expect(results.getByText('Neutral', { exact: true })).toHaveCount(5);
+  await expect(results.getByText('Neutral', { exact: true })).toHaveCount(4);
   await snap(b, 'results sheet');
   await tapAt(b.getByRole('button', { name: 'Redo the test' }));
   await expect(b.getByText('Are you sure you want to redo the Personality test?')).toBeVisible();
   await b.waitForTimeout(400);
   await snap(b, 'redo confirmation');
   await tapAt(b.getByRole('button', { name: 'Redo the test' }).last());
-  await walk(b, PARTNER_REDONE_PERSONALITY, 5);
+  await walk(b, PARTNER_REDONE_PERSONALITY, 4);
   // Back on the finish screen the sheet shows the new answers.
   await expect(b.getByTestId('questionnaire-test')).toHaveCount(0);
   await tapAt(b.getByRole('button', { name: 'Personality: read more' }));
@@ -144,7 +144,7 @@ test('two people answer the same questionnaire; one sees their comparison on the
   await expect(a.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
   await expect(a.getByTestId('questionnaire-invitation')).toHaveCount(0);
 
-  const theirs = [...PARTNER_REDONE_PERSONALITY, ...PARTNER_FIRST.slice(5)];
+  const theirs = [...PARTNER_REDONE_PERSONALITY, ...PARTNER_FIRST.slice(4)];
   const expected = expectedScores(VIEWER_POINTS, theirs);
   await bringToTop(a, partner.firstName);
   const circle = a.getByRole('button', { name: `Compatibility ${expected.score}%` });
@@ -171,12 +171,13 @@ test('two people answer the same questionnaire; one sees their comparison on the
   await expect(tile('Love language')).toContainText(`${expected.loveLanguage}%`);
   await expect(tile('Personality')).toContainText(`${expected.personality}%`);
   await snap(a, 'compatibility screen');
+  await scrollUntilSeen(screen, tile('Personality'));
   await tapAt(tile('Personality'));
 
   // Question by question, both answers as they were given.
   const sheet = a.getByTestId('compatibility-page-personality');
   await expect(sheet).toBeVisible();
-  for (let id = 1; id <= 5; id++) {
+  for (let id = 1; id <= 4; id++) {
     const card = sheet.getByTestId(`compare-${id}`);
     await scrollUntilSeen(sheet, card);
     await expect(
@@ -188,11 +189,16 @@ test('two people answer the same questionnaire; one sees their comparison on the
   }
   await snap(a, 'comparison sheet');
   // The love language tab brings its own page, with its questions.
+  // The tab lies past the screen's edge: the strip is swiped along by touch first.
+  const personalityTab = a.getByRole('tab', { name: /^Personality/ });
+  const strip = (await personalityTab.boundingBox())!;
+  const from = { x: strip.x + strip.width / 2, y: strip.y + strip.height / 2 };
+  await touchDrag(a, from, { x: from.x - 200, y: from.y }, { steps: 10 });
   await tapAt(a.getByRole('tab', { name: /Love language/ }));
   await expect(a.getByRole('tab', { name: /Love language/ })).toHaveAttribute('aria-selected', 'true');
   const love = a.getByTestId('compatibility-page-loveLanguage').getByTestId('compare-11');
   await expect(
-    love.getByRole('progressbar', { name: `Your answer: ${VIEWER_POINTS[10]} of 5` }),
+    love.getByRole('progressbar', { name: `Your answer: ${VIEWER_POINTS[8]} of 5` }),
   ).toBeInViewport();
   await tapAt(a.getByRole('button', { name: 'Close' }));
   await expect(a.getByTestId('compatibility-results')).toHaveCount(0);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { answerPopup, startSignedIn } from './session';
-import { tapAt, touchDrag, typeInto } from './touch';
+import { eraseField, tapAt, touchDrag, typeInto } from './touch';
 
 // The remote galleries from the photo slots' source sheet: Instagram's sign-in page (the stand-in's,
 // in the app's web view), the paged grid of the person's pictures, and the tapped one in the crop
@@ -44,6 +44,7 @@ async function walkToMainPhoto(page: Page, appUrl: string) {
   const popup = page.waitForEvent('popup');
   await tapAt(page.getByRole('button', { name: 'Continue with Google' }));
   const signInPage = await popup;
+  await eraseField(signInPage.getByLabel('Account'));
   await typeInto(signInPage.getByLabel('Account'), `e2e.gallery.${Date.now()}`);
   await answerPopup(signInPage);
   const next = page.getByRole('button', { name: 'Next', exact: true });
@@ -76,6 +77,7 @@ test('in the sign-up, Instagram: sign in on its page, page through the pictures,
   const signIn = page.frameLocator('iframe[title="web page"]');
   await expect(signIn.getByRole('heading', { name: 'Sign in to Instagram' })).toBeVisible();
   await shot('instagram sign-in');
+  await eraseField(signIn.getByLabel('Account'));
   await typeInto(signIn.getByLabel('Account'), 'ines.instagram');
   const firstPage = page.waitForResponse((r) => r.url().includes('/standin/instagram/graph/me/media'));
   await tapAt(signIn.getByRole('button', { name: 'Allow' }));
@@ -115,6 +117,7 @@ test('Facebook: log in in its window, page through the photos, and crop the one 
   const popup = page.waitForEvent('popup');
   await tapAt(page.getByRole('button', { name: 'Facebook' }));
   const logIn = await popup;
+  await eraseField(logIn.getByLabel('Account'));
   await typeInto(logIn.getByLabel('Account'), 'ann.facebook');
   const firstPage = page.waitForResponse((r) => r.url().includes('/standin/facebook/graph/me/photos'));
   await answerPopup(logIn);
@@ -144,6 +147,7 @@ test('an Instagram account without photos gets the empty page, whose close leave
   await openSlots(page, appUrl, '+15550177003');
   await tapAt(page.getByRole('button', { name: 'Instagram' }));
   const signIn = page.frameLocator('iframe[title="web page"]');
+  await eraseField(signIn.getByLabel('Account'));
   await typeInto(signIn.getByLabel('Account'), 'empty.instagram');
   const firstPage = page.waitForResponse((r) => r.url().includes('/standin/instagram/graph/me/media'));
   await tapAt(signIn.getByRole('button', { name: 'Allow' }));

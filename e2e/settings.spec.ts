@@ -68,10 +68,8 @@ test('settings: notification choices kept, a message to support, the legal texts
   await tapAt(page.getByRole('link', { name: 'Contact us' }));
   await expect(page.getByTestId('contact-us')).toBeVisible();
   const send = page.getByRole('button', { name: 'Send' });
-  await tapAt(page.getByRole('textbox', { name: 'Your email' }));
   await typeInto(page.getByRole('textbox', { name: 'Your email' }), 'clara@example.com');
   await expect(send).toBeDisabled();
-  await tapAt(page.getByRole('textbox', { name: 'Message' }));
   await typeInto(page.getByRole('textbox', { name: 'Message' }), 'The deck froze once');
   await expect(page.getByTestId('contact-counter')).toHaveText('19/999');
   await tapAt(send);

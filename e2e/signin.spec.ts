@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { answerPopup } from './session';
-import { tapAt, typeInto } from './touch';
+import { eraseField, tapAt, typeInto } from './touch';
 
 // Numbers of their own: a seeded person for the road to the main screen, numbers nobody has for the
 // refusals (a wrong code never makes an account).
@@ -109,7 +109,7 @@ test('picks another country in the search sheet', async ({ page, appUrl, shot })
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
   await tapAt(page.getByRole('button', { name: 'Use mobile number' }));
   await tapAt(page.getByRole('button', { name: /Country code United States/ }));
-  await typeInto(page.getByLabel('Search'), 'ger');
+  await typeInto(page.getByRole('textbox', { name: 'Search' }), 'ger');
   await shot('search');
   await tapAt(page.getByRole('button', { name: 'Germany +49' }));
   await expect(page.getByRole('button', { name: /Country code Germany \+49/ })).toBeVisible();
@@ -124,6 +124,7 @@ test('signs in with Google through the stand-in page', async ({ page, appUrl, sh
   await tapAt(page.getByRole('button', { name: 'Continue with Google' }));
   const signInPage = await popup;
   await expect(signInPage.getByRole('heading', { name: 'Sign in to Kindro with Google' })).toBeVisible();
+  await eraseField(signInPage.getByLabel('Account'));
   await typeInto(signInPage.getByLabel('Account'), `e2e.google.${Date.now()}`);
   await signInPage.screenshot({ path: test.info().outputPath('google-page.png') });
   await answerPopup(signInPage);
@@ -145,6 +146,7 @@ test('signs in with TikTok: the stand-in page answers a code bound to the app’
   const asked = new URL(signInPage.url()).searchParams;
   expect(asked.get('code_challenge')).toMatch(/^[A-Za-z0-9_-]{43}$/);
   expect(asked.get('code_challenge_method')).toBe('S256');
+  await eraseField(signInPage.getByLabel('Account'));
   await typeInto(signInPage.getByLabel('Account'), `e2e.tiktok.${Date.now()}`);
   await answerPopup(signInPage);
   await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible();
@@ -173,6 +175,7 @@ test('a Facebook sign-in cancelled on the stand-in page changes nothing; a secon
   const second = page.waitForEvent('popup');
   await tapAt(facebook);
   const signInPage = await second;
+  await eraseField(signInPage.getByLabel('Account'));
   await typeInto(signInPage.getByLabel('Account'), `e2e.facebook.${Date.now()}`);
   await answerPopup(signInPage);
   await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible();

@@ -31,6 +31,7 @@ async function signUpWithGoogle(page: Page, appUrl: string, account: string) {
   const popup = page.waitForEvent('popup');
   await tapAt(page.getByRole('button', { name: 'Continue with Google' }));
   const signInPage = await popup;
+  await eraseField(signInPage.getByLabel('Account'));
   await typeInto(signInPage.getByLabel('Account'), account);
   await answerPopup(signInPage);
   await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible({ timeout: 15_000 });
@@ -49,13 +50,17 @@ async function askSelfieAtSignUp(page: Page) {
 
 /** From the birthday step to the location request, as a woman looking for men. */
 async function stepsAfterName(page: Page, shot?: (name: string) => Promise<void>) {
+  // Each step takes touches once it has faded in.
   await expect(page.getByRole('heading', { name: /Your Birthday/ })).toBeVisible();
+  await page.waitForTimeout(400);
   await tapAt(next(page));
   await expect(page.getByRole('heading', { name: 'What’s Your Gender?' })).toBeVisible();
+  await page.waitForTimeout(400);
   await tapAt(page.getByRole('radio', { name: 'Female', exact: true }));
   await expect(page.getByRole('radio', { name: 'Female', exact: true })).toBeChecked();
   await tapAt(next(page));
   await expect(page.getByRole('heading', { name: /Looking For/ })).toBeVisible();
+  await page.waitForTimeout(400);
   await tapAt(page.getByRole('radio', { name: 'Male', exact: true }));
   await expect(page.getByRole('radio', { name: 'Male', exact: true })).toBeChecked();
   await shot?.('looking for');
@@ -107,11 +112,16 @@ test('a new person walks the sign-up by touch, takes the selfie, adds a gallery 
   await expect(page.getByTestId('birthday-picker')).toBeVisible();
   await shot('birthday');
 
-  // A restart in the middle: the name comes back from the record on the phone.
+  // A restart in the middle resumes at the step reached; back on the name step, the name comes
+  // back from the record on the phone.
   await page.reload();
-  await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: /Your Birthday/ })).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(400);
+  await tapAt(page.getByRole('button', { name: 'Back', exact: true }));
+  await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible();
   await expect(page.getByLabel('Your Name')).toHaveValue(name);
   await shot('restored after restart');
+  await page.waitForTimeout(400);
   await tapAt(next(page));
 
   await stepsAfterName(page, shot);

@@ -72,7 +72,10 @@ async function pairLook(page: Page) {
 }
 
 export async function walkSignUpSteps(page: Page, name: string, shot: (n: string) => Promise<void>) {
+  // With no name Next is disabled, and says so to accessibility, not only by its paleness.
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
   await typeInto(page.getByLabel('Your Name'), name);
+  await expect(next(page)).not.toHaveAttribute('aria-disabled', 'true');
   pair = await pairLook(page);
   await tapAt(next(page));
 
@@ -125,7 +128,13 @@ test('a new person signs up by touch, takes the test, reads "Test results" and P
   await shot('name');
   const ages = await walkSignUpSteps(page, 'Quinn', shot);
 
-  await expect(page.getByRole('heading', { name: "Let's find a date nearby" })).toBeVisible();
+  const nearby = page.getByRole('heading', { name: "Let's find a date nearby" });
+  await expect(nearby).toBeVisible();
+  // The badge: a square cut to the pin's outline, the texture drawn inside the same outline.
+  const badge = page.getByTestId('location-pin-badge');
+  await expect(badge.locator('clipPath path')).toHaveAttribute('d', /^M.+Z/);
+  await expect(badge.locator('image')).toHaveAttribute('clip-path', /^url\(#pin/);
+  expect(await nearby.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/Poppins_500/);
   await shot('location');
   await tapAt(page.getByRole('button', { name: 'Enable your location' }));
 

@@ -102,22 +102,33 @@ async function pressPoint(target: Target, timeout = settleMs, position?: Point):
   for (;;) {
     const box = await target.boundingBox();
     if (box && last && sameBox(box, last)) {
-      const centre = position
-        ? { x: box.x + position.x, y: box.y + position.y }
-        : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      // Measured in the element's own document (a frame's page has its own coordinates), at the
+      // centre of its widest line where a link's text wraps: the centre of its box may be on another.
+      const found = await target.evaluate((element, offset) => {
+        const whole = element.getBoundingClientRect();
+        if (getComputedStyle(element).pointerEvents === 'none') {
+          return { dx: whole.width / 2, dy: whole.height / 2, problem: 'it takes no touches now' };
+        }
+        const lines = Array.from(element.getClientRects());
+        const line = lines.reduce((a, b) => (b.width > a.width ? b : a), lines[0] ?? whole);
+        const x = offset ? whole.left + offset.x : line.left + line.width / 2;
+        const y = offset ? whole.top + offset.y : line.top + line.height / 2;
+        const at = { dx: x - whole.left, dy: y - whole.top };
+        const top = element.ownerDocument.elementFromPoint(x, y);
+        if (!top) return { ...at, problem: 'nothing is there' };
+        if (element === top || element.contains(top) || top.contains(element))
+          return { ...at, problem: null };
+        const name = (top.getAttribute('aria-label') ?? top.textContent ?? '').trim().slice(0, 60);
+        return { ...at, problem: `its centre is covered by ${top.tagName.toLowerCase()} "${name}"` };
+      }, position ?? null);
+      const centre = { x: box.x + found.dx, y: box.y + found.dy };
       const viewport = page.viewportSize();
       if (viewport && !insideViewport(centre, viewport)) {
         problem = `its centre (${Math.round(centre.x)}, ${Math.round(centre.y)}) is off the screen: scroll to it with scrollByTouch first`;
+      } else if (found.problem === null) {
+        return centre;
       } else {
-        const hit = await target.evaluate((element, point) => {
-          const top = element.ownerDocument.elementFromPoint(point.x, point.y);
-          if (!top) return 'nothing';
-          if (element === top || element.contains(top) || top.contains(element)) return null;
-          const name = (top.getAttribute('aria-label') ?? top.textContent ?? '').trim().slice(0, 60);
-          return `${top.tagName.toLowerCase()} "${name}"`;
-        }, centre);
-        if (hit === null) return centre;
-        problem = `its centre is covered by ${hit}`;
+        problem = found.problem;
       }
     }
     if (Date.now() > deadline) {
@@ -183,9 +194,13 @@ export async function typeInto(
   if (!(await holdsFocus(target))) {
     throw new Error(`${String(target)} lost the focus right after the tap that gave it`);
   }
-  await page.keyboard.type(text, { delay });
-  if (!(await holdsFocus(target))) {
-    throw new Error(`${String(target)} lost the focus while typing`);
+  // Each key goes where the focus is: the field must still hold it for every one. After the last,
+  // the app may close the keyboard itself (a code typed in full).
+  for (const key of text) {
+    if (!(await holdsFocus(target))) {
+      throw new Error(`${String(target)} lost the focus while typing "${text}"`);
+    }
+    await page.keyboard.type(key, { delay });
   }
 }
 
@@ -269,20 +284,31 @@ export async function eraseField(target: Target): Promise<void> {
   for (let i = 0; i < length; i++) await page.keyboard.press('Backspace');
 }
 
+/** How much of `target` is on the screen, clipped by the views it scrolls in (0 to 1). */
+export function shownRatio(target: Target): Promise<number> {
+  return target.evaluate(
+    (element) =>
+      new Promise<number>((resolve) => {
+        const observer = new IntersectionObserver(([entry]) => {
+          observer.disconnect();
+          resolve(entry?.intersectionRatio ?? 0);
+        });
+        observer.observe(element);
+      }),
+  );
+}
+
 /**
- * Strokes of `dy` pixels on `list` (as `scrollByTouch`) until the whole of `target` is on the screen;
- * fails after `strokes` of them.
+ * Strokes of `dy` pixels on `list` (as `scrollByTouch`) until the whole of `target` is on the screen
+ * (not clipped by the list); fails after `strokes` of them.
  */
 export async function scrollUntilSeen(
   list: Target,
   target: Target,
   { dy = 250, strokes = 15 }: { dy?: number; strokes?: number } = {},
 ): Promise<void> {
-  const page = list.page();
   for (let stroke = 0; ; stroke++) {
-    const box = (await target.count()) > 0 ? await target.first().boundingBox() : null;
-    const viewport = page.viewportSize();
-    if (box && viewport && box.y >= 0 && box.y + box.height <= viewport.height) return;
+    if ((await target.count()) > 0 && (await shownRatio(target.first())) > 0.99) return;
     if (stroke >= strokes) throw new Error(`${String(target)} is not on the screen after ${strokes} strokes`);
     await scrollByTouch(list, dy);
   }

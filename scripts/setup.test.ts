@@ -1,6 +1,14 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -50,6 +58,63 @@ describe('install_dependencies', () => {
     rmSync(join(dir, 'node_modules'), { recursive: true });
     install();
     expect(installs()).toBe(3);
+  });
+});
+
+describe('ensure_chromium', () => {
+  let dir: string;
+  let calls: string;
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'kindro-chromium-'));
+    calls = join(dir, 'apt-calls');
+    mkdirSync(join(dir, 'bin'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** Stand-ins: root, apt-get recording its calls, dpkg-query knowing `installed`, and maybe Chromium. */
+  function machine({ chromium, installed }: { chromium: boolean; installed: string[] }) {
+    const bin = (name: string, body: string) =>
+      writeFileSync(join(dir, 'bin', name), `#!/bin/bash\n${body}\n`, { mode: 0o755 });
+    bin('id', 'echo 0');
+    bin('apt-get', `echo "$*" >> "${calls}"`);
+    bin(
+      'dpkg-query',
+      `case " ${installed.join(' ')} " in *" \${@: -1} "*) echo -n "install ok installed";; *) exit 1;; esac`,
+    );
+    if (chromium) bin('chromium', 'exit 0');
+    symlinkSync(
+      spawnSync('/bin/bash', ['-c', 'command -v grep'], { encoding: 'utf8' }).stdout.trim(),
+      join(dir, 'bin', 'grep'),
+    );
+  }
+  const ensure = () =>
+    spawnSync('/bin/bash', ['-c', `. "${setup}" && ensure_chromium`], {
+      cwd: dir,
+      // Only the stand-ins and grep: the machine's own Chromium must not be found.
+      env: { NODE_ENV: 'test', PATH: join(dir, 'bin'), HOME: dir },
+      encoding: 'utf8',
+    });
+  const installed = () => (existsSync(calls) ? readFileSync(calls, 'utf8').trim().split('\n') : []);
+
+  it.each([
+    ['no Chromium and no fonts', false, [], 'chromium fonts-noto-core fonts-noto-color-emoji'],
+    ['Chromium without the emoji font', true, ['fonts-noto-core'], 'fonts-noto-color-emoji'],
+  ])('%s: installs what is missing with Chromium', (_name, chromium, fonts, packages) => {
+    machine({ chromium, installed: fonts });
+    expect(ensure().status).toBe(0);
+    expect(
+      installed()
+        .at(-1)!
+        .split(/\s+/)
+        .filter((w) => !w.startsWith('-') && w !== 'install'),
+    ).toEqual(packages.split(' '));
+  });
+
+  it('installs nothing when Chromium and its fonts are there', () => {
+    machine({ chromium: true, installed: ['fonts-noto-core', 'fonts-noto-color-emoji'] });
+    expect(ensure().status).toBe(0);
+    expect(installed()).toEqual([]);
   });
 });
 

@@ -10,6 +10,7 @@ import { applyMethodFault } from './http/methodFaults';
 import { handleStandInSignIn, STAND_IN_SIGN_IN_PATH } from './http/standInSignIn';
 import { handleStandInPhotos, STAND_IN_PHOTOS_PREFIX, StandInInstagram } from './http/standInPhotos';
 import { MediaStore } from './media/MediaStore';
+import { stopPictureWorker } from './media/analysePicture';
 import { handleMediaGet, handleUpload } from './media/routes';
 import { dispatch } from './rpc/dispatch';
 import { mainMethods, statMethods } from './rpc/methods';
@@ -198,7 +199,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
       const method = url.searchParams.get('method');
       if (world.testMode && (await applyMethodFault(world, method, body, req.headers.cookie, res))) return;
-      const reply = dispatch(
+      const reply = await dispatch(
         world,
         stat ? statMethods : mainMethods,
         stat ? mainMethods : statMethods,
@@ -291,6 +292,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       closed = true;
       hub.close();
       callsCloud.close();
+      await stopPictureWorker();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       if (saveTimer) clearTimeout(saveTimer);

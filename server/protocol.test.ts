@@ -59,6 +59,28 @@ function jpeg(width: number, height: number, seed = 0): Buffer {
   );
 }
 
+/** A PNG whose header says 0 × 0. */
+function emptyPng(): Buffer {
+  const header = Buffer.alloc(13);
+  header[8] = 8;
+  header[9] = 6;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+    Buffer.from('IHDR'),
+    header,
+    Buffer.alloc(4),
+  ]);
+}
+
+/** A JPEG whose frame says 0 pixels high. */
+function flatJpeg(): Buffer {
+  const bytes = Buffer.from(jpeg(300, 300));
+  const frame = bytes.indexOf(Buffer.from([0xff, 0xc0]));
+  bytes[frame + 5] = 0;
+  bytes[frame + 6] = 0;
+  return bytes;
+}
+
 async function upload(
   file: Buffer,
   ns: string | null,
@@ -226,6 +248,7 @@ describe('media', () => {
     expect(webPath).toBe(`${server.url}/media/1280/users/${hash[0]}/${hash.slice(1, 3)}/${hash}.jpg`);
     const served = await rawRequest(webPath, { method: 'GET' });
     expect(served.status).toBe(200);
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
     expect(Buffer.from(served.body, 'latin1').length).toBeGreaterThan(0);
     expect((await upload(bytes, 'users')).json().result.hash).toBe(hash);
   });
@@ -234,7 +257,8 @@ describe('media', () => {
     const voice = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypM4A '), Buffer.alloc(200, 7)]);
     const { hash, webPath } = (await upload(voice, 'voice')).json().result;
     expect(webPath).toBe(`${server.url}/media/voice/${hash[0]}/${hash.slice(1, 3)}/${hash}.m4a`);
-    expect((await rawRequest(webPath, { method: 'GET' })).status).toBe(200);
+    const served = await rawRequest(webPath, { method: 'GET' });
+    expect([served.status, served.headers['x-content-type-options']]).toEqual([200, 'nosniff']);
     const asPicture = `${server.url}/media/1280/users/${hash[0]}/${hash.slice(1, 3)}/${hash}.jpg`;
     expect((await rawRequest(asPicture, { method: 'GET' })).status).toBe(404);
   });
@@ -242,6 +266,14 @@ describe('media', () => {
   test.each([
     ['no key', () => upload(jpeg(300, 300), 'users', { key: null }), 401, 'missing API key'],
     ['not a picture', () => upload(Buffer.from('hello'), 'users'), 415, 'JPEG or PNG'],
+    ['a 0 × 0 PNG', () => upload(emptyPng(), 'users'), 415, 'no pixels'],
+    ['a JPEG 0 pixels high', () => upload(flatJpeg(), 'users'), 415, 'no pixels'],
+    [
+      'a page as a voice recording',
+      () => upload(Buffer.from('<html><script>alert(1)</script></html>'), 'voice'),
+      415,
+      'expected a voice recording',
+    ],
     ['an unknown namespace', () => upload(jpeg(300, 300), 'other'), 400, 'unknown namespace'],
     ['more than 10 MB', () => upload(Buffer.alloc(11 * 1024 * 1024, 1), 'users'), 413, 'too large'],
     [

@@ -37,6 +37,20 @@ describe('phone codes', () => {
     expect((await rpcError(app.auth.loginByPhoneCode({ code, state }))).code).toBe(400);
   });
 
+  test('a newer code ends the older one', async () => {
+    const app = appClient(server.url);
+    const read = async () =>
+      (await testGet<{ code: string }>(server.url, '/__test/phone-code?phone=4915100000009')).code;
+    const older = await app.auth.sendPhoneCode({ phone: '+4915100000009' });
+    const olderCode = await read();
+    const newer = await app.auth.sendPhoneCode({ phone: '+4915100000009' });
+    const newerCode = await read();
+    expect((await rpcError(app.auth.loginByPhoneCode({ code: olderCode, state: older }))).message).toBe(
+      'This code has expired. Ask for a new one.',
+    );
+    expect((await app.auth.loginByPhoneCode({ code: newerCode, state: newer })).apiKey).toBeTruthy();
+  });
+
   test('a code expires after ten minutes', async () => {
     const app = appClient(server.url);
     const state = await app.auth.sendPhoneCode({ phone: '+4915100000002' });

@@ -143,7 +143,8 @@ export function addRecipe(index: Record<string, MediaRec>, recipe: PortraitRecip
   return hash;
 }
 
-function sniffAudio(data: Buffer): string {
+/** The audio type of a recording by its first bytes; `application/octet-stream` for anything else. */
+export function sniffAudio(data: Buffer): string {
   if (data.length >= 12 && data.toString('latin1', 4, 8) === 'ftyp') return 'audio/mp4';
   if (data.length >= 4 && data.readUInt32BE(0) === 0x1a45dfa3) return 'audio/webm';
   if (data.length >= 4 && data.toString('latin1', 0, 4) === 'OggS') return 'audio/ogg';

@@ -4,10 +4,10 @@ import { formatBytes, readBody, refuseBody, sendJson, TooLargeError } from '../h
 import { bearerKey } from '../rpc/dispatch';
 import { Codes } from '../rpc/RpcError';
 import type { World } from '../world/World';
-import { decodePicture, pictureSize, sniffPicture } from './images';
-import { isHash } from './MediaStore';
+import { analysePicture } from './analysePicture';
+import { pictureSize, sniffPicture } from './images';
+import { isHash, sniffAudio } from './MediaStore';
 import { boundaryOf, parseMultipart } from './multipart';
-import { smartCrop } from './smartCrop';
 
 export const LIMITS = {
   picture: 10 * 1024 * 1024,
@@ -125,6 +125,8 @@ export async function handleUpload(
     if (file.data.length > LIMITS.voice)
       return fail(res, 413, `voice recording too large: at most ${formatBytes(LIMITS.voice)}`);
     if (sniffPicture(file.data)) return fail(res, 415, 'expected a voice recording, got a picture');
+    if (!sniffAudio(file.data).startsWith('audio/'))
+      return fail(res, 415, 'expected a voice recording: M4A, WebM, Ogg, WAV or MP3');
     const { hash, rec } = world.media.put(file.data, 'voice', user.id);
     world.changed();
     return reply(res, 200, { hash, webPath: origin + mediaPath(hash, true), isAdult: rec.isAdult }, null);
@@ -132,17 +134,18 @@ export async function handleUpload(
 
   const size = sniffPicture(file.data) ? pictureSize(file.data) : null;
   if (!size) return fail(res, 415, 'expected a JPEG or PNG picture');
+  if (size.width === 0 || size.height === 0) return fail(res, 415, 'the picture has no pixels');
   if (size.width * size.height > LIMITS.megapixels * 1e6) {
     return fail(res, 413, `picture too large: at most ${LIMITS.megapixels} megapixels`);
   }
   if (kind === 'smartcrop') {
-    let bitmap;
+    let analysis;
     try {
-      bitmap = decodePicture(file.data, LIMITS.megapixels);
+      analysis = await analysePicture(file.data, LIMITS.megapixels);
     } catch (e) {
       return fail(res, 415, `the picture cannot be decoded: ${(e as Error).message}`);
     }
-    return reply(res, 200, smartCrop(bitmap), null);
+    return reply(res, 200, analysis.crop, null);
   }
   const { hash, rec } = world.media.put(file.data, ns, user.id);
   world.changed();
@@ -184,6 +187,8 @@ export function handleMediaGet(
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'public, max-age=31536000, immutable',
     'Content-Type': rec.mime,
+    // The stored type stands: a browser never reads the bytes as a page or a script.
+    'X-Content-Type-Options': 'nosniff',
   };
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);

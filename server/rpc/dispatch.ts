@@ -48,13 +48,13 @@ export interface RpcCall {
  * Answers one JSON-RPC 2.0 request. Every fault of the request becomes an error reply with a
  * message that names it; a fault of the server becomes -32603 and is logged, never thrown.
  */
-export function dispatch(
+export async function dispatch(
   world: World,
   methods: Record<string, MethodDef>,
   otherMethods: Record<string, MethodDef>,
   call: RpcCall,
   log: (line: string) => void,
-): RpcReply {
+): Promise<RpcReply> {
   let envelope: unknown;
   try {
     envelope = JSON.parse(call.body);
@@ -148,7 +148,7 @@ export function dispatch(
 
   try {
     if (user) world.touch(user);
-    const result = def.handler({ world, params, user }) ?? null;
+    const result = (await def.handler({ world, params, user })) ?? null;
     // Every reply is read back with the app's own decoders: a mismatch is our fault, told loudly.
     const problem = checkResult(method, result);
     if (problem) {

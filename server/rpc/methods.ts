@@ -1,9 +1,8 @@
 import type { UserRec } from '../world/types';
 import type { World } from '../world/World';
-import { faceMarker } from '../media/faceVerdict';
-import { decodePicture } from '../media/images';
+import { analysePicture } from '../media/analysePicture';
 import { isHash, isUploadOf } from '../media/MediaStore';
-import { smartCrop } from '../media/smartCrop';
+import { LIMITS } from '../media/routes';
 import { paramSchemas, type ParamsOf } from './params';
 import { Codes, RpcError } from './RpcError';
 import { failIfProfileUnavailable } from '../world/personStates';
@@ -112,12 +111,12 @@ export const mainMethods: Record<string, MethodDef> = {
     return null;
   }),
   'profile.BadgeCounter': user('profile.BadgeCounter', ({ world, user }) => world.badgeCounter(user)),
-  'profile.ValidatePhoto': user('profile.ValidatePhoto', ({ world, user, params }) => {
+  'profile.ValidatePhoto': user('profile.ValidatePhoto', async ({ world, user, params }) => {
     const rec = pictureOf(world, params.profilePictureHash, 'profilePictureHash');
     const bytes = world.media.read(params.profilePictureHash);
     let bitmap;
     try {
-      bitmap = decodePicture(bytes ?? Buffer.alloc(0));
+      bitmap = await analysePicture(bytes ?? Buffer.alloc(0), LIMITS.megapixels);
     } catch {
       throw new RpcError(Codes.badRequest, 'This picture cannot be read. Please choose another one.');
     }
@@ -127,13 +126,13 @@ export const mainMethods: Record<string, MethodDef> = {
         'This picture is too small: it needs at least 200 pixels on each side.',
       );
     }
-    const marker = faceMarker(bitmap);
+    const marker = bitmap.marker;
     if (rec.isAdult || marker === 'adult') {
       throw new RpcError(602, 'Pictures with adult content are not allowed.');
     }
     if (marker === 'noFace') throw new RpcError(600, 'There is no face in this picture.');
     if (marker === 'twoFaces') throw new RpcError(601, 'There is more than one face in this picture.');
-    const crop = smartCrop(bitmap);
+    const crop = bitmap.crop;
     return {
       faceHeight: crop.face.faceHeight,
       faceWidth: crop.face.faceWidth,

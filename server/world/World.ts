@@ -270,6 +270,8 @@ export class World implements RecordContext {
     this.codeTimes.set(phone, recent);
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     const state = randomBytes(16).toString('hex');
+    // A newer code ends the older ones: only the last one sent can sign in.
+    for (const [older, pending] of this.codes) if (pending.phone === phone) this.codes.delete(older);
     this.codes.set(state, {
       phone,
       digest: hashKey(`${state}:${code}`),

@@ -77,20 +77,27 @@ function pairNumerology(ctx: RecordContext, a: UserRec, b: UserRec) {
   };
 }
 
-export function completionOf(u: UserRec): number {
-  const filled = [
-    u.firstName !== '',
-    u.birthdate !== '',
-    u.gender !== '',
-    u.profilePicture !== '',
-    u.avatar !== '',
-    u.gallery.length > 0,
-    u.aboutMe !== '',
+/**
+ * What the profile editor's section labels promise: 4 per photo (six count), 10 for the bio, 2 per
+ * profile detail (the zodiac sign, which every profile has, among the eight), 25 for verification
+ * and 25 for the tests, shared by the questions answered.
+ */
+export function completionOf(u: UserRec, questionCount: number): number {
+  const photos = Math.min(6, (u.profilePicture !== '' ? 1 : 0) + u.gallery.length);
+  const d = u.details;
+  const details = [
+    true,
+    d.height > 0,
+    d.education > 0,
+    d.children > 0,
+    d.drinking > 0,
+    d.smoking > 0,
+    d.languages.length > 0,
     u.interestIds.length > 0,
-    u.details.height > 0,
-    u.details.languages.length > 0,
-  ];
-  return filled.filter(Boolean).length * 10;
+  ].filter(Boolean).length;
+  const answered = Object.values(u.answers).filter((a) => a >= 1).length;
+  const tests = questionCount > 0 ? Math.round((25 * Math.min(answered, questionCount)) / questionCount) : 0;
+  return photos * 4 + (u.aboutMe !== '' ? 10 : 0) + details * 2 + (u.isVerified ? 25 : 0) + tests;
 }
 
 export function limitsOf(ctx: RecordContext, u: UserRec) {
@@ -128,7 +135,7 @@ export function profileRecord(ctx: RecordContext, u: UserRec) {
     avatar: u.avatar,
     birthdate: u.birthdate,
     cityId: u.cityId ?? 0,
-    completion: completionOf(u),
+    completion: completionOf(u, ctx.seed.questions.length),
     details: detailsOf(ctx, u, answered),
     email: u.email,
     firstName: u.firstName,

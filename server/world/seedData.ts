@@ -120,7 +120,7 @@ export function loadSeed(dir = DEFAULT_SEED_DIR): SeedData {
     scaleWords: questions.scaleWords,
     content: read('content.json'),
     dateboxes: read('dateboxes.json'),
-    limits: world.limits ?? { likes: 50, superLikes: 1, reverts: 1, likeReveals: 1, compatibilities: 1 },
+    limits: world.limits ?? { likes: 20, superLikes: 1, reverts: 1, likeReveals: 1, compatibilities: 1 },
     chat: world.chat ?? { messagesPerDay: 200, callMinutesPerDay: 60, maxMessageLength: 1000 },
     version: '',
   };

@@ -118,8 +118,14 @@ export function seedState(seed: SeedData, now: Date): State {
     u.lon = Number((city.lon + (random() - 0.5) * 0.08).toFixed(5));
   };
 
+  // Every seeded person draws the answers of question ids 1 to 15 from the one random stream,
+  // whichever of them the questionnaires hold, so the rest of the world (places, ages, names) and
+  // the answers kept stay as they were seeded.
+  const ANSWER_DRAWS = 15;
   const fillAnswers = (u: UserRec) => {
-    for (const q of seed.questions) u.answers[q.id] = 1 + Math.floor(random() * 5);
+    const last = Math.max(ANSWER_DRAWS, ...seed.questions.map((q) => q.id));
+    const points = Array.from({ length: last }, () => 1 + Math.floor(random() * 5));
+    for (const q of seed.questions) u.answers[q.id] = points[q.id - 1]!;
   };
 
   // The demo account a newcomer signs in with.

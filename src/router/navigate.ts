@@ -113,21 +113,20 @@ export function replace<T = unknown>(page: PageRoute, result?: unknown): Promise
 
 /**
  * Opens a page and removes the pages under it: all of them, or those above the highest page that
- * `keep` accepts.
+ * `keep` accepts (the lowest one, with `from: 'bottom'`).
  */
 export function reset<T = unknown>(
   page: PageRoute,
   keep?: (route: OpenRoute) => boolean,
+  { from = 'top' }: { from?: 'top' | 'bottom' } = {},
 ): Promise<T | undefined> {
   const routes = rootRoutes();
   let kept = 0;
   if (keep) {
-    for (let i = routes.length - 1; i >= 0; i--) {
-      if (keep(openRoute(routes[i]!))) {
-        kept = i + 1;
-        break;
-      }
-    }
+    const order = routes.map((_, i) => i);
+    if (from === 'top') order.reverse();
+    const found = order.find((i) => keep(openRoute(routes[i]!)));
+    if (found !== undefined) kept = found + 1;
   }
   const removed = routes.slice(kept);
   const { params, done } = track<T>(page);

@@ -24,9 +24,9 @@ export const StringExtentions = {
    * An ISO-8601 date as "dd/MM/yyyy", its day as written: a zoned text is read in UTC, a plain one as
    * local time, so the device's zone never moves a birthday.
    */
-  convertBirthdateSlashed(text: string, timeZone?: string): string {
+  convertBirthdateSlashed(text: string, timeZone?: string, monthFirst = false): string {
     const zone = hasZoneDesignator(text) ? 'UTC' : timeZone;
-    return format(wallClock(parseIso8601(text, timeZone), zone), 'dd/MM/yyyy');
+    return format(wallClock(parseIso8601(text, timeZone), zone), monthFirst ? 'MM/dd/yyyy' : 'dd/MM/yyyy');
   },
 
   /** A dial code as a phone prefix: "+" and the code. */

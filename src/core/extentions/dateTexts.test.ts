@@ -1,10 +1,16 @@
+import { localization } from '../../platform/localization';
 import { LocaleType } from '../enums/LocaleType';
 import { ChatDateTimeExtentions } from './ChatDateTimeExtentions';
 import { DateTimeExtentions, DateTimeRegulars } from './dateTime';
 
 const { chatDateRepresent, lastSeenDateRepresent, matchDateRepresent } = ChatDateTimeExtentions;
 
-afterEach(() => jest.useRealTimers());
+// Day first, as a phone outside the United States writes it; month-first phones are tested below.
+beforeEach(() => localization.setLocaleName('pt_PT'));
+afterEach(() => {
+  jest.useRealTimers();
+  localization.setLocaleName(null);
+});
 
 function at(now: string): void {
   jest.useFakeTimers({ now: new Date(now) });
@@ -26,12 +32,12 @@ describe('moment texts in two time zones', () => {
     ['2024-12-31T14:00:00Z', TOKYO, '31/12/2024', 'yesterday 11:00 PM', 'yesterday at 11:00 PM'],
     // The same instant is 09:00 today in New York.
     ['2024-12-31T14:00:00Z', NEW_YORK, '12h ago', '12h ago', '12h ago'],
-    ['2024-12-30T20:00:00Z', TOKYO, '31/12/2024', 'yesterday 05:00 AM', 'yesterday at 05:00 AM'],
-    ['2024-12-30T20:00:00Z', NEW_YORK, '30/12', 'yesterday 03:00 PM', 'yesterday at 03:00 PM'],
+    ['2024-12-30T20:00:00Z', TOKYO, '31/12/2024', 'yesterday 5:00 AM', 'yesterday at 5:00 AM'],
+    ['2024-12-30T20:00:00Z', NEW_YORK, '30/12', 'yesterday 3:00 PM', 'yesterday at 3:00 PM'],
     // June 2024 is this year in New York and last year in Tokyo.
-    ['2024-06-15T12:00:00Z', NEW_YORK, '15/06', '15/06', 'on June 15 at 08:00 AM'],
-    ['2024-06-15T12:00:00Z', TOKYO, '15/06/2024', '15/06/2024', 'on June 15 2024 at 09:00 PM'],
-    ['2023-03-02T12:00:00Z', NEW_YORK, '02/03/2023', '02/03/2023', 'on March 02 2023 at 07:00 AM'],
+    ['2024-06-15T12:00:00Z', NEW_YORK, '15/06', '15/06', 'on June 15 at 8:00 AM'],
+    ['2024-06-15T12:00:00Z', TOKYO, '15/06/2024', '15/06/2024', 'on June 15 2024 at 9:00 PM'],
+    ['2023-03-02T12:00:00Z', NEW_YORK, '02/03/2023', '02/03/2023', 'on March 02 2023 at 7:00 AM'],
   ])('%s in %s', (value, zone, chat, lastSeen, match) => {
     at(NOW);
     const date = new Date(value);
@@ -47,7 +53,7 @@ describe('moment texts in two time zones', () => {
     // 00:30 on the 31st is still the 29th.
     at('2025-03-30T22:30:00Z');
     const oneAmOnThe30th = new Date('2025-03-30T00:00:00Z');
-    expect(lastSeenDateRepresent(oneAmOnThe30th, 'Europe/Berlin')).toBe('yesterday 01:00 AM');
+    expect(lastSeenDateRepresent(oneAmOnThe30th, 'Europe/Berlin')).toBe('yesterday 1:00 AM');
     expect(DateTimeRegulars.isYesterday(new Date('2025-03-28T23:30:00Z'), 'Europe/Berlin')).toBe(false);
   });
 });
@@ -55,13 +61,23 @@ describe('moment texts in two time zones', () => {
 describe('moment texts in the device zone', () => {
   it.each([
     [new Date(2025, 4, 20, 9, 15), '2h ago', '2h ago'],
-    [new Date(2025, 4, 19, 21, 5), '19/05', 'yesterday at 09:05 PM'],
+    [new Date(2025, 4, 19, 21, 5), '19/05', 'yesterday at 9:05 PM'],
     [new Date(2025, 0, 1, 0, 0), '01/01', 'on January 01 at 12:00 AM'],
     [new Date(2024, 11, 31, 23, 59), '31/12/2024', 'on December 31 2024 at 11:59 PM'],
   ])('%s', (value, chat, match) => {
     jest.useFakeTimers({ now: new Date(2025, 4, 20, 11, 30) });
     expect(chatDateRepresent(value)).toBe(chat);
     expect(matchDateRepresent(value)).toBe(match);
+  });
+});
+
+describe('on a phone that writes the month first', () => {
+  it('every date of the chat follows that order', () => {
+    localization.setLocaleName('en_US');
+    jest.useFakeTimers({ now: new Date(2025, 4, 20, 11, 30) });
+    expect(chatDateRepresent(new Date(2025, 4, 19, 21, 5))).toBe('05/19');
+    expect(chatDateRepresent(new Date(2024, 11, 26, 9, 0))).toBe('12/26/2024');
+    expect(lastSeenDateRepresent(new Date(2025, 2, 3, 9, 0))).toBe('03/03');
   });
 });
 
@@ -78,7 +94,7 @@ describe('date formats', () => {
     ['mmmmDDyyyy', DateTimeExtentions.mmmmDDyyyy(date), 'March 07 2024'],
     ['us order', DateTimeExtentions.representDateByLocaleSlashed(date, LocaleType.us), '03/07/2024'],
     ['world order', DateTimeExtentions.representDateByLocaleSlashed(date, LocaleType.world), '07/03/2024'],
-    ['afternoon', DateTimeRegulars.formattedTime(date), '01:05 PM'],
+    ['afternoon', DateTimeRegulars.formattedTime(date), '1:05 PM'],
     ['midnight', DateTimeRegulars.formattedTime(new Date(2024, 2, 7)), '12:00 AM'],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);

@@ -17,6 +17,16 @@ export const DateTimeExtentions = {
   mmDDyyyy: (date: Date, timeZone?: string): string => formatIn(date, 'MM/dd/yyyy', timeZone),
   mmmmDD: (date: Date, timeZone?: string): string => formatIn(date, 'MMMM dd', timeZone),
   mmmmDDyyyy: (date: Date, timeZone?: string): string => formatIn(date, 'MMMM dd yyyy', timeZone),
+  /** A day of this year, day first for `world` ("26/12"), month first for `us` ("12/26"). */
+  representShortDateByLocaleSlashed(
+    date: Date,
+    localeType: LocaleType = PlatformLocaleExtension.localeType(),
+    timeZone?: string,
+  ): string {
+    return localeType === LocaleType.us
+      ? formatIn(date, 'MM/dd', timeZone)
+      : DateTimeExtentions.ddMM(date, timeZone);
+  },
   /** Day first for `world`, month first for `us`. */
   representDateByLocaleSlashed(
     date: Date,
@@ -30,8 +40,8 @@ export const DateTimeExtentions = {
 };
 
 export const DateTimeRegulars = {
-  /** 12-hour clock with the day-period marker: "03:07 PM". */
-  formattedTime: (date: Date, timeZone?: string): string => formatIn(date, 'hh:mm a', timeZone),
+  /** 12-hour clock with the day-period marker, the hour without a leading zero: "3:07 PM". */
+  formattedTime: (date: Date, timeZone?: string): string => formatIn(date, 'h:mm a', timeZone),
 
   midnight(date: Date, timeZone?: string): Date {
     const { year, month, day } = fieldsOf(date, timeZone);

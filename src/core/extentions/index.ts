@@ -19,6 +19,8 @@ export {
   TruncateDoubles,
   appMeasurementSystem,
   heightByMeasurementSystem,
+  heightRepresent,
+  distanceRepresent,
   maxHeightValueFeet,
   minHeightValueFeet,
 } from './units';

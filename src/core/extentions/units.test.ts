@@ -14,13 +14,13 @@ import {
 
 describe('heights', () => {
   it.each([
-    [180, "5'11''"],
-    [100, "3'3''"],
-    [152, "5'0''"],
-    [183, "6'0''"],
-    [175, "5'9''"],
-    [250, "8'2''"],
-    [0, "0'0''"],
+    [180, `5'11"`],
+    [100, `3'3"`],
+    [152, `5'0"`],
+    [183, `6'0"`],
+    [175, `5'9"`],
+    [250, `8'2"`],
+    [0, `0'0"`],
   ])('%p cm is %p in imperial units', (cm, text) => {
     expect(heightByMeasurementSystem(MeasurementSystem.imperial, cm)).toBe(text);
     expect(MetricExtension.feetsFromSantimeters(cm)).toBe(text);

@@ -24,7 +24,7 @@ export const MetricExtension = {
     const totalInches = roundHalfAwayFromZero(centimeters / CM_PER_INCH);
     const sign = totalInches < 0 ? '-' : '';
     const inches = Math.abs(totalInches);
-    return `${sign}${Math.floor(inches / INCHES_PER_FOOT)}'${inches % INCHES_PER_FOOT}''`;
+    return `${sign}${Math.floor(inches / INCHES_PER_FOOT)}'${inches % INCHES_PER_FOOT}"`;
   },
 };
 
@@ -50,6 +50,22 @@ export function appMeasurementSystem(localeName: string = localization.localeNam
   return localeName === 'en_GB' || localeName === 'en_US'
     ? MeasurementSystem.imperial
     : MeasurementSystem.metric;
+}
+
+const METRES_PER_MILE = 1609.344;
+
+/** A distance in whole units of the phone's measurement system: "2 km" or "1 mi". */
+export function distanceRepresent(system: MeasurementSystem, metres: number): string {
+  return system === MeasurementSystem.imperial
+    ? `${Math.trunc(metres / METRES_PER_MILE)} mi`
+    : `${Math.trunc(metres / 1000)} km`;
+}
+
+/** A height as people read it: "175 cm", or feet and inches, "5'9\"". */
+export function heightRepresent(system: MeasurementSystem, centimeters: number): string {
+  return system === MeasurementSystem.imperial
+    ? MetricExtension.feetsFromSantimeters(centimeters)
+    : `${Math.trunc(centimeters)} cm`;
 }
 
 export function heightByMeasurementSystem(system: MeasurementSystem, centimeters: number): string {

@@ -69,11 +69,14 @@ function redactValue(value: unknown, depth = 0): unknown {
  */
 export function secretValuesIn(body: unknown): string[] {
   let value = body;
+  if (typeof URLSearchParams !== 'undefined' && body instanceof URLSearchParams)
+    return formSecretValues(body);
   if (typeof body === 'string') {
     try {
       value = JSON.parse(body);
     } catch {
-      return [];
+      // A form-encoded body, as a token endpoint takes: its secrets are masked as a JSON body's are.
+      return body.includes('=') ? formSecretValues(new URLSearchParams(body)) : [];
     }
   }
   const found: string[] = [];
@@ -89,6 +92,12 @@ export function secretValuesIn(body: unknown): string[] {
     }
   };
   walk(value, false, 0);
+  return found;
+}
+
+function formSecretValues(form: URLSearchParams): string[] {
+  const found: string[] = [];
+  for (const [name, value] of form) if (isSecretName(name) && value !== '') found.push(value);
   return found;
 }
 

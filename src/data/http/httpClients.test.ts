@@ -590,6 +590,24 @@ describe('the debug log', () => {
       ['graph-token-42'],
     ],
     [
+      'a token endpoint quoting the form it was sent',
+      () => photos,
+      () =>
+        currentDioInstance().post(
+          `${photos.origin}/oauth/access_token`,
+          new URLSearchParams({
+            client_id: '1234',
+            client_secret: 'ig-client-secret-99',
+            grant_type: 'authorization_code',
+            code: 'ig-code-55+/=',
+          }).toString(),
+          { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+        ),
+      (body: string) => `{"error": "invalid request", "sent": "${body}"}`,
+      'application/json',
+      ['ig-client-secret-99', 'ig-code-55'],
+    ],
+    [
       'a secret that a long line would wrap in two',
       () => photos,
       () => currentDioInstance().get(`${photos.origin}/media?access_token=graph-token-42`),

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -180,6 +180,27 @@ describe('height sheet', () => {
     expect(cubit.updateProfileDetailsAndRefreshHome).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['pt_PT', '100', 'cm'],
+    ['en_US', `3'3"`, 'feet'],
+  ])(
+    'a height not given (%s) opens on the first mark, shows it and saves it',
+    async (locale, shown, unit) => {
+      localization.setLocaleName(locale);
+      const cubit = await mount(
+        <NewProfileEditDetailsSection localeName={locale} />,
+        profileWith({ height: 0 }),
+      );
+      await openRow('row-height');
+      expect(screen.getByTestId('height-value')).toHaveTextContent(shown);
+      expect(screen.getByText(unit)).toBeOnTheScreen();
+      await save('height-save');
+      expect(cubit.updateProfileDetailsAndRefreshHome).toHaveBeenLastCalledWith(
+        expect.objectContaining({ height: 100 }),
+      );
+    },
+  );
+
   it('cannot go past 100 or 250 cm', async () => {
     const cubit = await mount(<NewProfileEditDetailsSection localeName="pt_PT" />);
     await openRow('row-height');
@@ -205,8 +226,8 @@ describe('height sheet', () => {
 
   it.each([
     [MeasurementSystem.metric, 175, '175 cm'],
-    [MeasurementSystem.imperial, 175, `5'9'' feet`],
-    [MeasurementSystem.imperial, 180, `5'11'' feet`],
+    [MeasurementSystem.imperial, 175, `5'9"`],
+    [MeasurementSystem.imperial, 180, `5'11"`],
     [MeasurementSystem.imperial, 0, 'Not selected'],
     [MeasurementSystem.metric, 0, 'Not selected'],
   ])('the row reads %s %i cm as %s', (system, cm, text) => {
@@ -243,6 +264,31 @@ describe('main info and bio sheets', () => {
     fireEvent.changeText(screen.getByTestId('name-input'), 'A'.repeat(21));
     expect(screen.getByTestId('name-input')).toHaveDisplayValue('A'.repeat(20));
     expect(screen.getByText('20/20')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['pt_PT', '11/02/1994'],
+    ['en_US', '02/11/1994'],
+  ])('the birth date row (%s) writes the date in the order of the rest of the app', async (locale, text) => {
+    localization.setLocaleName(locale);
+    await mount(<NewProfileEditMainInfoSection />);
+    expect(within(screen.getByTestId('row-birthdate')).getByText(text)).toBeOnTheScreen();
+    localization.setLocaleName(null);
+  });
+
+  it('an emoji counts once toward the 20: 19 letters and an emoji are kept and saved, the next is cut', async () => {
+    const cubit = await mount(<NewProfileEditMainInfoSection />);
+    await openRow('row-name');
+    const input = () => screen.getByTestId('name-input');
+    const nineteen = 'Abcdefghijklmnopqrs';
+    await type('name-input', `${nineteen}😀`);
+    expect(input()).toHaveDisplayValue(`${nineteen}😀`);
+    await type('name-input', `${nineteen}😀👍🏽`);
+    expect(input()).toHaveDisplayValue(`${nineteen}😀`);
+    // The field's own limit would count the emoji's two code units.
+    expect(input().props.maxLength ?? Infinity).toBeGreaterThan(nineteen.length + 1);
+    await save();
+    expect(cubit.updateProfile).toHaveBeenCalledWith(expect.objectContaining({ firstName: `${nineteen}😀` }));
   });
 
   it('a gender code the app does not know shows no value and the sheet opens on Male', async () => {

@@ -27,7 +27,7 @@ async function takeOnceReady<T>(take: () => Promise<T>, waitMs = READY_WAIT_MS):
 
 /** The camera's preview (expo-camera; in the browser the page's camera through getUserMedia). */
 export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>(function CameraPreview(
-  { lens, flash, onReady, onError, style },
+  { lens, flash, zoom = 0, onReady, onError, style },
   ref,
 ) {
   const camera = useRef<CameraView>(null);
@@ -49,6 +49,7 @@ export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>
       style={style}
       facing={lens}
       flash={flash ? 'on' : 'off'}
+      zoom={zoom}
       mirror={false}
       onCameraReady={onReady}
       onMountError={(e) => onError?.(e.message)}

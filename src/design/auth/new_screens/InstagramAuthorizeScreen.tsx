@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useProvided } from '../../../core/di';
 import { useScale } from '../../../core/scaling';
+import { devLog } from '../../../core/utils/devLog';
+import { redactAddress } from '../../../data/http/debugLog';
 import type { FacebookRepository as FacebookRepositoryType } from '../../../data/repositories/FacebookRepository';
 import { FacebookRepository } from '../../../data/repositories/repositoryTokens';
 import { isRedirectAddress } from '../../../platform/photoServices';
@@ -84,7 +86,11 @@ export function InstagramAuthorizeView({
   };
 
   const onResourceError = (error: WebResourceError) => {
-    console.debug(`Web error - ${error.description}, ${error.code}, ${error.type}, ${error.url}`);
+    // The address may carry the sign-in code.
+    devLog(
+      () => `Web error - ${error.description}, ${error.code}, ${error.type}, ${redactAddress(error.url)}`,
+      (text) => console.debug(text),
+    );
     if (error.code !== -1) setPageState(WebViewState.error);
   };
 

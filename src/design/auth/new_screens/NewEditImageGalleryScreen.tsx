@@ -134,6 +134,7 @@ function GalleryEditor({ args }: { args: Args }) {
                             <GlassButton
                               text="Change photo"
                               iconPath={icon('arrow_replace.svg')}
+                              iconColor="#FFFFFF"
                               mainAxisSize="min"
                               onTap={() => void gallery.onChangePhotoRequest(slot)}
                             />

@@ -11,13 +11,14 @@ import { MediaRepository, TrackingRepository } from '../../../data/repositories/
 import type { PhotoResourceWithPhoto } from '../../../data/repositories/MediaRepository';
 import { PhotoResource } from '../../../core/enums/PhotoResource';
 import { DecideToCrop } from '../../../core/enums/DecideToCrop';
-import type { LocalFile } from '../../../platform/fileSystem';
+import { fileSystem, type LocalFile } from '../../../platform/fileSystem';
 import { MyApp } from '../../../router/MyApp';
 import { pop, push } from '../../../router/navigate';
 import { useRouteArgs } from '../../../router/useRouteArgs';
 import { GlassButton } from '../../ui_kit/buttons/GlassButton';
 import { MaintenanceCubit } from '../cubit/MaintenanceCubit';
 import { PhotoUploadCubit } from '../cubit/PhotoUploadCubit';
+import type { SignUpCubit } from '../cubit/SignUpCubit';
 import { ValidateMainImageActionType } from '../models/GalleryImageStatus';
 import { PhotoDisposition } from '../models/PhotoDisposition';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
@@ -97,7 +98,9 @@ function Editor({ args }: { args: Args }) {
   const avatarStatus = editor.interactionStatus(PhotoDisposition.avatarPhoto);
   const showsCircle = editor.cropType === CropType.circle;
   const controlsShown = mainStatus === ImageInteractionStatus.canInteract || showsCircle;
-  const mainBytes = slots.main?.sourceImage;
+  const slotBytes = slots.main?.sourceImage;
+  const fileBytes = useFileBytes(slotBytes ? null : editor.currentImageFile.path);
+  const mainBytes = slotBytes ?? fileBytes;
   const shownSlot = showsCircle ? PhotoDisposition.avatarPhoto : PhotoDisposition.mainPhoto;
 
   return (
@@ -150,6 +153,7 @@ function Editor({ args }: { args: Args }) {
             <GlassButton
               text="Change photo"
               iconPath={icon('arrow_replace.svg')}
+              iconColor="#FFFFFF"
               mainAxisSize="min"
               onTap={() => void editor.changePhoto(false)}
             />
@@ -168,9 +172,28 @@ function Editor({ args }: { args: Args }) {
   );
 }
 
+/** The bytes of the file at `path` once read; nothing while reading, without a path, or on a failure. */
+function useFileBytes(path: string | null): Uint8Array | undefined {
+  const [read, setRead] = useState<{ path: string; bytes: Uint8Array } | null>(null);
+  useEffect(() => {
+    if (path === null) return;
+    let live = true;
+    fileSystem.readBytes(path).then(
+      (bytes) => live && setRead({ path, bytes }),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  return read !== null && read.path === path ? read.bytes : undefined;
+}
+
 /** What the static entries need: the slots, the repository, and the editor's own dependencies. */
 export interface MainPhotoRoadDeps {
   readonly photos: PhotoUploadCubit;
+  /** Keeps the picked original of the main photo. */
+  readonly signUp: Pick<SignUpCubit, 'addOriginalSelectedMainPhoto'>;
   readonly media: {
     pickPhotoProfile(cameraOnly: boolean, flow: PhotoUploadFlow): Promise<PhotoResourceWithPhoto | null>;
   };
@@ -219,6 +242,7 @@ NewEditImageScreen.pickMainPhotoAndEditAndNavigate = async (
       ? await decideIfNeedToCropOrChoosePhoto(main.file, cameraOnly, deps, flow)
       : await choosePhoto(deps, flow);
   if (!picked) return null;
+  deps.signUp.addOriginalSelectedMainPhoto(picked.file);
   photos.clearPhotos([PhotoDisposition.mainPhoto, PhotoDisposition.avatarPhoto]);
   await photos.setFileChoosen(PhotoDisposition.mainPhoto, picked.file);
   await photos.setFileChoosen(PhotoDisposition.avatarPhoto, picked.file);

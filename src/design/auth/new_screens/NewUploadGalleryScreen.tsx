@@ -41,11 +41,21 @@ const ROWS: readonly PhotoDisposition[][] = [
 export function NewGalleryPhotosBody() {
   const s = useScale();
   const scope = useScope();
-  const deps = () => ({ photos: scope.get(PhotoUploadCubit), media: scope.get(MediaRepository) });
+  const deps = () => ({
+    photos: scope.get(PhotoUploadCubit),
+    media: scope.get(MediaRepository),
+    signUp: scope.get(SignUpCubit),
+  });
   const actions: SlotTileActions = {
-    onUploadPhoto: (slot, flow, main, gallery) => {
+    onUploadPhoto: (slot, _flow, main, gallery) => {
+      // The main tile crops the main photo again: the editor's own flow, with its own events.
       if (slot === PhotoDisposition.mainPhoto)
-        void NewEditImageScreen.pickMainPhotoAndEditAndNavigate(deps(), false, flow, main);
+        void NewEditImageScreen.pickMainPhotoAndEditAndNavigate(
+          deps(),
+          false,
+          PhotoUploadFlow.registrationMainPhotoCrop,
+          main,
+        );
       else void NewEditImageGalleryScreen.pickGalleryPhotosAndEditAndNavigate(deps(), slot, gallery);
     },
     onUploadValidatedPhoto: (slot, gallery) =>

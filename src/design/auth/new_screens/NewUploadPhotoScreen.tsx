@@ -20,6 +20,7 @@ import { IconButtonSizeEnum, UiIconButton } from '../../ui_kit/buttons';
 import { ThrottleGestureDetectorWidget } from '../../ui_kit/throttle/ThrottleGestureDetectorWidget';
 import { MaintenanceCubit } from '../cubit/MaintenanceCubit';
 import { PhotoUploadCubit } from '../cubit/PhotoUploadCubit';
+import { SignUpCubit } from '../cubit/SignUpCubit';
 import { GalleryImageStatus, ValidateMainImageActionType } from '../models/GalleryImageStatus';
 import { PhotoDisposition } from '../models/PhotoDisposition';
 import { SignUpPhotoStepFrame } from '../new_widgets/SignUpPhotoStepFrame';
@@ -113,7 +114,7 @@ function useMainPhotoStep(): MainPhotoStepDeps {
     track: trackAddPhoto,
     pickMainPhoto: (isCameraInitiallyOpen) =>
       NewEditImageScreen.pickMainPhotoAndEditAndNavigate(
-        { photos, media: scope.get(MediaRepository) },
+        { photos, media: scope.get(MediaRepository), signUp: scope.get(SignUpCubit) },
         isCameraInitiallyOpen,
         PhotoUploadFlow.registrationMainPhoto,
         ValidateMainImageActionType.validateAndVerifyProfile,

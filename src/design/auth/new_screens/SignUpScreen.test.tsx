@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { declare, ProviderScope } from '../../../core/di';
 import { ProfileUpdate } from '../../../data/auth/dating_rpc/params/profileParams';
@@ -177,6 +177,44 @@ it('Back to the name step lays the record over answers given since it was writte
   await settle(350);
   expect(screen.getByLabelText('Your Name').props.value).toBe('Bea');
   expect(cubit.state.firstName).toBe('Bea');
+});
+
+describe('the steps move by animation', () => {
+  const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it('the title cross-fades over 300 ms and its box changes height over 150 ms', async () => {
+    await mount();
+    fireEvent.changeText(screen.getByLabelText('Your Name'), 'Ann');
+    await next();
+    const twoLines = flat('title-box').height as number;
+    await act(async () => fireEvent.press(screen.getByLabelText('Next')));
+    await settle(75);
+    // Halfway: the old title still fading out under the new one, the box between its heights.
+    expect(screen.getByTestId('title-outgoing', { includeHiddenElements: true })).toHaveTextContent(
+      /When is\s+Your Birthday\?/,
+    );
+    expect(heading()).toBe('What’s Your Gender?');
+    const between = flat('title-box').height as number;
+    expect(between).toBeLessThan(twoLines);
+    expect(between).toBeGreaterThan(twoLines / 2);
+    await settle(300);
+    expect(screen.queryByTestId('title-outgoing', { includeHiddenElements: true })).toBeNull();
+    expect(flat('title-box').height).toBeCloseTo(twoLines / 2);
+  });
+
+  it('a chosen box takes its fill over 400 ms', async () => {
+    await mount();
+    fireEvent.changeText(screen.getByLabelText('Your Name'), 'Ann');
+    await next();
+    await next();
+    await act(async () => fireEvent.press(screen.getByLabelText('Female')));
+    await settle(200);
+    const midway = flat('choice-female').backgroundColor;
+    expect(midway).not.toMatch(/^rgba\(255, 255, 255, 1\)$/);
+    expect(midway).not.toBe('rgba(111, 74, 255, 1)');
+    await settle(250);
+    expect(flat('choice-female').backgroundColor).toBe('rgba(111, 74, 255, 1)');
+  });
 });
 
 it('reports the VPN on opening unless already reported, and on every resume while shown', async () => {

@@ -58,17 +58,84 @@ const TITLES: Record<SignUpStage, { title: string; subtitle: string; lines: numb
   [SignUpStage.matchingAgeRange]: { title: 'Age Range', subtitle: 'This can be changed later', lines: 1 },
 };
 
+/** A text that cross-fades into its next value over 300 ms; the outgoing one is not read out. */
+function CrossFadeText({
+  text,
+  style,
+  header = false,
+  testID,
+}: {
+  text: string;
+  testID: string;
+  style: React.ComponentProps<typeof AppText>['style'];
+  header?: boolean;
+}) {
+  const [shown, setShown] = useState({ latest: text, previous: null as string | null });
+  const [fade] = useState(() => new Animated.Value(1));
+  if (shown.latest !== text) setShown({ latest: text, previous: shown.latest });
+  useEffect(() => {
+    if (shown.previous === null) return;
+    fade.setValue(0);
+    const run = Animated.timing(fade, { toValue: 1, duration: TEXT_FADE_MS, useNativeDriver: false });
+    run.start(({ finished }) => {
+      if (finished) setShown((now) => ({ latest: now.latest, previous: null }));
+    });
+    return () => run.stop();
+  }, [fade, shown.latest, shown.previous]);
+  const outgoing = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={styles.crossFade}>
+      {shown.previous !== null ? (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, styles.crossFade, { opacity: outgoing }]}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          testID={testID}
+        >
+          <AppText style={style}>{shown.previous}</AppText>
+        </Animated.View>
+      ) : null}
+      <Animated.View style={{ opacity: fade }}>
+        <AppText accessibilityRole={header ? 'header' : undefined} style={style}>
+          {shown.latest}
+        </AppText>
+      </Animated.View>
+    </View>
+  );
+}
+
+export const TEXT_FADE_MS = 300;
+export const TITLE_BOX_MS = 150;
+
 export function SignUpStepsTitleWidget({ stage }: { stage: SignUpStage }) {
   const s = useScale();
   const { title, subtitle, lines } = TITLES[stage];
+  const boxHeight = s.h(lines === 2 ? 80 : 40);
+  const [height] = useState(() => new Animated.Value(boxHeight));
+  useEffect(() => {
+    const run = Animated.timing(height, {
+      toValue: boxHeight,
+      duration: TITLE_BOX_MS,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [height, boxHeight]);
   return (
     <View style={{ alignItems: 'center', paddingTop: s.h(24) }}>
-      <View style={{ minHeight: s.h(lines === 2 ? 80 : 40), justifyContent: 'center' }}>
-        <AppText accessibilityRole="header" style={[NewAppTextStyles.s28w600Poppins, styles.centred]}>
-          {title}
-        </AppText>
-      </View>
-      <AppText style={[NewAppTextStyles.s14w500, styles.subtitle]}>{subtitle}</AppText>
+      <Animated.View style={{ height, justifyContent: 'center' }} testID="title-box">
+        <CrossFadeText
+          text={title}
+          header
+          testID="title-outgoing"
+          style={[NewAppTextStyles.s28w600Poppins, styles.centred]}
+        />
+      </Animated.View>
+      <CrossFadeText
+        text={subtitle}
+        testID="subtitle-outgoing"
+        style={[NewAppTextStyles.s14w500, styles.subtitle]}
+      />
     </View>
   );
 }
@@ -237,4 +304,5 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   subtitle: { color: '#67648B', textAlign: 'center', marginTop: 8 },
   bottom: { position: 'absolute', left: 0, right: 0 },
+  crossFade: { alignItems: 'center', justifyContent: 'center' },
 });

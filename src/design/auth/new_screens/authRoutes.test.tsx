@@ -34,6 +34,16 @@ describe('the sign-in routes', () => {
     expect(names()).toEqual(['signup', 'signup']);
   });
 
+  it('a sign-out after a phone sign-in that reached the sign-up leaves no phone pages behind', async () => {
+    mount();
+    await act(async () => void navigateNewAuthScreen(true));
+    await act(async () => void navigatePhoneAuthScreen(() => undefined));
+    // Signed in without a profile: a sign-in screen, then the sign-up, above the phone pages.
+    await act(async () => void navigateNewAuthScreen(false));
+    await act(async () => void navigateNewAuthScreen(true));
+    expect(names()).toEqual(['signup', 'signup']);
+  });
+
   it('without removeAbove, opens on top', async () => {
     mount();
     await act(async () => void navigateNewAuthScreen(true));

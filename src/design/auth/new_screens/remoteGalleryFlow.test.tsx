@@ -275,6 +275,28 @@ describe('the redirect', () => {
   });
 });
 
+describe('a page error in the console', () => {
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  afterEach(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['a release build', false, []],
+    ['a development build', true, ['Web error - x, -2, frame, https://kindro.test/?code=***&state=s']],
+  ])('%s prints no sign-in code', async (_case, development, printed) => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = development;
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const { media } = setUp();
+    void chooseInstagram(media);
+    await signInPage();
+    const url = 'https://kindro.test/?code=IG-CODE-1234&state=s';
+    await act(async () => webView!.onResourceError?.({ description: 'x', type: 'frame', url, code: -2 }));
+    expect(debug.mock.calls.map(([line]) => line)).toEqual(printed);
+  });
+});
+
 it('shows the error page for a page that cannot load (not for code -1), and Reload loads it again', async () => {
   const { media } = setUp();
   void chooseInstagram(media);

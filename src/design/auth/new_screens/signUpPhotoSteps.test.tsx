@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { Subject } from 'rxjs';
 
 import { Cubit } from '../../../core/bloc';
+import { PhotoUploadFlow } from '../../../core/enums/PhotoUploadFlow';
 import { declare, ProviderScope } from '../../../core/di';
 import { ProfileUpdate } from '../../../data/auth/dating_rpc/params/profileParams';
 import { HiveRepository } from '../../../data/repositories/HiveRepository';
@@ -36,7 +37,7 @@ import {
   QUESTIONNAIRE_FINISH_SCREEN,
   openQuestionnaireFinish,
 } from '../../questionnaire/new_screens/finishScreenRoute';
-import { NewEditImageScreen } from './NewEditImageScreen';
+import { EDIT_IMAGE_SCREEN, NewEditImageScreen } from './NewEditImageScreen';
 import { NewUploadGalleryScreen } from './NewUploadGalleryScreen';
 import { NewUploadPhotoScreen } from './NewUploadPhotoScreen';
 
@@ -65,6 +66,10 @@ class FakePhotos extends Cubit<PhotoUploadState> {
   getUploadPhotoStream() {
     return new Subject<number>();
   }
+  // The main-photo road's slot operations, as far as the gallery step's tile reaches them.
+  clearPhotos(): void {}
+  async setFileChoosen(): Promise<void> {}
+  restoreSaved(): void {}
 }
 
 type Own = { isVerified: boolean } | null;
@@ -125,6 +130,12 @@ const Invitation = () => (
   </>
 );
 const FinishStandIn = () => <Text>Test results</Text>;
+/** The main photo editor: shows the flow it was opened with. */
+function EditorStandIn() {
+  const args = useRouteArgs<{ flow: string }>();
+  return <Text>{`Editor in ${args?.flow}`}</Text>;
+}
+const PICKED = { path: '/tmp/picked.jpg', name: 'picked.jpg' };
 const SignUpPage = () => <Text>Sign-up steps</Text>;
 
 /** Time passes in small steps, so that what a timer's promise starts gets its own timers in time. */
@@ -164,7 +175,11 @@ async function mount(setup: Setup = {}) {
         declare(MaintenanceCubit, [], () => maintenance as never),
         declare(AuthBloc, [], () => auth as never),
         declare(LocalRepository, [], () => ({ getApiKey: async () => 'key-1' }) as never),
-        declare(MediaRepository, [], () => ({}) as never),
+        declare(
+          MediaRepository,
+          [],
+          () => ({ pickPhotoProfile: async () => ({ file: PICKED, resource: 'gallery' }) }) as never,
+        ),
         declare(TrackingRepository, [], () => tracking as never),
       ],
       'test',
@@ -179,6 +194,7 @@ async function mount(setup: Setup = {}) {
         { name: 'SelfieVerificationInfoScreen', component: SelfieStandIn },
         { name: 'questionnaireSignUpNotification', component: Invitation },
         { name: QUESTIONNAIRE_FINISH_SCREEN, component: FinishStandIn },
+        { name: EDIT_IMAGE_SCREEN, component: EditorStandIn },
       ]}
     />,
   );
@@ -367,6 +383,14 @@ describe('the gallery step', () => {
     await act(async () => pop());
     await settle(100);
     expect(auth.add).toHaveBeenCalledTimes(1);
+  });
+
+  it("the main tile crops the main photo again in the editor's own flow and keeps the picked original", async () => {
+    const { signUp } = await atGallery();
+    await press('Photo 1', 100);
+    expect(top()).toBe(EDIT_IMAGE_SCREEN);
+    expect(screen.getByText(`Editor in ${PhotoUploadFlow.registrationMainPhotoCrop}`)).toBeTruthy();
+    expect(signUp.state.selectedOriginalMainPhoto).toEqual(PICKED);
   });
 
   it('the test taken, its results stay on screen: the sign-in check is theirs to send', async () => {

@@ -11,6 +11,7 @@ import type { GalleryImageModel } from '../models/GalleryImageModel';
 import { GalleryImageStatus } from '../models/GalleryImageStatus';
 import { dispositionIndex, type PhotoDisposition } from '../models/PhotoDisposition';
 import { BytesImage } from './BytesImage';
+import { CrossFade, useVersion } from './CrossFade';
 import { useUploadProgress } from './useUploadProgress';
 
 const icon = (name: string) => `assets/icons/${name}` as AssetPath;
@@ -126,6 +127,7 @@ export function GalleryWidget({
   onSelect: (slot: PhotoDisposition) => void;
 }) {
   const s = useScale();
+  const version = useVersion(record, (a, b) => a.equals(b));
   if (record.status === GalleryImageStatus.noFile) return <EmptyGalleryWidget slot={slot} onAdd={onAdd} />;
   const image = record.image;
   if (!image) return <EmptyGalleryWidget slot={slot} onAdd={onAdd} />;
@@ -138,17 +140,20 @@ export function GalleryWidget({
       onPress={() => onSelect(slot)}
       style={{ width: s.dg(56), height: s.dg(56) }}
     >
-      <View
-        style={[
-          styles.filled,
-          { padding: s.dg(1), borderRadius: 10, borderWidth: shown ? 1 : 0, borderColor: '#FFFFFF' },
-        ]}
-      >
-        <View style={[styles.clip, { borderRadius: 8 }]}>
-          <BytesImage bytes={image} style={StyleSheet.absoluteFill} />
-          {BLURRED.has(record.status) ? <BackdropBlur sigma={5} style={StyleSheet.absoluteFill} /> : null}
+      {/* A changed record fades in over the one before. */}
+      <CrossFade version={version} style={styles.filled}>
+        <View
+          style={[
+            styles.filled,
+            { padding: s.dg(1), borderRadius: 10, borderWidth: shown ? 1 : 0, borderColor: '#FFFFFF' },
+          ]}
+        >
+          <View style={[styles.clip, { borderRadius: 8 }]}>
+            <BytesImage bytes={image} style={StyleSheet.absoluteFill} />
+            {BLURRED.has(record.status) ? <BackdropBlur sigma={5} style={StyleSheet.absoluteFill} /> : null}
+          </View>
         </View>
-      </View>
+      </CrossFade>
       <GalleryImageStatusWidget slot={slot} record={record} />
     </Pressable>
   );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, useScale } from '../../../core/scaling';
 import { BytesImage } from './BytesImage';
+import { CrossFade, useVersion } from './CrossFade';
 
 /** The switch under the main editor's views: the other view's latest crop, tap to show that view. */
 export function NewCropTypeChangeWidget({
@@ -15,6 +16,7 @@ export function NewCropTypeChangeWidget({
   offersMainPhoto: boolean;
 }) {
   const s = useScale();
+  const version = useVersion(thumbnail, Object.is);
   const box = offersMainPhoto
     ? { width: s.w(56), height: s.h(98), borderRadius: s.r(16) }
     : { width: s.w(56), height: s.w(56), borderRadius: s.r(200) };
@@ -22,9 +24,12 @@ export function NewCropTypeChangeWidget({
   return (
     <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={title} style={styles.row}>
       <View style={[styles.box, box]}>
-        {thumbnail ? (
-          <BytesImage bytes={thumbnail} style={StyleSheet.absoluteFill} testID="crop-thumbnail" />
-        ) : null}
+        {/* Each new crop fades in over the last one. */}
+        <CrossFade version={version} style={StyleSheet.absoluteFill}>
+          {thumbnail ? (
+            <BytesImage bytes={thumbnail} style={StyleSheet.absoluteFill} testID="crop-thumbnail" />
+          ) : null}
+        </CrossFade>
       </View>
       <View style={{ width: s.w(12) }} />
       <View>

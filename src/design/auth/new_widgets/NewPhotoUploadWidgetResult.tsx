@@ -221,9 +221,11 @@ export function ValidatingErrorWidget({
   const { title, text } = verdict === null ? { title: '', text: '' } : VALIDATION_TEXTS[verdict];
   return (
     <ErrorLayout title={title} text={text}>
+      {/* Our icons paint in a dark colour of their own: white reads on the dark glass. */}
       <GlassButton
         text="Change photo"
         iconPath={icon('arrow_replace.svg')}
+        iconColor="#FFFFFF"
         mainAxisSize="max"
         onTap={onChangePhoto}
       />
@@ -239,6 +241,7 @@ export function ValidatingErrorWidget({
         <GlassButton
           text="Crop again"
           iconPath={icon('crop_simple.svg')}
+          iconColor="#FFFFFF"
           mainAxisSize="max"
           onTap={onCropAgain}
         />
@@ -260,7 +263,7 @@ export function AvatarValidatingErrorWidget({ model }: { model: GalleryImageMode
   const verdict = model.photoValidationStatus;
   return (
     <View style={[styles.avatarLine, { top: 82 }]}>
-      <SvgAsset path={icon('exclamation-circle.svg')} width={16} height={16} />
+      <SvgAsset path={icon('exclamation-circle.svg')} width={16} height={16} color="#FFFFFF" />
       <View style={{ width: 10 }} />
       <AppText numberOfLines={2} style={[NewAppTextStyles.bodySMedium, styles.white, styles.centred]}>
         {verdict === null ? '' : AVATAR_TEXTS[verdict]}

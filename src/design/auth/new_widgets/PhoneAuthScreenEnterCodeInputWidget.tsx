@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fontFace } from '../../../core/constants';
 import { AppText, useScale } from '../../../core/scaling';
+import { WEB_NO_OUTLINE } from '../../ui_kit/inputs/webNoOutline';
 import { AuthTextExitingController, CODE_LENGTH } from './AuthTextExitingController';
 import { PHONE_ERROR_COLOR } from './PhoneAuthScreenEnterPhoneScreen';
 
@@ -86,5 +87,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   cell: { alignItems: 'center', justifyContent: 'center' },
   // Present and focusable, but the cells are what is seen.
-  hidden: { color: 'transparent', opacity: 0.011, outlineWidth: 0, fontSize: 1 },
+  hidden: { color: 'transparent', opacity: 0.011, outlineWidth: 0, fontSize: 1, ...WEB_NO_OUTLINE },
 });

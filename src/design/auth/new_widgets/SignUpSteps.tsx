@@ -22,7 +22,10 @@ import { MyApp } from '../../../router';
 import { AppText, useScale } from '../../../core/scaling';
 import { ObservableValue } from '../../../core/bloc/ObservableValue';
 import { emptyMatchingCriteria } from '../../home/filter/FilterPageState';
-import { ScrollDatePickerWidget } from '../../ui_kit/pickers/ScrollDatePickerWidget';
+import { WEB_NO_OUTLINE } from '../../ui_kit/inputs/webNoOutline';
+import { CustomScrollDatePickerWidget } from '../../ui_kit/pickers/CustomScrollDatePickerWidget';
+import { DateRules } from '../../ui_kit/pickers/datePickerRules';
+import { BirthdayBand, birthdayWheelOrder } from '../../ui_kit/pickers/ScrollDatePickerWidget';
 import { ScrollAgePickerWidget } from '../../ui_kit/pickers/ScrollAgePickerWidget';
 import type { SignUpCubit } from '../cubit/SignUpCubit';
 import { AGE_RANGE_ERROR, SignUpCubitState } from '../cubit/SignUpCubitState';
@@ -105,11 +108,63 @@ export function SignUpStepBirthdayWidget({ cubit }: { cubit: SignUpCubit }) {
   );
 }
 
-/** The birthday wheels: 1 January 120 years back to today 18 years back. */
-export function SignUpDatePickerWidget({ date, onChanged }: { date: Date; onChanged: (date: Date) => void }) {
+/**
+ * The sign-up's birthday wheels: 1 January 120 years back to today 18 years back, large accent
+ * numbers, three-letter months and "/" between the wheels.
+ */
+export function SignUpDatePickerWidget({
+  date,
+  onChanged,
+  now,
+  localeName,
+}: {
+  date: Date;
+  onChanged: (date: Date) => void;
+  now?: Date;
+  localeName?: string;
+}) {
   const s = useScale();
-  return <ScrollDatePickerWidget birthday={date} onDateTimeChanged={onChanged} height={s.h(240)} />;
+  const [bounds] = useState(() => DateRules.birthdayBounds(now ?? new Date()));
+  const text: TextStyle = { ...SignUpDatePickerWidget.textStyle, fontSize: s.sp(32), color: ACCENT };
+  const detail = (width: number) => ({
+    alignment: 'center' as const,
+    textStyle: { ...text, opacity: 0.9 },
+    selectedTextStyle: text,
+    width,
+  });
+  const day = detail(s.w(64));
+  const month = detail(s.w(96));
+  const year = detail(s.w(112));
+  return (
+    <View testID="birthday-picker">
+      <CustomScrollDatePickerWidget
+        viewType={birthdayWheelOrder(localeName)}
+        selectedDate={date}
+        minimumDate={bounds.min}
+        maximumDate={bounds.max}
+        onDateTimeChanged={onChanged}
+        options={{ itemExtent: s.h(56), isLoop: false, backgroundColor: '#FFFFFF' }}
+        scrollViewOptions={{ day, month, year, mainAxisAlignment: 'center' }}
+        indicator={<BirthdayBand radius={s.r(16)} />}
+        separator={
+          <View style={styles.slash}>
+            <AppText style={text}>/</AppText>
+          </View>
+        }
+        monthLength={3}
+        typeWidth={{ day: day.width, month: month.width, year: year.width }}
+        height={s.h(280)}
+        now={now}
+      />
+    </View>
+  );
 }
+
+SignUpDatePickerWidget.textStyle = {
+  fontSize: 32,
+  fontWeight: '600',
+  fontFamily: fontFace('Inter', 600),
+} satisfies TextStyle;
 
 function GenderChoices({
   chosen,
@@ -120,7 +175,6 @@ function GenderChoices({
   onTap: (gender: Gender) => void;
   label: string;
 }) {
-  const s = useScale();
   const { width } = useWindowDimensions();
   const [slide] = useState(() => new Animated.Value(0));
   const [slidOut, setSlidOut] = useState(false);
@@ -139,38 +193,54 @@ function GenderChoices({
       accessibilityLabel={label}
       accessibilityRole="radiogroup"
     >
-      {genders.map((gender) => {
-        const on = GenderExtension.code(gender) === chosen;
-        return (
-          <Animated.View key={gender}>
-            <Pressable
-              style={[
-                styles.choice,
-                { borderRadius: s.r(16), height: s.h(64) },
-                on ? styles.choiceOn : styles.choiceOff,
-              ]}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: on }}
-              aria-checked={on}
-              accessibilityLabel={GenderExtension.label(gender)}
-              onPress={() => onTap(gender)}
-            >
-              <SvgAsset
-                path={GenderExtension.icon(gender)}
-                width={s.w(24)}
-                height={s.w(24)}
-                color={on ? '#FFFFFF' : ACCENT}
-              />
-              <AppText
-                style={[NewAppTextStyles.s18w500, { color: on ? '#FFFFFF' : '#140F2A', marginLeft: 12 }]}
-              >
-                {GenderExtension.label(gender)}
-              </AppText>
-            </Pressable>
-          </Animated.View>
-        );
-      })}
+      {genders.map((gender) => (
+        <GenderChoice
+          key={gender}
+          gender={gender}
+          on={GenderExtension.code(gender) === chosen}
+          onTap={() => onTap(gender)}
+        />
+      ))}
     </Animated.View>
+  );
+}
+
+export const CHOICE_MS = 400;
+
+/** One choice box; its fill and border move to the new look over 400 ms. */
+function GenderChoice({ gender, on, onTap }: { gender: Gender; on: boolean; onTap: () => void }) {
+  const s = useScale();
+  const [look] = useState(() => new Animated.Value(on ? 1 : 0));
+  useEffect(() => {
+    const run = Animated.timing(look, { toValue: on ? 1 : 0, duration: CHOICE_MS, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [look, on]);
+  const backgroundColor = look.interpolate({ inputRange: [0, 1], outputRange: ['#FFFFFF', ACCENT] });
+  const borderColor = look.interpolate({ inputRange: [0, 1], outputRange: ['#E2E1EF', ACCENT] });
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
+      accessibilityLabel={GenderExtension.label(gender)}
+      onPress={onTap}
+    >
+      <Animated.View
+        style={[styles.choice, { borderRadius: s.r(16), height: s.h(64), backgroundColor, borderColor }]}
+        testID={`choice-${gender}`}
+      >
+        <SvgAsset
+          path={GenderExtension.icon(gender)}
+          width={s.w(24)}
+          height={s.w(24)}
+          color={on ? '#FFFFFF' : ACCENT}
+        />
+        <AppText style={[NewAppTextStyles.s18w500, { color: on ? '#FFFFFF' : '#140F2A', marginLeft: 12 }]}>
+          {GenderExtension.label(gender)}
+        </AppText>
+      </Animated.View>
+    </Pressable>
   );
 }
 
@@ -263,11 +333,10 @@ SignUpStepMatchingAgeWidget.textStyle = {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
-  nameField: { textAlign: 'center', fontWeight: '600', width: '100%', paddingVertical: 8 },
+  nameField: { textAlign: 'center', fontWeight: '600', width: '100%', paddingVertical: 8, ...WEB_NO_OUTLINE },
   counter: { color: '#8B87B0', textAlign: 'center', marginTop: 8 },
   error: { color: ERROR, textAlign: 'center', marginTop: 8 },
+  slash: { justifyContent: 'center', paddingHorizontal: 4 },
   choices: { paddingHorizontal: 24, paddingTop: 24, gap: 12 },
   choice: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, borderWidth: 1 },
-  choiceOn: { backgroundColor: ACCENT, borderColor: ACCENT },
-  choiceOff: { backgroundColor: '#FFFFFF', borderColor: '#E2E1EF' },
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Image } from 'react-native';
+import { EMPTY } from 'rxjs';
 
 import { declare, ProviderScope } from '../../../core/di/ProviderScope';
 import { ScopeProvider } from '../../../core/di/ScopeProvider';
@@ -25,6 +27,9 @@ import {
 } from '../models/GalleryImageStatus';
 import { PhotoDisposition as D } from '../models/PhotoDisposition';
 import { solidJpeg } from '../testing/pictures';
+import { GalleryImageModel } from '../models/GalleryImageModel';
+import { GalleryWidget } from './GalleryThumbnails';
+import { NewCropTypeChangeWidget } from './NewCropTypeChangeWidget';
 import { NewPhotoResourcesWidget } from './NewPhotoResourcesWidget';
 import { NewPhotoUploadWidgetResult } from './NewPhotoUploadWidgetResult';
 import { NewSmallUploadImageWidget } from './NewSmallUploadImageWidget';
@@ -148,6 +153,21 @@ describe('overlays and slot tiles', () => {
     expect(screen.queryByLabelText('Delete photo')).toBeNull();
   });
 
+  it.each([
+    [D.galleryPhoto1, V.errorToSmall, ['arrow_replace.svg', 'crop_simple.svg', 'trash.svg']],
+    [D.mainPhoto, V.errorUnknown, ['arrow_replace.svg']],
+    [D.avatarPhoto, V.errorNoFace, ['exclamation-circle.svg']],
+  ])('draws the icons of %s refused with %s in white on the dark glass', async (slot, verdict, icons) => {
+    const { cubit, wrap } = setup();
+    render(wrap(overlay(slot, true)));
+    await cropped(cubit, slot);
+    act(() => cubit.setFileValidatingError(live(), slot, verdict));
+    for (const name of icons) {
+      for (const drawn of screen.UNSAFE_getAllByProps({ path: `assets/icons/${name}` }))
+        expect([name, drawn.props.color]).toEqual([name, '#FFFFFF']);
+    }
+  });
+
   it('shows the avatar only its one-line message', async () => {
     const { cubit, wrap } = setup();
     render(wrap(overlay(D.avatarPhoto)));
@@ -214,5 +234,63 @@ describe('overlays and slot tiles', () => {
     await act(() => cubit.validatePhoto(live(), D.galleryPhoto3));
     expect(screen.getByTestId('slot-error-galleryPhoto3')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Photo 4' })).toBeNull();
+  });
+});
+
+describe('cross-fades of changed pictures', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const pictures = () => screen.UNSAFE_queryAllByType(Image).length;
+
+  it('the switch’s thumbnail fades the new crop in over 400 ms above the old one', async () => {
+    const first = solidJpeg(8, 8, [10, 10, 10]);
+    const view = (bytes: Uint8Array) => (
+      <NewCropTypeChangeWidget thumbnail={bytes} onTap={() => {}} offersMainPhoto={false} />
+    );
+    render(view(first));
+    await tick(0);
+    expect(screen.getAllByTestId('crop-thumbnail')).toHaveLength(1);
+    screen.rerender(view(solidJpeg(8, 8, [200, 10, 10])));
+    await tick(200);
+    expect(screen.getAllByTestId('crop-thumbnail')).toHaveLength(2);
+    await tick(250);
+    expect(screen.getAllByTestId('crop-thumbnail')).toHaveLength(1);
+  });
+
+  it('a gallery thumbnail whose record changed fades in over the one before; the same record does not', async () => {
+    const slot = D.galleryPhoto1;
+    const picked = GalleryImageModel.fileChoosen(
+      GalleryImageModel.empty,
+      { path: '/p.jpg' },
+      'fade-source',
+      solidJpeg(8, 8, [1, 2, 3]),
+    );
+    const cut = GalleryImageModel.fileCropped(
+      picked,
+      solidJpeg(8, 8, [90, 2, 3]),
+      'fade-cut',
+      { left: 0, top: 0, right: 1, bottom: 1 },
+      1,
+    );
+    const scope = new ProviderScope([
+      declare(PhotoUploadCubit, [], () => ({ getUploadPhotoStream: () => EMPTY }) as never),
+    ]);
+    const view = (record: GalleryImageModel) => (
+      <ScopeProvider scopeKey="test" build={() => scope}>
+        <GalleryWidget slot={slot} record={record} shownSlot={slot} onAdd={() => {}} onSelect={() => {}} />
+      </ScopeProvider>
+    );
+    render(view(picked));
+    await tick(0);
+    expect(pictures()).toBe(1);
+    screen.rerender(view(picked.copyWith({ webPath: 'not compared' })));
+    await tick(0);
+    expect(pictures()).toBe(1);
+    screen.rerender(view(cut));
+    await tick(200);
+    expect(pictures()).toBe(2);
+    await tick(250);
+    expect(pictures()).toBe(1);
   });
 });

@@ -10,6 +10,7 @@ import { MediaRepository } from '../../../data/repositories/repositoryTokens';
 import type { AppScreen } from '../../../router/AppNavigator';
 import { push, type PageRoute } from '../../../router/navigate';
 import { PhotoUploadCubit } from '../cubit/PhotoUploadCubit';
+import { SignUpCubit } from '../cubit/SignUpCubit';
 import {
   PhotoSource,
   ValidateGalleryActionType,
@@ -38,11 +39,12 @@ function PhotosPlaygroundPage() {
   const insets = useSafeAreaInsets();
   const photos = useProvided(PhotoUploadCubit);
   const media = useProvided(MediaRepository);
+  const signUp = useProvided(SignUpCubit);
   const actions: SlotTileActions = {
     onUploadPhoto: (slot, _flow, _main, gallery) => {
       if (slot === PhotoDisposition.mainPhoto) {
         void NewEditImageScreen.pickMainPhotoAndEditAndNavigate(
-          { photos, media },
+          { photos, media, signUp },
           false,
           PhotoUploadFlow.registrationMainPhotoCrop,
           ValidateMainImageActionType.validateOnly,

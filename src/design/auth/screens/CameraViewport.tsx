@@ -43,6 +43,8 @@ export function CameraViewport({ camera, lens, flash, state, onState, barColor, 
         ref={camera}
         lens={lens}
         flash={flash}
+        // Every lens at its minimum zoom, the back one after a switch too.
+        zoom={0}
         style={StyleSheet.absoluteFill}
         onReady={() => onState(CameraState.working)}
         onError={() => onState(CameraState.initializeError)}

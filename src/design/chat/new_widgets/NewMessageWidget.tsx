@@ -14,7 +14,7 @@ import { NewMessageReplyAnimationWrapper } from './NewMessageReplyAnimationWrapp
 export const OWN_BUBBLE = '#6F4AFF';
 export const PARTNER_BUBBLE = '#F1F1F9';
 
-/** The local send time, "hh:mm a". */
+/** The local send time, "h:mm a". */
 export function sendTime(message: Message): string {
   const created = tryParseIso8601(message.createdAt);
   return created ? DateTimeRegulars.formattedTime(created) : '';

@@ -1,4 +1,4 @@
-import { MessageObject, MessageType, parseOpenable, splitText } from './messageLinks';
+import { LINK_SCAN_MAX, MessageObject, MessageType, parseOpenable, splitText } from './messageLinks';
 
 const pieces = (text: string) => splitText(text).map((p) => [p.type, p.text] as const);
 
@@ -99,6 +99,83 @@ describe('splitText', () => {
     const once = fastestOf(make(n));
     const twice = fastestOf(make(2 * n));
     expect(twice).toBeLessThanOrEqual(2.5 * once + 40);
+  });
+});
+
+describe('a link shows where it goes', () => {
+  // What the bubble draws for the link, and what a tap opens: always the same address.
+  it.each([
+    [
+      'a right-to-left override before it',
+      'look \u202Ehttps://a.io/exe.jpg',
+      'https://a.io/exe.jpg',
+      'https://a.io/exe.jpg',
+    ],
+    [
+      'a right-to-left override inside it',
+      'https://a.io/\u202Egpj.exe',
+      'https://a.io/gpj.exe',
+      'https://a.io/gpj.exe',
+    ],
+    ['an isolate and marks around it', '\u2067\u200Fhttps://a.io\u2069', 'https://a.io', 'https://a.io'],
+    [
+      'a zero-width joiner in its host',
+      'https://goo\u200Dgle.com/x',
+      'https://google.com/x',
+      'https://google.com/x',
+    ],
+    ['a zero-width space in a bare host', 'go pay\u200Bpal.com', ' paypal.com', 'https://paypal.com'],
+    [
+      'a user name before its host',
+      'https://google.com@evil.example/login',
+      'https://evil.example/login',
+      'https://evil.example/login',
+    ],
+    [
+      'a user name and password before its host',
+      'https://me:pw@site.io:8080/a',
+      'https://site.io:8080/a',
+      'https://site.io:8080/a',
+    ],
+    [
+      'a Cyrillic letter among Latin ones',
+      'https://\u0430pple.com/id',
+      'https://xn--pple-43d.com/id',
+      'https://xn--pple-43d.com/id',
+    ],
+    [
+      'a Greek letter in a bare host',
+      'see g\u03BFogle.com',
+      ' xn--gogle-rce.com',
+      'https://xn--gogle-rce.com',
+    ],
+    ['a host of one script', 'сайт пример.рф', ' пример.рф', 'https://пример.рф'],
+    [
+      'a Japanese host',
+      'https://日本語ドメイン.jp',
+      'https://日本語ドメイン.jp',
+      'https://日本語ドメイン.jp',
+    ],
+    ['an ASCII host', 'https://Example.com/A', 'https://Example.com/A', 'https://Example.com/A'],
+  ])('with %s', (_case, message, shown, opened) => {
+    const pieces = splitText(message);
+    const link = pieces.find((p) => p.type === MessageType.link);
+    expect(link?.text).toBe(shown);
+    expect(link?.uri).toBe(opened);
+    expect(pieces.map((p) => p.text).join('')).not.toMatch(/[\u202A-\u202E\u2066-\u2069\u200E\u200F]/);
+  });
+
+  it('searches a bounded part of a long message and shows the rest as it stands', () => {
+    const counted = (n: number) => {
+      const text = ' ab.co'.repeat(n);
+      const pieces = splitText(text);
+      expect(pieces.map((p) => p.text).join('')).toBe(text);
+      return pieces.length;
+    };
+    // Ten megabytes and twice that split into as many pieces: the work stops at the searched part.
+    const once = counted(1_750_000);
+    expect(counted(3_500_000)).toBe(once);
+    expect(once).toBeLessThanOrEqual(2 * Math.ceil(LINK_SCAN_MAX / ' ab.co'.length) + 1);
   });
 });
 

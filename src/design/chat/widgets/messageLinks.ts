@@ -1,3 +1,5 @@
+import punycode from 'punycode/punycode.js';
+
 /** The kind of one piece of a text bubble. */
 export enum MessageType {
   text = 'text',
@@ -16,6 +18,94 @@ const URI = `(?<uri>https?:\\/\\/\\S{1,${URI_MAX}})`;
 const URL = `(?<url>(?:^| )[^${LINK_SEPARATORS}]{2,${HOST_MAX}}\\.(?:[a-zA-Z]{2,3}|рф)(?:\\/\\?\\S{1,${URI_MAX}})?)`;
 const NUMBER = '(?<number>\\+?[\\d()\\-]{9,20})';
 
+/** Only this much of a message is searched for links; the rest is shown as plain text. */
+export const LINK_SCAN_MAX = 20_000;
+
+// Controls that reorder what is drawn (embeddings, overrides, isolates, marks) could make a link
+// read as another address: they are dropped from the whole message.
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+// Invisible in a link, where they would make two addresses look alike.
+const ZERO_WIDTH = /[\u00AD\u180E\u200B-\u200D\u2060-\u2064\uFEFF]/g;
+
+/** Scripts whose letters may share one host label; any other mix is shown in its ASCII form. */
+const SCRIPTS: readonly [string, RegExp][] = [
+  ['Latin', /\p{Script=Latin}/u],
+  ['Cyrillic', /\p{Script=Cyrillic}/u],
+  ['Greek', /\p{Script=Greek}/u],
+  ['Armenian', /\p{Script=Armenian}/u],
+  ['Georgian', /\p{Script=Georgian}/u],
+  ['Hebrew', /\p{Script=Hebrew}/u],
+  ['Arabic', /\p{Script=Arabic}/u],
+  // Japanese and Korean names mix these by nature.
+  ['CJK', /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]/u],
+  ['Thai', /\p{Script=Thai}/u],
+  ['Lao', /\p{Script=Lao}/u],
+  ['Khmer', /\p{Script=Khmer}/u],
+  ['Myanmar', /\p{Script=Myanmar}/u],
+  ['Devanagari', /\p{Script=Devanagari}/u],
+  ['Bengali', /\p{Script=Bengali}/u],
+  ['Gurmukhi', /\p{Script=Gurmukhi}/u],
+  ['Gujarati', /\p{Script=Gujarati}/u],
+  ['Oriya', /\p{Script=Oriya}/u],
+  ['Tamil', /\p{Script=Tamil}/u],
+  ['Telugu', /\p{Script=Telugu}/u],
+  ['Kannada', /\p{Script=Kannada}/u],
+  ['Malayalam', /\p{Script=Malayalam}/u],
+  ['Sinhala', /\p{Script=Sinhala}/u],
+  ['Tibetan', /\p{Script=Tibetan}/u],
+  ['Ethiopic', /\p{Script=Ethiopic}/u],
+  ['Thaana', /\p{Script=Thaana}/u],
+];
+const LETTER = /[\p{L}\p{M}]/u;
+const MARK = /\p{M}/u;
+
+function scriptOf(char: string): string {
+  for (const [name, pattern] of SCRIPTS) if (pattern.test(char)) return name;
+  return 'Other';
+}
+
+/** Whether some label of the host mixes letters of two scripts, as look-alike hosts do. */
+export function isMixedScriptHost(host: string): boolean {
+  return host.split('.').some((label) => {
+    const scripts = new Set<string>();
+    for (const char of label) {
+      if (!LETTER.test(char) || MARK.test(char)) continue;
+      scripts.add(scriptOf(char));
+    }
+    return scripts.size > 1;
+  });
+}
+
+/** The host to show and open: a mixed-script one in its ASCII (punycode) form. */
+function shownHost(host: string): string {
+  if (!isMixedScriptHost(host)) return host;
+  try {
+    return punycode.toASCII(host.toLowerCase());
+  } catch {
+    return host;
+  }
+}
+
+/**
+ * A found link as it is shown and opened: without invisible characters, without the user name
+ * and password before a host (the browser would go to the host after them), and with a
+ * mixed-script host in its ASCII form.
+ */
+export function shownLink(found: string): string {
+  const text = found.replace(ZERO_WIDTH, '');
+  const web = /^(https?:\/\/)([^/?#]*)(.*)$/is.exec(text);
+  if (web) {
+    const [, scheme, authority, rest] = web as unknown as [string, string, string, string];
+    const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+    const port = /:\d*$/.exec(hostAndPort)?.[0] ?? '';
+    return `${scheme}${shownHost(hostAndPort.slice(0, hostAndPort.length - port.length))}${port}${rest}`;
+  }
+  const bare = /^(\s*)([^/?#]*)(.*)$/s.exec(text);
+  if (!bare) return text;
+  const [, space, host, rest] = bare as unknown as [string, string, string, string];
+  return `${space}${shownHost(host)}${rest}`;
+}
+
 /** Leading and trailing hyphens, dots, spaces and commas. */
 const EDGE_PUNCTUATION = /^[-. ,]+|[-. ,]+$/g;
 
@@ -29,7 +119,7 @@ export class MessageObject {
 
   constructor(
     readonly type: MessageType,
-    /** The characters exactly as they stand in the message. */
+    /** The characters as they are shown: a link's as `shownLink` gives them. */
     readonly text: string,
   ) {
     this.textToCopy = type === MessageType.text ? '' : MessageObject.trimTextToCopy(text);
@@ -75,17 +165,20 @@ function pattern(): RegExp {
 }
 
 /** The pieces of a text in order; a plain piece stands before every match and after the last. */
-export function splitText(text: string): MessageObject[] {
+export function splitText(message: string): MessageObject[] {
+  const text = message.replace(BIDI_CONTROLS, '');
+  // A link that starts in the searched part may run on past it, as far as an address may be long.
+  const scanned = text.slice(0, LINK_SCAN_MAX + URI_MAX + 16);
   const regex = pattern();
   regex.lastIndex = 0;
   const pieces: MessageObject[] = [];
   let end = 0;
   let match: RegExpExecArray | null;
-  while ((match = regex.exec(text)) !== null) {
+  while ((match = regex.exec(scanned)) !== null && match.index < LINK_SCAN_MAX) {
     const groups = match.groups ?? {};
     const type = groups.number ? MessageType.number : MessageType.link;
-    pieces.push(new MessageObject(MessageType.text, text.slice(end, match.index)));
-    pieces.push(new MessageObject(type, match[0]));
+    pieces.push(new MessageObject(MessageType.text, scanned.slice(end, match.index)));
+    pieces.push(new MessageObject(type, type === MessageType.link ? shownLink(match[0]) : match[0]));
     end = match.index + match[0].length;
   }
   pieces.push(new MessageObject(MessageType.text, text.slice(end)));

@@ -1,24 +1,26 @@
+import { PhotoResource } from '../../../core/enums/PhotoResource';
 import type { MediaRepository } from '../../../data/repositories/MediaRepository';
 import { fileSystem } from '../../../platform/fileSystem';
 import { imageCodec } from '../../../platform/imageCodec';
-import { imagePicker } from '../../../platform/imagePicker';
+import { EditImageScreen } from '../../profile/new_screens/EditImageScreen';
 import { NewPhotoUploadDialogWidget } from '../new_widgets/NewReportDialogWidget';
 import type { PictureRoadDeps } from './chatPictureRoad';
 
-/** The picture road through the picture-source menu, the system picker and camera, and the media upload. */
+const asFile = (path: string | null) => (path === null ? null : { path });
+
+/**
+ * The picture road through the picture-source menu, the system picker or the app's own camera page,
+ * and the media upload.
+ */
 export function pictureRoadDeps(
   media: Pick<MediaRepository, 'uploadPhoto'>,
   chat: { postImageMessage: PictureRoadDeps['post'] },
 ): PictureRoadDeps {
   return {
     chooseSource: () => NewPhotoUploadDialogWidget.showReportDialog(),
-    pickFromGallery: (options) => imagePicker.pickOne(options),
-    async takePhoto() {
-      if (!(await imagePicker.cameraPermissionGranted()) && !(await imagePicker.requestCameraPermission())) {
-        return null;
-      }
-      return imagePicker.takePhoto();
-    },
+    // The picker's own options (one picture, at most 1280 high, full quality) are the chat's.
+    pickFromGallery: async () => asFile(await EditImageScreen.pickPhoto(PhotoResource.gallery)),
+    takePhoto: async () => asFile(await EditImageScreen.pickPhoto(PhotoResource.selfie)),
     upload: (file) => media.uploadPhoto(file),
     async thumbnail(file, width) {
       if (!(await fileSystem.exists(file.path))) return null;

@@ -1,12 +1,15 @@
-import React, { useRef, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { useEffect, useState } from 'react';
+import Animated, {
+  Easing,
+  scrollTo,
+  useAnimatedRef,
+  useAnimatedScrollHandler,
+  useDerivedValue,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useCubitState, type StateSource } from '../../../core/bloc';
 import { NewAppTextStyles } from '../../../core/constants';
@@ -40,6 +43,9 @@ import {
 import { isTopicNotTaken } from '../../questionnaire/new_screens/QuestionnaireTestResultsScreen';
 import { CompatibilityUserPhotoCircleWidget, PINK, VIOLET } from './CompatibilityWidgets';
 import { settledPage } from '../../widgets/paging/settledPage';
+
+/** How long a tab's tap takes to bring its page. */
+export const TAB_GLIDE_MS = 400;
 
 /** The pair's score of one topic. */
 export function topicScore(compatibility: Compatibility, topic: QuestionnaireTopic): number {
@@ -129,7 +135,39 @@ export function CompatibilityQuestionnaireModalScreen({
   const s = useScale();
   const { width } = useWindowDimensions();
   const [currentTopic, setCurrentTopic] = useState(topic);
-  const pages = useRef<ScrollView>(null);
+  const pages = useAnimatedRef<Animated.ScrollView>();
+  // A tab's tap glides the pages there in 400 ms, eased in and out; a swipe scrolls them itself.
+  const offset = useSharedValue(questionnaireTopics.indexOf(topic) * width);
+  const gliding = useSharedValue(false);
+  const scrolled = useSharedValue(questionnaireTopics.indexOf(topic) * width);
+  // The tab follows the page the pager has come to rest on, however it got there; a tap's glide
+  // passes other pages on its way, which the tab does not follow.
+  const onOffset = (x: number) => {
+    const i = settledPage(x, width);
+    const next = i === null ? undefined : questionnaireTopics[i];
+    if (next !== undefined) setCurrentTopic((current) => (next === current ? current : next));
+  };
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrolled.value = event.contentOffset.x;
+    if (!gliding.value) scheduleOnRN(onOffset, event.contentOffset.x);
+  });
+  useDerivedValue(() => {
+    if (gliding.value) scrollTo(pages, offset.value, 0, false);
+  });
+  // The page a tap glides to; the pages snap to whole pages again once it is reached (snapping
+  // during the glide would pull every step back to the nearest page).
+  const [glideTo, setGlideTo] = useState<number | null>(null);
+  useEffect(() => {
+    if (glideTo === null) return;
+    offset.set(scrolled.get());
+    gliding.set(true);
+    offset.set(
+      withTiming(glideTo * width, { duration: TAB_GLIDE_MS, easing: Easing.inOut(Easing.ease) }, () => {
+        gliding.set(false);
+        scheduleOnRN(setGlideTo, null);
+      }),
+    );
+  }, [glideTo, gliding, offset, scrolled, width]);
   const state = useCubitState(questionnaire);
   const ownUrl = profile.profilePicture === '' ? '' : makeImageUrlFromHash(profile.profilePicture);
   const partnerUrl = user.avatar === '' ? '' : makeImageUrlFromHash(user.avatar);
@@ -138,15 +176,8 @@ export function CompatibilityQuestionnaireModalScreen({
     const next = questionnaireTopics[i];
     if (next === undefined) return;
     setCurrentTopic(next);
-    pages.current?.scrollTo({ x: i * width, animated: true });
+    setGlideTo(i);
   };
-  // The tab follows the page the pager has come to rest on, however it got there.
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const i = settledPage(event.nativeEvent.contentOffset.x, width);
-    const next = i === null ? undefined : questionnaireTopics[i];
-    if (next !== undefined && next !== currentTopic) setCurrentTopic(next);
-  };
-
   return (
     <View style={[styles.fill, { paddingTop: s.h(32) }]} testID="compatibility-results">
       <UiTabSelector
@@ -158,10 +189,10 @@ export function CompatibilityQuestionnaireModalScreen({
         onChange={onTab}
       />
       <View style={{ height: s.h(20) }} />
-      <ScrollView
+      <Animated.ScrollView
         ref={pages}
         horizontal
-        pagingEnabled
+        pagingEnabled={glideTo === null}
         showsHorizontalScrollIndicator={false}
         contentOffset={{ x: questionnaireTopics.indexOf(topic) * width, y: 0 }}
         // Not every platform takes the first offset: the pages start on the opened topic once laid out.
@@ -171,6 +202,7 @@ export function CompatibilityQuestionnaireModalScreen({
         onScroll={onScroll}
         scrollEventThrottle={16}
         style={styles.fill}
+        testID="compatibility-pages"
       >
         {questionnaireTopics.map((t) => (
           <ScrollView key={t} style={{ width }} testID={`compatibility-page-${t}`}>
@@ -183,7 +215,7 @@ export function CompatibilityQuestionnaireModalScreen({
             />
           </ScrollView>
         ))}
-      </ScrollView>
+      </Animated.ScrollView>
     </View>
   );
 }

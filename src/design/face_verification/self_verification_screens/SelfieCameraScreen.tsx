@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SvgAsset } from '../../../core/constants';
 import { useScale } from '../../../core/scaling';
 import type { CameraPreviewHandle } from '../../../platform/camera';
-import type { LocalFile } from '../../../platform/fileSystem';
+import { fileSystem, type LocalFile } from '../../../platform/fileSystem';
 import { MyApp } from '../../../router/MyApp';
 import { useRouteArgs } from '../../../router/useRouteArgs';
 import { CameraState, CameraViewport, saveShot } from '../../auth/screens/CameraViewport';
 import { ShutterGuard } from '../../auth/screens/ShutterGuard';
+import { turnUpright } from '../../auth/screens/cameraAttitude';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SelfieFlow } from './selfieFlow';
 import { navigateSelfieCamera, navigateSelfiePreview } from './selfieRoutes';
@@ -36,10 +37,20 @@ export function SelfieCameraScreen() {
     if (flash) setFrontFlash(true);
     const file = await guard.capture(async (): Promise<LocalFile | null> => {
       setState(CameraState.capturingPhoto);
+      let shot: LocalFile;
       try {
-        return await saveShot(camera.current!, 'selfie');
+        shot = await saveShot(camera.current!, 'selfie');
       } catch {
         return null;
+      }
+      try {
+        // Decoded and written again as a full-quality JPEG; a picture that cannot be stays as taken.
+        return await fileSystem.writeBytes(
+          shot.path,
+          await turnUpright(await fileSystem.readBytes(shot.path), 0),
+        );
+      } catch {
+        return shot;
       }
     });
     if (!mounted.current) return;

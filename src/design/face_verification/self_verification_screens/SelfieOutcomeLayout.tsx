@@ -32,6 +32,7 @@ export function SelfieOutcomeLayout({
   title,
   text,
   textColor = '#F1F1F9',
+  note,
   buttons,
   onBack,
   testID,
@@ -41,6 +42,8 @@ export function SelfieOutcomeLayout({
   title: string;
   text: string;
   textColor?: string;
+  /** A line in smaller text under the text. */
+  note?: string;
   buttons: readonly OutcomeButton[];
   onBack?: () => void;
   testID?: string;
@@ -85,6 +88,13 @@ export function SelfieOutcomeLayout({
         >
           {text}
         </AppText>
+        {note ? (
+          <AppText
+            style={[NewAppTextStyles.bodySRegular, styles.centred, { color: textColor, marginTop: s.h(12) }]}
+          >
+            {note}
+          </AppText>
+        ) : null}
       </View>
       <View style={{ paddingHorizontal: s.w(16), paddingBottom: insets.bottom + s.h(24), gap: s.h(12) }}>
         {buttons.map((button) => (

@@ -31,9 +31,8 @@ export function SelfieVerificationInfoScreen() {
       picture="assets/images/verified.png"
       side={112}
       title="Quick Selfie Check"
-      text={
-        'Please take a quick selfie to verify your profile photo. This helps us ensure that all profiles on our app are real and authentic.\n\nDon’t worry, this photo won’t appear on\u00a0your\u00a0profile'
-      }
+      text="Please take a quick selfie to verify your profile photo. This helps us ensure that all profiles on our app are real and authentic."
+      note={'Don’t worry, this photo won’t appear on\u00a0your\u00a0profile'}
       textColor="#FFFFFF"
       onBack={() => page.leave(false)}
       buttons={[

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCubitState } from '../../../core/bloc';
@@ -11,11 +11,13 @@ import { CommonCubit } from '../../profile/cubit/CommonCubit';
 import { ButtonSizeEnum, UiButton, UiButtonLooks } from '../../ui_kit/buttons';
 import { DarkGradientBackgroundWidget } from '../../ui_kit/backgrounds/GradientBackgrounds';
 import { AppTextInput } from '../../ui_kit/inputs/AppTextInput';
+import { dismissKeyboardOnBackgroundTap } from '../../ui_kit/inputs/dismissKeyboardOnBackgroundTap';
 import { BackwardSwipeDetector } from '../../ui_kit/sheets/BackwardSwipeDetector';
 import { AutoLoading } from '../../ui_kit/small_controls/AutoLoading';
 import { Loading } from '../../ui_kit/small_controls/Loading';
 import { NewCustomBackBar } from '../../ui_kit/small_controls/NewCustomBackBar';
 import { NewExpansionWidget } from '../new_widgets/NewExpansionWidget';
+import { PageStorage } from '../../ui_kit/expansion/PageStorage';
 
 export const MESSAGE_MAX_LENGTH = 999;
 const SHADOW = { offsetX: 0, offsetY: 2, blurRadius: 8, color: '#1A084F14' };
@@ -58,30 +60,32 @@ function HelpList() {
             <Loading width={52} color="#000000" />
           </View>
         ) : (
-          <ScrollView
-            bounces
-            contentContainerStyle={{ paddingHorizontal: s.w(16), paddingTop: 8, paddingBottom: 40 }}
-          >
-            {items.map((item, i) => (
-              <View key={`${i}-${item.question}`}>
-                <View style={{ paddingVertical: s.h(12) }}>
-                  <NewExpansionWidget title={item.question} text={item.answer} />
+          <PageStorage>
+            <ScrollView
+              bounces
+              contentContainerStyle={{ paddingHorizontal: s.w(16), paddingTop: 8, paddingBottom: 40 }}
+            >
+              {items.map((item, i) => (
+                <View key={`${i}-${item.question}`}>
+                  <View style={{ paddingVertical: s.h(12) }}>
+                    <NewExpansionWidget title={item.question} text={item.answer} />
+                  </View>
+                  <View style={styles.divider} />
                 </View>
-                <View style={styles.divider} />
-              </View>
-            ))}
-            <View style={{ height: s.h(32) }} />
-            <AppText style={caption}>
-              {"Didn't find the answer? "}
-              <AppText
-                accessibilityRole="link"
-                style={[caption, styles.contactLink]}
-                onPress={() => void NewHelpContactUsScreen.navigate()}
-              >
-                Contact us
+              ))}
+              <View style={{ height: s.h(32) }} />
+              <AppText style={caption}>
+                {"Didn't find the answer? "}
+                <AppText
+                  accessibilityRole="link"
+                  style={[caption, styles.contactLink]}
+                  onPress={() => void NewHelpContactUsScreen.navigate()}
+                >
+                  Contact us
+                </AppText>
               </AppText>
-            </AppText>
-          </ScrollView>
+            </ScrollView>
+          </PageStorage>
         )}
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           <AutoLoading width={52} color="#000000" />
@@ -112,7 +116,7 @@ function ContactForm() {
     <BackwardSwipeDetector style={styles.white}>
       <SafeAreaView style={styles.white} testID="contact-us">
         <NewCustomBackBar title="Contact us" />
-        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+        <Pressable style={styles.fill} onPress={dismissKeyboardOnBackgroundTap} accessible={false}>
           <View style={[styles.fill, { paddingHorizontal: s.w(16), paddingVertical: s.h(24) }]}>
             <AppText style={NewAppTextStyles.bodyMMedium}>Your email</AppText>
             <View style={{ height: s.h(12) }} />

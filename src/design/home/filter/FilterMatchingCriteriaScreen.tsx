@@ -167,7 +167,7 @@ export function FilterMatchingCriteriaScreen() {
       </View>
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={{ paddingHorizontal: s.w(16), paddingBottom: s.h(120) }}
+        contentContainerStyle={{ paddingHorizontal: s.w(16), paddingBottom: s.h(24) }}
         keyboardShouldPersistTaps="handled"
       >
         <Pressable onPress={dismissKeyboardOnBackgroundTap} accessible={false}>
@@ -186,7 +186,7 @@ export function FilterMatchingCriteriaScreen() {
             ))}
           </View>
           <AppText style={[NewAppTextStyles.s18w600, { marginTop: s.h(24), marginBottom: s.h(12) }]}>
-            With an range between?
+            With an age range between?
           </AppText>
           <AgeRangeSelectorWidget label={ageLabel(minAge, maxAge)} onTap={() => void openAges()} />
           <View style={[styles.between, { marginTop: s.h(24) }]}>
@@ -222,7 +222,10 @@ export function FilterMatchingCriteriaScreen() {
           />
         </Pressable>
       </ScrollView>
-      <View style={[styles.save, { left: s.w(16), right: s.w(16), bottom: s.h(16) + insets.bottom }]}>
+      {/* Beneath the page, not over it: no row ever scrolls behind the button. */}
+      <View
+        style={{ paddingHorizontal: s.w(16), paddingTop: s.h(8), paddingBottom: s.h(16) + insets.bottom }}
+      >
         <UiButton
           size={ButtonSizeEnum.l}
           text="Save"
@@ -262,6 +265,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   centred: { textAlign: 'center' },
-  save: { position: 'absolute' },
   dim: { backgroundColor: 'rgba(0,0,0,0.1)', alignItems: 'center', justifyContent: 'center' },
 });

@@ -27,6 +27,8 @@ import { NewCardButtons } from './NewCardButtons';
 import { usePhotoGesture } from './NewProfileImageWithGradient';
 import { UserImage } from './UserImage';
 import { useSvgId } from '../../../core/utils/useSvgId';
+import type { MeasurementSystem } from '../../../core/enums/MeasurementSystem';
+import { appMeasurementSystem, distanceRepresent } from '../../../core/extentions/units';
 
 export const PASS_TINT = '#FF246F';
 export const LIKE_TINT = '#99F755';
@@ -40,11 +42,14 @@ export function symbolOpacity(tintOpacity: number): number {
   return tintOpacity === 0 ? 0 : Math.max(0.7, tintOpacity);
 }
 
-/** The location line: the place, a blank and, when known, ", N km". */
-export function locationText(location: User['location']): string {
+/** The location line: the place, a blank and, when known, ", N km" (miles where the phone measures so). */
+export function locationText(
+  location: User['location'],
+  system: MeasurementSystem = appMeasurementSystem(),
+): string {
   const distance = location.distance;
-  const km = distance === null || distance === undefined ? '' : `, ${Math.trunc(distance / 1000)} km`;
-  return `${location.name} ${km}`;
+  const away = distance === null || distance === undefined ? '' : `, ${distanceRepresent(system, distance)}`;
+  return `${location.name} ${away}`;
 }
 
 export interface NewUserCardWidgetProps {

@@ -1,3 +1,4 @@
+import { MeasurementSystem } from '../../../core/enums/MeasurementSystem';
 import { InteractionLimits, User } from '../../../data/auth/dating_rpc/records';
 import { interactionLimitsJson, userJson } from '../../../data/auth/testing/fixtures';
 import { makeEmptyUser } from '../bloc/HomeState';
@@ -49,8 +50,12 @@ describe('the name line', () => {
   });
 
   it('the location reads the place, a blank and the whole kilometres when known', () => {
-    expect(locationText({ name: 'Berlin', distance: 4999 })).toBe('Berlin , 4 km');
-    expect(locationText({ name: 'Berlin', distance: null })).toBe('Berlin ');
+    expect(locationText({ name: 'Berlin', distance: 4999 }, MeasurementSystem.metric)).toBe('Berlin , 4 km');
+    expect(locationText({ name: 'Berlin', distance: null }, MeasurementSystem.metric)).toBe('Berlin ');
+    // The filters' unit on a phone that measures in miles.
+    expect(locationText({ name: 'Austin', distance: 4999 }, MeasurementSystem.imperial)).toBe(
+      'Austin , 3 mi',
+    );
   });
 
   it.each([

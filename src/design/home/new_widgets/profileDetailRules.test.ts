@@ -28,7 +28,7 @@ describe('the Info block', () => {
       withDetails({}),
       MeasurementSystem.imperial,
       ['zodiac', 'height', 'education', 'children', 'drinking', 'smoking'],
-      "5'8'' feet",
+      `5'8"`,
     ],
     [
       'the zodiac alone',

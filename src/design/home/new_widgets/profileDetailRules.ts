@@ -1,6 +1,6 @@
 import type { AssetPath } from '../../../core/constants/assetNames';
 import { MeasurementSystem } from '../../../core/enums/MeasurementSystem';
-import { heightByMeasurementSystem } from '../../../core/extentions/units';
+import { heightRepresent } from '../../../core/extentions/units';
 import { zodiacIconOrNull } from '../../../core/extentions/zodiacIconOrNull';
 import type { Details, Interest } from '../../../data/auth/dating_rpc/records';
 
@@ -29,11 +29,10 @@ export function infoChips(person: DetailsOwner, system: MeasurementSystem): Info
     chips.push({ key: 'zodiac', icon: zodiacIconOrNull(person.zodiacSign), text: person.zodiac });
   }
   if (details.height !== 0) {
-    const unit = system === MeasurementSystem.imperial ? 'feet' : 'cm';
     chips.push({
       key: 'height',
       icon: 'assets/icons/ruler.svg',
-      text: `${heightByMeasurementSystem(system, details.height)} ${unit}`,
+      text: heightRepresent(system, details.height),
     });
   }
   const texts: [InfoChip['key'], AssetPath, string][] = [

@@ -76,11 +76,11 @@ function SuperLikeSendBody({
     <View style={[styles.body, { paddingHorizontal: s.w(16), gap: s.h(12) }]}>
       <Photo url={photoUrl} size={keyboard > 0 ? 70 : 86} />
       <View style={styles.titleRow}>
-        <AppText style={[NewAppTextStyles.h3SemiBold, { color: TITLE }]}>Superlike </AppText>
+        {/* No-break spaces: a space at either end of a text is dropped on web. */}
+        <AppText style={[NewAppTextStyles.h3SemiBold, { color: TITLE }]}>{'Superlike\u00A0'}</AppText>
         <SvgAsset path="assets/icons/super-like.svg" width={s.r(24)} height={s.r(24)} color="#6F4AFF" />
         <AppText numberOfLines={1} style={[NewAppTextStyles.h3SemiBold, styles.shrink, { color: TITLE }]}>
-          {' '}
-          {firstName}
+          {`\u00A0${firstName}`}
         </AppText>
       </View>
       <AppText style={[NewAppTextStyles.bodySRegular, styles.centred, { color: TEXT }]}>

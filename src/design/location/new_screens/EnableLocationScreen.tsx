@@ -2,13 +2,19 @@ import React, { useEffect } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NewAppTextStyles } from '../../../core/constants';
-import { SvgAsset } from '../../../core/constants/SvgAsset';
+import Svg, { ClipPath, Defs, Image as SvgImage, Path, Rect } from 'react-native-svg';
+
+import { NewAppTextStyles, assetSource, fontFace } from '../../../core/constants';
+import { useSvgId } from '../../../core/utils/useSvgId';
 import { useProvided } from '../../../core/di/ScopeProvider';
 import { AppText, useScale } from '../../../core/scaling';
 import { push } from '../../../router/navigate';
 import { useRouteArgs } from '../../../router/useRouteArgs';
-import { DarkGradientBackgroundWidget } from '../../ui_kit/backgrounds';
+import {
+  BACKGROUND_TEXTURE,
+  DarkGradientBackgroundWidget,
+  LocationCustomClipper,
+} from '../../ui_kit/backgrounds';
 import { ButtonSizeEnum, UiButton, UiButtonLooks } from '../../ui_kit/buttons';
 import { LocationCubit } from '../cubit/LocationCubit';
 
@@ -16,6 +22,29 @@ export const ENABLE_LOCATION_SCREEN = 'enableLocation';
 
 interface Args {
   readonly next: () => void;
+}
+
+/** The pink square cut to the location pin's outline, the texture over it. */
+export function LocationPinBadge({ size }: { size: number }) {
+  const pin = useSvgId('pin');
+  const outline = LocationCustomClipper.getClip(size, size);
+  return (
+    <Svg width={size} height={size} testID="location-pin-badge">
+      <Defs>
+        <ClipPath id={pin}>
+          <Path d={outline} />
+        </ClipPath>
+      </Defs>
+      <Rect width={size} height={size} fill="#FF5FA2" clipPath={`url(#${pin})`} />
+      <SvgImage
+        href={assetSource(BACKGROUND_TEXTURE)}
+        width={size}
+        height={size}
+        preserveAspectRatio="xMidYMid slice"
+        clipPath={`url(#${pin})`}
+      />
+    </Svg>
+  );
 }
 
 function EnableLocationPage() {
@@ -46,12 +75,13 @@ function EnableLocationPage() {
         style={[styles.column, { paddingTop: insets.top + s.h(96), paddingBottom: insets.bottom + s.h(24) }]}
       >
         <View style={styles.centre}>
-          <View style={[styles.badge, { width: s.w(112), height: s.w(112), borderRadius: s.r(32) }]}>
-            <SvgAsset path="assets/icons/map_pin.svg" width={s.w(48)} height={s.w(48)} color="#FFFFFF" />
-          </View>
+          <LocationPinBadge size={s.r(112)} />
           <AppText
             accessibilityRole="header"
-            style={[styles.title, { fontSize: s.sp(26), marginTop: s.h(32) }]}
+            style={[
+              styles.title,
+              { fontFamily: fontFace('Poppins', 500), fontSize: s.sp(26), marginTop: s.h(32) },
+            ]}
           >
             {"Let's find a date nearby"}
           </AppText>
@@ -93,7 +123,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#6530F7' },
   column: { flex: 1, justifyContent: 'space-between' },
   centre: { alignItems: 'center', paddingHorizontal: 24 },
-  badge: { backgroundColor: '#FF5FA2', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontWeight: '500', textAlign: 'center' },
+  title: { color: '#FFFFFF', textAlign: 'center' },
   text: { textAlign: 'center' },
 });

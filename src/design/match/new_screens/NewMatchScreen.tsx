@@ -24,6 +24,7 @@ import { ViewMatchEvent } from '../../home/bloc/HomeEvent';
 import { VerticalGradient } from '../../home/sheets/VerticalGradient';
 import { UiScreenBackButton } from '../../ui_kit/buttons';
 import { dismissKeyboardOnBackgroundTap } from '../../ui_kit/inputs';
+import { WEB_NO_OUTLINE } from '../../ui_kit/inputs/webNoOutline';
 import { showToast } from '../../ui_kit/toast';
 import { MATCH_ANIMATION_MS, makeFlyingHearts } from '../animation/matchTimeline';
 import { pickFirstMessages } from '../firstMessages';
@@ -312,7 +313,7 @@ const styles = StyleSheet.create({
     borderColor: '#D7D4FF',
   },
   field: { backgroundColor: '#FFFFFF', justifyContent: 'center' },
-  input: { color: '#140F2A', textAlignVertical: 'top' },
+  input: { color: '#140F2A', textAlignVertical: 'top', ...WEB_NO_OUTLINE },
   send: { position: 'absolute', backgroundColor: '#6F4AFF', alignItems: 'center', justifyContent: 'center' },
   closeButton: { position: 'absolute', left: 0, top: 0 },
 });

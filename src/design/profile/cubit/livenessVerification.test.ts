@@ -22,6 +22,28 @@ beforeEach(() => {
   imagePicker.reset();
 });
 
+describe('the face-match ticket in the console', () => {
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  afterEach(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['a release build', false, []],
+    ['a development build', true, ['Live result - face:9']],
+  ])('%s prints only what it should', async (_case, development, printed) => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = development;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const rpc = { validateLiveness: async () => 'liveness:1', checkFaceMatch: async () => 'face:9' };
+    expect(await startLivenessVerification('selfie', 'main', rpc)).toEqual({
+      ticket: 'face:9',
+      status: S.verified,
+    });
+    expect(log.mock.calls.map(([line]) => line)).toEqual(printed);
+  });
+});
+
 describe('the selfie check', () => {
   it.each([
     ['a refused liveness', refusal(400), undefined, S.fakeFace, null, [], false],

@@ -1,4 +1,5 @@
 import type { ProfileRPC } from '../../../data/auth';
+import { devLog } from '../../../core/utils/devLog';
 import { httpFailureKind } from '../../../data/http/failureKind';
 import { RPCException } from '../../../data/json_rpc';
 import { showToast, showToastWithPadding } from '../../ui_kit/toast';
@@ -39,11 +40,11 @@ export async function checkFaceMatch(
 ): Promise<string | null> {
   try {
     const answer = await rpc.checkFaceMatch({ profilePictureHash, livenessHash, livenessTicket });
-    console.log(`Live result - ${answer}`);
+    devLog(() => `Live result - ${answer}`);
     return answer || null;
   } catch (error) {
     if (!(error instanceof RPCException)) {
-      console.log(`Validation error - ${String(error)}`);
+      devLog(() => `Validation error - ${String(error)}`);
       showToastWithPadding(SOMETHING_WENT_WRONG);
     }
     return null;

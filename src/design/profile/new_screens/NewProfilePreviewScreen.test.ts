@@ -1,3 +1,4 @@
+import { MeasurementSystem } from '../../../core/enums/MeasurementSystem';
 import { Profile } from '../../../data/auth/dating_rpc/records/profileRecords';
 import { profileJson } from '../../../data/auth/testing/fixtures';
 import { carouselStep, detailChips, locationLine } from './NewProfilePreviewScreen';
@@ -10,11 +11,12 @@ function profile(details: object = {}, rest: object = {}) {
 
 describe('own profile preview', () => {
   it.each([
-    [{ name: 'Lisbon', distance: null }, 'Lisbon '],
-    [{ name: 'Lisbon', distance: 2_500 }, 'Lisbon , 2 km'],
-    [{ name: 'Lisbon', distance: 999 }, 'Lisbon , 0 km'],
-  ])('location %j reads "%s"', (location, text) => {
-    expect(locationLine(location)).toBe(text);
+    [{ name: 'Lisbon', distance: null }, MeasurementSystem.metric, 'Lisbon '],
+    [{ name: 'Lisbon', distance: 2_500 }, MeasurementSystem.metric, 'Lisbon , 2 km'],
+    [{ name: 'Lisbon', distance: 999 }, MeasurementSystem.metric, 'Lisbon , 0 km'],
+    [{ name: 'Austin', distance: 3_300 }, MeasurementSystem.imperial, 'Austin , 2 mi'],
+  ])('location %j (%s) reads "%s"', (location, system, text) => {
+    expect(locationLine(location, system)).toBe(text);
   });
 
   it('steps through three pictures by taps at the sides and stays at the ends', () => {

@@ -1,11 +1,18 @@
-import React, { useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Animated, {
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCubitState } from '../../../core/bloc';
 import { NewAppTextStyles, SvgAsset, type AssetPath } from '../../../core/constants';
 import { useProvided } from '../../../core/di';
-import { appMeasurementSystem } from '../../../core/extentions/units';
+import { appMeasurementSystem, distanceRepresent } from '../../../core/extentions/units';
+import type { MeasurementSystem } from '../../../core/enums/MeasurementSystem';
 import { zodiacIconOrNull } from '../../../core/extentions/zodiacIconOrNull';
 import { AppText, useScale } from '../../../core/scaling';
 import { ProfileExtension } from '../../../data/auth/api_objects_extension/ProfileExtension';
@@ -25,10 +32,10 @@ import { BackArrow } from '../new_widgets/BackArrow';
 const GREY_900 = '#140F2A';
 const ABOUT = '#4F4C71';
 
-/** "Lisbon " or "Lisbon , 2 km": the blank before the comma is the line's own. */
-export function locationLine(location: Location): string {
+/** "Lisbon " or "Lisbon , 2 km" (miles where the phone measures so): the blank before the comma is the line's own. */
+export function locationLine(location: Location, system: MeasurementSystem = appMeasurementSystem()): string {
   const distance = location.distance;
-  return distance == null ? `${location.name} ` : `${location.name} , ${Math.trunc(distance / 1000)} km`;
+  return distance == null ? `${location.name} ` : `${location.name} , ${distanceRepresent(system, distance)}`;
 }
 
 /** The carousel's next index for a tap at x on a screen of that width. */
@@ -76,8 +83,42 @@ export function IconWithTextWidget({ icon, text }: DetailChip) {
   );
 }
 
-function Segment({ active }: { active: boolean }) {
-  return <View style={[styles.segment, { backgroundColor: active ? '#FFFFFF' : '#FFFFFF66' }]} />;
+/** Photo layers and progress segments change over this long. */
+export const CAROUSEL_CHANGE_MS = 100;
+
+/** 0 or 1, reached over the carousel's change time. */
+function useChange(on: boolean) {
+  const value = useSharedValue(on ? 1 : 0);
+  useEffect(() => {
+    value.value = withTiming(on ? 1 : 0, { duration: CAROUSEL_CHANGE_MS });
+  }, [on, value]);
+  return value;
+}
+
+function Segment({ active, testID }: { active: boolean; testID: string }) {
+  const change = useChange(active);
+  const style = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(change.value, [0, 1], ['#FFFFFF66', '#FFFFFF']),
+  }));
+  return <Animated.View style={[styles.segment, style]} testID={testID} />;
+}
+
+function PhotoLayer({
+  shown,
+  testID,
+  children,
+}: {
+  shown: boolean;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  const change = useChange(shown);
+  const style = useAnimatedStyle(() => ({ opacity: change.value }));
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, style]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
 }
 
 /** The own photos, stepped through by taps at the sides. */
@@ -98,17 +139,17 @@ export function NewExpandedProfileImageWidget() {
         testID="preview-photos"
       >
         {urls.map((url, i) => (
-          <Animated.View key={url + i} style={[StyleSheet.absoluteFill, { opacity: i > index ? 0 : 1 }]}>
+          <PhotoLayer key={url + i} shown={i <= index} testID={`preview-photo-${i}`}>
             <GradientOnCardOverlayWidget>
               <UserImage url={url} />
             </GradientOnCardOverlayWidget>
-          </Animated.View>
+          </PhotoLayer>
         ))}
       </Pressable>
       {ProfileExtension.hasMoreThenOneImageinGallery(profile) && (
         <View style={[styles.indicator, { top: 20 }]} pointerEvents="none" testID="preview-indicator">
           {urls.map((url, i) => (
-            <Segment key={url + i} active={i === index} />
+            <Segment key={url + i} active={i === index} testID={`preview-segment-${i}`} />
           ))}
         </View>
       )}

@@ -64,7 +64,7 @@ describe('profile tab', () => {
     const [drawn, gap] = (Array.isArray(dash) ? dash : String(dash).split(/[ ,]+/)).map(Number);
     expect(drawn! / (drawn! + gap!)).toBeCloseTo(completion / 100);
     expect(ringDash(1, completion).dash).toBeCloseTo((2 * Math.PI * completion) / 100);
-    expect(screen.getByText('Ann, ')).toBeOnTheScreen();
+    expect(screen.getByText('Ann,\u00A0')).toBeOnTheScreen();
     // Three questionnaires and the two tests to come.
     expect(screen.getAllByText('Available soon')).toHaveLength(5);
   });

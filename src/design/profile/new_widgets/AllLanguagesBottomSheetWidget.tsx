@@ -8,6 +8,7 @@ import { AppText, useScale } from '../../../core/scaling';
 import type { PropertyLanguage } from '../../../data/auth/dating_rpc/records/dictionaryRecords';
 import { LanguageWidget } from '../../ui_kit/chips/LanguageWidget';
 import { AppTextInput } from '../../ui_kit/inputs/AppTextInput';
+import { KEEPS_FIELD_FOCUS } from '../../ui_kit/inputs/keepsFieldFocus';
 import { useModalSheet } from '../../ui_kit/sheets/useModalSheet';
 import { ProfileCubit } from '../cubit/ProfileCubit';
 import { LanguageSearch } from './languageSearch';
@@ -72,6 +73,7 @@ export function AllLanguagesBottomSheetWidget({ chosen }: AllLanguagesBottomShee
           suffixWidget={
             query !== '' && focused ? (
               <Pressable
+                {...KEEPS_FIELD_FOCUS}
                 onPress={clearSearchResult}
                 accessibilityRole="button"
                 accessibilityLabel="Clear search"

@@ -26,7 +26,8 @@ export function NewHeightBottomSheetWidget({ height, localeName }: NewHeightBott
   const sheet = useModalSheet<number>();
   const system = appMeasurementSystem(localeName);
   const start = HeightRuler.startIndex(height);
-  const [chosen, setChosen] = useState(height);
+  // A height not given opens at the ruler's first mark, and that mark is the one shown and saved.
+  const [chosen, setChosen] = useState(start === null ? HeightRuler.heightAt(0) : height);
   const [focused, setFocused] = useState(start ?? 0);
   const ruler = useRef<SnapListHandle>(null);
   const rulerHeight = 50;

@@ -62,7 +62,8 @@ export function NewProfileTile({ profile, onEdit }: { profile: Profile; onEdit: 
           style={[NewAppTextStyles.s24w600, styles.shrink]}
           testID="profile-name"
         >
-          {`${profile.firstName}, `}
+          {/* A no-break space: the end of a one-line text drops an ordinary one. */}
+          {`${profile.firstName},\u00A0`}
         </AppText>
         <AppText style={[NewAppTextStyles.s24w400Grey900]} testID="profile-age">
           {String(profile.age)}

@@ -1,5 +1,5 @@
 import { MeasurementSystem } from '../../../core/enums/MeasurementSystem';
-import { heightByMeasurementSystem } from '../../../core/extentions/units';
+import { heightRepresent } from '../../../core/extentions/units';
 
 export const RULER_MIN_CM = 100;
 export const RULER_MAX_CM = 250;
@@ -24,9 +24,9 @@ export const HeightRuler = {
     return 42;
   },
   unit: (system: MeasurementSystem): string => (system === MeasurementSystem.imperial ? 'feet' : 'cm'),
-  /** The height as the profile shows it: "180 cm", "5'11'' feet", or "Not selected" for 0. */
+  /** The height as the profile shows it: "180 cm", "5'11\"", or "Not selected" for 0. */
   represent(system: MeasurementSystem, height: number): string {
     if (height === 0) return 'Not selected';
-    return `${heightByMeasurementSystem(system, height)} ${HeightRuler.unit(system)}`;
+    return heightRepresent(system, height);
   },
 };

@@ -102,6 +102,31 @@ describe('QuestionnaireState derived values', () => {
   });
 });
 
+describe('answer look-ups', () => {
+  // Each answer's id is read through a counter: a search per question reads them all per question.
+  function reads(n: number): number {
+    let count = 0;
+    const questions = Array.from({ length: n }, (_, i) => q(i, i % 2 ? 'personality' : 'sexDrive'));
+    const answers = Array.from({ length: n }, (_, i) => {
+      const answer = a(n - 1 - i, 1 + (i % 5));
+      return Object.defineProperty(answer, 'questionId', {
+        get: () => (count++, n - 1 - i),
+        enumerable: true,
+      });
+    });
+    const state = new QuestionnaireState(questions, answers, null);
+    expect(state.getStatusByTopic(QuestionnaireTopic.personality)).toBe(100);
+    expect(state.questionsAnswerMap.get(questions[0]!)?.questionId).toBe(0);
+    return count;
+  }
+
+  test('read each answer a bounded number of times: twice the answers, at most twice the reads', () => {
+    const once = reads(2000);
+    expect(reads(4000)).toBeLessThanOrEqual(2 * once + 2);
+    expect(once).toBeLessThanOrEqual(5 * 2000);
+  });
+});
+
 describe('QuestionnaireCubit', () => {
   const questions = [q(7, 'personality'), q(8, 'sexDrive'), q(9, 'personality')];
 
@@ -182,6 +207,16 @@ describe('QuestionnaireCubit', () => {
     expect(await cubit.saveAnswers(redo)).toBe(true);
     expect(rpc.sent).toEqual([sent]);
     expect(cubit.state.questionsIds).toEqual(served.map((x) => x.id));
+  });
+
+  test('saveAnswers refuses a served list that names a question twice, and sends nothing', async () => {
+    const twice = [q(7, 'personality'), q(8, 'sexDrive'), q(8, 'sexDrive'), q(9, 'personality')];
+    const rpc = fakeRpc(twice, [a(7, 3), a(8, 2), a(9, 5)]);
+    const cubit = new QuestionnaireCubit(rpc, fakeBox());
+    await cubit.load();
+    expect(await cubit.saveAnswers(new Map([[twice[3]!, a(9, 1)]]))).toBe(false);
+    expect(rpc.questions).toHaveBeenCalledTimes(3);
+    expect(rpc.saveAnswers).not.toHaveBeenCalled();
   });
 
   test('saveAnswers sends nothing when the questions cannot be checked', async () => {

@@ -95,7 +95,12 @@ export class QuestionnaireCubit extends Cubit<QuestionnaireState> {
   }
 }
 
+/**
+ * Whether two lists ask the same questions in the same order. A list that names a question twice
+ * matches none: one point per distinct question would shift every later point onto the wrong one.
+ */
 function sameIds(a: readonly Question[] | null, b: readonly Question[] | null): boolean {
   if (a === null || b === null || a.length !== b.length) return false;
+  if (new Set(a.map((question) => question.id)).size !== a.length) return false;
   return a.every((question, i) => question.id === b[i]!.id);
 }

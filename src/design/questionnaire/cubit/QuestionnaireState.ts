@@ -93,10 +93,11 @@ export class QuestionnaireState {
 
   /** Every question to its first server answer, or null. */
   get questionsAnswerMap(): ReadonlyMap<Question, Answer | null> {
+    const first = new Map<number, Answer>();
+    for (const answer of this.answers ?? [])
+      if (!first.has(answer.questionId)) first.set(answer.questionId, answer);
     const map = new Map<Question, Answer | null>();
-    for (const question of this.questions ?? []) {
-      map.set(question, this.answers?.find((answer) => answer.questionId === question.id) ?? null);
-    }
+    for (const question of this.questions ?? []) map.set(question, first.get(question.id) ?? null);
     return map;
   }
 

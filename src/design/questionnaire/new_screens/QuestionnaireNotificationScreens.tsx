@@ -176,7 +176,7 @@ export function QuestionnaireSignUpNotificationScreen() {
         accessibilityRole="header"
         style={[NewAppTextStyles.s28w600, styles.centredText, { color: '#FFFFFF', marginTop: s.h(16) }]}
       >
-        Forget about trying to read your partners mind
+        Forget about trying to read your partner’s mind
       </AppText>
       <AppText
         style={[NewAppTextStyles.bodyMRegular, styles.centredText, { color: '#E2E1EF', marginTop: s.h(12) }]}

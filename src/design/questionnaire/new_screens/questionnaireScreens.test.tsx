@@ -497,6 +497,7 @@ describe('the invitations', () => {
     world.server.failSave = true;
     openInvitation(QuestionnaireSignUpNotificationScreen.navigate);
     await settle();
+    expect(screen.getByText('Forget about trying to read your partner’s mind')).toBeOnTheScreen();
     await tapButton('invitation-start');
     // The sign-up walk starts blank, whatever the box held.
     expect(counter()).toBe('Question 1/3');

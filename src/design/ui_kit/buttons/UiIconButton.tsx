@@ -47,6 +47,8 @@ export function UiIconButton({
         if (enabled) void onTap();
       }}
       {...pressableA11y({ label: accessibilityLabel, disabled: !enabled })}
+      // The browser's Pressable writes aria-disabled from this alone.
+      disabled={!enabled}
       testID={testID}
       style={[
         styles.box,

@@ -52,8 +52,9 @@ function BottomShade() {
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0.3" stopColor="#140F2A" stopOpacity={0} />
-          <Stop offset="1" stopColor="#140F2A" stopOpacity={0.6} />
+          <Stop offset="0.45" stopColor="#140F2A" stopOpacity={0} />
+          <Stop offset="0.7" stopColor="#140F2A" stopOpacity={0.35} />
+          <Stop offset="1" stopColor="#140F2A" stopOpacity={0.8} />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />

@@ -1,6 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, View, type EasingFunction } from 'react-native';
 
+import { usePageStorage } from './PageStorage';
+
 /** Opens and closes the tile it is attached to, from outside. */
 export class NewExpansionTileController {
   private toggle: (() => void) | null = null;
@@ -38,6 +40,10 @@ export interface NewExpansionTileProps {
   onExpansionChanged?: (open: boolean) => void;
   children?: React.ReactNode;
   initiallyExpanded?: boolean;
+  /** Keeps the body mounted (and hidden) while closed. */
+  maintainState?: boolean;
+  /** Where the page's storage keeps this tile's open state, so a tile shown again opens as it was. */
+  storageKey?: string;
   controller: NewExpansionTileController;
   animationStyle?: ExpansionAnimationStyle;
 }
@@ -48,14 +54,21 @@ export function NewExpansionTile({
   onExpansionChanged,
   children,
   initiallyExpanded = false,
+  maintainState = false,
+  storageKey,
   controller,
   animationStyle,
 }: NewExpansionTileProps) {
-  const [open, setOpen] = useState(initiallyExpanded);
-  const [present, setPresent] = useState(initiallyExpanded);
+  const storage = usePageStorage();
+  const [startOpen] = useState(() => {
+    const saved = storageKey === undefined ? undefined : storage?.get(storageKey);
+    return typeof saved === 'boolean' ? saved : initiallyExpanded;
+  });
+  const [open, setOpen] = useState(startOpen);
+  const [present, setPresent] = useState(startOpen);
   const [bodyHeight, setBodyHeight] = useState(0);
-  const [factor] = useState(() => new Animated.Value(initiallyExpanded ? 1 : 0));
-  const openRef = useRef(initiallyExpanded);
+  const [factor] = useState(() => new Animated.Value(startOpen ? 1 : 0));
+  const openRef = useRef(startOpen);
   const shown = useRef(true);
   const duration = animationStyle?.duration ?? 200;
   const curve = animationStyle?.curve ?? DEFAULT_CURVE;
@@ -68,14 +81,19 @@ export function NewExpansionTile({
       openRef.current = next;
       setOpen(next);
       if (next) setPresent(true);
-      Animated.timing(factor, {
-        toValue: next ? 1 : 0,
-        duration,
-        easing: curve,
-        useNativeDriver: false,
-      }).start(({ finished }) => {
-        if (finished && !openRef.current && shown.current) setPresent(false);
+      // A toggle mid-way runs back over what is left of the way, not over a whole duration.
+      factor.stopAnimation((at) => {
+        const target = next ? 1 : 0;
+        Animated.timing(factor, {
+          toValue: target,
+          duration: duration * Math.abs(target - at),
+          easing: curve,
+          useNativeDriver: false,
+        }).start(({ finished }) => {
+          if (finished && !openRef.current && shown.current) setPresent(false);
+        });
       });
+      if (storageKey !== undefined) storage?.set(storageKey, next);
       onExpansionChanged?.(next);
       AccessibilityInfo.announceForAccessibility(announcement);
     };
@@ -85,14 +103,18 @@ export function NewExpansionTile({
       detach();
       factor.stopAnimation();
     };
-  }, [controller, curve, duration, factor, onExpansionChanged]);
+  }, [controller, curve, duration, factor, onExpansionChanged, storage, storageKey]);
 
+  // A kept body stays mounted while closed, drawn at no height and no opacity.
+  const drawn = present || maintainState;
   return (
-    <View accessibilityState={{ expanded: open }}>
+    <View accessibilityState={{ expanded: open }} aria-expanded={open}>
       {header}
-      {present && (
+      {drawn && (
         <Animated.View
           style={{ height: Animated.multiply(factor, bodyHeight), opacity: factor, overflow: 'visible' }}
+          pointerEvents={open ? 'auto' : 'none'}
+          aria-hidden={!open}
           testID="expansion-body"
         >
           <View

@@ -11,4 +11,5 @@ export {
 export { FieldErrorWidget, type FieldErrorWidgetProps } from './FieldErrorWidget';
 export { TextInput, type TextInputProps } from './TextInput';
 export { dismissKeyboardOnBackgroundTap } from './dismissKeyboardOnBackgroundTap';
+export { KEEPS_FIELD_FOCUS } from './keepsFieldFocus';
 export { useKeyboardInset } from './useKeyboardInset';

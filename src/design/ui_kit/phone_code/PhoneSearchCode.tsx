@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTextStyles, fontFace, SvgAsset } from '../../../core/constants';
 import { AppText, useScale } from '../../../core/scaling';
-import { AppTextInput } from '../inputs';
+import { AppTextInput, KEEPS_FIELD_FOCUS } from '../inputs';
 import { useModalSheet } from '../sheets';
 import { flagEmojiDrawn } from './flagEmoji';
 import { filterCountries, phoneCountries, type PhoneCountry } from './phoneCountries';
@@ -72,6 +72,7 @@ export function PhoneSearchCode() {
           suffixWidget={
             query !== '' ? (
               <Pressable
+                {...KEEPS_FIELD_FOCUS}
                 onPress={() => setQuery('')}
                 accessibilityRole="button"
                 accessibilityLabel="Clear search"

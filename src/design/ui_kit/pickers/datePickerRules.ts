@@ -94,3 +94,112 @@ export const DateRules = {
     return localDate(year, month, Math.min(day, daysInMonth(year, month)));
   },
 };
+
+/** A month's English name, cut to its first `length` characters when a length is given. */
+export function monthName(month: number, length?: number): string {
+  const name = MONTH_NAMES[month - 1] ?? '';
+  return length === undefined ? name : name.slice(0, length);
+}
+
+export type WheelLists = Record<DatePickerViewType, number[]>;
+
+/**
+ * What the three wheels offer and where they stand. The range is the one given at creation; a
+ * selected date outside it starts the wheels at today, whose year the list may lack (then the year
+ * wheel stands at its first, oldest year).
+ */
+export class DateWheels {
+  readonly lists: WheelLists;
+  readonly index: Record<DatePickerViewType, number>;
+  selected: Date;
+  /** Counts the owner's moves of the wheels, so the wheels are laid out again at the new places. */
+  generation = 0;
+
+  constructor(
+    given: Date,
+    readonly min: Date,
+    readonly max: Date,
+    now: Date,
+  ) {
+    this.selected = DateRules.initialSelected(given, min, max, now);
+    this.lists = {
+      [DatePickerViewType.year]: DateRules.years(min, max),
+      [DatePickerViewType.month]: DateRules.months(this.selected, min, max),
+      [DatePickerViewType.day]: DateRules.days(this.selected, min, max),
+    };
+    this.index = {
+      [DatePickerViewType.year]: 0,
+      [DatePickerViewType.month]: 0,
+      [DatePickerViewType.day]: 0,
+    };
+    this.placeAt(this.selected);
+  }
+
+  static valueAt(list: readonly number[], index: number): number | undefined {
+    return DateRules.valueAt(list, index);
+  }
+
+  /** The selected date's year, month and day. */
+  selectedValues(): Record<DatePickerViewType, number> {
+    return {
+      [DatePickerViewType.year]: this.selected.getFullYear(),
+      [DatePickerViewType.month]: this.selected.getMonth() + 1,
+      [DatePickerViewType.day]: this.selected.getDate(),
+    };
+  }
+
+  /** The date the three wheels show now. */
+  shown(): Date {
+    const at = (type: DatePickerViewType) => DateRules.valueAt(this.lists[type], this.index[type]) ?? 1;
+    return DateRules.compose(
+      at(DatePickerViewType.year),
+      at(DatePickerViewType.month),
+      at(DatePickerViewType.day),
+    );
+  }
+
+  /** A wheel came to a new entry: the date the wheels show is reported, the lists below follow. */
+  moved(type: DatePickerViewType, index: number): Date {
+    this.index[type] = index;
+    // A year moved onto the last one may pair with a later month or day than the range ends at.
+    const shown = this.shown().getTime();
+    this.selected = new Date(Math.min(Math.max(shown, this.min.getTime()), this.max.getTime()));
+    const values = this.selectedValues();
+    const place = (wheel: DatePickerViewType) => {
+      this.index[wheel] = Math.max(0, this.lists[wheel].indexOf(values[wheel]));
+    };
+    if (type === DatePickerViewType.year) {
+      this.lists.month = DateRules.months(this.selected, this.min, this.max);
+      this.lists.day = DateRules.days(this.selected, this.min, this.max);
+      place(DatePickerViewType.month);
+      place(DatePickerViewType.day);
+    } else if (type === DatePickerViewType.month) {
+      this.lists.day = DateRules.days(this.selected, this.min, this.max);
+      place(DatePickerViewType.day);
+    } else {
+      this.lists.day = DateRules.days(this.selected, this.min, this.max);
+    }
+    return this.selected;
+  }
+
+  /** The owner shows another date: the wheels go to it, over lists built for it. */
+  ownerSelected(date: Date): void {
+    if (date.getTime() === this.selected.getTime()) return;
+    this.selected = date;
+    this.lists.month = DateRules.months(date, this.min, this.max);
+    this.lists.day = DateRules.days(date, this.min, this.max);
+    this.placeAt(date);
+    this.generation++;
+  }
+
+  private placeAt(date: Date): void {
+    const values = {
+      [DatePickerViewType.year]: date.getFullYear(),
+      [DatePickerViewType.month]: date.getMonth() + 1,
+      [DatePickerViewType.day]: date.getDate(),
+    };
+    for (const type of [DatePickerViewType.year, DatePickerViewType.month, DatePickerViewType.day]) {
+      this.index[type] = Math.max(0, this.lists[type].indexOf(values[type]));
+    }
+  }
+}

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { NewAppTextStyles } from '../../../core/constants';
 import { Gender, GenderExtension, genders } from '../../../core/enums/Gender';
 import { StringExtentions } from '../../../core/extentions/StringExtentions';
+import { takeGraphemes } from '../../../core/extentions/graphemes';
 import { zodiacIconOrNull } from '../../../core/extentions/zodiacIconOrNull';
 import { AppText, useScale } from '../../../core/scaling';
 import type {
@@ -96,9 +97,9 @@ function NameBody({ name }: { name: string }) {
       <AppTextInput
         hint="Name"
         value={text}
-        // Pasted text too: the field's own limit is not enforced everywhere.
-        onChangeText={(next) => setText(next.slice(0, NAME_MAX_LENGTH))}
-        maxLength={NAME_MAX_LENGTH}
+        // The limit counts characters as a person sees them (an emoji is one), pasted text too; the
+        // field's own limit would count an emoji twice.
+        onChangeText={(next) => setText(takeGraphemes(next, NAME_MAX_LENGTH))}
         maxLines={1}
         hideCounter
         borderRadius={s.r(16)}

@@ -56,7 +56,6 @@ function Thumb({ fraction, radius }: { fraction: number; radius: number }) {
   );
 }
 
-/** A horizontal pan that reports where along the box the finger is, from 0 to 1. */
 const RANGE_THUMB_RADIUS = 10;
 
 class TrackWidth {
@@ -67,9 +66,16 @@ class TrackWidth {
   }
 }
 
+/**
+ * A horizontal pan that reports where along the box the finger is, from 0 to 1 (its start also
+ * gets the track's width), and a tap that reports where it landed. A drag that sets off up or down
+ * is the page's scroll, not the slider's: the pan starts only once the finger has gone sideways,
+ * and in a browser the page keeps its vertical panning (`pan-y`).
+ */
 function useTrackPan(
-  onStart: (fraction: number, width: number) => void,
+  onBegin: (fraction: number, width: number) => void,
   onMove: (fraction: number) => void,
+  onTap: (fraction: number) => void = () => undefined,
   testID?: string,
 ) {
   // The gesture reads the width as it is at each touch; a new width needs no new gesture.
@@ -77,13 +83,20 @@ function useTrackPan(
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
       .runOnJS(true)
-      .minDistance(0)
       .activeOffsetX([-4, 4])
       .failOffsetY([-20, 20])
-      .onBegin((e) => onStart(fractionAt(e.x, track.width), track.width))
+      .onBegin((e) => onBegin(fractionAt(e.x, track.width), track.width))
       .onUpdate((e) => onMove(fractionAt(e.x, track.width)));
-    return testID ? pan.withTestId(`${testID}-drag`) : pan;
-  }, [onMove, onStart, testID, track]);
+    if (testID) pan.withTestId(`${testID}-drag`);
+    return Gesture.Exclusive(
+      pan,
+      Gesture.Tap()
+        .runOnJS(true)
+        .onEnd((e, done) => {
+          if (done) onTap(fractionAt(e.x, track.width));
+        }),
+    );
+  }, [onBegin, onMove, onTap, testID, track]);
   return { gesture, onLayout: (width: number) => track.set(width) };
 }
 
@@ -102,9 +115,9 @@ export function UiSlider({ onChanged, min, max, value, accessibilityLabel }: UiS
   const current = useCubitState(value);
   const fraction = thumbFraction(current, min, max);
   const report = (f: number) => onChanged(sliderValueAt(f, min, max));
-  const { gesture, onLayout } = useTrackPan(report, report);
+  const { gesture, onLayout } = useTrackPan(() => undefined, report, report);
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={gesture} touchAction="pan-y">
       <View
         style={styles.box}
         onLayout={(e) => onLayout(e.nativeEvent.layout.width)}
@@ -171,9 +184,9 @@ export function UiDoubleSlider({
     const next = moveRange(start.value, end.value, rangeValueAt(f, min, max), thumb);
     onChanged(next.start, next.end);
   };
-  const { gesture, onLayout } = useTrackPan(begin, move, testID);
+  const { gesture, onLayout } = useTrackPan(begin, move, undefined, testID);
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={gesture} touchAction="pan-y">
       <View
         style={styles.box}
         onLayout={(e) => onLayout(e.nativeEvent.layout.width)}

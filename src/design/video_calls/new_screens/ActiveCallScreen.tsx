@@ -100,7 +100,7 @@ export function ActiveCallUserInfo({ avatarUrl, name }: { avatarUrl: string | nu
           </>
         ) : null}
         <AppText numberOfLines={1} style={{ fontSize: s.sp(16), color: '#FFFFFF', textAlign: 'center' }}>
-          {`${shortenedUsername(name)} camera is off`}
+          {`${shortenedUsername(name)}’s camera is off`}
         </AppText>
       </View>
     </View>

@@ -17,9 +17,14 @@ const NO_COUNTERS: ZizorezCounters = Object.freeze({
   superLikes: 0,
 });
 
-/** A negative count is unlimited. */
+/** Above this a count reads as "999+": a tile has room for three figures. */
+export const MAX_SHOWN_COUNT = 999;
+
+/** A negative count is unlimited; a huge one is bounded, never written with an exponent. */
 function countRepresent(count: number): string {
-  return count < 0 ? '∞' : String(count);
+  if (count < 0) return '∞';
+  if (!(count <= MAX_SHOWN_COUNT)) return `${MAX_SHOWN_COUNT}+`;
+  return String(Math.floor(count));
 }
 
 /**

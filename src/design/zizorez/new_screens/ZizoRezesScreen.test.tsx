@@ -242,6 +242,67 @@ describe('the free box countdown', () => {
   });
 });
 
+describe('the floating shapes', () => {
+  it('the star and the heart show the textured disk, cut to their outlines', async () => {
+    mount([box('gold', at(-1_000))]);
+    await openScreen();
+    for (const shape of ['zizorez-floating-star', 'zizorez-floating-heart']) {
+      const drawn = screen.getByTestId(shape);
+      // Two texture layers, as the disk has, each tinting its colour through the picture.
+      const pictures = drawn.findAll((node) => String(node.type) === 'RNSVGImage');
+      expect(pictures).toHaveLength(2);
+      expect(drawn.findAll((node) => String(node.type) === 'RNSVGMask')).toHaveLength(2);
+    }
+  });
+});
+
+describe('box titles', () => {
+  it('read "<kind> Date Box" on the page and in the sheet, the box title not doubling the word', async () => {
+    mount([box('gold', at(-1_000))]);
+    await openScreen();
+    expect(screen.getAllByRole('header', { name: 'Gold Date Box' })).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText("What's inside?"));
+    await tick(SHEET_ENTER_MS + 20);
+    expect(screen.getAllByRole('header', { name: 'Gold Date Box' })).toHaveLength(2);
+    expect(screen.queryByRole('header', { name: /box Date Box/ })).toBeNull();
+  });
+});
+
+describe('numbers as people read them', () => {
+  it('a huge count is bounded and a tiny chance has no exponent', async () => {
+    const items = [
+      item('superlikes1', 'Tiny', 1e-7),
+      item('reverts2', 'Fine', 0.125),
+      item('likeReveal1', 'Rest', 99.9),
+    ];
+    mount([box('daily', at(-1_000), items)], {
+      ...COUNTERS,
+      superLikes: 1e300,
+      reverts: 1_000,
+      compatibilities: 999,
+    });
+    await openScreen();
+    fireEvent.press(screen.getByLabelText(/^Reward balance/));
+    await tick(SHEET_ENTER_MS + 20);
+    expect(screen.getByLabelText('999+ superlike')).toBeOnTheScreen();
+    expect(screen.getByLabelText('999+ revert')).toBeOnTheScreen();
+    expect(screen.getByLabelText('999 compatibility')).toBeOnTheScreen();
+    expect(screen.queryByText(/e\+/)).toBeNull();
+    await act(async () => {
+      for (const sheet of [...sheetStack.sheets]) sheetStack.close(sheet.id);
+    });
+    await tick(SHEET_EXIT_MS + 20);
+
+    fireEvent.press(screen.getByLabelText("What's inside?"));
+    await tick(SHEET_ENTER_MS + 20);
+    const sheet = within(screen.getByTestId('zizorez-what-inside-sheet'));
+    expect(sheet.getByText('<0,01%')).toBeOnTheScreen();
+    expect(sheet.getByText('0,13%')).toBeOnTheScreen();
+    expect(sheet.getByText('99,9%')).toBeOnTheScreen();
+    expect(sheet.queryByText(/e-/)).toBeNull();
+  });
+});
+
 describe("the what's-inside sheet", () => {
   it('lists the chances of the box it opens on, and restarts the list poll each time', async () => {
     const { boxes } = mount([box('daily', at(-1_000)), box('gold', null)]);

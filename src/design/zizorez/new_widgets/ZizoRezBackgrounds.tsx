@@ -9,7 +9,18 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
-import Svg, { ClipPath, Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+import Svg, {
+  ClipPath,
+  Defs,
+  G,
+  Image as SvgImage,
+  LinearGradient,
+  Mask,
+  Path,
+  RadialGradient,
+  Rect,
+  Stop,
+} from 'react-native-svg';
 
 import { useCubitState } from '../../../core/bloc';
 import { assetSource } from '../../../core/constants/assets';
@@ -164,29 +175,66 @@ export function ZizoRezBackgroundObjectTextureWidget({ size }: { size: number })
   );
 }
 
-/** A shape cut out of the box's colours: the shared star or heart outline. */
-function Shape({ clipper, size }: { clipper: { getClip(w: number, h: number): string }; size: number }) {
+/**
+ * The textured disk cut to the shared star or heart outline: the box's object colour under the
+ * two tinted texture layers, as the disk draws them, turned as the disk is for the box.
+ */
+function Shape({
+  clipper,
+  size,
+  testID,
+}: {
+  clipper: { getClip(w: number, h: number): string };
+  size: number;
+  testID: string;
+}) {
   const box = useCubitState(ZizoRezesScreenValues.curType);
   const id = useSvgId('shape');
   if (!box) return null;
+  const big = size * Math.SQRT2;
+  const at = (size - big) / 2;
+  const centre = size / 2;
+  const degrees = (rad: number) => (rad * 180) / Math.PI;
+  const diskTurn = ZizorezExtension.zizoRezType(box) === ZizoRezType.silver ? 0 : -Math.PI / 2;
+  // A texture layer lets its colour through where the picture is drawn (its alpha).
+  const layer = (mask: string, turn: number, fit: 'slice' | 'meet') => (
+    <Mask id={mask} maskType="alpha" x={0} y={0} width={size} height={size} maskUnits="userSpaceOnUse">
+      <SvgImage
+        href={TEXTURE}
+        x={at}
+        y={at}
+        width={big}
+        height={big}
+        preserveAspectRatio={`xMidYMid ${fit}`}
+        transform={`rotate(${degrees(diskTurn + turn)} ${centre} ${centre})`}
+      />
+    </Mask>
+  );
   return (
-    <Svg width={size} height={size}>
+    <Svg width={size} height={size} testID={testID}>
       <Defs>
         <ClipPath id={id}>
           <Path d={clipper.getClip(size, size)} />
         </ClipPath>
-        <LinearGradient id={`${id}-g`} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor={ZizorezExtension.objectFirstShapeColor(box)} />
-          <Stop offset="1" stopColor={ZizorezExtension.objectSecondShapeColor(box)} />
-        </LinearGradient>
+        {layer(`${id}-first`, 0.25, 'slice')}
+        {layer(`${id}-second`, 3.041592653589793, 'meet')}
       </Defs>
-      <Rect
-        width={size}
-        height={size}
-        fill={ZizorezExtension.backgroundObjectColor(box)}
-        clipPath={`url(#${id})`}
-      />
-      <Rect width={size} height={size} fill={`url(#${id}-g)`} opacity={0.55} clipPath={`url(#${id})`} />
+      <G clipPath={`url(#${id})`}>
+        <Rect width={size} height={size} fill={ZizorezExtension.backgroundObjectColor(box)} />
+        <Rect
+          width={size}
+          height={size}
+          fill={ZizorezExtension.objectFirstShapeColor(box)}
+          opacity={0.8}
+          mask={`url(#${id}-first)`}
+        />
+        <Rect
+          width={size}
+          height={size}
+          fill={ZizorezExtension.objectSecondShapeColor(box)}
+          mask={`url(#${id}-second)`}
+        />
+      </G>
     </Svg>
   );
 }
@@ -219,7 +267,7 @@ export function ZizoRezBackgroundAnimatedObjectsWidget() {
           t={t}
           n={2}
         >
-          <Shape clipper={StarCustomClipper} size={s.r(100)} />
+          <Shape clipper={StarCustomClipper} size={s.r(100)} testID="zizorez-floating-star" />
         </ZizoRezBackgroundObjectWidget>
       </View>
       <View style={[styles.pinned, { width: s.r(136), height: s.r(136), right: -s.w(37), bottom: s.h(89) }]}>
@@ -231,7 +279,7 @@ export function ZizoRezBackgroundAnimatedObjectsWidget() {
           t={t}
           n={4}
         >
-          <Shape clipper={HeartCustomClipper} size={s.r(64)} />
+          <Shape clipper={HeartCustomClipper} size={s.r(64)} testID="zizorez-floating-heart" />
         </ZizoRezBackgroundObjectWidget>
       </View>
     </View>

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { useCubitState } from '../../../core/bloc';
 import { AppTextStyles } from '../../../core/constants/AppTextStyles';
@@ -47,6 +47,7 @@ export function ZizoRezFreeCounterWidget({ seconds }: { seconds: number }) {
 
 /** The countdown line of the selected box, started anew whenever the boxes or the selection change. */
 export function ZizoRezFreeCounterArea() {
+  const s = useScale();
   const boxes = useProvided(ZizoRezCubit);
   const state = useCubitState(boxes);
   const box = useCubitState(ZizoRezesScreenValues.curType);
@@ -55,10 +56,18 @@ export function ZizoRezFreeCounterArea() {
   const [generation, setGeneration] = useState({ state, box, count: 0 });
   if (generation.state !== state || generation.box !== box)
     setGeneration({ state, box, count: generation.count + 1 });
+  // The old line fades out where the new one fades in: a cross-fade, the two stacked in one line.
   return (
-    <Animated.View key={generation.count} entering={FadeIn.duration(LINE_FADE_MS)}>
-      {seconds === null ? <EmptyLine /> : <ZizoRezFreeCounterWidget seconds={seconds} />}
-    </Animated.View>
+    <View style={{ height: s.h(16) }}>
+      <Animated.View
+        key={generation.count}
+        entering={FadeIn.duration(LINE_FADE_MS)}
+        exiting={FadeOut.duration(LINE_FADE_MS)}
+        style={StyleSheet.absoluteFill}
+      >
+        {seconds === null ? <EmptyLine /> : <ZizoRezFreeCounterWidget seconds={seconds} />}
+      </Animated.View>
+    </View>
   );
 }
 

@@ -12,6 +12,7 @@ import { AppText, useScale } from '../../../core/scaling';
 import { pressableA11y } from '../../ui_kit/buttons';
 import { ZizoRezAnimationState, ZizoRezesScreenValues } from '../new_screens/zizoRezesScreenValues';
 import { ZizoRezBackgroundObjectWidget, useRepeatingValue } from './ZizoRezBackgrounds';
+import { titleBeforeDateBox } from '../utils/boxTitle';
 
 const PAGE_SLIDE_MS = 500;
 const GIFT_SCALE_MS = 500;
@@ -59,7 +60,7 @@ function BoxPage({
       <View style={{ height: s.h(64) }} />
       <AppText accessibilityRole="header" style={[AppTextStyles.s24w600White, styles.centred]}>
         <AppText style={[AppTextStyles.s24w600White, { color: ZizorezExtension.contentTitleTextColor(box) }]}>
-          {box.title}
+          {titleBeforeDateBox(box.title)}
         </AppText>{' '}
         Date Box
       </AppText>

@@ -21,6 +21,7 @@ import { MyApp } from '../../../router/MyApp';
 import { BottomSheetWithHeader } from '../../ui_kit/sheets';
 import { ZizoRezCubit } from '../cubit/ZizoRezCubit';
 import { ZizoRezTabRow } from '../new_widgets/ZizoRezTabRow';
+import { titleBeforeDateBox } from '../utils/boxTitle';
 import { probabilityText } from '../utils/probabilityText';
 import { settledPage } from '../../widgets/paging/settledPage';
 
@@ -43,7 +44,10 @@ function BoxPage({ box, width }: { box: Zizorez; width: number }) {
       contentContainerStyle={{ paddingHorizontal: s.w(16), paddingBottom: s.h(32) }}
     >
       <AppText accessibilityRole="header" style={AppTextStyles.s24w600White}>
-        <AppText style={[AppTextStyles.s24w600White, { color: titleColour }]}>{box.title}</AppText> Date Box
+        <AppText style={[AppTextStyles.s24w600White, { color: titleColour }]}>
+          {titleBeforeDateBox(box.title)}
+        </AppText>{' '}
+        Date Box
       </AppText>
       <AppText style={[AppTextStyles.s14w500, { color: MUTED, marginTop: s.h(8) }]}>
         {ZizorezExtension.whatInsideDescription(box)}

@@ -15,11 +15,17 @@ import { UiCard } from '../../../ui_kit/chips/UiCard';
 import { BottomSheets } from '../../../ui_kit/sheets/BottomSheets';
 import { ProfileCubit } from '../../cubit/ProfileCubit';
 import { useSheetCaller } from './useSheetCaller';
+import { LocaleType } from '../../../../core/enums/LocaleType';
+import { PlatformLocaleExtension } from '../../../../core/extentions/PlatformLocaleExtension';
 
-/** "dd/MM/yyyy"; a text that is no date shows as it came. */
+/** "dd/MM/yyyy", month first where the phone writes it so; a text that is no date shows as it came. */
 export function birthdateRepresent(text: string): string {
   try {
-    return StringExtentions.convertBirthdateSlashed(text);
+    return StringExtentions.convertBirthdateSlashed(
+      text,
+      undefined,
+      PlatformLocaleExtension.localeType() === LocaleType.us,
+    );
   } catch {
     return text;
   }

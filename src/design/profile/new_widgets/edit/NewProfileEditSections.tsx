@@ -9,6 +9,7 @@ import { PhotoUploadFlow } from '../../../../core/enums/PhotoUploadFlow';
 import { MediaRepository } from '../../../../data/repositories/repositoryTokens';
 import { MaintenanceCubit } from '../../../auth/cubit/MaintenanceCubit';
 import { PhotoUploadCubit } from '../../../auth/cubit/PhotoUploadCubit';
+import { SignUpCubit } from '../../../auth/cubit/SignUpCubit';
 import {
   PhotoSource,
   ValidateGalleryActionType,
@@ -43,7 +44,11 @@ export function NewProfilePhotosSectionWidget() {
   const scope = useScope();
   const profile = useCubitState(scope.get(ProfileCubit), (state) => state.profile);
   if (!profile) return null;
-  const deps = () => ({ photos: scope.get(PhotoUploadCubit), media: scope.get(MediaRepository) });
+  const deps = () => ({
+    photos: scope.get(PhotoUploadCubit),
+    media: scope.get(MediaRepository),
+    signUp: scope.get(SignUpCubit),
+  });
   // The editors' code arrives when a slot is first tapped.
   const editors = () => import('../../../auth/new_screens/photoEditors');
   const actions: SlotTileActions = {

@@ -1,0 +1,53 @@
+import { expect, openApp, test } from './fixtures';
+import { putOffNotificationOffer, startSignedIn } from './session';
+import { tapAt, touchDrag } from './touch';
+
+// The compatibility sheet's pages glide to a tapped tab in 400 ms, eased in and out: read from the
+// pages' scroll offset, frame by frame. The demo account only looks here.
+
+test('a tab brings its page in 400 ms, slow at the start and the end', async ({ page, appUrl, shot }) => {
+  await startSignedIn(page, appUrl);
+  await openApp(page, appUrl);
+  await putOffNotificationOffer(page, page.getByTestId('home-screen'), 20_000);
+  await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });
+  await touchDrag(page, { x: 196, y: 520 }, { x: 196, y: 260 }, { steps: 10 });
+  await expect(page.getByTestId('partner-profile')).toBeVisible();
+  await tapAt(page.getByText('Compatibility test results').first());
+  const card = page.getByTestId('questionnaire-card-personality');
+  await card.scrollIntoViewIfNeeded();
+  await tapAt(card);
+  const sheet = page.getByTestId('compatibility-results');
+  await expect(sheet).toBeVisible();
+  const pages = sheet.getByTestId('compatibility-pages');
+  await expect.poll(() => pages.evaluate((e) => e.scrollLeft)).toBe(0);
+  const width = await pages.evaluate((e) => e.clientWidth);
+
+  // Frames of the next 900 ms: [ms since the first frame, offset].
+  const frames = pages.evaluate(
+    (element) =>
+      new Promise<[number, number][]>((resolve) => {
+        const out: [number, number][] = [];
+        const first = performance.now();
+        const frame = (now: number) => {
+          out.push([now - first, element.scrollLeft]);
+          if (now - first < 900) requestAnimationFrame(frame);
+          else resolve(out);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  await tapAt(sheet.getByRole('tab', { name: /^Sex drive/ }));
+  const seen = await frames;
+  const target = width;
+  const when = (share: number) => seen.find(([, x]) => x >= target * share)?.[0];
+  const [t10, t90] = [when(0.1), when(0.9)];
+  expect(t10, 'a tenth of the way').toBeDefined();
+  expect(t90, 'nine tenths of the way').toBeDefined();
+  expect(seen.at(-1)![1]).toBe(target);
+  // 400 ms eased in and out spends about 246 ms between a tenth and nine tenths of the way (a linear
+  // 400 ms glide 320, a 300 ms one 185).
+  expect(t90! - t10!).toBeGreaterThan(205);
+  expect(t90! - t10!).toBeLessThan(290);
+  await expect(sheet.getByRole('tab', { name: /^Sex drive/ })).toHaveAttribute('aria-selected', 'true');
+  await shot('sex drive page');
+});
