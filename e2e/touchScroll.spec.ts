@@ -1,6 +1,6 @@
 import { expect, openApp, test } from './fixtures';
 import { act, person, putOffNotificationOffer, startSignedIn } from './session';
-import { scrollUntilSeen, tapAt } from './touch';
+import { scrollByTouch, scrollUntilSeen, tapAt } from './touch';
 
 // A person of this spec's own whom nine others like, so that the likes list runs past the screen.
 const LIKED = '+15550100002';
@@ -52,4 +52,47 @@ test('the likes list and a liker’s whole profile scroll by touch down to what 
   await scrollUntilSeen(profile, speaks);
   await expect(speaks).toBeInViewport();
   await shot('languages of the liker');
+
+  // The back arrow fades the page out (opacity sampled each frame) before it goes.
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __opacities: number[] }).__opacities = seen;
+    const sample = () => {
+      const element = document.querySelector('[data-testid="expanded-profile"]');
+      seen.push(element ? Number(getComputedStyle(element).opacity) : -1);
+      if (seen.length < 90) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await tapAt(profile.getByRole('button', { name: 'Back' }));
+  await expect(profile).toHaveCount(0);
+  await page.waitForTimeout(600);
+  const seen = await page.evaluate(() => (window as unknown as { __opacities: number[] }).__opacities);
+  expect(seen.filter((o) => o > 0.05 && o < 0.95).length).toBeGreaterThanOrEqual(3);
+  await expect(list).toBeVisible();
+});
+
+test('the profile editor scrolls by a drag that starts on one of its rows', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  await startSignedIn(page, appUrl, LIKED);
+  await openApp(page, appUrl);
+  await putOffNotificationOffer(page, page.getByTestId('main-screen'), 20_000);
+  await tapAt(page.getByRole('button', { name: 'Profile', exact: true }));
+  await tapAt(page.getByTestId('edit-profile'));
+  const editor = page.getByTestId('profile-edit');
+  await expect(editor).toBeVisible();
+
+  // A thumb on the name row drags the page up; the row goes up with it, and the rows further down come.
+  const row = page.getByTestId('row-name');
+  await expect(row).toBeInViewport();
+  const before = (await row.boundingBox())!.y;
+  await scrollByTouch(row, 300);
+  expect((await row.boundingBox())!.y).toBeLessThan(before - 150);
+  const languages = page.getByTestId('row-languages');
+  await scrollUntilSeen(page.getByTestId('row-bio'), languages);
+  await expect(languages).toBeInViewport();
+  await shot('editor scrolled from a row');
 });

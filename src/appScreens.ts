@@ -250,6 +250,8 @@ export const appScreens: readonly AppScreen[] = [
     component: lazyScreen(() =>
       import('./design/home/new_screens/NewUserExpandedScreen').then((m) => m.NewUserExpandedScreen),
     ),
+    // The page fades in and out itself.
+    options: { animation: 'none' },
   },
   {
     // Lies over the deck: the page under it stays drawn.

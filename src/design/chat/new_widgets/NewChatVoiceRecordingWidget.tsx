@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
 import { useCubitState } from '../../../core/bloc';
@@ -12,6 +12,53 @@ import { RecordState, VoiceCubit } from '../cubit/VoiceCubit';
 import { formatElapsed, lockRecord, voiceIconXPosition } from '../widgets/voiceControls';
 
 const TICK_MS = 500;
+const SLOT_FADE_MS = 200;
+const CANCEL_FADE_MS = 300;
+
+/**
+ * Its child, or `second` over it, the one fading into the other; only the one shown takes touches
+ * and is read out.
+ */
+function Crossfade({
+  showSecond,
+  durationMs,
+  children,
+  second,
+  testID,
+}: {
+  showSecond: boolean;
+  durationMs: number;
+  children: React.ReactNode;
+  second: React.ReactNode;
+  testID: string;
+}) {
+  const shown = useSharedValue(showSecond ? 1 : 0);
+  useEffect(() => {
+    shown.value = withTiming(showSecond ? 1 : 0, { duration: durationMs });
+  }, [durationMs, shown, showSecond]);
+  const firstLook = useAnimatedStyle(() => ({ opacity: 1 - shown.value }));
+  const secondLook = useAnimatedStyle(() => ({ opacity: shown.value }));
+  return (
+    <View>
+      <Animated.View
+        style={firstLook}
+        pointerEvents={showSecond ? 'none' : 'auto'}
+        aria-hidden={showSecond}
+        testID={`${testID}-first`}
+      >
+        {children}
+      </Animated.View>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { justifyContent: 'center' }, secondLook]}
+        pointerEvents={showSecond ? 'auto' : 'none'}
+        aria-hidden={!showSecond}
+        testID={`${testID}-second`}
+      >
+        {second}
+      </Animated.View>
+    </View>
+  );
+}
 
 /**
  * The tick of the recording bar: it redraws the bar and, while recording, tells the partner that
@@ -49,9 +96,12 @@ export function NewChatVoiceRecordingWidget({ partner }: { partner: UserSummary 
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: s.h(44) }} testID="recording-bar">
       <View style={{ width: s.w(68), paddingLeft: s.w(12) }}>
-        {atLimit ? (
-          <SvgAsset path="assets/icons/trash.svg" width={s.w(24)} height={s.w(24)} />
-        ) : (
+        <Crossfade
+          showSecond={atLimit}
+          durationMs={SLOT_FADE_MS}
+          testID="recording-left"
+          second={<SvgAsset path="assets/icons/trash.svg" width={s.w(24)} height={s.w(24)} />}
+        >
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
             <Animated.View
               style={[
@@ -64,21 +114,30 @@ export function NewChatVoiceRecordingWidget({ partner }: { partner: UserSummary 
               {formatElapsed(elapsed)}
             </AppText>
           </View>
-        )}
+        </Crossfade>
       </View>
       <View style={{ flex: 1 }} />
       <View style={{ width: s.w(128), alignItems: 'center' }}>
-        {locked ? (
-          <Pressable onPress={() => void voice.disposeRecording()} accessibilityRole="button">
-            <AppText style={[AppTextStyles.s14w400, { color: '#67648B' }]}>Cancel</AppText>
-          </Pressable>
-        ) : (
+        <Crossfade
+          showSecond={locked}
+          durationMs={CANCEL_FADE_MS}
+          testID="recording-cancel"
+          second={
+            <Pressable
+              onPress={() => void voice.disposeRecording()}
+              accessibilityRole="button"
+              style={{ alignItems: 'center' }}
+            >
+              <AppText style={[AppTextStyles.s14w400, { color: '#67648B' }]}>Cancel</AppText>
+            </Pressable>
+          }
+        >
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
             <AppText style={[AppTextStyles.s14w400, { color: '#8B87B0', fontSize: 16 }]}>‹</AppText>
             <View style={{ width: s.w(4) }} />
             <AppText style={[AppTextStyles.s14w400, { color: '#67648B' }]}>Slide to cancel</AppText>
           </View>
-        )}
+        </Crossfade>
       </View>
       <View style={{ flex: 1 }} />
       <View style={{ width: Math.abs(offset) }} />

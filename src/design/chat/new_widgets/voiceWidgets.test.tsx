@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { ProviderScope, declare } from '../../../core/di/ProviderScope';
 import { ScopeProvider } from '../../../core/di/ScopeProvider';
@@ -14,6 +15,7 @@ import { showReportToast } from '../../ui_kit/toast/toasts';
 import { HeaderVoiceController } from './HeaderVoiceController';
 import { NewChatMicWidget } from './NewChatMicWidget';
 import { NewChatVoiceRecordingWidget } from './NewChatVoiceRecordingWidget';
+import { lockRecord, voiceIconXPosition } from '../widgets/voiceControls';
 
 jest.mock('../../ui_kit/toast/toasts', () => ({
   showReportToast: jest.fn(),
@@ -125,4 +127,66 @@ describe('the microphone', () => {
       textAlign: 'left',
     });
   });
+});
+
+const opacityOf = (testID: string) =>
+  Number(getAnimatedStyle(screen.getByTestId(testID, { includeHiddenElements: true })).opacity);
+
+describe('the recording bar', () => {
+  afterEach(() => {
+    lockRecord.value = false;
+    voiceIconXPosition.value = 0;
+  });
+
+  test.each([
+    {
+      name: '"Slide to cancel" gives way to "Cancel" over 300 ms once locked',
+      slot: 'recording-cancel',
+      change: () => (lockRecord.value = true),
+      ms: 300,
+    },
+    {
+      name: 'the timer gives way to the trash sign over 200 ms at the cancel point',
+      slot: 'recording-left',
+      change: () => (voiceIconXPosition.value = -1_000),
+      ms: 200,
+    },
+  ])('$name', async ({ slot, change, ms }) => {
+    const { voice, wrap } = setUp();
+    await act(() => voice.startRecording());
+    wrap(<NewChatVoiceRecordingWidget partner={PARTNER} />);
+    expect(opacityOf(`${slot}-first`)).toBe(1);
+    expect(opacityOf(`${slot}-second`)).toBe(0);
+    act(() => void change());
+    await act(() => jest.advanceTimersByTimeAsync(ms / 2));
+    // Half way, both are part seen.
+    for (const layer of ['first', 'second']) {
+      expect(opacityOf(`${slot}-${layer}`)).toBeGreaterThan(0.1);
+      expect(opacityOf(`${slot}-${layer}`)).toBeLessThan(0.9);
+    }
+    await act(() => jest.advanceTimersByTimeAsync(ms));
+    expect(opacityOf(`${slot}-first`)).toBe(0);
+    expect(opacityOf(`${slot}-second`)).toBe(1);
+    await act(() => voice.disposeRecording());
+  });
+});
+
+test('the microphone follows the finger over 100 ms', async () => {
+  const { voice, wrap } = setUp();
+  await act(() => voice.startRecording());
+  wrap(<NewChatMicWidget partner={PARTNER} />);
+  const right = () => Number(getAnimatedStyle(screen.getByTestId('chat-mic-place')).right);
+  await act(() => jest.advanceTimersByTimeAsync(200));
+  const rest = right();
+  act(() => void (voiceIconXPosition.value = -60));
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  const halfway = right();
+  await act(() => jest.advanceTimersByTimeAsync(250));
+  const moved = right() - rest;
+  expect(moved).toBeGreaterThan(30);
+  // Part of the way after 50 ms: at 0.1 ms it would already be there.
+  expect(halfway - rest).toBeGreaterThan(moved * 0.2);
+  expect(halfway - rest).toBeLessThan(moved * 0.8);
+  await act(() => voice.disposeRecording());
+  voiceIconXPosition.value = 0;
 });

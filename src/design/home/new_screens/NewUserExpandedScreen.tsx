@@ -1,6 +1,8 @@
-import React, { useMemo } from 'react';
+import { useRoute } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubitState } from '../../../core/bloc';
@@ -13,7 +15,7 @@ import type { User } from '../../../data/auth/dating_rpc/records';
 import { CustomRouteSettings } from '../../../router/CustomRouteSettings';
 import { EventScreen } from '../../../router/EventScreen';
 import { MyApp } from '../../../router/MyApp';
-import { push } from '../../../router/navigate';
+import { push, removeRoute } from '../../../router/navigate';
 import { useRouteArgs } from '../../../router/useRouteArgs';
 import { MainScreen } from '../../../main_screen/MainScreen';
 import { ChatCubit } from '../../chat/cubit/ChatCubit';
@@ -36,6 +38,7 @@ import {
   NewUserExpandedLanguagesSection,
 } from '../new_widgets/ProfileDetailSections';
 import { showsInfoBlock } from '../new_widgets/profileDetailRules';
+import { useSystemBackClose } from './useSystemBackClose';
 import {
   expandedLike,
   expandedPass,
@@ -49,6 +52,18 @@ interface Args {
 }
 
 const CLOSE_DRAG = 8;
+const FADE_MS = 300;
+
+/** The page leaves once, whichever way asks first. */
+class Leaving {
+  private left = false;
+
+  take(): boolean {
+    if (this.left) return false;
+    this.left = true;
+    return true;
+  }
+}
 
 /** Another person's whole profile on a page of its own, from the likes list or a conversation. */
 export function NewUserExpandedScreen() {
@@ -63,18 +78,32 @@ export function NewUserExpandedScreen() {
   const tracking = useProvided(TrackingRepository);
   const rate = useProvided(RateCubit);
   const ownProfile = useCubitState(profiles, (state) => state.profile);
+  const route = useRoute();
+  const fade = useSharedValue(0);
+  const [leaving] = useState(() => new Leaving());
+  const [gone, setGone] = useState(false);
+  useEffect(() => {
+    fade.set(withTiming(1, { duration: FADE_MS }));
+  }, [fade]);
+  // It fades out, then leaves the navigator (from beneath anything opened meanwhile).
+  const leave = () => {
+    setGone(true);
+    fade.set(withTiming(0, { duration: FADE_MS }));
+    setTimeout(() => removeRoute(route.key), FADE_MS);
+  };
+  function closePage(): void {
+    if (leaving.take()) leave();
+  }
+  useSystemBackClose(() => leaving.take(), leave);
+  const look = useAnimatedStyle(() => ({ opacity: fade.get() }));
 
-  const closeDrag = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetX([-10, 10])
-        .failOffsetY([-12, 12])
-        .onChange((e) => {
-          if (e.changeX > CLOSE_DRAG) MyApp.pop();
-        }),
-    [],
-  );
+  const closeDrag = Gesture.Pan()
+    .runOnJS(true)
+    .activeOffsetX([-10, 10])
+    .failOffsetY([-12, 12])
+    .onChange((e) => {
+      if (e.changeX > CLOSE_DRAG) closePage();
+    });
 
   if (!args) return <View style={styles.page} />;
   const { user, navigatedFromLikesScreen: fromLikes } = args;
@@ -96,7 +125,7 @@ export function NewUserExpandedScreen() {
       ),
     superlikeSend: deckCollaborators.superlikeSend,
     superlikeLimit: deckCollaborators.superlikeLimit,
-    close: () => MyApp.pop(),
+    close: closePage,
     popToHome: () => MainScreen.popUntil({ isMounted: () => MyApp.currentContextAwailable }),
   };
 
@@ -106,13 +135,17 @@ export function NewUserExpandedScreen() {
       user.id,
       user.firstName,
     );
-    if (made === true) MyApp.pop();
+    if (made === true) closePage();
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="expanded-profile">
+    <Animated.View
+      style={[styles.page, { paddingTop: insets.top }, look]}
+      pointerEvents={gone ? 'none' : 'auto'}
+      testID="expanded-profile"
+    >
       <View style={[styles.bar, { height: s.h(56) }]}>
-        <ThrottleGestureDetectorWidget duration={500} onTap={() => MyApp.pop()}>
+        <ThrottleGestureDetectorWidget duration={500} onTap={() => closePage()}>
           <View accessibilityRole="button" accessibilityLabel="Back" style={{ padding: s.w(16) }}>
             <SvgAsset path="assets/icons/arrow_back.svg" width={s.r(18)} height={s.r(18)} color="#67648B" />
           </View>
@@ -194,7 +227,7 @@ export function NewUserExpandedScreen() {
             iconColor="#140F2A"
             textColor="#140F2A"
             hasShadow
-            onTap={() => MyApp.pop()}
+            onTap={() => closePage()}
           />
         ) : (
           <View style={styles.answers}>
@@ -218,7 +251,7 @@ export function NewUserExpandedScreen() {
           </View>
         )}
       </View>
-    </View>
+    </Animated.View>
   );
 }
 

@@ -15,7 +15,9 @@ import {
   rangeThumbValue,
   rangeValueAt,
   sliderValueAt,
+  thumbForDirection,
   thumbFraction,
+  thumbsOverlap,
 } from './sliderRules';
 
 const TOUCH_HEIGHT = 40;
@@ -54,36 +56,48 @@ function Thumb({ fraction, radius }: { fraction: number; radius: number }) {
   );
 }
 
+const RANGE_THUMB_RADIUS = 10;
+
+class TrackWidth {
+  width = 0;
+
+  set(width: number): void {
+    this.width = width;
+  }
+}
+
 /**
- * A horizontal pan that reports where along the box the finger is, from 0 to 1, and a tap that
- * reports where it landed. A drag that sets off up or down is the page's scroll, not the slider's:
- * the pan starts only once the finger has gone sideways, and in a browser the page keeps its
- * vertical panning (`pan-y`).
+ * A horizontal pan that reports where along the box the finger is, from 0 to 1 (its start also
+ * gets the track's width), and a tap that reports where it landed. A drag that sets off up or down
+ * is the page's scroll, not the slider's: the pan starts only once the finger has gone sideways,
+ * and in a browser the page keeps its vertical panning (`pan-y`).
  */
 function useTrackPan(
-  onBegin: (fraction: number) => void,
+  onBegin: (fraction: number, width: number) => void,
   onMove: (fraction: number) => void,
   onTap: (fraction: number) => void = () => undefined,
+  testID?: string,
 ) {
-  const [width, setWidth] = useState(0);
-  const gesture = useMemo(
-    () =>
-      Gesture.Exclusive(
-        Gesture.Pan()
-          .runOnJS(true)
-          .activeOffsetX([-4, 4])
-          .failOffsetY([-20, 20])
-          .onBegin((e) => onBegin(fractionAt(e.x, width)))
-          .onUpdate((e) => onMove(fractionAt(e.x, width))),
-        Gesture.Tap()
-          .runOnJS(true)
-          .onEnd((e, done) => {
-            if (done) onTap(fractionAt(e.x, width));
-          }),
-      ),
-    [onBegin, onMove, onTap, width],
-  );
-  return { gesture, onLayout: setWidth };
+  // The gesture reads the width as it is at each touch; a new width needs no new gesture.
+  const [track] = useState(() => new TrackWidth());
+  const gesture = useMemo(() => {
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .activeOffsetX([-4, 4])
+      .failOffsetY([-20, 20])
+      .onBegin((e) => onBegin(fractionAt(e.x, track.width), track.width))
+      .onUpdate((e) => onMove(fractionAt(e.x, track.width)));
+    if (testID) pan.withTestId(`${testID}-drag`);
+    return Gesture.Exclusive(
+      pan,
+      Gesture.Tap()
+        .runOnJS(true)
+        .onEnd((e, done) => {
+          if (done) onTap(fractionAt(e.x, track.width));
+        }),
+    );
+  }, [onBegin, onMove, onTap, testID, track]);
+  return { gesture, onLayout: (width: number) => track.set(width) };
 }
 
 export interface UiSliderProps {
@@ -119,10 +133,13 @@ export function UiSlider({ onChanged, min, max, value, accessibilityLabel }: UiS
 }
 
 class HeldThumb {
-  thumb: 'start' | 'end' = 'start';
+  thumb: 'start' | 'end' | null = 'start';
+  /** Where the drag began, as a fraction of the track. */
+  from = 0;
 
-  hold(thumb: 'start' | 'end'): void {
+  hold(thumb: 'start' | 'end' | null, from: number): void {
     this.thumb = thumb;
+    this.from = from;
   }
 }
 
@@ -150,14 +167,24 @@ export function UiDoubleSlider({
   const to = rangeThumbValue(useCubitState(end));
   // Which thumb the drag holds: kept outside render, set when a drag begins.
   const [drag] = useState(() => new HeldThumb());
-  const begin = (f: number) => drag.hold(nearerThumb(rangeValueAt(f, min, max), start.value, end.value));
-  const move = (f: number) => {
-    const next = moveRange(start.value, end.value, rangeValueAt(f, min, max), drag.thumb);
-    onChanged(next.start, next.end);
-  };
-  const { gesture, onLayout } = useTrackPan(begin, move);
   const a = thumbFraction(from, min, max);
   const b = thumbFraction(to, min, max);
+  // On thumbs that lie one over the other the nearer one means nothing: the drag's way decides.
+  const begin = (f: number, width: number) =>
+    drag.hold(
+      thumbsOverlap(a, b, width, RANGE_THUMB_RADIUS)
+        ? null
+        : nearerThumb(rangeValueAt(f, min, max), start.value, end.value),
+      f,
+    );
+  const move = (f: number) => {
+    const thumb = drag.thumb ?? thumbForDirection(drag.from, f);
+    if (thumb === null) return;
+    drag.hold(thumb, drag.from);
+    const next = moveRange(start.value, end.value, rangeValueAt(f, min, max), thumb);
+    onChanged(next.start, next.end);
+  };
+  const { gesture, onLayout } = useTrackPan(begin, move, undefined, testID);
   return (
     <GestureDetector gesture={gesture} touchAction="pan-y">
       <View
@@ -169,8 +196,8 @@ export function UiDoubleSlider({
         testID={testID}
       >
         <Track from={a} to={b} />
-        <Thumb fraction={a} radius={10} />
-        <Thumb fraction={b} radius={10} />
+        <Thumb fraction={a} radius={RANGE_THUMB_RADIUS} />
+        <Thumb fraction={b} radius={RANGE_THUMB_RADIUS} />
       </View>
     </GestureDetector>
   );

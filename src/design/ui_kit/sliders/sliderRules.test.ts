@@ -65,6 +65,7 @@ describe('editable numbers', () => {
 
   it.each([
     [5.97, 'double', imperial, '5.9'],
+    [7, 'double', imperial, '7.0'],
     [180.6, 'double', metric, '180'],
     [630, 'int', imperial, '630'],
   ] as const)('a holder at %p (%s, %s) shows %p', (value, kind, system, text) => {

@@ -44,6 +44,21 @@ export function moveRange(
     : { start, end: Math.max(touched, start) };
 }
 
+/**
+ * Which thumb a drag holds once it has moved from `from` to `to` (track fractions), when it began on
+ * both thumbs at once: the one that can go that way. Null while it has not moved.
+ */
+export function thumbForDirection(from: number, to: number): 'start' | 'end' | null {
+  if (to < from) return 'start';
+  if (to > from) return 'end';
+  return null;
+}
+
+/** Whether thumbs at fractions `a` and `b` of a track `width` wide lie one over the other. */
+export function thumbsOverlap(a: number, b: number, width: number, thumbRadius: number): boolean {
+  return Math.abs(a - b) * width < thumbRadius;
+}
+
 export function nearerThumb(value: number, start: number, end: number): 'start' | 'end' {
   if (value <= start) return 'start';
   if (value >= end) return 'end';
@@ -80,7 +95,8 @@ export function editableStartText(value: number, kind: HolderKind, system: Measu
 /** The editable number's text after its holder changed. */
 export function editableHolderText(value: number, kind: HolderKind, system: MeasurementSystem): string {
   if (kind === 'int') return String(value);
-  if (system === MeasurementSystem.imperial) return String(TruncateDoubles.truncateToDecimalPlaces(value, 1));
+  if (system === MeasurementSystem.imperial)
+    return withFraction(TruncateDoubles.truncateToDecimalPlaces(value, 1));
   return String(Math.trunc(value));
 }
 
