@@ -55,8 +55,7 @@ async function centreOf(page: Page, testId: string) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-// The editor's rows below the fold cannot be reached: a drag that starts on a row does not scroll.
-test.fixme('a person edits their profile by touch, previews it, is seen so by another, and deletes the account', async ({
+test('a person edits their profile by touch, previews it, is seen so by another, and deletes the account', async ({
   page,
   browser,
   appUrl,

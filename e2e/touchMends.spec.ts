@@ -182,8 +182,7 @@ test('the profile name is typed over after a tap on its row', async ({ page, app
   await expect(row).toContainText(before);
 });
 
-// A drag that starts on one of the editor's rows does not scroll it (the rows' gesture takes it).
-test.fixme('the profile editor is scrolled by touch to its last row', async ({ page, appUrl, shot }) => {
+test('the profile editor is scrolled by touch to its last row', async ({ page, appUrl, shot }) => {
   await openMain(page, appUrl);
   await tapAt(page.getByRole('button', { name: 'Profile', exact: true }));
   await tapAt(page.getByTestId('edit-profile'));
