@@ -258,8 +258,7 @@ export class PhotoUploadCubit extends Cubit<PhotoUploadState> {
       const file = record.file;
       if (file !== null) {
         const bytes = await fileSystem.readBytes(file.path);
-        const { bitmap } = await imageCodec.decode(bytes);
-        const small = await imageCodec.encodeJpeg(bitmap, 20);
+        const small = await imageCodec.toJpeg(bytes, 20);
         suggestion = await this.media.getRectWithSmartCrop(small, lastSegment(file.path));
       }
     } catch {

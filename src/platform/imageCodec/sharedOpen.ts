@@ -1,0 +1,47 @@
+import type { OpenPicture } from './types';
+
+interface Entry {
+  readonly picture: Promise<OpenPicture>;
+  holders: number;
+}
+
+/**
+ * `open` shared by the very same bytes: the editor's views and the smart crop that look at one picture
+ * hold one decoded copy, freed when the last of them lets go.
+ */
+export function sharingOpens(open: (bytes: Uint8Array) => Promise<OpenPicture>) {
+  const held = new WeakMap<Uint8Array, Entry>();
+  return async (bytes: Uint8Array): Promise<OpenPicture> => {
+    let entry = held.get(bytes);
+    if (!entry) {
+      const picture = open(bytes);
+      entry = { picture, holders: 0 };
+      held.set(bytes, entry);
+      picture.catch(() => held.delete(bytes));
+    }
+    entry.holders++;
+    const shared = entry;
+    let picture: OpenPicture;
+    try {
+      picture = await shared.picture;
+    } catch (error) {
+      shared.holders--;
+      throw error;
+    }
+    let released = false;
+    return {
+      width: picture.width,
+      height: picture.height,
+      cutRect: (x, y, w, h) => picture.cutRect(x, y, w, h),
+      cutCircle: (cx, cy, r) => picture.cutCircle(cx, cy, r),
+      jpeg: (quality) => picture.jpeg(quality),
+      release() {
+        if (released) return;
+        released = true;
+        if (--shared.holders > 0) return;
+        if (held.get(bytes) === shared) held.delete(bytes);
+        picture.release();
+      },
+    };
+  };
+}
