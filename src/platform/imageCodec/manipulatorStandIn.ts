@@ -12,11 +12,13 @@ export const standIn = {
   decodes: 0,
   saves: 0,
   bytesSaved: 0,
+  /** Bytes handed to the manipulator through files. */
+  bytesFiled: 0,
   liveRefs: 0,
   nativeMs: 0,
   reset() {
     this.files.clear();
-    this.decodes = this.saves = this.bytesSaved = this.liveRefs = this.nativeMs = 0;
+    this.decodes = this.saves = this.bytesSaved = this.bytesFiled = this.liveRefs = this.nativeMs = 0;
   },
 };
 
@@ -32,6 +34,7 @@ export class File {
   }
   write(bytes: Uint8Array): void {
     standIn.files.set(this.uri, bytes.slice());
+    standIn.bytesFiled += bytes.length;
   }
   async bytes(): Promise<Uint8Array> {
     const bytes = standIn.files.get(this.uri);

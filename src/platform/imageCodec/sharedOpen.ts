@@ -5,9 +5,13 @@ interface Entry {
   holders: number;
 }
 
+/** How long a picture let go by its last holder stays decoded for the next one to open it. */
+export const LINGER_MS = 3000;
+
 /**
- * `open` shared by the very same bytes: the editor's views and the smart crop that look at one picture
- * hold one decoded copy, freed when the last of them lets go.
+ * `open` shared by the very same bytes: the smart crop and the editor's views that look at one
+ * picture hold one decoded copy, freed a moment after the last of them lets go (the views open it
+ * just as the smart crop is done with it).
  */
 export function sharingOpens(open: (bytes: Uint8Array) => Promise<OpenPicture>) {
   const held = new WeakMap<Uint8Array, Entry>();
@@ -39,8 +43,11 @@ export function sharingOpens(open: (bytes: Uint8Array) => Promise<OpenPicture>) 
         if (released) return;
         released = true;
         if (--shared.holders > 0) return;
-        if (held.get(bytes) === shared) held.delete(bytes);
-        picture.release();
+        setTimeout(() => {
+          if (shared.holders > 0) return;
+          if (held.get(bytes) === shared) held.delete(bytes);
+          picture.release();
+        }, LINGER_MS);
       },
     };
   };
