@@ -59,7 +59,6 @@ function phoneCodec() {
     if (request === 'expo-image-manipulator' || request === 'expo-file-system') return standInPath;
     return original.call(this, request, ...rest);
   };
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (
     require('../../src/platform/imageCodec/index.native') as typeof import('../../src/platform/imageCodec/index.native')
   ).imageCodec;

@@ -1,8 +1,3 @@
-// The phone's codec with its platform modules replaced at the module edge by a stand-in that does
-// the manipulator's work in Node and counts what is asked of it.
-jest.mock('expo-image-manipulator', () => jest.requireActual('./manipulatorStandIn'));
-jest.mock('expo-file-system', () => jest.requireActual('./manipulatorStandIn'));
-
 import jpeg from 'jpeg-js';
 
 import { readPng, solidJpeg, withExifOrientation } from '../../design/auth/testing/pictures';
@@ -11,6 +6,11 @@ import { imageCodec } from './index.native';
 import { standIn } from './manipulatorStandIn';
 import { LINGER_MS } from './sharedOpen';
 import { CodecError } from './types';
+
+// The phone's codec with its platform modules replaced at the module edge by a stand-in that does
+// the manipulator's work in Node and counts what is asked of it (Jest hoists these above the imports).
+jest.mock('expo-image-manipulator', () => jest.requireActual('./manipulatorStandIn'));
+jest.mock('expo-file-system', () => jest.requireActual('./manipulatorStandIn'));
 
 const DARK: [number, number, number] = [20, 20, 20];
 const LIGHT: [number, number, number] = [230, 230, 230];
