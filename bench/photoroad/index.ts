@@ -7,6 +7,7 @@
 //
 //   npm run bench:photoroad            (set HERMES=/path/to/hermes to run the JavaScript there too)
 
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import Module from 'node:module';
 import { join } from 'node:path';
@@ -93,6 +94,93 @@ function largestDifference(a: Uint8Array, b: Uint8Array): number {
   return most;
 }
 
+/** The road's JavaScript on Hermes (an interpreter, as the phone's engine runs without a JIT). */
+async function onHermes(hermes: string, source: Uint8Array): Promise<void> {
+  const esbuild = await import('esbuild');
+  const babel = await import('@babel/core');
+  const here = __dirname;
+  const standIn = join(here, 'hermesStandIn.ts');
+  const bundle = await esbuild.build({
+    entryPoints: [join(here, 'hermesEntry.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2016',
+    platform: 'neutral',
+    mainFields: ['main', 'module'],
+    plugins: [
+      {
+        name: 'stand-in',
+        setup(build) {
+          build.onResolve(
+            { filter: /^(expo-image-manipulator|expo-file-system)$|manipulatorStandIn$/ },
+            () => ({
+              path: standIn,
+            }),
+          );
+          // The phone's build takes the codec of the phone.
+          build.onResolve({ filter: /platform\/imageCodec$/ }, () => ({
+            path: join(here, '..', '..', 'src', 'platform', 'imageCodec', 'index.native.ts'),
+          }));
+        },
+      },
+    ],
+  });
+  // Hermes of this package reads no class syntax.
+  const code = babel.transformSync(bundle.outputFiles[0]!.text, {
+    babelrc: false,
+    configFile: false,
+    plugins: ['@babel/plugin-transform-classes'],
+  })!.code!;
+  const { copyRect } = await import('../../src/platform/imageCodec/pixels');
+  const decoded = jpeg.decode(source, { useTArray: true, formatAsRGBA: true, maxResolutionInMP: 50 });
+  const crop = (x: number, y: number, w: number, h: number) =>
+    Buffer.from(
+      jpeg.encode(
+        { ...copyRect(decoded, x, y, w, h), data: Buffer.from(copyRect(decoded, x, y, w, h).data) },
+        100,
+      ).data,
+    );
+  const side = CIRCLE.radius * 2;
+  const crops = [
+    crop(MAIN.x, MAIN.y, MAIN.width, MAIN.height),
+    crop(CIRCLE.cx - CIRCLE.radius, CIRCLE.cy - CIRCLE.radius, side, side),
+  ];
+  const b64 = (bytes: Uint8Array) => JSON.stringify(Buffer.from(bytes).toString('base64'));
+  const input = `
+var performance = { now: function () { return Date.now(); } };
+function fromBase64(s) {
+  var table = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/', map = {};
+  for (var i = 0; i < 64; i++) map[table[i]] = i;
+  var n = s.length, pad = s[n - 1] === '=' ? (s[n - 2] === '=' ? 2 : 1) : 0;
+  var out = new Uint8Array((n / 4) * 3 - pad), at = 0;
+  for (var j = 0; j < n; j += 4) {
+    var v = (map[s[j]] << 18) | (map[s[j + 1]] << 12) | ((map[s[j + 2]] || 0) << 6) | (map[s[j + 3]] || 0);
+    if (at < out.length) out[at++] = (v >> 16) & 255;
+    if (at < out.length) out[at++] = (v >> 8) & 255;
+    if (at < out.length) out[at++] = v & 255;
+  }
+  return out;
+}
+var photoroadInput = { source: fromBase64(${b64(source)}), crops: [${crops.map(b64).join(',')}].map(fromBase64),
+  main: ${JSON.stringify(MAIN)}, circle: ${JSON.stringify(CIRCLE)} };
+`;
+  const dir = join(here, '..', '.cache', 'photoroad');
+  const script = join(dir, 'hermes-road.js');
+  writeFileSync(script, input + code);
+  const out = execFileSync(hermes, [script], { encoding: 'utf8', maxBuffer: 1 << 20 });
+  for (const text of out.trim().split('\n')) console.log(`hermes  ${text}`);
+}
+
+function hermesBinary(): string | null {
+  if (process.env.HERMES) return process.env.HERMES;
+  try {
+    return join(require.resolve('hermes-engine-cli/package.json'), '..', 'linux64-bin', 'hermes');
+  } catch {
+    return null;
+  }
+}
+
 async function main(): Promise<void> {
   const source = bigPicture();
   console.log(`photo road on a ${WIDTH} × ${HEIGHT} JPEG of ${mb(source.length)}, Node ${process.version}`);
@@ -109,6 +197,9 @@ async function main(): Promise<void> {
         `main crop before and after: largest channel difference ${largestDifference(before.mainCropPng, after.mainCropPng)}`,
       );
   }
+  const hermes = hermesBinary();
+  if (hermes) await onHermes(hermes, source);
+  else console.log('hermes: not run (no hermes-engine-cli here; HERMES=/path/to/hermes runs it)');
   console.log('aim: the JavaScript left on the phone near zero, no picture decoded in JavaScript');
 }
 
