@@ -64,7 +64,7 @@ async function handle(m) {
   const ctx = canvas.getContext('2d');
   ctx.imageSmoothingEnabled = false;
   ctx.drawImage(image, -x, -y);
-  if (m.circle) {
+  if (m.circle && width > 0) {
     const pixels = ctx.getImageData(0, 0, width, height);
     coverMask(pixels.data, width, width / 2);
     ctx.putImageData(pixels, 0, 0);
