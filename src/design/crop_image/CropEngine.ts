@@ -72,6 +72,7 @@ export class CropEngine implements CropControllerDelegate {
   }
 
   setAttached(attached: boolean): void {
+    // A detached editor keeps its picture: its host may still ask it for a crop.
     this.attached = attached;
   }
 
@@ -93,7 +94,11 @@ export class CropEngine implements CropControllerDelegate {
     this.view.setPending(true);
     this.parser(bytes).then(
       (detail) => {
-        if (!this.attached || id !== this.parseId) return;
+        if (!this.attached || id !== this.parseId) {
+          detail.picture.release();
+          return;
+        }
+        this.detail?.picture.release();
         this.detail = detail;
         this.geo.set({ ...this.geo.get(), picture: { width: detail.width, height: detail.height } });
         this.view.setShown(bytes);
@@ -141,7 +146,7 @@ export class CropEngine implements CropControllerDelegate {
       return null;
     }
     this.config.onStatus?.(CropStatus.cropping);
-    const bytes = await cropJob(imageImageCropper, detail.image, cropAreaInPicture(this.geo.get()), circle);
+    const bytes = await cropJob(imageImageCropper, detail.picture, cropAreaInPicture(this.geo.get()), circle);
     const now = this.geo.get();
     this.config.onCropResult?.(bytes, now.imageRect, now.scale);
     this.config.onStatus?.(CropStatus.ready);

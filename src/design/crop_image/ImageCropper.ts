@@ -1,5 +1,4 @@
-import { imageCodec, type Bitmap, type ImageCodec } from '../../platform/imageCodec';
-import { copyCircle, copyRect } from './bitmapOps';
+import type { OpenPicture } from '../../platform/imageCodec';
 
 export enum ImageShape {
   rectangle = 'rectangle',
@@ -28,13 +27,12 @@ export class NegativeSizeError extends Error {
 }
 
 export interface ImageCropper {
-  call(image: Bitmap, topLeft: Point, bottomRight: Point, shape: ImageShape): Promise<Uint8Array>;
+  call(image: OpenPicture, topLeft: Point, bottomRight: Point, shape: ImageShape): Promise<Uint8Array>;
 }
 
+/** Cuts through the picture's platform; only the geometry is worked out here. */
 export class ImageImageCropper implements ImageCropper {
-  constructor(private readonly codec: ImageCodec = imageCodec) {}
-
-  async call(image: Bitmap, topLeft: Point, bottomRight: Point, shape: ImageShape): Promise<Uint8Array> {
+  async call(image: OpenPicture, topLeft: Point, bottomRight: Point, shape: ImageShape): Promise<Uint8Array> {
     const points = [topLeft.x, topLeft.y, bottomRight.x, bottomRight.y];
     if (points.some((v) => v < 0 || Number.isNaN(v))) throw new InvalidRectError();
     if (Math.trunc(topLeft.x) > image.width || Math.trunc(bottomRight.x) > image.width)
@@ -44,16 +42,13 @@ export class ImageImageCropper implements ImageCropper {
     if (topLeft.x > bottomRight.x || topLeft.y > bottomRight.y) throw new NegativeSizeError();
     const width = bottomRight.x - topLeft.x;
     const height = bottomRight.y - topLeft.y;
-    const cut =
-      shape === ImageShape.rectangle
-        ? copyRect(image, Math.trunc(topLeft.x), Math.trunc(topLeft.y), Math.trunc(width), Math.trunc(height))
-        : copyCircle(
-            image,
-            Math.trunc(topLeft.x + width / 2),
-            Math.trunc(topLeft.y + height / 2),
-            Math.trunc(Math.min(width, height) / 2),
-          );
-    return (await this.codec.encodePng(cut)).slice();
+    return shape === ImageShape.rectangle
+      ? image.cutRect(Math.trunc(topLeft.x), Math.trunc(topLeft.y), Math.trunc(width), Math.trunc(height))
+      : image.cutCircle(
+          Math.trunc(topLeft.x + width / 2),
+          Math.trunc(topLeft.y + height / 2),
+          Math.trunc(Math.min(width, height) / 2),
+        );
   }
 }
 
@@ -62,7 +57,7 @@ export const imageImageCropper = new ImageImageCropper();
 /** The crop job: the view's area (left, top, right, bottom) in picture pixels, clamped to the picture. */
 export function cropJob(
   cropper: ImageCropper,
-  image: Bitmap,
+  image: OpenPicture,
   area: { left: number; top: number; right: number; bottom: number },
   circle: boolean,
 ): Promise<Uint8Array> {

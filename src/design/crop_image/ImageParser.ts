@@ -1,6 +1,4 @@
-import { CodecError, imageCodec, type Bitmap, type ImageCodec } from '../../platform/imageCodec';
-import { rotateQuarterTurns } from './bitmapOps';
-import { readExifOrientation } from './exifOrientation';
+import { CodecError, imageCodec, type ImageCodec, type OpenPicture } from '../../platform/imageCodec';
 
 export enum ImageFormat {
   png = 'png',
@@ -10,9 +8,9 @@ export enum ImageFormat {
   ico = 'ico',
 }
 
-/** A decoded, upright picture with its size in pixels. */
+/** A decoded, upright picture with its size in pixels; its holder releases it. */
 export interface ImageDetail {
-  readonly image: Bitmap;
+  readonly picture: OpenPicture;
   readonly width: number;
   readonly height: number;
 }
@@ -35,28 +33,21 @@ const SIGNATURES: Record<ImageFormat, (b: Uint8Array) => boolean> = {
   [ImageFormat.ico]: (b) => b[0] === 0 && b[1] === 0 && b[2] === 1 && b[3] === 0,
 };
 
-/** Decodes a picture and turns it upright by its EXIF orientation (3, 6 and 8; mirrors are left). */
+/** Decodes a picture, turned upright by its EXIF orientation (3, 6 and 8; mirrors are left). */
 export function makeImageParser(codec: ImageCodec): ImageParser {
   return async (bytes, format) => {
     // A hint chooses the decoder: bytes of another format are not that format's picture.
     if (format !== undefined && !SIGNATURES[format](bytes))
       throw new InvalidInputFormatError(`not ${format}`);
-    let decoded;
+    let picture;
     try {
-      decoded = await codec.decode(bytes);
+      picture = await codec.open(bytes);
     } catch (error) {
       if (error instanceof CodecError) throw new InvalidInputFormatError(error.message);
       throw error;
     }
-    let image = decoded.bitmap;
-    if (!decoded.uprightAlready) {
-      const orientation = readExifOrientation(bytes);
-      if (orientation === 3) image = rotateQuarterTurns(image, 2);
-      else if (orientation === 6) image = rotateQuarterTurns(image, 1);
-      else if (orientation === 8) image = rotateQuarterTurns(image, 3);
-    }
-    const empty = image.data.length === 0;
-    return { image, width: empty ? 0 : image.width, height: empty ? 0 : image.height };
+    const empty = picture.width * picture.height === 0;
+    return { picture, width: empty ? 0 : picture.width, height: empty ? 0 : picture.height };
   };
 }
 

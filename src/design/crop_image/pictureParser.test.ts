@@ -1,6 +1,7 @@
 import { readPng, solidJpeg, withExifOrientation } from '../auth/testing/pictures';
 import { cropJob, imageImageCropper, ImageShape, InvalidRectError, NegativeSizeError } from './ImageCropper';
 import { ImageFormat, imageImageParser, InvalidInputFormatError } from './ImageParser';
+import { imageCodec, type OpenPicture } from '../../platform/imageCodec';
 import { writePng } from '../../platform/imageCodec/pngWriter';
 
 const RED: [number, number, number] = [250, 0, 0];
@@ -26,9 +27,10 @@ describe('imageImageParser', () => {
     const bytes = orientation === undefined ? stored : withExifOrientation(stored, orientation);
     const detail = await imageImageParser(bytes);
     expect([detail.width, detail.height]).toEqual([width, height]);
+    const whole = readPng(await detail.picture.cutRect(0, 0, detail.width, detail.height));
     const colour = (p: number[]) => (p[0]! > p[2]! ? 'red' : 'blue');
-    expect(colour(pixel(detail.image, 2, 2))).toBe(first);
-    expect(colour(pixel(detail.image, detail.width - 3, detail.height - 3))).toBe(second);
+    expect(colour(pixel(whole, 2, 2))).toBe(first);
+    expect(colour(pixel(whole, detail.width - 3, detail.height - 3))).toBe(second);
   });
 
   it('refuses bytes that are not a picture, and a picture under the wrong hint', async () => {
@@ -42,7 +44,11 @@ describe('imageImageParser', () => {
 });
 
 describe('cropping', () => {
-  const image = { width: 300, height: 200, data: new Uint8Array(300 * 200 * 4).fill(200) };
+  let image: OpenPicture;
+  beforeAll(async () => {
+    const grey = { width: 300, height: 200, data: new Uint8Array(300 * 200 * 4).fill(200) };
+    image = await imageCodec.open(await imageCodec.encodePng(grey));
+  });
 
   it('clamps an area past the right and bottom edges and one starting before the picture', async () => {
     const past = readPng(

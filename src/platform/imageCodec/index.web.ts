@@ -1,7 +1,19 @@
 import { mimeOf } from './base64';
-import { CodecError, type Bitmap, type DecodedPicture, type ImageCodec } from './types';
+import { askPictureWorker, canUsePictureWorker, newPictureNumber } from './pictureWorker';
+import { copyCircle, copyRect, rotateQuarterTurns } from './pixels';
+import { sharingOpens } from './sharedOpen';
+import { CodecError, type Bitmap, type DecodedPicture, type ImageCodec, type OpenPicture } from './types';
 
-export { CodecError, type Bitmap, type DecodedPicture, type ImageCodec, type Thumbnail } from './types';
+export {
+  CodecError,
+  type Bitmap,
+  type DecodedPicture,
+  type ImageCodec,
+  type OpenPicture,
+  type QuarterTurns,
+  type Thumbnail,
+} from './types';
+export { readExifOrientation } from './exifOrientation';
 
 /** How long an address let go by its view stays drawable, until the view has its next one. */
 const RELEASE_LATER_MS = 1000;
@@ -42,7 +54,62 @@ function draw(bitmap: Bitmap): OffscreenCanvas | HTMLCanvasElement {
   return canvas;
 }
 
+function failed(error: unknown): CodecError {
+  return error instanceof CodecError
+    ? error
+    : new CodecError(`the picture cannot be decoded: ${String(error)}`);
+}
+
+function fromWorker(reply: { bytes?: Uint8Array }): Uint8Array {
+  if (!reply.bytes) throw new CodecError('the picture worker sent no picture');
+  return reply.bytes;
+}
+
+/** The picture held in the worker: only bytes cross to the page's thread. */
+async function openInWorker(bytes: Uint8Array): Promise<OpenPicture> {
+  const picture = newPictureNumber();
+  const size = await askPictureWorker({ kind: 'open', picture, bytes }).catch((error: unknown) => {
+    throw failed(error);
+  });
+  const cut = (x: number, y: number, width: number, height: number, circle: boolean) =>
+    askPictureWorker({ kind: 'cut', picture, x, y, width, height, circle }).then(fromWorker);
+  return {
+    width: size.width ?? 0,
+    height: size.height ?? 0,
+    cutRect: (x, y, width, height) => cut(x, y, width, height, false),
+    cutCircle: (cx, cy, radius) => cut(cx - radius, cy - radius, radius * 2, radius * 2, true),
+    jpeg: (quality) => askPictureWorker({ kind: 'jpeg', picture, quality }).then(fromWorker),
+    release: () => void askPictureWorker({ kind: 'release', picture }).catch(() => {}),
+  };
+}
+
+/** Without workers that draw (older browsers): the same cuts on the page's thread. */
+async function openHere(bytes: Uint8Array): Promise<OpenPicture> {
+  const { bitmap } = await imageCodec.decode(bytes);
+  return {
+    width: bitmap.width,
+    height: bitmap.height,
+    cutRect: (x, y, width, height) => imageCodec.encodePng(copyRect(bitmap, x, y, width, height)),
+    cutCircle: (cx, cy, radius) => imageCodec.encodePng(copyCircle(bitmap, cx, cy, radius)),
+    jpeg: (quality) => imageCodec.encodeJpeg(bitmap, quality),
+    release: () => {},
+  };
+}
+
 export const imageCodec: ImageCodec = {
+  open: sharingOpens((bytes) => (canUsePictureWorker() ? openInWorker(bytes) : openHere(bytes))),
+  async toJpeg(bytes, quality, turns = 0) {
+    if (canUsePictureWorker()) {
+      return askPictureWorker({ kind: 'toJpeg', bytes, quality, turns }).then(
+        fromWorker,
+        (error: unknown) => {
+          throw failed(error);
+        },
+      );
+    }
+    const { bitmap } = await imageCodec.decode(bytes);
+    return imageCodec.encodeJpeg(turns === 0 ? bitmap : rotateQuarterTurns(bitmap, turns), quality);
+  },
   pictureUri(bytes) {
     const uri = URL.createObjectURL(new Blob([bytes.slice()], { type: mimeOf(bytes) }));
     const release = () => URL.revokeObjectURL(uri);

@@ -19,8 +19,40 @@ export class CodecError extends Error {
   }
 }
 
-/** Picture decoding and encoding; cutting and turning are plain pixel work over `Bitmap`. */
+/**
+ * A picture decoded once and turned upright by its EXIF orientation, its pixels held where the
+ * platform keeps them (native memory, a worker); cut as often as the editor asks.
+ */
+export interface OpenPicture {
+  /** The upright size. */
+  readonly width: number;
+  readonly height: number;
+  /** A PNG of the rectangle, in whole pixels inside the picture. */
+  cutRect(x: number, y: number, width: number, height: number): Promise<Uint8Array>;
+  /**
+   * A PNG of the square of side 2·radius centred on (cx, cy) in which only the circle is kept: where
+   * the platform can mask, outside pixels are transparent and rim pixels keep their colour with the
+   * alpha scaled by the circle's cover; where it cannot, the square is drawn round by its views.
+   */
+  cutCircle(cx: number, cy: number, radius: number): Promise<Uint8Array>;
+  /** The whole upright picture as a JPEG, `quality` from 1 to 100. */
+  jpeg(quality: number): Promise<Uint8Array>;
+  /** Frees the pixels; a picture opened more than once is freed by its last release. */
+  release(): void;
+}
+
+/** Quarter turns clockwise. */
+export type QuarterTurns = 0 | 1 | 2 | 3;
+
+/** Picture decoding and encoding. */
 export interface ImageCodec {
+  /** Decodes once for any number of cuts; rejects with `CodecError` for bytes it cannot read. */
+  open(bytes: Uint8Array): Promise<OpenPicture>;
+  /**
+   * The picture upright, turned `turns` quarter turns more and encoded as a JPEG at `quality` (1 to
+   * 100), decoded and encoded by the platform; rejects with `CodecError` for bytes it cannot read.
+   */
+  toJpeg(bytes: Uint8Array, quality: number, turns?: QuarterTurns): Promise<Uint8Array>;
   /** Finds the format from the content; rejects with `CodecError` for bytes it cannot read. */
   decode(bytes: Uint8Array): Promise<DecodedPicture>;
   /** PNG with the Paeth filter where the codec lets one choose it. */

@@ -141,8 +141,9 @@ export class PhotoUploadCubit extends Cubit<PhotoUploadState> {
 
   // --- picking --------------------------------------------------------------------------------
 
-  async setFileChoosen(slot: PhotoDisposition, file: LocalFile): Promise<void> {
-    const bytes = await fileSystem.readBytes(file.path);
+  /** `bytes`, when given, are the file's already read (one picture for two slots is decoded once). */
+  async setFileChoosen(slot: PhotoDisposition, file: LocalFile, bytes?: Uint8Array): Promise<void> {
+    bytes ??= await fileSystem.readBytes(file.path);
     this.emit(
       this.state.copyWithPhotoDisposition(
         GalleryImageModel.fileChoosen(this.record(slot), file, slot, bytes),
@@ -257,9 +258,14 @@ export class PhotoUploadCubit extends Cubit<PhotoUploadState> {
     try {
       const file = record.file;
       if (file !== null) {
-        const bytes = await fileSystem.readBytes(file.path);
-        const { bitmap } = await imageCodec.decode(bytes);
-        const small = await imageCodec.encodeJpeg(bitmap, 20);
+        // The slot's own bytes: the editor's views open the same ones and share the decoded picture.
+        const picture = await imageCodec.open(record.sourceImage ?? (await fileSystem.readBytes(file.path)));
+        let small: Uint8Array;
+        try {
+          small = await picture.jpeg(20);
+        } finally {
+          picture.release();
+        }
         suggestion = await this.media.getRectWithSmartCrop(small, lastSegment(file.path));
       }
     } catch {

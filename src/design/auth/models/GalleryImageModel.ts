@@ -218,8 +218,7 @@ export class GalleryImageModel implements Fields {
   async getCroppedFile(): Promise<LocalFile | null> {
     const bytes = this.croppedImage;
     if (this.croppedFileHash === null || bytes === undefined) return null;
-    const { bitmap } = await imageCodec.decode(bytes);
-    const jpeg = await imageCodec.encodeJpeg(bitmap, 95);
+    const jpeg = await imageCodec.toJpeg(bytes, 95);
     const path = `${await fileSystem.documentsDirectoryPath()}/${CROPPED_FILE_PREFIX}${this.croppedFileHash}`;
     return fileSystem.writeBytes(path, jpeg);
   }

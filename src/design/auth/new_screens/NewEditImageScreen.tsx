@@ -245,7 +245,11 @@ NewEditImageScreen.pickMainPhotoAndEditAndNavigate = async (
   deps.signUp.addOriginalSelectedMainPhoto(picked.file);
   photos.clearPhotos([PhotoDisposition.mainPhoto, PhotoDisposition.avatarPhoto]);
   await photos.setFileChoosen(PhotoDisposition.mainPhoto, picked.file);
-  await photos.setFileChoosen(PhotoDisposition.avatarPhoto, picked.file);
+  await photos.setFileChoosen(
+    PhotoDisposition.avatarPhoto,
+    picked.file,
+    photos.state.images.get(PhotoDisposition.mainPhoto)?.sourceImage,
+  );
   const result = await navigate(flow, picked.file.path, action);
   if (result?.mainPhotoPath && result.avatarPath && MyApp.currentContextAwailable) return result;
   photos.restoreSaved();

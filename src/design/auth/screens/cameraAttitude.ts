@@ -1,7 +1,6 @@
 import type { AccelerometerReading } from '../../../platform/accelerometer';
 import type { LensDirection } from '../../../platform/camera';
-import { imageCodec } from '../../../platform/imageCodec';
-import { rotateQuarterTurns } from '../../crop_image/bitmapOps';
+import { imageCodec, readExifOrientation } from '../../../platform/imageCodec';
 
 /** How the phone is held, from the accelerometer. */
 export enum CustomOrientation {
@@ -30,15 +29,20 @@ export function captureAngle(attitude: CustomOrientation | null, lens: LensDirec
   return lens === 'front' ? (-angle as -90 | 90) : angle;
 }
 
+function isJpeg(b: Uint8Array): boolean {
+  return b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+}
+
 /**
- * The shot turned by `angle` and encoded again as a JPEG at full quality; a picture that cannot be
- * read or turned stays as the camera took it.
+ * The shot turned by `angle` and encoded again as a JPEG at full quality; a JPEG already upright
+ * with no turn to make is kept as taken, and a picture that cannot be read or turned stays as the
+ * camera took it.
  */
 export async function turnUpright(bytes: Uint8Array, angle: -90 | 0 | 90): Promise<Uint8Array> {
+  const orientation = readExifOrientation(bytes);
+  if (angle === 0 && isJpeg(bytes) && (orientation === null || orientation === 1)) return bytes;
   try {
-    const { bitmap } = await imageCodec.decode(bytes);
-    const turned = angle === 0 ? bitmap : rotateQuarterTurns(bitmap, angle === 90 ? 1 : 3);
-    return await imageCodec.encodeJpeg(turned, 100);
+    return await imageCodec.toJpeg(bytes, 100, angle === 0 ? 0 : angle === 90 ? 1 : 3);
   } catch {
     return bytes;
   }

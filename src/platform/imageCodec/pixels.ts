@@ -1,4 +1,4 @@
-import type { Bitmap } from '../../platform/imageCodec';
+import type { Bitmap } from './types';
 
 /** Turns a picture by a quarter or half turn; `clockwise` quarter turns: 1, 2 or 3. */
 export function rotateQuarterTurns(src: Bitmap, clockwise: 1 | 2 | 3): Bitmap {
