@@ -1,7 +1,8 @@
 // How much record decoding adds to reading a reply. For a "match.Next6" page (six full users) and a
 // 20-message "chat.Dialog" page it times JSON.parse of the reply text alone (the baseline) and JSON.parse
-// followed by decoding "result" the way the facades do, and prints their ratio. Aim: at most 1.5 in both
-// passes, that is, decoding adds at most half of what JSON.parse itself costs. It only prints; it never fails.
+// followed by decoding "result" the way the facades do, and prints their ratio. Aim: at most 1.2 in both
+// passes, that is, decoding adds at most a fifth of what JSON.parse itself costs. It only prints; it never
+// fails.
 //
 //   npm run bench:decode
 //
@@ -16,7 +17,7 @@ import * as z from 'zod';
 const NO_CODEGEN = process.env.DECODE_BENCH_NO_CODEGEN === '1';
 const ROUNDS = 21;
 const TARGET_ROUND_MS = 40;
-const AIM = 1.5;
+const AIM = 1.2;
 
 let sink: unknown;
 

@@ -6,7 +6,12 @@
 // frames over 16.7 ms and over 25 ms (a missed frame; timer jitter alone puts some just above 16.7), with
 // the 95th and 99th percentiles, and the main-thread tasks over 50 ms from each touch-down until the next
 // card is ready (the settle time after the release). Aims: p99 frame at most 20 ms while swiping, no task
-// over 50 ms. It only prints; it never fails.
+// over 50 ms.
+//
+// Then the match entrance: everyone else likes this person, and three right swipes each open the match
+// screen; for each it counts the main-thread tasks over 50 ms from touch-down until the entrance's last
+// frame (two seconds after the screen appears) and the entrance's late frames. Aim: no task over 50 ms.
+// It only prints; it never fails.
 //
 //   npm run bench:swipe          (the build names the server's port, so every run builds anew)
 
@@ -20,6 +25,9 @@ const STEPS = 24;
 const STEP_MS = 16;
 const SETTLE_MS = 700;
 const FRAME_BUDGET_MS = 1000 / 60;
+const MATCHES = 3;
+// The match screen's entrance clock (MATCH_ANIMATION_MS), and a frame or two for it to end.
+const ENTRANCE_MS = 2_000 + 50;
 // A seeded person whom nobody has liked yet, so that no like opens the match screen mid-run; the
 // benchmark runs a server of its own and widens this person's ages for a deck long enough.
 const PHONE = '+15550100038';
@@ -55,12 +63,14 @@ function figures(deltas: number[]): Figures {
 // Each start ends the loop of the one before: a loop that outlived its stop would count its frames twice.
 const START_TIMING = `(() => {
   window.__frames = [];
+  window.__frameAt = [];
   const run = (window.__timingRun = (window.__timingRun || 0) + 1);
   window.__timing = true;
   let last = 0;
   const tick = (now) => {
     if (!window.__timing || window.__timingRun !== run) return;
     window.__frames.push(now - last);
+    window.__frameAt.push(now);
     last = now;
     requestAnimationFrame(tick);
   };
@@ -79,6 +89,34 @@ const WATCH_TASKS = `(() => {
   window.__longTaskObserver.observe({ type: 'longtask' });
 })()`;
 const TASKS = `(() => { window.__longTaskObserver?.disconnect(); return window.__longTasks || []; })()`;
+/** Notes when the match screen enters the page, and the long tasks' start times, from now on. */
+const WATCH_MATCH = `(() => {
+  window.__matchAt = null;
+  window.__matchObserver?.disconnect();
+  const observer = (window.__matchObserver = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="match-screen"]')) {
+      window.__matchAt = performance.now();
+      observer.disconnect();
+    }
+  }));
+  observer.observe(document.body, { childList: true, subtree: true });
+  window.__longTaskObserver?.disconnect();
+  window.__longTasks = [];
+  window.__longTaskObserver = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+  });
+  window.__longTaskObserver.observe({ type: 'longtask' });
+})()`;
+const MATCH_FIGURES = `(() => {
+  window.__longTaskObserver?.disconnect();
+  window.__timing = false;
+  return {
+    at: window.__matchAt,
+    tasks: window.__longTasks || [],
+    frames: window.__frames || [],
+    frameAt: window.__frameAt || [],
+  };
+})()`;
 const STOP_TIMING = `(() => { window.__timing = false; return window.__frames || []; })()`;
 
 /** Starts timing animation frames in the page; the returned call stops and answers the gaps. */
@@ -104,6 +142,52 @@ async function swipe(page: Page, cdp: CDPSession, toRight: boolean): Promise<voi
   }
   await touch('touchEnd');
   await page.waitForTimeout(SETTLE_MS);
+}
+
+interface Entrance {
+  /** Main-thread tasks over 50 ms from touch-down until the entrance's last frame, in ms. */
+  tasks: number[];
+  /** The frame gaps of the entrance, from the screen's first appearance. */
+  frames: number[];
+}
+
+/** Likes the top card with a drag to the right, which opens the match screen; then closes it. */
+async function matchEntrance(page: Page, cdp: CDPSession): Promise<Entrance | null> {
+  const screen = page.getByTestId('match-screen');
+  await page.evaluate(WATCH_MATCH);
+  const stop = await timeFrames(page);
+  const drag = swipe(page, cdp, true);
+  const shown = await screen
+    .waitFor({ timeout: 15_000 })
+    .then(() => true)
+    .catch(() => false);
+  await drag;
+  if (!shown) {
+    await stop();
+    return null;
+  }
+  // Waits out the entrance in the page's time, then a little.
+  await page.waitForFunction(
+    (ms) => {
+      const at = (window as unknown as { __matchAt: number | null }).__matchAt;
+      return at !== null && performance.now() > at + ms;
+    },
+    ENTRANCE_MS,
+    { polling: 200 },
+  );
+  const f = (await page.evaluate(MATCH_FIGURES)) as {
+    at: number;
+    tasks: [number, number][];
+    frames: number[];
+    frameAt: number[];
+  };
+  const end = f.at + ENTRANCE_MS;
+  const frames = f.frames.filter((_, i) => f.frameAt[i]! > f.at && f.frameAt[i]! <= end);
+  const tasks = f.tasks.filter(([start]) => start < end).map(([, duration]) => duration);
+  await page.getByTestId('match-close').tap();
+  await screen.waitFor({ state: 'detached', timeout: 15_000 });
+  await page.waitForTimeout(1_000);
+  return { tasks, frames };
 }
 
 async function rpc(page: Page, url: string, key: string, method: string, params: unknown): Promise<unknown> {
@@ -166,8 +250,13 @@ async function main(): Promise<void> {
 
     const dragging: number[] = [];
     let answered = 0;
+    // Those answered already: a like of theirs now would be a match, opened over the deck at once.
+    const answeredIds = new Set<string>();
     page.on('request', (r) => {
-      if (/method=match\.(Like|Dislike)/.test(r.url())) answered++;
+      if (!/method=match\.(Like|Dislike)$/.test(r.url())) return;
+      answered++;
+      const id = (r.postDataJSON() as { params?: { id?: string } } | null)?.params?.id;
+      if (id) answeredIds.add(id);
     });
     const longTasks: number[] = [];
     for (let i = 0; i < SWIPES; i++) {
@@ -181,13 +270,34 @@ async function main(): Promise<void> {
         console.log(`swipe ${i + 1} (${i % 2 === 0 ? 'right' : 'left'}) sent no answer`);
     }
     const drag = figures(dragging);
+    const swipeAnswers = answered;
+
+    // Everyone else not yet answered likes this person now: the next right swipes are matches.
+    const people = (await (await page.request.get(`${stack.url}/__test/people`)).json()) as {
+      id: string;
+      phone: string;
+    }[];
+    for (const other of people) {
+      if (other.phone === PHONE || answeredIds.has(other.id)) continue;
+      await page.request.post(`${stack.url}/__test/act`, {
+        data: { actor: other.id, action: 'like', target: PHONE },
+      });
+    }
+    const entrances: Entrance[] = [];
+    for (let i = 0; i < MATCHES; i++) {
+      const entrance = await matchEntrance(page, cdp);
+      if (entrance) entrances.push(entrance);
+      else console.log(`match ${i + 1}: the match screen did not open`);
+    }
 
     const line = (name: string, f: Figures) =>
       `${name.padEnd(8)} frames ${String(f.frames).padStart(5)}   median ${f.median.toFixed(1).padStart(5)} ms` +
       `   p95 ${f.p95.toFixed(1).padStart(5)} ms   p99 ${f.p99.toFixed(1).padStart(5)} ms` +
       `   worst ${f.worst.toFixed(1).padStart(6)} ms   over 16.7 ms ${(f.over * 100).toFixed(1).padStart(5)} %` +
       `   missed a frame (over 25 ms) ${(f.dropped * 100).toFixed(1).padStart(5)} %`;
-    console.log(`\nswipe benchmark: ${SWIPES} drag-and-fling swipes, ${answered} answers reached the server`);
+    console.log(
+      `\nswipe benchmark: ${SWIPES} drag-and-fling swipes, ${swipeAnswers} answers reached the server`,
+    );
     console.log(line('idle', idle));
     console.log(line('swiping', drag));
     console.log(
@@ -199,6 +309,16 @@ async function main(): Promise<void> {
       `main-thread tasks over 50 ms from touch-down until the next card is ready: ${longTasks.length}` +
         (longTasks.length ? `, the longest ${Math.max(...longTasks).toFixed(0)} ms` : '') +
         ` (aim: none, ${longTasks.length === 0 ? 'met' : 'NOT met'})`,
+    );
+    const entranceTasks = entrances.flatMap((e) => e.tasks);
+    const entrance = figures(entrances.flatMap((e) => e.frames));
+    console.log(`\nmatch entrance: ${entrances.length} of ${MATCHES} right swipes opened the match screen`);
+    console.log(line('entrance', entrance));
+    console.log(
+      `main-thread tasks over 50 ms from touch-down until the entrance's last frame: ` +
+        entrances.map((e) => e.tasks.length).join(' + ') +
+        (entranceTasks.length ? `, the longest ${Math.max(...entranceTasks).toFixed(0)} ms` : '') +
+        ` (aim: none, ${entrances.length > 0 && entranceTasks.length === 0 ? 'met' : 'NOT met'})`,
     );
   } finally {
     await browser.close();

@@ -46,8 +46,11 @@ export function decodeText(v: unknown): string {
   throw new FieldFailure('string', v);
 }
 
+// Read once: a module binding may be a getter in the compiled code, called at every use.
+const truncate = toInt;
+
 export function decodeInt(v: unknown): number {
-  if (typeof v === 'number' && Number.isFinite(v)) return toInt(v);
+  if (typeof v === 'number' && Number.isFinite(v)) return truncate(v);
   throw new FieldFailure('number', v);
 }
 

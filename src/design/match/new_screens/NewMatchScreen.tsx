@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { Easing, cancelAnimation, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -144,11 +144,18 @@ export function NewMatchScreen() {
   const allow = useRef(true);
   const mounted = useRef(true);
   const clock = useSharedValue(0);
+  // The page opens with its backdrop and the still hidden message area, all that the entrance shows
+  // for its first tenth; the pieces that enter later are built in a transition, in slices between
+  // frames, and the clock starts once they are in place. Built in the page's first commit, they made
+  // it one task longer than a frame.
+  const [entering, setEntering] = useState(false);
+  useEffect(() => startTransition(() => setEntering(true)), []);
 
   useEffect(() => {
+    if (!entering) return;
     clock.value = withTiming(1, { duration: MATCH_ANIMATION_MS, easing: Easing.linear });
     return () => cancelAnimation(clock);
-  }, [clock]);
+  }, [clock, entering]);
 
   // Whatever removes the page (back, the close button, the road to the conversation) is one close.
   useEffect(() => {
@@ -189,16 +196,18 @@ export function NewMatchScreen() {
       testID="match-screen"
     >
       <StatusBar style="light" />
-      <MatchScreenBackgroundWidget clock={clock} screenHeight={size.height} />
-      <MatchScreenAnimatedAvatarsWidget
-        matchedAvatar={user.avatar}
-        ownAvatar={args?.profile?.avatar ?? ''}
-        clock={clock}
-        screenWidth={size.width}
-        screenHeight={size.height}
-      />
+      <MatchScreenBackgroundWidget clock={clock} screenHeight={size.height} entering={entering} />
+      {entering && (
+        <MatchScreenAnimatedAvatarsWidget
+          matchedAvatar={user.avatar}
+          ownAvatar={args?.profile?.avatar ?? ''}
+          clock={clock}
+          screenWidth={size.width}
+          screenHeight={size.height}
+        />
+      )}
       <View style={[styles.bottomBlock, { height: s.h(276) }]}>
-        <MatchScreenAnimatedTitleWidget firstName={user.firstName} clock={clock} />
+        {entering && <MatchScreenAnimatedTitleWidget firstName={user.firstName} clock={clock} />}
         <View style={styles.messageArea}>
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
             <MessageBacking />
@@ -271,7 +280,7 @@ export function NewMatchScreen() {
           </View>
         </View>
       </View>
-      <MatchScreenFlyingHeartsAnimatedWidget hearts={hearts} clock={clock} />
+      {entering && <MatchScreenFlyingHeartsAnimatedWidget hearts={hearts} clock={clock} />}
       <View style={styles.closeButton}>
         <UiScreenBackButton onTap={close} isLight isClose hasStatusBar testID="match-close" />
       </View>
@@ -291,10 +300,19 @@ function MessageBacking() {
   );
 }
 
-NewMatchScreen.navigate = (profile: Profile | null, user: User, deps: MatchOpeningDeps): Promise<unknown> => {
-  if (!MyApp.currentContextAwailable) return Promise.resolve(undefined);
+NewMatchScreen.navigate = async (
+  profile: Profile | null,
+  user: User,
+  deps: MatchOpeningDeps,
+): Promise<unknown> => {
+  if (!MyApp.currentContextAwailable) return undefined;
   deps.home.add(new ViewMatchEvent(user.id));
   deps.tracking?.trackEvents(EventData.matchOpen(user.id));
+  // The page is built in a task of its own, not in the one that brought the match (a like's reply
+  // and the deck's update): together they made one task longer than a frame. Matches opened one
+  // after another still stack in the order they came.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  if (!MyApp.currentContextAwailable) return undefined;
   return push<unknown>({
     screen: EventScreen.match,
     settings: new CustomRouteSettings(EventScreen.match),

@@ -200,8 +200,19 @@ function Gradient({ stops }: { stops: readonly [number, string, number][] }) {
   );
 }
 
-/** The backdrop above the bottom 27.5 %: gradient, background hearts, overlay, and the popping heart. */
-export function MatchScreenBackgroundWidget({ clock, screenHeight }: { clock: Clock; screenHeight: number }) {
+/**
+ * The backdrop above the bottom 27.5 %: gradient, background hearts, overlay, and the popping heart;
+ * the hearts only once `entering`.
+ */
+export const MatchScreenBackgroundWidget = React.memo(function MatchScreenBackgroundWidget({
+  clock,
+  screenHeight,
+  entering,
+}: {
+  clock: Clock;
+  screenHeight: number;
+  entering: boolean;
+}) {
   const heart = useAnimatedStyle(() => ({
     transform: [{ scale: intervalValue(MATCH_TIMELINE.heartAnimation, clock.value) }],
   }));
@@ -213,7 +224,7 @@ export function MatchScreenBackgroundWidget({ clock, screenHeight }: { clock: Cl
           [0.9, '#230B6A', 1],
         ]}
       />
-      <MatchScreenBackgroundHeartsWidget clock={clock} />
+      {entering && <MatchScreenBackgroundHeartsWidget clock={clock} />}
       <Gradient
         stops={[
           [0, '#571EE3', 1],
@@ -222,18 +233,30 @@ export function MatchScreenBackgroundWidget({ clock, screenHeight }: { clock: Cl
           [0.865, '#230B6A', 1],
         ]}
       />
-      <View style={[StyleSheet.absoluteFill, styles.middle]}>
-        <Animated.View style={heart}>
-          <MatchCentralHeart />
-        </Animated.View>
-      </View>
+      {entering && (
+        <View style={[StyleSheet.absoluteFill, styles.middle]}>
+          <Animated.View style={heart}>
+            <MatchCentralHeart />
+          </Animated.View>
+        </View>
+      )}
     </View>
   );
-}
+});
 
 const MatchCentralHeart = React.memo(MatchScreenCentralHeartWidget);
 
-function RoundPicture({ hash, size, border }: { hash: string; size: number; border: number }) {
+// Memoised: the web image reads its box's size at every render, which forces a layout of the page
+// when the screen above it redraws (a keystroke in the message field, a route update) mid-entrance.
+const RoundPicture = React.memo(function RoundPicture({
+  hash,
+  size,
+  border,
+}: {
+  hash: string;
+  size: number;
+  border: number;
+}) {
   const [failed, setFailed] = useState(false);
   const url = hash === '' ? '' : makeImageUrlFromHash(hash);
   return (
@@ -257,10 +280,10 @@ function RoundPicture({ hash, size, border }: { hash: string; size: number; bord
       )}
     </View>
   );
-}
+});
 
 /** The two pictures sliding in from the sides until they overlap in the middle. */
-export function MatchScreenAnimatedAvatarsWidget({
+export const MatchScreenAnimatedAvatarsWidget = React.memo(function MatchScreenAnimatedAvatarsWidget({
   matchedAvatar,
   ownAvatar,
   clock,
@@ -296,10 +319,16 @@ export function MatchScreenAnimatedAvatarsWidget({
       </Animated.View>
     </View>
   );
-}
+});
 
 /** "It's a Match!" and the subtitle, rising 120h and fading in. */
-export function MatchScreenAnimatedTitleWidget({ firstName, clock }: { firstName: string; clock: Clock }) {
+export const MatchScreenAnimatedTitleWidget = React.memo(function MatchScreenAnimatedTitleWidget({
+  firstName,
+  clock,
+}: {
+  firstName: string;
+  clock: Clock;
+}) {
   const s = useScale();
   const h = s.heightFactor;
   const title = useAnimatedStyle(() => {
@@ -336,7 +365,10 @@ export function MatchScreenAnimatedTitleWidget({ firstName, clock }: { firstName
       </Animated.View>
     </View>
   );
-}
+});
+
+// The largest flying heart's size: every heart is drawn at it and scaled down.
+const FLYING_HEART_FONT_SIZE = 40;
 
 function FlyingHeart({ heart, clock }: { heart: AnimatedHeart; clock: Clock }) {
   const s = useScale();
@@ -344,35 +376,42 @@ function FlyingHeart({ heart, clock }: { heart: AnimatedHeart; clock: Clock }) {
     const at = flyingHeartPosition(heart, intervalValue(MATCH_TIMELINE.flyingHeartsAnimation, clock.value));
     return { left: at.left, bottom: at.bottom };
   });
-  const size = s.r(heart.size);
+  const font = s.r(FLYING_HEART_FONT_SIZE);
+  // One font size for all: a size of its own per heart is a font of its own to lay out, twenty of
+  // them in the screen's first frame. Scaled from the bottom-left corner, which `left` and `bottom`
+  // place, each heart covers what it would at its own size.
   return (
     <Animated.View style={[styles.flyingHeart, style]}>
-      <Text
-        allowFontScaling={false}
-        style={{ fontSize: size, lineHeight: size, transform: [{ rotate: `${heart.tilt}rad` }] }}
-      >
-        💖
-      </Text>
+      <View style={[styles.heartScale, { transform: [{ scale: heart.size / FLYING_HEART_FONT_SIZE }] }]}>
+        <Text
+          allowFontScaling={false}
+          style={{ fontSize: font, lineHeight: font, transform: [{ rotate: `${heart.tilt}rad` }] }}
+        >
+          💖
+        </Text>
+      </View>
     </Animated.View>
   );
 }
 
 /** Twenty hearts flying up and to the right across the whole screen. */
-export function MatchScreenFlyingHeartsAnimatedWidget({
-  hearts,
-  clock,
-}: {
-  hearts: readonly AnimatedHeart[];
-  clock: Clock;
-}) {
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.clip]} pointerEvents="none" testID="match-flying-hearts">
-      {hearts.map((heart, i) => (
-        <FlyingHeart key={i} heart={heart} clock={clock} />
-      ))}
-    </View>
-  );
-}
+export const MatchScreenFlyingHeartsAnimatedWidget = React.memo(
+  function MatchScreenFlyingHeartsAnimatedWidget({
+    hearts,
+    clock,
+  }: {
+    hearts: readonly AnimatedHeart[];
+    clock: Clock;
+  }) {
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.clip]} pointerEvents="none" testID="match-flying-hearts">
+        {hearts.map((heart, i) => (
+          <FlyingHeart key={i} heart={heart} clock={clock} />
+        ))}
+      </View>
+    );
+  },
+);
 
 /** The message area's content fades in with the clock. */
 export function MatchScreenMessageFade({ clock, children }: { clock: Clock; children: React.ReactNode }) {
@@ -399,5 +438,6 @@ const styles = StyleSheet.create({
   titleLine: { position: 'absolute', left: 0, right: 0, top: 0 },
   centredText: { textAlign: 'center' },
   flyingHeart: { position: 'absolute' },
+  heartScale: { transformOrigin: 'left bottom' },
   clip: { overflow: 'hidden' },
 });
