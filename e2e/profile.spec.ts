@@ -130,7 +130,9 @@ test('a person edits their profile by touch, previews it, is seen so by another,
   // The button takes one tap a second.
   await page.waitForTimeout(1000);
   await tapAt(page.getByTestId('languages-add-more'));
-  await tapAt(page.getByRole('button', { name: /Japanese$/ }));
+  const japanese = page.getByRole('button', { name: /Japanese$/ });
+  await scrollUntilSeen(page.getByTestId('modal-sheet').last(), japanese);
+  await tapAt(japanese);
   await expect(page.getByRole('button', { name: 'Remove Japanese' })).toBeVisible();
   await tapAt(saveButton(page));
   await expect(page.getByTestId('row-languages')).toContainText('French, Japanese');

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../server';
 import { expect, openApp, test } from './fixtures';
-import { createPerson } from './newPeople';
+import { createPerson, rpc } from './newPeople';
 import { answerPopup, putOffNotificationOffer, startSignedIn } from './session';
 import {
   eraseField,
@@ -26,7 +26,29 @@ async function openMain(page: Page, appUrl: string): Promise<void> {
     firstName: 'Tomas',
     gender: 'm',
   });
-  await made;
+  const key = await made;
+  // Each test starts from the same place and filters: out of the seeded people's reach (the Azores,
+  // beyond their 600 mi), seeing them from 1,000 mi.
+  await rpc(page.request, appUrl, key, 'profile.UpdateLocation', { lat: 37.7412, lon: -25.6756 });
+  const me = await rpc<{ matchingCriteria: Record<string, unknown> }>(
+    page.request,
+    appUrl,
+    key,
+    'profile.Me',
+    {},
+  );
+  await rpc(page.request, appUrl, key, 'profile.Update', {
+    update: {
+      matchingCriteria: {
+        ...me.matchingCriteria,
+        gender: 'f',
+        fromAge: 18,
+        toAge: 61,
+        distance: 1000,
+        distanceUnit: 'mi',
+      },
+    },
+  });
   await startSignedIn(page, appUrl, TOMAS);
   await openApp(page, appUrl);
   const main = page.getByTestId('main-screen');
@@ -131,7 +153,7 @@ test('the language search: typed, searched, and emptied again by its clear icon'
   shot,
 }) => {
   await openMain(page, appUrl);
-  await tapAt(page.getByRole('button', { name: 'Filters' }));
+  await tapAt(page.getByRole('button', { name: 'Filters', exact: true }));
   const filters = page.getByTestId('filters-screen');
   const choose = page.getByRole('button', { name: 'Choose a language' });
   await scrollUntilSeen(filters, choose);
@@ -209,7 +231,7 @@ test('filters: the page ends above Save, its last rows are reached by touch, and
 }) => {
   test.setTimeout(90_000);
   await openMain(page, appUrl);
-  await tapAt(page.getByRole('button', { name: 'Filters' }));
+  await tapAt(page.getByRole('button', { name: 'Filters', exact: true }));
   const filters = page.getByTestId('filters-screen');
   await expect(filters).toBeVisible();
   const save = page.getByRole('button', { name: 'Save' });
@@ -258,7 +280,7 @@ test('filters: the page ends above Save, its last rows are reached by touch, and
   // Saved: the filters open again on what was typed.
   await tapAt(save);
   await expect(filters).toHaveCount(0, { timeout: 15_000 });
-  await tapAt(page.getByRole('button', { name: 'Filters' }));
+  await tapAt(page.getByRole('button', { name: 'Filters', exact: true }));
   await expect(distance).toHaveValue('90');
 });
 
