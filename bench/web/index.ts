@@ -148,7 +148,8 @@ const MEASURE = `(() => {
   };
 })()`;
 
-const TAKEN_OVER = `!document.querySelector('[data-testid="splash-face"]')`;
+// Neither face is left: the page's (drawn before any script) nor the entry's, which replaces it.
+const TAKEN_OVER = `!document.querySelector('[data-testid="splash-face"]') && !document.getElementById('splash-page-face')`;
 
 async function loadOnce(browser: Browser, url: string): Promise<Load> {
   const context = await browser.newContext({
