@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -65,7 +65,13 @@ function fetchText(path: typeof LOGO): Promise<string | null> {
     .catch(() => null);
 }
 
-function loadApp(onRunning: () => void): Promise<App> {
+interface Loaded {
+  app: App;
+  /** The real splash's logo drawing, ready to show. */
+  logo: Promise<unknown>;
+}
+
+function loadApp(onRunning: (loaded: Loaded) => void): Promise<App> {
   // The app's chunk is fetched once the face is on screen, so that nothing of it delays that paint.
   let logoText: Promise<string | null> = Promise.resolve(null);
   return afterFirstPaint()
@@ -79,30 +85,42 @@ function loadApp(onRunning: () => void): Promise<App> {
       const logo = app.preloadSvgAsset(LOGO);
       app.main(() => {
         app.markAppRunning();
-        // Two frames: one for the real splash to be committed, one for it to be painted.
-        void logo
-          .then(nextFrame)
-          .then(nextFrame)
-          .then(() => {
-            removePageFace();
-            onRunning();
-          });
+        onRunning({ app, logo });
       });
       return app;
     });
 }
 
+/** Calls `onCommit` once its children are on the page. */
+function AfterCommit({ onCommit, children }: { onCommit: () => void; children: React.ReactNode }) {
+  useEffect(() => onCommit(), [onCommit]);
+  return children;
+}
+
 function WebRoot() {
-  const [app, setApp] = useState<App | null>(null);
+  const [running, setRunning] = useState<Loaded | null>(null);
   const [covered, setCovered] = useState(true);
   const [pictures, setPictures] = useState(false);
 
   useEffect(() => {
     void preloadFacePictures().then(() => setPictures(true));
-    loadApp(() => setCovered(false)).then(setApp, (error: unknown) =>
+    // The app's first render is a transition, so that it yields to the browser as it goes instead of
+    // holding the page in one long task; the faces cover it until it is committed.
+    loadApp((loaded) => startTransition(() => setRunning(loaded))).catch((error: unknown) =>
       console.error('The app could not be loaded', error),
     );
   }, []);
+
+  const onAppCommitted = useCallback(() => {
+    // Two frames: one for the real splash to be committed, one for it to be painted.
+    void running?.logo
+      .then(nextFrame)
+      .then(nextFrame)
+      .then(() => {
+        removePageFace();
+        setCovered(false);
+      });
+  }, [running]);
 
   useEffect(() => {
     // Two frames: one for the face to be committed, one for it to be painted.
@@ -126,7 +144,11 @@ function WebRoot() {
   // One tree throughout, so that the face is never drawn anew when the app joins it.
   return (
     <View style={styles.fill}>
-      {app ? <app.StartupRoot app={app.MyApp} /> : null}
+      {running ? (
+        <AfterCommit onCommit={onAppCommitted}>
+          <running.app.MyApp />
+        </AfterCommit>
+      ) : null}
       {face}
     </View>
   );
