@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
-import React, { startTransition, useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -65,13 +65,7 @@ function fetchText(path: typeof LOGO): Promise<string | null> {
     .catch(() => null);
 }
 
-interface Loaded {
-  app: App;
-  /** The real splash's logo drawing, ready to show. */
-  logo: Promise<unknown>;
-}
-
-function loadApp(onRunning: (loaded: Loaded) => void): Promise<App> {
+function loadApp(onRunning: () => void): Promise<App> {
   // The app's chunk is fetched once the face is on screen, so that nothing of it delays that paint.
   let logoText: Promise<string | null> = Promise.resolve(null);
   return afterFirstPaint()
@@ -85,42 +79,30 @@ function loadApp(onRunning: (loaded: Loaded) => void): Promise<App> {
       const logo = app.preloadSvgAsset(LOGO);
       app.main(() => {
         app.markAppRunning();
-        onRunning({ app, logo });
+        // Two frames: one for the real splash to be committed, one for it to be painted.
+        void logo
+          .then(nextFrame)
+          .then(nextFrame)
+          .then(() => {
+            removePageFace();
+            onRunning();
+          });
       });
       return app;
     });
 }
 
-/** Calls `onCommit` once its children are on the page. */
-function AfterCommit({ onCommit, children }: { onCommit: () => void; children: React.ReactNode }) {
-  useEffect(() => onCommit(), [onCommit]);
-  return children;
-}
-
 function WebRoot() {
-  const [running, setRunning] = useState<Loaded | null>(null);
+  const [app, setApp] = useState<App | null>(null);
   const [covered, setCovered] = useState(true);
   const [pictures, setPictures] = useState(false);
 
   useEffect(() => {
     void preloadFacePictures().then(() => setPictures(true));
-    // The app's first render is a transition, so that it yields to the browser as it goes instead of
-    // holding the page in one long task; the faces cover it until it is committed.
-    loadApp((loaded) => startTransition(() => setRunning(loaded))).catch((error: unknown) =>
+    loadApp(() => setCovered(false)).then(setApp, (error: unknown) =>
       console.error('The app could not be loaded', error),
     );
   }, []);
-
-  const onAppCommitted = useCallback(() => {
-    // Two frames: one for the real splash to be committed, one for it to be painted.
-    void running?.logo
-      .then(nextFrame)
-      .then(nextFrame)
-      .then(() => {
-        removePageFace();
-        setCovered(false);
-      });
-  }, [running]);
 
   useEffect(() => {
     // Two frames: one for the face to be committed, one for it to be painted.
@@ -144,11 +126,7 @@ function WebRoot() {
   // One tree throughout, so that the face is never drawn anew when the app joins it.
   return (
     <View style={styles.fill}>
-      {running ? (
-        <AfterCommit onCommit={onAppCommitted}>
-          <running.app.MyApp />
-        </AfterCommit>
-      ) : null}
+      {app ? <app.StartupRoot app={app.MyApp} /> : null}
       {face}
     </View>
   );

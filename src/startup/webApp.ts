@@ -2,4 +2,4 @@
 export { preloadSvgAsset, primeSvgAsset } from '../core/constants/SvgAsset';
 export { MyApp } from '../MyApp';
 export { main } from './runMain';
-export { markAppRunning } from './StartupRoot';
+export { StartupRoot, markAppRunning } from './StartupRoot';
