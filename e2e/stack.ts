@@ -71,6 +71,7 @@ export function appEnvFor(serverUrl: string): Record<string, string> {
 const BUILD_INPUTS = [
   'src',
   'assets',
+  'public',
   'metro',
   'index.ts',
   'app.config.js',

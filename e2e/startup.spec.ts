@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { expect, openApp, test } from './fixtures';
 import { apiKeyFor } from './session';
@@ -40,6 +41,58 @@ async function touchHold(page: Page, name: string, ms: number): Promise<void> {
 
 const tagline = (page: Page) => page.getByText('Date efficiently');
 const overlay = (page: Page) => page.getByTestId('splash-overlay');
+
+/** How many pixels differ at all, and by how much the most different one does in one channel. */
+function pixelDifference(a: Buffer, b: Buffer): { pixels: number; most: number } {
+  const [left, right] = [PNG.sync.read(a), PNG.sync.read(b)];
+  expect([right.width, right.height]).toEqual([left.width, left.height]);
+  let pixels = 0;
+  let most = 0;
+  for (let i = 0; i < left.data.length; i += 4) {
+    const channel = Math.max(...[0, 1, 2].map((k) => Math.abs(left.data[i + k]! - right.data[i + k]!)));
+    if (channel > 0) pixels++;
+    most = Math.max(most, channel);
+  }
+  return { pixels, most };
+}
+
+// The page draws the splash's face before any script, and the app's own face takes its place. Each
+// state is held still for its screenshot: no script at all, then the entry's face with the app's
+// chunk held back (the page's face is gone by then).
+test.describe("the page's splash face", () => {
+  for (const viewport of [
+    { width: 393, height: 852 },
+    { width: 412, height: 915 },
+  ]) {
+    test(`is replaced by the app's face with no visible change at ${viewport.width} × ${viewport.height}`, async ({
+      page,
+      appUrl,
+      shot,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.route(/\.js$/, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+      await openApp(page, appUrl);
+      await page.waitForLoadState('load');
+      await expect(tagline(page)).toBeVisible();
+      await expect(page.getByTestId('splash-face')).toHaveCount(0);
+      const pageFace = await page.screenshot();
+      await shot('without scripts');
+
+      await page.unrouteAll();
+      await page.route(/\/webApp-[^/]*\.js$/, () => undefined);
+      await openApp(page, appUrl);
+      await expect(page.getByTestId('splash-face')).toBeAttached();
+      await expect(page.locator('#splash-page-face')).toHaveCount(0);
+      const appFace = await page.screenshot();
+      await shot('the entry face');
+
+      // Anti-aliasing may round an edge pixel the other way; a misplaced box would differ by far more.
+      const difference = pixelDifference(pageFace, appFace);
+      expect(difference.most).toBeLessThanOrEqual(4);
+      expect(difference.pixels).toBeLessThanOrEqual((viewport.width * viewport.height) / 2000);
+    });
+  }
+});
 
 test.describe('start-up', () => {
   test.afterEach(async ({ page, appUrl }) => {

@@ -3,8 +3,10 @@
 // loaded in Chromium (393 × 852, cold cache) in alternating rounds, so that load from elsewhere on the
 // machine hits both alike. It prints the JavaScript loaded before the first paint of content, the
 // JavaScript loaded once the page has settled, the JavaScript exported, and the time of that first paint,
-// with their ratios. Aims: first-screen JavaScript at most 4 ×, first-screen time at most 2 × the bare
-// app's. It only prints; it never fails.
+// with their ratios; then when the app took over from the splash's face and the longest task until then.
+// Aims: first-screen JavaScript at most 1.5 ×, first-screen time at most 1 × the bare app's (the page
+// draws the face before any script); take-over at most 3.5 × the bare app's first paint, with no task
+// over 100 ms until it. It only prints; it never fails.
 //
 //   npm run bench:web            (KINDRO_BENCH_ROUNDS=15 for more rounds, KINDRO_BENCH_SKIP_BUILD=1 to
 //                                 reuse the app build of an earlier run)
@@ -133,7 +135,15 @@ interface Load {
   scriptsBeforeFirst: string[];
   /** Milliseconds from navigation start until the real app took over from the splash's face (app only). */
   takeover: number | null;
+  /** The longest main-thread task from the first paint until the take-over (app only), in ms. */
+  longestTask: number | null;
 }
+
+// Long tasks (over 50 ms) as the page reports them, from the start.
+const WATCH_TASKS = `window.__benchTasks = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) window.__benchTasks.push([e.startTime, e.duration]);
+}).observe({ type: 'longtask', buffered: true });`;
 
 const MEASURE = `(() => {
   const paint = performance.getEntriesByName('first-contentful-paint')[0].startTime;
@@ -148,7 +158,8 @@ const MEASURE = `(() => {
   };
 })()`;
 
-const TAKEN_OVER = `!document.querySelector('[data-testid="splash-face"]')`;
+// Neither face is left: the page's (drawn before any script) nor the entry's, which replaces it.
+const TAKEN_OVER = `!document.querySelector('[data-testid="splash-face"]') && !document.getElementById('splash-page-face')`;
 
 async function loadOnce(browser: Browser, url: string): Promise<Load> {
   const context = await browser.newContext({
@@ -159,6 +170,7 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
   });
   try {
     const page = await context.newPage();
+    await page.addInitScript(WATCH_TASKS);
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(
       "performance.getEntriesByName('first-contentful-paint').length > 0",
@@ -172,7 +184,18 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
       .catch(() => null);
     await page.waitForTimeout(SETTLE_MS);
     // A string, so that the runner's transpiler adds no helpers the page lacks.
-    return { ...((await page.evaluate(MEASURE)) as Load), takeover };
+    const measured = (await page.evaluate(MEASURE)) as Load;
+    const tasks = (await page.evaluate('window.__benchTasks')) as [number, number][];
+    const longestTask =
+      takeover === null
+        ? null
+        : Math.max(
+            0,
+            ...tasks
+              .filter(([start, duration]) => start + duration > measured.firstPaint && start < takeover)
+              .map(([, duration]) => duration),
+          );
+    return { ...measured, takeover, longestTask };
   } finally {
     await context.close();
   }
@@ -238,8 +261,8 @@ async function main(): Promise<void> {
     (ms) => `${ms.toFixed(0)} ms`,
   );
   console.log(
-    `  aims: JavaScript before the first screen at most 4 × (${jsRatio <= 4 ? 'met' : 'NOT met'}), ` +
-      `first screen at most 2 × (${timeRatio <= 2 ? 'met' : 'NOT met'})`,
+    `  aims: JavaScript before the first screen at most 1.5 × (${jsRatio <= 1.5 ? 'met' : 'NOT met'}), ` +
+      `first screen at most 1 × (${timeRatio <= 1 ? 'met' : 'NOT met'})`,
   );
   const takeovers = app.map((l) => l.takeover).filter((t): t is number => t !== null);
   console.log(
@@ -247,6 +270,19 @@ async function main(): Promise<void> {
       takeovers.length ? `${median(takeovers).toFixed(0)} ms` : 'never'
     } (median of ${takeovers.length} loads)`,
   );
+  const longest = app.map((l) => l.longestTask).filter((t): t is number => t !== null);
+  if (takeovers.length) {
+    const bareFirst = median(bare.map((l) => l.firstPaint));
+    const ratio = median(takeovers) / bareFirst;
+    console.log(
+      `  ${'take-over against the bare first paint'.padEnd(34)} ratio ${ratio.toFixed(2)}; longest task from the first ` +
+        `paint to the take-over ${median(longest).toFixed(0)} ms median, ${Math.max(...longest).toFixed(0)} ms worst`,
+    );
+    console.log(
+      `  aims: take-over at most 3.5 × (${ratio <= 3.5 ? 'met' : 'NOT met'}), ` +
+        `no task over 100 ms until it (${Math.max(...longest) <= 100 ? 'met' : 'NOT met'})`,
+    );
+  }
   const first = app[app.length - 1]!.scriptsBeforeFirst;
   console.log(`  app scripts before the first screen: ${first.map((p) => p.split('/').pop()).join(', ')}`);
 }

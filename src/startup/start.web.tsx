@@ -1,17 +1,19 @@
 import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { assetSource } from '../core/constants/assets';
 import { SplashFace } from '../design/splash/SplashFace';
-import { LOGO } from '../design/splash/splashLayers';
+import { HEART, LOGO, PAGE_FACE_ID, STAR } from '../design/splash/splashLayers';
+import { BACKGROUND_TEXTURE } from '../design/ui_kit/backgrounds/backgroundTexture';
 
-// The browser has no launch screen to show while the app's code arrives: it draws the splash's face
-// from this small entry first, then fetches the rest (its own chunk) and runs the start-up as the
-// phone does. The face stays above the real splash until that one is drawn, logo included, so the
-// hand-over shows nothing.
+// The browser has no launch screen to show while the app's code arrives: the page itself carries the
+// splash's face as markup (public/index.html), painted before any script runs. This small entry draws
+// the same face with the app's views under it, removes the page's once its own is painted, pictures
+// included, then fetches the rest (its own chunk) and runs the start-up as the phone does. Its face
+// stays above the real splash until that one is drawn, logo included, so neither hand-over shows.
 
 type App = typeof import('./webApp');
 
@@ -41,6 +43,21 @@ function afterFirstPaint(): Promise<void> {
   });
 }
 
+/** The page's face, once the entry's own is on screen (or the app's splash, whichever is first). */
+function removePageFace(): void {
+  document.getElementById(PAGE_FACE_ID)?.remove();
+}
+
+/**
+ * Loads the face's pictures into the image views' cache, so that the face's first frame already has
+ * them: the page's face has them by then, and the hand-over must not show them arriving. A picture
+ * that fails is missing from both faces alike.
+ */
+function preloadFacePictures(): Promise<unknown> {
+  const paths = [BACKGROUND_TEXTURE, STAR.asset, HEART.asset, LOGO] as const;
+  return Promise.allSettled(paths.map((path) => Image.prefetch(Asset.fromModule(assetSource(path)).uri)));
+}
+
 /** A file's text, or null where it cannot be read (the app then reads it again itself). */
 function fetchText(path: typeof LOGO): Promise<string | null> {
   return fetch(Asset.fromModule(assetSource(path)).uri)
@@ -63,7 +80,13 @@ function loadApp(onRunning: () => void): Promise<App> {
       app.main(() => {
         app.markAppRunning();
         // Two frames: one for the real splash to be committed, one for it to be painted.
-        void logo.then(nextFrame).then(nextFrame).then(onRunning);
+        void logo
+          .then(nextFrame)
+          .then(nextFrame)
+          .then(() => {
+            removePageFace();
+            onRunning();
+          });
       });
       return app;
     });
@@ -72,26 +95,34 @@ function loadApp(onRunning: () => void): Promise<App> {
 function WebRoot() {
   const [app, setApp] = useState<App | null>(null);
   const [covered, setCovered] = useState(true);
+  const [pictures, setPictures] = useState(false);
 
   useEffect(() => {
+    void preloadFacePictures().then(() => setPictures(true));
     loadApp(() => setCovered(false)).then(setApp, (error: unknown) =>
       console.error('The app could not be loaded', error),
     );
   }, []);
 
-  const face = covered ? (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents="none"
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      testID="splash-face"
-    >
-      <SafeAreaProvider>
-        <SplashFace />
-      </SafeAreaProvider>
-    </View>
-  ) : null;
+  useEffect(() => {
+    // Two frames: one for the face to be committed, one for it to be painted.
+    if (pictures) void nextFrame().then(nextFrame).then(removePageFace);
+  }, [pictures]);
+
+  const face =
+    covered && pictures ? (
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        testID="splash-face"
+      >
+        <SafeAreaProvider>
+          <SplashFace />
+        </SafeAreaProvider>
+      </View>
+    ) : null;
   // One tree throughout, so that the face is never drawn anew when the app joins it.
   return (
     <View style={styles.fill}>

@@ -79,5 +79,8 @@ export const LOGO = 'assets/icons/app_logo_title.svg' as const;
 /** The logo file's proportions (96 × 24). */
 export const LOGO_RATIO = 4;
 
+/** The id of the splash face the web page draws before any script runs. */
+export const PAGE_FACE_ID = 'splash-page-face';
+
 export const greetingText = (shortName: string): string =>
   shortName !== '' ? `Hello, ${shortName}!` : 'Hello,\ngreat to see you!';

@@ -4,16 +4,10 @@ import { Image, StyleSheet, View, type ImageStyle } from 'react-native';
 import { assetSource } from '../../../core/constants/assets';
 import { alignmentStyle, type Alignment } from '../buttons/Alignment';
 import { edgeInsets, paddingStyle, type EdgeInsets } from '../buttons/EdgeInsets';
+import { BACKGROUND_TEXTURE, TEXTURE_SIZE } from './backgroundTexture';
 import { cssColor, tintOf } from './tint';
 
-export const BACKGROUND_TEXTURE = 'assets/images/background_texture.webp' as const;
-/** The texture's pixel size; it is drawn at scale 2.5. */
-const TEXTURE_PIXELS = { width: 393, height: 852 };
-const TEXTURE_SCALE = 2.5;
-export const TEXTURE_SIZE = {
-  width: TEXTURE_PIXELS.width / TEXTURE_SCALE,
-  height: TEXTURE_PIXELS.height / TEXTURE_SCALE,
-};
+export { BACKGROUND_TEXTURE, TEXTURE_SIZE } from './backgroundTexture';
 
 /** How a texture fills its place; `none` keeps its natural size. */
 export type TextureFit = 'none' | 'fitWidth' | 'fitHeight' | 'cover' | 'contain';
