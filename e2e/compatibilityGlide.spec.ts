@@ -1,6 +1,6 @@
 import { expect, openApp, test } from './fixtures';
 import { putOffNotificationOffer, startSignedIn } from './session';
-import { tapAt, touchDrag } from './touch';
+import { scrollUntilSeen, tapAt, touchDrag } from './touch';
 
 // The compatibility sheet's pages glide to a tapped tab in 400 ms, eased in and out: read from the
 // pages' scroll offset, frame by frame. The demo account only looks here.
@@ -14,7 +14,7 @@ test('a tab brings its page in 400 ms, slow at the start and the end', async ({ 
   await expect(page.getByTestId('partner-profile')).toBeVisible();
   await tapAt(page.getByText('Compatibility test results').first());
   const card = page.getByTestId('questionnaire-card-personality');
-  await card.scrollIntoViewIfNeeded();
+  await scrollUntilSeen(page.getByTestId('compatibility-screen'), card);
   await tapAt(card);
   const sheet = page.getByTestId('compatibility-results');
   await expect(sheet).toBeVisible();
