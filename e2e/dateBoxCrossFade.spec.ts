@@ -1,16 +1,17 @@
 import { expect, openApp, test } from './fixtures';
-import { person, putOffNotificationOffer, startSignedIn, testRoute } from './session';
+import { createPerson } from './newPeople';
+import { putOffNotificationOffer, startSignedIn, testRoute } from './session';
 import { tapAt } from './touch';
 
 // The free box countdown gives way to the next line by a cross-fade: the old line fades out over
 // 300 ms while the new one fades in, sampled frame by frame.
 
-// A seeded person of this spec's own (its date boxes only).
-const WATCHER = '+15550100002';
+// A person of this spec's own (a seeded one is also met by other specs running alongside).
+const WATCHER = '+15550430002';
 
 test('leaving the daily box fades its countdown out over 300 ms', async ({ page, appUrl, shot }) => {
-  const me = await person(page.request, appUrl, WATCHER);
-  await testRoute(page.request, appUrl, '/__test/date-boxes', { person: me.id, freeInMs: 3_600_000 });
+  await createPerson(page.request, appUrl, WATCHER, [90, 140, 210], [], { firstName: 'Vera' });
+  await testRoute(page.request, appUrl, '/__test/date-boxes', { person: WATCHER, freeInMs: 3_600_000 });
   await startSignedIn(page, appUrl, WATCHER);
   await openApp(page, appUrl);
   // A person with tests left is offered them first.

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { expect, openApp, test } from './fixtures';
+import { createPerson } from './newPeople';
 import { putOffNotificationOffer, startSignedIn, testRoute } from './session';
 import { tapAt } from './touch';
 
@@ -141,16 +142,17 @@ test('the test tiles fill their squares, their words read on the picture, and so
   await shot('compatibility badge');
 });
 
-// A seeded person of this spec's own, whose answers it sets.
-const ROSA = '+15550100002';
-// Personality 1–5 half done, sex drive 6–10 done, love language 11–15 never taken.
-const ROSA_POINTS = [4, 0, 3, 0, 0, 3, 3, 3, 3, 3, 0, 0, 0, 0, 0];
+// A person of this spec's own, whose answers it sets (a seeded one is also met by other specs).
+const ROSA = '+15550430003';
+// Personality 1–4 half done, sex drive 5–8 done, love language 9–12 never taken.
+const ROSA_POINTS = [4, 0, 3, 0, 3, 3, 3, 3, 0, 0, 0, 0];
 
 test('results show only the questions answered, and a test never taken opens as the test', async ({
   page,
   appUrl,
   shot,
 }) => {
+  await createPerson(page.request, appUrl, ROSA, [210, 120, 140], [], { firstName: 'Rosa' });
   await testRoute(page.request, appUrl, '/__test/answers', { person: ROSA, answers: ROSA_POINTS });
   await startSignedIn(page, appUrl, ROSA);
   await openApp(page, appUrl);
@@ -164,11 +166,11 @@ test('results show only the questions answered, and a test never taken opens as 
   await expect(page.getByTestId('profile-tab')).toBeVisible({ timeout: 15_000 });
 
   const personality = page.getByRole('button', { name: 'Personality', exact: true });
-  await expect(personality.getByText('40%', { exact: true })).toBeVisible();
+  await expect(personality.getByText('50%', { exact: true })).toBeVisible();
   await tapAt(personality);
   const results = page.getByTestId('questionnaire-results');
   await expect(results).toBeVisible();
-  // Questions 1 and 3 have their cards; 2, 4 and 5 are not answered yet.
+  // Questions 1 and 3 have their cards; 2 and 4 are not answered yet.
   await expect(results.getByRole('progressbar')).toHaveCount(2);
   await expect(results.getByRole('progressbar', { name: 'Your answer: 4 of 5' })).toHaveCount(1);
   await expect(results.getByRole('progressbar', { name: 'Your answer: 3 of 5' })).toHaveCount(1);
@@ -178,7 +180,7 @@ test('results show only the questions answered, and a test never taken opens as 
   await expect(results).toHaveCount(0);
 
   await tapAt(page.getByRole('button', { name: 'Love language', exact: true }));
-  await expect(page.getByText('Question 1/5', { exact: true })).toBeVisible();
+  await expect(page.getByText('Question 1/4', { exact: true })).toBeVisible();
   await expect(results).toHaveCount(0);
   await expect(page.getByText('You will lose all of your current results')).toHaveCount(0);
   await shot('love language test');
