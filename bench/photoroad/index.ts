@@ -20,6 +20,7 @@ import {
   standIn,
   File,
 } from '../../src/platform/imageCodec/manipulatorStandIn';
+import { testPicture } from '../pageTasks';
 import { todaysRoad, type RoadFigures } from './today/road';
 
 const WIDTH = 4000;
@@ -33,18 +34,8 @@ function bigPicture(): Uint8Array {
   const dir = join(__dirname, '..', '.cache', 'photoroad');
   const path = join(dir, 'camera-4000x3000.jpg');
   if (existsSync(path)) return new Uint8Array(readFileSync(path));
-  const data = Buffer.alloc(WIDTH * HEIGHT * 4);
-  for (let y = 0; y < HEIGHT; y++) {
-    for (let x = 0; x < WIDTH; x++) {
-      const i = (y * WIDTH + x) * 4;
-      data[i] = (x * 255) / WIDTH;
-      data[i + 1] = (y * 255) / HEIGHT;
-      data[i + 2] = ((x ^ y) & 0x3f) + 96;
-      data[i + 3] = 255;
-    }
-  }
   mkdirSync(dir, { recursive: true });
-  const bytes = new Uint8Array(jpeg.encode({ width: WIDTH, height: HEIGHT, data }, 90).data);
+  const bytes = testPicture(WIDTH, HEIGHT);
   writeFileSync(path, bytes);
   return bytes;
 }

@@ -7,35 +7,16 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import jpeg from 'jpeg-js';
 import { chromium, type Page } from 'playwright-core';
+
+import { TASKS, WATCH_TASKS, testPicture } from '../pageTasks';
 
 process.env.KINDRO_E2E_ARTIFACTS ??= join(__dirname, '..', '.cache', 'photoroad-web');
 
-const WATCH_TASKS = `(() => {
-  window.__longTaskObserver?.disconnect();
-  window.__longTasks = [];
-  window.__longTaskObserver = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-  });
-  window.__longTaskObserver.observe({ type: 'longtask' });
-})()`;
-const TASKS = `(() => { window.__longTaskObserver?.disconnect(); return window.__longTasks || []; })()`;
-
 function picture(dir: string, width: number, height: number): string {
-  const data = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      data[i] = (x * 255) / width;
-      data[i + 1] = (y * 255) / height;
-      data[i + 2] = ((x ^ y) & 0x3f) + 96;
-      data[i + 3] = 255;
-    }
-  }
   mkdirSync(dir, { recursive: true });
   const path = join(dir, `pick-${width}x${height}.jpg`);
-  writeFileSync(path, jpeg.encode({ width, height, data }, 90).data);
+  writeFileSync(path, testPicture(width, height));
   return path;
 }
 

@@ -8,8 +8,9 @@
 
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import jpeg from 'jpeg-js';
 import { chromium, type Page } from 'playwright-core';
+
+import { TASKS, WATCH_TASKS, testPicture } from '../pageTasks';
 
 process.env.KINDRO_E2E_ARTIFACTS ??= join(__dirname, '..', '.cache', 'picture');
 
@@ -18,31 +19,11 @@ const BRUNO = '+15550100014';
 const WIDTH = 4000;
 const HEIGHT = 3000;
 
-const WATCH_TASKS = `(() => {
-  window.__longTaskObserver?.disconnect();
-  window.__longTasks = [];
-  window.__longTaskObserver = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-  });
-  window.__longTaskObserver.observe({ type: 'longtask' });
-})()`;
-const TASKS = `(() => { window.__longTaskObserver?.disconnect(); return window.__longTasks || []; })()`;
-
-/** A camera-sized JPEG with detail enough to keep its encoder honest. */
+/** A camera-sized JPEG on disk. */
 function bigPicture(dir: string): string {
-  const data = Buffer.alloc(WIDTH * HEIGHT * 4);
-  for (let y = 0; y < HEIGHT; y++) {
-    for (let x = 0; x < WIDTH; x++) {
-      const i = (y * WIDTH + x) * 4;
-      data[i] = (x * 255) / WIDTH;
-      data[i + 1] = (y * 255) / HEIGHT;
-      data[i + 2] = ((x ^ y) & 0x3f) + 96;
-      data[i + 3] = 255;
-    }
-  }
   mkdirSync(dir, { recursive: true });
   const path = join(dir, 'camera-4000x3000.jpg');
-  writeFileSync(path, jpeg.encode({ width: WIDTH, height: HEIGHT, data }, 90).data);
+  writeFileSync(path, testPicture(WIDTH, HEIGHT));
   return path;
 }
 

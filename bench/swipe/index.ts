@@ -18,6 +18,8 @@
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
+import { TASKS, WATCH_TASKS } from '../pageTasks';
+
 process.env.KINDRO_E2E_ARTIFACTS ??= join(__dirname, '..', '.cache', 'swipe');
 
 const SWIPES = 10;
@@ -79,16 +81,6 @@ const START_TIMING = `(() => {
     requestAnimationFrame(tick);
   });
 })()`;
-/** Main-thread tasks over 50 ms from now until the next call, as the browser reports them. */
-const WATCH_TASKS = `(() => {
-  window.__longTaskObserver?.disconnect();
-  window.__longTasks = [];
-  window.__longTaskObserver = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-  });
-  window.__longTaskObserver.observe({ type: 'longtask' });
-})()`;
-const TASKS = `(() => { window.__longTaskObserver?.disconnect(); return window.__longTasks || []; })()`;
 /** Notes when the match screen enters the page, and the long tasks' start times, from now on. */
 const WATCH_MATCH = `(() => {
   window.__matchAt = null;

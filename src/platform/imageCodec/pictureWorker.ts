@@ -1,6 +1,8 @@
 // Decoding a camera-sized picture, cutting it and encoding the cut take tens to hundreds of
 // milliseconds; a worker of its own holds each open picture and does all three, so the page's thread
 // only posts bytes and receives them.
+import { canUsePictureWorkers, workerChannel } from './workerChannel';
+
 const SOURCE = `
 const pictures = new Map();
 const SAMPLES = 4;
@@ -106,45 +108,15 @@ export interface PictureReply {
   readonly error?: string;
 }
 
-let worker: Worker | null = null;
-let nextId = 0;
-const waiting = new Map<number, (reply: PictureReply) => void>();
-
-function theWorker(): Worker {
-  if (worker) return worker;
-  const url = URL.createObjectURL(new Blob([SOURCE], { type: 'text/javascript' }));
-  const created = new Worker(url);
-  URL.revokeObjectURL(url);
-  created.onmessage = (event: MessageEvent<PictureReply>) => {
-    const resolve = waiting.get(event.data.id);
-    waiting.delete(event.data.id);
-    resolve?.(event.data);
-  };
-  created.onerror = () => {
-    // A worker that failed answers nobody, and its pictures are gone: fail everything it held.
-    for (const [id, resolve] of waiting) resolve({ id, error: 'the picture worker failed' });
-    waiting.clear();
-    created.terminate();
-    if (worker === created) worker = null;
-  };
-  worker = created;
-  return created;
-}
+const channel = workerChannel<PictureReply>(SOURCE, 'the picture worker failed');
 
 /** Whether this browser can keep pictures in a worker. */
-export function canUsePictureWorker(): boolean {
-  return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
-}
+export const canUsePictureWorker = canUsePictureWorkers;
 
 /** Sends one message; bytes sent are copied first, so the caller keeps its own. */
 export function askPictureWorker(message: PictureMessage): Promise<PictureReply> {
-  const id = ++nextId;
   const bytes = 'bytes' in message ? message.bytes.slice() : null;
-  const sent = bytes ? { ...message, bytes, id } : { ...message, id };
-  return new Promise<PictureReply>((resolve, reject) => {
-    waiting.set(id, (reply) => (reply.error !== undefined ? reject(new Error(reply.error)) : resolve(reply)));
-    theWorker().postMessage(sent, bytes ? [bytes.buffer] : []);
-  });
+  return channel.ask(bytes ? { ...message, bytes } : message, bytes ? [bytes.buffer] : []);
 }
 
 let nextPicture = 0;

@@ -1,5 +1,7 @@
 // Scaling a picked picture down and encoding it again take tens of milliseconds for a camera-sized
 // picture; a worker of its own does both so the page's thread never waits on them.
+import { canUsePictureWorkers, workerChannel } from '../imageCodec/workerChannel';
+
 const SOURCE = `
 self.onmessage = async (event) => {
   const { id, bytes, maxHeight, quality } = event.data;
@@ -35,45 +37,18 @@ interface Reply {
   readonly error?: string;
 }
 
-let worker: Worker | null = null;
-let nextId = 0;
-const waiting = new Map<number, (reply: Reply) => void>();
-
-function theWorker(): Worker {
-  if (worker) return worker;
-  const url = URL.createObjectURL(new Blob([SOURCE], { type: 'text/javascript' }));
-  const created = new Worker(url);
-  URL.revokeObjectURL(url);
-  created.onmessage = (event: MessageEvent<Reply>) => {
-    const resolve = waiting.get(event.data.id);
-    waiting.delete(event.data.id);
-    resolve?.(event.data);
-  };
-  created.onerror = () => {
-    // A worker that failed answers nobody: fail everything it held and start afresh next time.
-    for (const [id, resolve] of waiting) resolve({ id, error: 'the picture worker failed' });
-    waiting.clear();
-    created.terminate();
-    if (worker === created) worker = null;
-  };
-  worker = created;
-  return created;
-}
+const channel = workerChannel<Reply>(SOURCE, 'the picture worker failed');
 
 /** Whether this browser can scale pictures in a worker. */
-export function canScaleInWorker(): boolean {
-  return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
-}
+export const canScaleInWorker = canUsePictureWorkers;
 
 /** `bytes` scaled down to `maxHeight` as a JPEG, or the same bytes when no taller than that. */
-export function scaleInWorker(bytes: Uint8Array, maxHeight: number, quality: number): Promise<Uint8Array> {
-  const id = ++nextId;
+export async function scaleInWorker(
+  bytes: Uint8Array,
+  maxHeight: number,
+  quality: number,
+): Promise<Uint8Array> {
   const copy = bytes.slice();
-  return new Promise<Uint8Array>((resolve, reject) => {
-    waiting.set(id, (reply) => {
-      if (reply.error !== undefined) reject(new Error(reply.error));
-      else resolve(reply.unchanged || !reply.bytes ? bytes : reply.bytes);
-    });
-    theWorker().postMessage({ id, bytes: copy, maxHeight, quality }, [copy.buffer]);
-  });
+  const reply = await channel.ask({ bytes: copy, maxHeight, quality }, [copy.buffer]);
+  return reply.unchanged || !reply.bytes ? bytes : reply.bytes;
 }
