@@ -1,9 +1,10 @@
-// The photo road's JavaScript as the phone ran it before the manipulator took the pixel work: kept
-// here, frozen, so each run measures it on the same input as the road of today.
+// The photo road's steps as the phone ran them before the manipulator took the pixel work, kept
+// here so each run measures them on the same input as the road of today (the pixel helpers they
+// call are the app's own, unchanged).
 import jpeg from 'jpeg-js';
 
-import { copyCircle, copyRect, rotateQuarterTurns } from './bitmapOps';
-import { writePng } from './pngWriter';
+import { copyCircle, copyRect, rotateQuarterTurns } from '../../../src/platform/imageCodec/pixels';
+import { writePng } from '../../../src/platform/imageCodec/pngWriter';
 
 type Bitmap = { width: number; height: number; data: Uint8Array };
 
