@@ -3,7 +3,10 @@
 // chunks share into one common chunk that loads before the first paint. Android keeps its lazy screens.
 const path = require('path');
 
-const webEntry = path.join(__dirname, 'src', 'startup', 'start.web.tsx');
+// The entry, and the module of it that asks for the app's chunk.
+const webEntry = new Set(
+  ['start.web.tsx', 'appChunk.ts'].map((name) => path.join(__dirname, 'src', 'startup', name)),
+);
 const sources = path.join(__dirname, 'src') + path.sep;
 // Modules that keep a chunk of their own on the web, fetched on first use. Each must share no module
 // with the app's chunk (only with the entry), or the serializer hoists what they share before the
@@ -17,7 +20,7 @@ function inlineImportsOnWeb({ types: t }) {
       CallExpression(p, state) {
         if (!p.get('callee').isImport()) return;
         const file = state.filename ?? '';
-        if (!file.startsWith(sources) || file === webEntry) return;
+        if (!file.startsWith(sources) || webEntry.has(file)) return;
         const [specifier] = p.node.arguments;
         if (!t.isStringLiteral(specifier)) return;
         if (ownChunks.has(path.resolve(path.dirname(file), specifier.value))) return;

@@ -80,7 +80,8 @@ test.describe("the page's splash face", () => {
 
       await page.unrouteAll();
       await page.route(/\/webApp-[^/]*\.js$/, () => undefined);
-      await openApp(page, appUrl);
+      // The chunk is asked for while the page loads, so its load event waits for the chunk held back.
+      await page.goto(appUrl, { waitUntil: 'domcontentloaded' });
       await expect(page.getByTestId('splash-face')).toBeAttached();
       await expect(page.locator('#splash-page-face')).toHaveCount(0);
       const appFace = await page.screenshot();
@@ -92,6 +93,36 @@ test.describe("the page's splash face", () => {
       expect(difference.pixels).toBeLessThanOrEqual((viewport.width * viewport.height) / 2000);
     });
   }
+});
+
+// Noted in the page at the moment the entry's face stops showing: what is on screen beneath it then.
+const WATCH_FACE_LEAVING = `(() => {
+  const shows = (node) => node !== null && node.checkVisibility();
+  let face = null;
+  const watch = new MutationObserver(() => {
+    face ??= document.querySelector('[data-testid="splash-face"]');
+    if (face === null || shows(face)) return;
+    watch.disconnect();
+    // The navigator's first page and the overlay above it both draw the splash: one of them shows.
+    const splashes = [...document.querySelectorAll('[data-testid="splash-screen"]')].filter(shows);
+    const logos = splashes.flatMap((splash) => [...splash.querySelectorAll('[aria-label="Kindro logo"]')]);
+    window.__faceLeft = {
+      splash: splashes.length > 0,
+      logoDrawn: logos.some((logo) => shows(logo) && logo.querySelector('svg path') !== null),
+      pageFace: shows(document.getElementById('splash-page-face')),
+    };
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    watch.observe(document.documentElement, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] }),
+  );
+})()`;
+
+test("the entry's face leaves only over the app's own splash, its logo drawn", async ({ page, appUrl }) => {
+  await page.addInitScript(WATCH_FACE_LEAVING);
+  await openApp(page, appUrl);
+  const seen = await page.waitForFunction('window.__faceLeft', undefined, { timeout: 30_000 });
+  expect(await seen.jsonValue()).toEqual({ splash: true, logoDrawn: true, pageFace: false });
+  await expect(page.getByTestId('splash-face')).toHaveCount(0);
 });
 
 test.describe('start-up', () => {

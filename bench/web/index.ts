@@ -139,11 +139,28 @@ interface Load {
   longestTask: number | null;
 }
 
-// Long tasks (over 50 ms) as the page reports them, from the start.
+// Long tasks (over 50 ms) as the page reports them, from the start; and the take-over, noted in the
+// page: the first animation frame once neither splash face is left (the page's, drawn before any
+// script, nor the entry's, which replaces it). A poll from here would add its own round trip, which
+// waits behind whatever task the app runs next.
 const WATCH_TASKS = `window.__benchTasks = [];
 new PerformanceObserver((list) => {
   for (const e of list.getEntries()) window.__benchTasks.push([e.startTime, e.duration]);
-}).observe({ type: 'longtask', buffered: true });`;
+}).observe({ type: 'longtask', buffered: true });
+window.__benchTakeover = null;
+const shown = (node) => node !== null && node.checkVisibility();
+const takenOver = () =>
+  !shown(document.querySelector('[data-testid="splash-face"]')) && !shown(document.getElementById('splash-page-face'));
+let seen = false;
+const watch = new MutationObserver(() => {
+  // Neither face shows: gone, or hidden in place until the next render takes it away.
+  if (seen || !document.getElementById('root') || !takenOver()) return;
+  // The entry's face is drawn only once the entry runs: before that, the page's face is still there.
+  seen = true;
+  watch.disconnect();
+  requestAnimationFrame((now) => (window.__benchTakeover = now));
+});
+document.addEventListener('DOMContentLoaded', () => watch.observe(document.documentElement, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] }));`;
 
 const MEASURE = `(() => {
   const paint = performance.getEntriesByName('first-contentful-paint')[0].startTime;
@@ -157,9 +174,6 @@ const MEASURE = `(() => {
     scriptsBeforeFirst: before.map((e) => new URL(e.name).pathname),
   };
 })()`;
-
-// Neither face is left: the page's (drawn before any script) nor the entry's, which replaces it.
-const TAKEN_OVER = `!document.querySelector('[data-testid="splash-face"]') && !document.getElementById('splash-page-face')`;
 
 async function loadOnce(browser: Browser, url: string): Promise<Load> {
   const context = await browser.newContext({
@@ -177,11 +191,10 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
       undefined,
       { timeout: 30_000, polling: 50 },
     );
-    // The face of the web entry leaves once the real app has drawn its own splash.
-    const takeover = await page
-      .waitForFunction(TAKEN_OVER, undefined, { timeout: 30_000, polling: 'raf' })
-      .then(() => page.evaluate('performance.now()') as Promise<number>)
-      .catch(() => null);
+    const takeover = (await page
+      .waitForFunction('window.__benchTakeover', undefined, { timeout: 30_000, polling: 100 })
+      .then((handle) => handle.jsonValue())
+      .catch(() => null)) as number | null;
     await page.waitForTimeout(SETTLE_MS);
     // A string, so that the runner's transpiler adds no helpers the page lacks.
     const measured = (await page.evaluate(MEASURE)) as Load;

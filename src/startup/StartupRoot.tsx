@@ -19,6 +19,19 @@ function subscribe(listener: () => void): () => void {
 
 const isRunning = () => running;
 
+let markShown: () => void = () => undefined;
+const shown = new Promise<void>((resolve) => (markShown = resolve));
+
+/** Called by the splash once it is committed: whatever covered the start can leave after its paint. */
+export function markSplashShown(): void {
+  markShown();
+}
+
+/** Resolves once the app's own splash has been committed for the first time. */
+export function splashShown(): Promise<void> {
+  return shown;
+}
+
 export function StartupRoot({ app: App }: { app: React.ComponentType }) {
   const ready = useSyncExternalStore(subscribe, isRunning, isRunning);
   return ready ? <App /> : <View style={styles.fill} testID="startup-pending" />;

@@ -1,6 +1,9 @@
+// First, so that the app's chunk is on its way while the rest of this entry is evaluated.
+import { appChunk, type App } from './appChunk';
+
 import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,36 +15,11 @@ import { BACKGROUND_TEXTURE } from '../design/ui_kit/backgrounds/backgroundTextu
 // The browser has no launch screen to show while the app's code arrives: the page itself carries the
 // splash's face as markup (public/index.html), painted before any script runs. This small entry draws
 // the same face with the app's views under it, removes the page's once its own is painted, pictures
-// included, then fetches the rest (its own chunk) and runs the start-up as the phone does. Its face
-// stays above the real splash until that one is drawn, logo included, so neither hand-over shows.
-
-type App = typeof import('./webApp');
+// included, while the rest (its own chunk, asked for in appChunk.ts) arrives, then runs the start-up as
+// the phone does. Its face stays above the real splash until that one is drawn, logo included, so
+// neither hand-over shows, and leaves in that frame, not behind the app's next work.
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-/**
- * Resolves once the face is on screen: at the browser's report of its first contentful paint, or in
- * the task after the second frame from now if that comes first. The task after the first frame is
- * too soon: the frame is presented later, and the chunk could arrive before the paint it must follow.
- * A page that is not shown paints nothing: no wait.
- */
-function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (document.visibilityState === 'hidden') return resolve();
-    let observer: PerformanceObserver | null = null;
-    const go = () => {
-      observer?.disconnect();
-      setTimeout(resolve, 0);
-    };
-    requestAnimationFrame(() => requestAnimationFrame(go));
-    if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-      observer = new PerformanceObserver((list) => {
-        if (list.getEntriesByName('first-contentful-paint').length > 0) go();
-      });
-      observer.observe({ type: 'paint', buffered: true });
-    }
-  });
-}
 
 /** The page's face, once the entry's own is on screen (or the app's splash, whichever is first). */
 function removePageFace(): void {
@@ -66,42 +44,42 @@ function fetchText(path: typeof LOGO): Promise<string | null> {
 }
 
 function loadApp(onRunning: () => void): Promise<App> {
-  // The app's chunk is fetched once the face is on screen, so that nothing of it delays that paint.
-  let logoText: Promise<string | null> = Promise.resolve(null);
-  return afterFirstPaint()
-    .then(() => {
-      // The real splash waits for its logo's drawing: it is read while the chunk is on its way.
-      logoText = fetchText(LOGO);
-      return import('./webApp');
-    })
-    .then((app) => {
-      app.primeSvgAsset(LOGO, logoText);
-      const logo = app.preloadSvgAsset(LOGO);
-      app.main(() => {
-        app.markAppRunning();
-        // Two frames: one for the real splash to be committed, one for it to be painted.
-        void logo
-          .then(nextFrame)
-          .then(nextFrame)
-          .then(() => {
-            removePageFace();
-            onRunning();
-          });
-      });
-      return app;
+  // The real splash waits for its logo's drawing: it is read while the chunk is on its way.
+  const logoText = fetchText(LOGO);
+  return appChunk.then((app) => {
+    app.primeSvgAsset(LOGO, logoText);
+    const logo = app.preloadSvgAsset(LOGO);
+    app.main(() => {
+      app.markAppRunning();
+      // The real splash is drawn once its navigator has measured the screen, and its logo once read;
+      // then two frames: one for the last of them to be committed, one for it to be painted.
+      void Promise.all([logo, app.splashShown()])
+        .then(nextFrame)
+        .then(nextFrame)
+        .then(() => {
+          removePageFace();
+          onRunning();
+        });
     });
+    return app;
+  });
 }
 
 function WebRoot() {
   const [app, setApp] = useState<App | null>(null);
   const [covered, setCovered] = useState(true);
   const [pictures, setPictures] = useState(false);
+  const faceView = useRef<View>(null);
 
   useEffect(() => {
     void preloadFacePictures().then(() => setPictures(true));
-    loadApp(() => setCovered(false)).then(setApp, (error: unknown) =>
-      console.error('The app could not be loaded', error),
-    );
+    loadApp(() => {
+      // Off the screen in this frame: a render would first run the app's waiting effects, a long
+      // task. The view itself goes with the next render.
+      const node = faceView.current as unknown as HTMLElement | null;
+      if (node) node.style.display = 'none';
+      setCovered(false);
+    }).then(setApp, (error: unknown) => console.error('The app could not be loaded', error));
   }, []);
 
   useEffect(() => {
@@ -112,6 +90,7 @@ function WebRoot() {
   const face =
     covered && pictures ? (
       <View
+        ref={faceView}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
         aria-hidden

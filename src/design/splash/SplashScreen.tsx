@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCubitState, type StateSource } from '../../core/bloc';
@@ -6,6 +6,7 @@ import { AppTextStyles, SvgAsset } from '../../core/constants';
 import { AppText, useScale } from '../../core/scaling';
 import { UserFirstNameStorage } from '../../data/repositories_impl/UserFirstNameStorage';
 import { MyApp } from '../../router';
+import { markSplashShown } from '../../startup/StartupRoot';
 import { MaintenanceCubit, MaintenanceErrorStatus, MaintenanceState } from '../auth/cubit/MaintenanceCubit';
 import { ProfileCubit } from '../profile/cubit/ProfileCubit';
 import { ProfileState } from '../profile/cubit/ProfileState';
@@ -81,6 +82,9 @@ export function SplashScreen() {
     maintenance ?? NO_MAINTENANCE,
     (state) => state.errorStatus === MaintenanceErrorStatus.error,
   );
+
+  // The browser's start-up face stays above the app until this is drawn.
+  useLayoutEffect(markSplashShown, []);
 
   useEffect(() => {
     const name = greeting.state.profileName;
