@@ -51,11 +51,15 @@ function loadApp(onRunning: () => void): Promise<App> {
     const logo = app.preloadSvgAsset(LOGO);
     app.main(() => {
       app.markAppRunning();
-      // The real splash is drawn once its navigator has measured the screen, and its logo once read;
-      // then two frames: one for the last of them to be committed, one for it to be painted.
-      void Promise.all([logo, app.splashShown()])
-        .then(nextFrame)
-        .then(nextFrame)
+      // The real splash is drawn once its navigator has measured the screen. A logo read by then is
+      // in its first commit, so the face leaves in that very task and the next paint shows the splash
+      // alone (its pictures are the face's, decoded already); a logo read later is drawn by a later
+      // render: two frames after it, one for that commit and one for its paint.
+      let logoIn = false;
+      void logo.then(() => (logoIn = true));
+      void app
+        .splashShown()
+        .then(() => (logoIn ? undefined : logo.then(nextFrame).then(nextFrame)))
         .then(() => {
           removePageFace();
           onRunning();

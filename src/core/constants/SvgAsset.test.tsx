@@ -1,4 +1,7 @@
-import { preloadSvgAsset, primeSvgAsset } from './SvgAsset';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { SvgAsset, preloadSvgAsset, primeSvgAsset } from './SvgAsset';
 import { loadSvgText } from './loadSvgText';
 
 jest.mock('./loadSvgText', () => ({ loadSvgText: jest.fn(() => Promise.resolve('<svg/>')) }));
@@ -30,5 +33,20 @@ describe('a primed icon file', () => {
     primeSvgAsset('assets/icons/arrow_back.svg', Promise.reject(new Error('never read')));
     await preloadSvgAsset('assets/icons/arrow_back.svg');
     expect(read).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an icon', () => {
+  // Until its file is in, an icon is an empty box (a View) of its size.
+  const drawn = (testID: string) => String(screen.getByTestId(testID).type) !== 'View';
+
+  it('whose file was read already is drawn in its first render; one not read yet, once read', async () => {
+    await preloadSvgAsset('assets/icons/app_logo.svg');
+    render(<SvgAsset path="assets/icons/app_logo.svg" width={10} height={10} testID="logo" />);
+    expect(drawn('logo')).toBe(true);
+
+    render(<SvgAsset path="assets/icons/heart.svg" width={10} height={10} testID="heart" />);
+    expect(drawn('heart')).toBe(false);
+    await waitFor(() => expect(drawn('heart')).toBe(true));
   });
 });

@@ -8,14 +8,24 @@ import { loadSvgText } from './loadSvgText';
 
 // An icon is drawn many times over (lists, tiles): read each file once.
 const loaded = new Map<AssetPath, Promise<string | null>>();
+// The texts already in: an icon read before is drawn in its first frame, not a frame later.
+const texts = new Map<AssetPath, string>();
+
+function keep(path: AssetPath, text: string | null): string | null {
+  if (text) texts.set(path, text);
+  return text;
+}
 
 function loadXml(path: AssetPath): Promise<string | null> {
   let xml = loaded.get(path);
   if (!xml) {
-    xml = Promise.resolve(loadSvgText(assetSource(path))).catch(() => {
-      loaded.delete(path);
-      return null;
-    });
+    xml = Promise.resolve(loadSvgText(assetSource(path))).then(
+      (text) => keep(path, text),
+      () => {
+        loaded.delete(path);
+        return null;
+      },
+    );
     loaded.set(path, xml);
   }
   return xml;
@@ -33,7 +43,7 @@ export function primeSvgAsset(path: AssetPath, xml: Promise<string | null>): voi
   };
   loaded.set(
     path,
-    xml.then((text) => text ?? forget(), forget),
+    xml.then((text) => keep(path, text) ?? forget(), forget),
   );
 }
 
@@ -67,7 +77,7 @@ export function SvgAsset({ path, width, height, color, style, testID }: Props) {
     };
   }, [path]);
 
-  const current = xml?.path === path ? xml.xml : null;
+  const current = (xml?.path === path ? xml.xml : null) ?? texts.get(path) ?? null;
   if (!current) return <View style={[{ width, height }, style]} testID={testID} />;
   // An unset colour must not override the file's own: pass it only when tinting.
   const tint = color === undefined ? {} : { color };
