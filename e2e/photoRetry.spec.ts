@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { colourOf, near, newPerson, ownProfile as own, type Colour } from './newPeople';
 import { pictureFile } from './pictures';
-import { putOffNotificationOffer } from './session';
+import { openProfileEditor, putOffNotificationOffer } from './session';
 import { tapAt } from './touch';
 
 // Photo roads of the profile editor where a person's photo used to be lost: a verified person's new
@@ -15,14 +15,10 @@ async function methodFault(page: Page, appUrl: string, body: Record<string, unkn
   expect(reply.ok()).toBe(true);
 }
 
-async function openProfileEditor(page: Page, appUrl: string) {
+async function openEditorFromStart(page: Page, appUrl: string) {
   await openApp(page, appUrl);
-  const main = page.getByTestId('main-screen');
-  await putOffNotificationOffer(page, main, 20_000);
-  await tapAt(page.getByRole('button', { name: 'Profile', exact: true }));
-  await expect(page.getByTestId('profile-tab')).toBeVisible({ timeout: 15_000 });
-  await tapAt(page.getByTestId('edit-profile'));
-  await expect(page.getByTestId('profile-edit')).toBeVisible();
+  await putOffNotificationOffer(page, page.getByTestId('main-screen'), 20_000);
+  await openProfileEditor(page);
 }
 
 /** From the introduction: the front camera, one shot, its preview, "Use photo", the verdict. */
@@ -48,7 +44,7 @@ async function replaceMainPhotoUnmatched(page: Page, appUrl: string, phone: stri
   await page.context().grantPermissions(['notifications', 'camera']);
   await page.context().addCookies([{ name: 'kindro_test_client', value: client, url: appUrl }]);
   const key = await newPerson(page, appUrl, phone, [90, 110, 140]);
-  await openProfileEditor(page, appUrl);
+  await openEditorFromStart(page, appUrl);
   await tapAt(page.getByText('Verify your account'));
   await verifyBySelfie(page);
   await expect(page.getByText('Verification completed')).toBeVisible({ timeout: 15_000 });
@@ -127,7 +123,7 @@ test('after a main photo edit that was left, the gallery editor shows the saved 
   const sage: Colour = [120, 200, 120];
   const yellow: Colour = [220, 200, 60];
   const key = await newPerson(page, appUrl, '+15550420003', [90, 110, 140], [red, sage]);
-  await openProfileEditor(page, appUrl);
+  await openEditorFromStart(page, appUrl);
   await expect(page.getByTestId('slot-picture-galleryPhoto2')).toBeVisible({ timeout: 15_000 });
 
   // A new main photo picked, then the editor left with Back.

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { bringToTop } from './deck';
 import { expect, openApp, test } from './fixtures';
 import { pictureFile } from './pictures';
-import { putOffNotificationOffer, startSignedIn } from './session';
+import { openProfileEditor, putOffNotificationOffer, startSignedIn } from './session';
 import { eraseField, tapAt, touchDrag, typeInto, scrollUntilSeen } from './touch';
 
 // Seeded people of this spec's own: Ana stands first in Eduardo's deck.
@@ -16,13 +16,6 @@ async function openMainScreen(page: Page): Promise<void> {
   const main = page.getByTestId('main-screen');
   await putOffNotificationOffer(page, main, 20_000);
   await expect(main).toBeVisible({ timeout: 15_000 });
-}
-
-async function openEditor(page: Page): Promise<void> {
-  await tapAt(page.getByRole('button', { name: 'Profile', exact: true }));
-  await expect(page.getByTestId('profile-tab')).toBeVisible({ timeout: 15_000 });
-  await tapAt(page.getByTestId('edit-profile'));
-  await expect(page.getByTestId('profile-edit')).toBeVisible();
 }
 
 /** A row of the editor, scrolled to by touch where it lies below the fold, then tapped. */
@@ -65,7 +58,7 @@ test('a person edits their profile by touch, previews it, is seen so by another,
   await startSignedIn(page, appUrl, ANA);
   await openApp(page, appUrl);
   await openMainScreen(page);
-  await openEditor(page);
+  await openProfileEditor(page);
   await shot('editor');
 
   // Name: typed over the old one.
@@ -141,7 +134,7 @@ test('a person edits their profile by touch, previews it, is seen so by another,
   // Kept across a reload.
   await page.reload();
   await openMainScreen(page);
-  await openEditor(page);
+  await openProfileEditor(page);
   await expect(page.getByTestId('row-name')).toContainText('Anabela');
   await expect(page.getByTestId('row-birthdate')).toContainText(birthAfter);
   await expect(page.getByTestId('row-bio')).toContainText('Coffee and sea walks at dawn');
@@ -205,7 +198,7 @@ test('the main photo is replaced and a gallery photo added through the photo edi
   const before = await mainPicture();
   await openApp(page, appUrl);
   await openMainScreen(page);
-  await openEditor(page);
+  await openProfileEditor(page);
   await tapAt(page.getByRole('button', { name: 'Photo 1' }));
   const chooser = page.waitForEvent('filechooser');
   const replace = page.getByRole('button', { name: 'Replace photo' });
@@ -225,7 +218,7 @@ test('the main photo is replaced and a gallery photo added through the photo edi
   const shown = page.waitForResponse((r) => r.url().includes(after));
   await page.reload();
   await openMainScreen(page);
-  await openEditor(page);
+  await openProfileEditor(page);
   await expect(page.getByTestId('slot-picture-mainPhoto')).toBeVisible();
   await shown;
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { putOffNotificationOffer, startSignedIn } from './session';
+import { openProfileEditor, putOffNotificationOffer, startSignedIn } from './session';
 import { tapAt } from './touch';
 
 // The selfie check from the profile editor, with Chromium's fake camera in front. Each test has a
@@ -20,12 +20,8 @@ async function openVerification(page: Page, appUrl: string, phone: string, clien
   await page.context().grantPermissions(['camera']);
   await page.context().addCookies([{ name: 'kindro_test_client', value: client, url: appUrl }]);
   await openApp(page, appUrl);
-  const main = page.getByTestId('main-screen');
-  await putOffNotificationOffer(page, main, 20_000);
-  await tapAt(page.getByRole('button', { name: 'Profile', exact: true }));
-  await expect(page.getByTestId('profile-tab')).toBeVisible({ timeout: 15_000 });
-  await tapAt(page.getByTestId('edit-profile'));
-  await expect(page.getByTestId('profile-edit')).toBeVisible();
+  await putOffNotificationOffer(page, page.getByTestId('main-screen'), 20_000);
+  await openProfileEditor(page);
   await tapAt(page.getByText('Verify your account'));
 }
 

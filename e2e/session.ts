@@ -202,3 +202,11 @@ export async function openChats(
   await expect(page.getByTestId('chat-list')).toBeVisible();
   return page;
 }
+
+/** From the main screen: the Profile tab, then its editor, each waited for. */
+export async function openProfileEditor(page: Page): Promise<void> {
+  await tapAt(page.getByRole('button', { name: 'Profile', exact: true }));
+  await expect(page.getByTestId('profile-tab')).toBeVisible({ timeout: 15_000 });
+  await tapAt(page.getByTestId('edit-profile'));
+  await expect(page.getByTestId('profile-edit')).toBeVisible();
+}

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../server';
 import { expect, openApp, test } from './fixtures';
 import { createPerson, rpc } from './newPeople';
-import { answerPopup, putOffNotificationOffer, startSignedIn } from './session';
+import { answerPopup, openProfileEditor, putOffNotificationOffer, startSignedIn } from './session';
 import {
   eraseField,
   expectTouchable,
@@ -183,8 +183,7 @@ test('the language search: typed, searched, and emptied again by its clear icon'
 
 test('the profile name is typed over after a tap on its row', async ({ page, appUrl }) => {
   await openMain(page, appUrl);
-  await tapAt(page.getByRole('button', { name: 'Profile', exact: true }));
-  await tapAt(page.getByTestId('edit-profile'));
+  await openProfileEditor(page);
   const row = page.getByTestId('row-name');
   const before = (await row.innerText()).split('\n').pop()!.trim();
   await tapAt(row);
@@ -206,10 +205,8 @@ test('the profile name is typed over after a tap on its row', async ({ page, app
 
 test('the profile editor is scrolled by touch to its last row', async ({ page, appUrl, shot }) => {
   await openMain(page, appUrl);
-  await tapAt(page.getByRole('button', { name: 'Profile', exact: true }));
-  await tapAt(page.getByTestId('edit-profile'));
+  await openProfileEditor(page);
   const editor = page.getByTestId('profile-edit');
-  await expect(editor).toBeVisible();
   const last = page.getByTestId('row-interests');
   await expect(last).not.toBeInViewport();
   await scrollUntilSeen(editor, last);

@@ -1,5 +1,5 @@
 import { expect, openApp, test } from './fixtures';
-import { act, person, putOffNotificationOffer, startSignedIn } from './session';
+import { act, person, openProfileEditor, putOffNotificationOffer, startSignedIn } from './session';
 import { scrollByTouch, scrollUntilSeen, tapAt } from './touch';
 
 // A person of this spec's own whom nine others like, so that the likes list runs past the screen.
@@ -80,10 +80,7 @@ test('the profile editor scrolls by a drag that starts on one of its rows', asyn
   await startSignedIn(page, appUrl, LIKED);
   await openApp(page, appUrl);
   await putOffNotificationOffer(page, page.getByTestId('main-screen'), 20_000);
-  await tapAt(page.getByRole('button', { name: 'Profile', exact: true }));
-  await tapAt(page.getByTestId('edit-profile'));
-  const editor = page.getByTestId('profile-edit');
-  await expect(editor).toBeVisible();
+  await openProfileEditor(page);
 
   // A thumb on the name row drags the page up; the row goes up with it, and the rows further down come.
   const row = page.getByTestId('row-name');

@@ -3,7 +3,7 @@ import { File, Paths } from 'expo-file-system';
 import jpeg from 'jpeg-js';
 
 import { writePng } from './pngWriter';
-import { dataUri } from './base64';
+import { dataUri, isJpeg } from './base64';
 import { sharingOpens } from './sharedOpen';
 import { CodecError, type Bitmap, type DecodedPicture, type ImageCodec, type OpenPicture } from './types';
 
@@ -17,10 +17,7 @@ export {
   type Thumbnail,
 } from './types';
 export { readExifOrientation } from './exifOrientation';
-
-function isJpeg(b: Uint8Array): boolean {
-  return b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
-}
+export { isJpeg } from './base64';
 
 // The photo road never brings a picture's pixels into JavaScript: the platform's image manipulator
 // decodes (applying the EXIF orientation), cuts, turns and encodes natively. Only `decode`, for the

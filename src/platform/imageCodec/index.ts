@@ -1,7 +1,7 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
-import { dataUri } from './base64';
+import { dataUri, isJpeg } from './base64';
 import { readExifOrientation } from './exifOrientation';
 import { copyCircle, copyRect, rotateQuarterTurns } from './pixels';
 import { scaledTo } from './scaledTo';
@@ -18,12 +18,10 @@ export {
   type Thumbnail,
 } from './types';
 export { readExifOrientation } from './exifOrientation';
+export { isJpeg } from './base64';
 
 // Under Jest and in Node: the pure-JavaScript codecs. `decode` keeps the pixels as stored (EXIF not
 // applied); `open` and `toJpeg` turn them upright as the phone's and the browser's decoders do.
-function isJpeg(b: Uint8Array): boolean {
-  return b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
-}
 function isPng(b: Uint8Array): boolean {
   const sig = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   return b.length >= 8 && sig.every((v, i) => b[i] === v);

@@ -14,6 +14,7 @@ export {
   type Thumbnail,
 } from './types';
 export { readExifOrientation } from './exifOrientation';
+export { isJpeg } from './base64';
 
 /** How long an address let go by its view stays drawable, until the view has its next one. */
 const RELEASE_LATER_MS = 1000;

@@ -1,6 +1,6 @@
 import type { AccelerometerReading } from '../../../platform/accelerometer';
 import type { LensDirection } from '../../../platform/camera';
-import { imageCodec, readExifOrientation } from '../../../platform/imageCodec';
+import { imageCodec, isJpeg, readExifOrientation } from '../../../platform/imageCodec';
 
 /** How the phone is held, from the accelerometer. */
 export enum CustomOrientation {
@@ -27,10 +27,6 @@ export function captureAngle(attitude: CustomOrientation | null, lens: LensDirec
         : 0;
   if (angle === 0) return 0;
   return lens === 'front' ? (-angle as -90 | 90) : angle;
-}
-
-function isJpeg(b: Uint8Array): boolean {
-  return b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
 }
 
 /**
