@@ -1,6 +1,6 @@
 import React, { memo, useDeferredValue, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, withTiming, type SharedValue } from 'react-native-reanimated';
 
 import { useCubitState, ObservableValue } from '../../../core/bloc';
 import { NewAppTextStyles, type AssetPath } from '../../../core/constants';
@@ -47,10 +47,12 @@ function changeRevertButtonStateWithDelay(delayMs: number, state: NewCardButtonS
 interface Props {
   controller?: DismissController;
   user: User;
+  /** The card's swipe progress. */
+  progress?: SharedValue<number>;
 }
 
 /** The five buttons under a deck card: revert, pass, compatibility, like, superlike. */
-export function NewCardButtons({ controller, user }: Props) {
+export function NewCardButtons({ controller, user, progress }: Props) {
   const deck = useDeck();
   // Only what the buttons show: every card's buttons redraw on what changes here.
   const home = useCubitState(deck?.bloc ?? noDeck, (state) => ({
@@ -66,6 +68,7 @@ export function NewCardButtons({ controller, user }: Props) {
       deck={deck}
       controller={controller}
       user={user}
+      progress={progress}
       home={shown}
       hidden={profileState === PartnerProfileState.show}
     />
@@ -78,7 +81,14 @@ interface ButtonRowProps extends Props {
   hidden: boolean;
 }
 
-const ButtonRow = memo(function ButtonRow({ deck, controller, user, home, hidden }: ButtonRowProps) {
+const ButtonRow = memo(function ButtonRow({
+  deck,
+  controller,
+  user,
+  progress,
+  home,
+  hidden,
+}: ButtonRowProps) {
   const s = useScale();
   const fade = useAnimatedStyle(() => ({ opacity: withTiming(hidden ? 0 : 1, { duration: 250 }) }), [hidden]);
 
@@ -171,7 +181,7 @@ const ButtonRow = memo(function ButtonRow({ deck, controller, user, home, hidden
         label="Pass"
         onTap={onDislike}
       />
-      <CompatibilityScore score={user.compatibility.score} onTap={onCompatibility} />
+      <CompatibilityScore score={user.compatibility.score} movement={progress} onTap={onCompatibility} />
       <RoundButton
         size={IconButtonSizeEnum.xxl}
         icon="assets/icons/like_icon.svg"
@@ -287,10 +297,18 @@ export function CustomSuperLikeButton({ count }: { count: string }) {
 }
 
 /** The compatibility badge with the card user's score; a tap opens the compatibility screen. */
-function CompatibilityScore({ score, onTap }: { score: number; onTap: () => void }) {
+function CompatibilityScore({
+  score,
+  movement,
+  onTap,
+}: {
+  score: number;
+  movement?: SharedValue<number>;
+  onTap: () => void;
+}) {
   return (
     <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={`Compatibility ${score}%`}>
-      <CompatibilityCircleWidget percent={score} borderColor={COMPATIBILITY_RIM} />
+      <CompatibilityCircleWidget percent={score} borderColor={COMPATIBILITY_RIM} movement={movement} />
     </Pressable>
   );
 }

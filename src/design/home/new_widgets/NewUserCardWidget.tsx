@@ -247,7 +247,9 @@ export function NewUserCardWidget({
         </Pressable>
       </Animated.View>
 
-      {showButtons && <NewCardButtons key={user.id} controller={dismissController} user={user} />}
+      {showButtons && (
+        <NewCardButtons key={user.id} controller={dismissController} user={user} progress={progress} />
+      )}
     </View>
   );
 }

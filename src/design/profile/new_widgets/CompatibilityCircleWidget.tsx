@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import Svg, { Circle, Defs, G, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { NewAppTextStyles } from '../../../core/constants';
@@ -13,11 +14,29 @@ export const COMPATIBILITY_RIM = '#BAB1FF94';
 export interface CompatibilityCircleWidgetProps {
   percent: number;
   borderColor: string;
+  /**
+   * The movement of what the badge sits on (a deck card's swipe progress): while it is not 0 the
+   * label is only tinted in the browser, where a frost that moves is drawn anew at every frame.
+   */
+  movement?: SharedValue<number>;
 }
 
+// Style names the phone's typings do not know.
+const FROSTED = { backdropFilter: 'blur(6px)' } as unknown as ViewStyle;
+const TINTED = { backdropFilter: 'none' } as unknown as ViewStyle;
+
 /** The violet badge of two hearts with the compatibility percentage under it. */
-export function CompatibilityCircleWidget({ percent, borderColor }: CompatibilityCircleWidgetProps) {
+export function CompatibilityCircleWidget({
+  percent,
+  borderColor,
+  movement,
+}: CompatibilityCircleWidgetProps) {
   const s = useScale();
+  const web = Platform.OS === 'web';
+  const frost = useAnimatedStyle(
+    () => (web && movement && movement.value !== 0 ? TINTED : FROSTED),
+    [web, movement],
+  );
   const id = useSvgId('cc');
   const side = s.r(64);
   const heart = side * 0.42;
@@ -47,15 +66,17 @@ export function CompatibilityCircleWidget({ percent, borderColor }: Compatibilit
           <Path d={heartPath} fill="#FF8FB1" opacity={0.9} />
         </G>
       </Svg>
-      <View style={[styles.label, { marginTop: -7, borderRadius: s.r(8), paddingHorizontal: s.w(6) }]}>
+      <Animated.View
+        style={[styles.label, { marginTop: -7, borderRadius: s.r(8), paddingHorizontal: s.w(6) }, frost]}
+      >
         <AppText style={[NewAppTextStyles.captionLSemiBold, styles.white]}>{`${percent}%`}</AppText>
-      </View>
+      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   // Tinted deep violet: the white figure must read over a light card as well as over a photo.
-  label: { backgroundColor: '#2E1A87CC', backdropFilter: 'blur(6px)' } as object,
+  label: { backgroundColor: '#2E1A87CC' },
   white: { color: '#FFFFFF' },
 });
