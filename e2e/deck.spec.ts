@@ -64,6 +64,13 @@ async function answered(page: Page, method: string): Promise<{ id: string }> {
 const CENTRE = { x: 196, y: 420 };
 // The top card's page indicator; the card beneath is out of the accessibility tree.
 const photoIndicator = (page: Page, name: string) => page.getByRole('img', { name });
+// The frost behind the top card's compatibility figure, as the browser draws it (the card beneath
+// is hidden from the accessibility tree).
+const topCardFrost = (page: Page) =>
+  page
+    .locator('[data-testid="compatibility-circle"]:not([aria-hidden="true"] *) > div')
+    .last()
+    .evaluate((label) => getComputedStyle(label).backdropFilter);
 
 test('a swipe to the right likes the top card and brings up the next', async ({ page, appUrl, shot }) => {
   await startSignedIn(page, appUrl, LIKER);
@@ -71,8 +78,12 @@ test('a swipe to the right likes the top card and brings up the next', async ({ 
   const [first, second] = users;
   await expect(page.getByText(nameLine(first!))).toBeVisible();
   await shot('at rest');
+  // The compatibility figure is frosted at rest; a moving frost would be drawn anew at every frame,
+  // so while the card moves its label is only tinted.
+  expect(await topCardFrost(page)).toBe('blur(6px)');
 
   const like = answered(page, 'match.Like');
+  let frostMidDrag = '';
   await touchDrag(
     page,
     CENTRE,
@@ -80,12 +91,16 @@ test('a swipe to the right likes the top card and brings up the next', async ({ 
     {
       steps: 12,
       onStep: async (step) => {
-        if (step === 6) await shot('mid-drag to the right');
+        if (step !== 6) return;
+        await shot('mid-drag to the right');
+        frostMidDrag = await topCardFrost(page);
       },
     },
   );
+  expect(frostMidDrag).toBe('none');
   expect((await like).id).toBe(first!.id);
   await expect(page.getByText(nameLine(second!))).toBeVisible();
+  await expect.poll(() => topCardFrost(page)).toBe('blur(6px)');
   await shot('next card');
 });
 
