@@ -32,10 +32,10 @@ export function CompatibilityCircleWidget({
   movement,
 }: CompatibilityCircleWidgetProps) {
   const s = useScale();
-  const web = Platform.OS === 'web';
+  const follows = Platform.OS === 'web' && movement !== undefined;
   const frost = useAnimatedStyle(
-    () => (web && movement && movement.value !== 0 ? TINTED : FROSTED),
-    [web, movement],
+    () => (follows ? (movement.value !== 0 ? TINTED : FROSTED) : {}),
+    [follows, movement],
   );
   const id = useSvgId('cc');
   const side = s.r(64);
@@ -67,7 +67,12 @@ export function CompatibilityCircleWidget({
         </G>
       </Svg>
       <Animated.View
-        style={[styles.label, { marginTop: -7, borderRadius: s.r(8), paddingHorizontal: s.w(6) }, frost]}
+        style={[
+          styles.label,
+          FROSTED,
+          { marginTop: -7, borderRadius: s.r(8), paddingHorizontal: s.w(6) },
+          frost,
+        ]}
       >
         <AppText style={[NewAppTextStyles.captionLSemiBold, styles.white]}>{`${percent}%`}</AppText>
       </Animated.View>
