@@ -1,5 +1,8 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { stillInWorker } from './stillInWorker';
 
 import type { CameraPreviewHandle, CameraPreviewProps } from './types';
 
@@ -35,18 +38,24 @@ export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>
   useEffect(() => {
     if (permission && !permission.granted && permission.canAskAgain) void request();
   }, [permission, request]);
+  // In the browser, the box whose video the shot is taken from.
+  const box = useRef<View>(null);
   useImperativeHandle(ref, () => ({
     async takePicture() {
+      const video = (box.current as unknown as HTMLElement | null)?.querySelector?.('video') ?? null;
+      const still = video ? await stillInWorker(video, 1) : null;
+      if (still) return still;
       const picture = await takeOnceReady(async () => camera.current?.takePictureAsync({ quality: 1 }));
       if (!picture?.uri) throw new Error('the camera took no picture');
       return new Uint8Array(await (await fetch(picture.uri)).arrayBuffer());
     },
   }));
   if (!permission?.granted) return null;
-  return (
+  const web = Platform.OS === 'web';
+  const view = (
     <CameraView
       ref={camera}
-      style={style}
+      style={web ? StyleSheet.absoluteFill : style}
       facing={lens}
       flash={flash ? 'on' : 'off'}
       zoom={zoom}
@@ -54,5 +63,12 @@ export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>
       onCameraReady={onReady}
       onMountError={(e) => onError?.(e.message)}
     />
+  );
+  return web ? (
+    <View ref={box} style={style} collapsable={false}>
+      {view}
+    </View>
+  ) : (
+    view
   );
 });
