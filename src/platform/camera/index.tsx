@@ -43,7 +43,8 @@ export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>
   useImperativeHandle(ref, () => ({
     async takePicture() {
       const video = (box.current as unknown as HTMLElement | null)?.querySelector?.('video') ?? null;
-      const still = video ? await stillInWorker(video, 1) : null;
+      // A worker that fails leaves the shot to expo-camera, on the page's thread.
+      const still = video ? await stillInWorker(video, 1).catch(() => null) : null;
       if (still) return still;
       const picture = await takeOnceReady(async () => camera.current?.takePictureAsync({ quality: 1 }));
       if (!picture?.uri) throw new Error('the camera took no picture');

@@ -2,37 +2,29 @@
 // thread (its canvas' data URL). Here a worker draws and encodes the frame. The frame goes to it as a
 // video frame, which holds the camera's picture without copying it (a bitmap of it would be copied
 // on the page's thread, some 60 ms at 12 megapixels); where that is missing, as a bitmap.
-import { canUsePictureWorkers, workerChannel } from '../imageCodec/workerChannel';
+import {
+  canUsePictureWorkers,
+  jpegWorkerSource,
+  workerChannel,
+  type JpegReply,
+} from '../imageCodec/workerChannel';
 
-const SOURCE = `
-self.onmessage = async (event) => {
-  const { id, frame, quality } = event.data;
-  try {
-    const width = frame.displayWidth ?? frame.width;
-    const height = frame.displayHeight ?? frame.height;
-    const canvas = new OffscreenCanvas(width, height);
-    canvas.getContext('2d').drawImage(frame, 0, 0, width, height);
-    frame.close();
-    const out = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-    const buffer = await out.arrayBuffer();
-    self.postMessage({ id, bytes: new Uint8Array(buffer) }, [buffer]);
-  } catch (error) {
-    self.postMessage({ id, error: String(error) });
-  }
-};
-`;
+const SOURCE = jpegWorkerSource(`
+  const { frame, quality } = data;
+  const width = frame.displayWidth ?? frame.width;
+  const height = frame.displayHeight ?? frame.height;
+  const canvas = new OffscreenCanvas(width, height);
+  canvas.getContext('2d').drawImage(frame, 0, 0, width, height);
+  frame.close();
+  return { canvas, quality };
+`);
 
-interface Reply {
-  readonly id: number;
-  readonly bytes?: Uint8Array;
-  readonly error?: string;
-}
-
-const channel = workerChannel<Reply>(SOURCE, 'the camera worker failed');
+const channel = workerChannel<JpegReply>(SOURCE, 'the camera worker failed');
 
 /**
  * The video's current frame as JPEG bytes (quality 0 … 1), encoded in a worker; null where this
  * browser cannot, or the video has no frame yet (the caller then takes the picture its own way).
+ * Rejects when the worker fails.
  */
 export async function stillInWorker(video: HTMLVideoElement, quality: number): Promise<Uint8Array | null> {
   if (!canUsePictureWorkers() || typeof createImageBitmap === 'undefined') return null;
@@ -40,7 +32,6 @@ export async function stillInWorker(video: HTMLVideoElement, quality: number): P
   const frame: VideoFrame | ImageBitmap =
     typeof VideoFrame !== 'undefined' ? new VideoFrame(video) : await createImageBitmap(video);
   const reply = await channel.ask({ frame, quality }, [frame]);
-  if (reply.error !== undefined || !reply.bytes)
-    throw new Error(reply.error ?? 'the camera worker sent nothing');
+  if (!reply.bytes) throw new Error('the camera worker sent no picture');
   return reply.bytes;
 }

@@ -12,6 +12,39 @@ export interface WorkerChannel<Reply extends WorkerReply> {
   ask(message: object, transfer?: Transferable[]): Promise<Reply>;
 }
 
+/** A reply of a worker made by `jpegWorkerSource`. */
+export interface JpegReply extends WorkerReply {
+  /** The picture needs no new JPEG. */
+  readonly unchanged?: boolean;
+  readonly bytes?: Uint8Array;
+}
+
+/**
+ * The source of a worker that draws a picture and answers it as a JPEG. `draw` is the body of an
+ * async function of the message (`data`): it answers `{ canvas, quality }` (an OffscreenCanvas and a
+ * JPEG quality from 0 to 1), or null where the picture needs no new JPEG.
+ */
+export function jpegWorkerSource(draw: string): string {
+  return `
+const draw = async (data) => {${draw}};
+self.onmessage = async (event) => {
+  const { id } = event.data;
+  try {
+    const drawn = await draw(event.data);
+    if (drawn === null) {
+      self.postMessage({ id, unchanged: true });
+      return;
+    }
+    const out = await drawn.canvas.convertToBlob({ type: 'image/jpeg', quality: drawn.quality });
+    const buffer = await out.arrayBuffer();
+    self.postMessage({ id, bytes: new Uint8Array(buffer) }, [buffer]);
+  } catch (error) {
+    self.postMessage({ id, error: String(error) });
+  }
+};
+`;
+}
+
 /** Whether this browser can run picture work in a worker. */
 export function canUsePictureWorkers(): boolean {
   return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';

@@ -1,43 +1,30 @@
 // Scaling a picked picture down and encoding it again take tens of milliseconds for a camera-sized
 // picture; a worker of its own does both so the page's thread never waits on them.
-import { canUsePictureWorkers, workerChannel } from '../imageCodec/workerChannel';
+import {
+  canUsePictureWorkers,
+  jpegWorkerSource,
+  workerChannel,
+  type JpegReply,
+} from '../imageCodec/workerChannel';
 
-const SOURCE = `
-self.onmessage = async (event) => {
-  const { id, bytes, maxHeight, quality } = event.data;
-  try {
-    const blob = new Blob([bytes]);
-    const probe = await createImageBitmap(blob);
-    const { width, height } = probe;
-    probe.close();
-    if (height <= maxHeight) {
-      self.postMessage({ id, unchanged: true });
-      return;
-    }
-    const resizeWidth = Math.max(1, Math.round((width * maxHeight) / height));
-    const image = await createImageBitmap(blob, { resizeWidth, resizeHeight: maxHeight, resizeQuality: 'high' });
-    const canvas = new OffscreenCanvas(resizeWidth, maxHeight);
-    const renderer = canvas.getContext('bitmaprenderer');
-    if (renderer) renderer.transferFromImageBitmap(image);
-    else canvas.getContext('2d').drawImage(image, 0, 0);
-    image.close();
-    const out = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
-    const buffer = await out.arrayBuffer();
-    self.postMessage({ id, bytes: new Uint8Array(buffer) }, [buffer]);
-  } catch (error) {
-    self.postMessage({ id, error: String(error) });
-  }
-};
-`;
+const SOURCE = jpegWorkerSource(`
+  const { bytes, maxHeight, quality } = data;
+  const blob = new Blob([bytes]);
+  const probe = await createImageBitmap(blob);
+  const { width, height } = probe;
+  probe.close();
+  if (height <= maxHeight) return null;
+  const resizeWidth = Math.max(1, Math.round((width * maxHeight) / height));
+  const image = await createImageBitmap(blob, { resizeWidth, resizeHeight: maxHeight, resizeQuality: 'high' });
+  const canvas = new OffscreenCanvas(resizeWidth, maxHeight);
+  const renderer = canvas.getContext('bitmaprenderer');
+  if (renderer) renderer.transferFromImageBitmap(image);
+  else canvas.getContext('2d').drawImage(image, 0, 0);
+  image.close();
+  return { canvas, quality: quality / 100 };
+`);
 
-interface Reply {
-  readonly id: number;
-  readonly unchanged?: boolean;
-  readonly bytes?: Uint8Array;
-  readonly error?: string;
-}
-
-const channel = workerChannel<Reply>(SOURCE, 'the picture worker failed');
+const channel = workerChannel<JpegReply>(SOURCE, 'the picture worker failed');
 
 /** Whether this browser can scale pictures in a worker. */
 export const canScaleInWorker = canUsePictureWorkers;
