@@ -37,10 +37,16 @@ test('the compatibility sheet opened on its last topic shows that topic’s tab 
     .toBe(true);
   await shot('love language tab in view');
 
-  // The row still scrolls back by touch, and the first topic's tab is chosen from there.
+  // The row still scrolls back by touch (a swipe or two, as far as each one carries it), and the first
+  // topic's tab is chosen from there.
   const y = (await tab.boundingBox())!.y + 10;
-  await touchDrag(page, { x: 60, y }, { x: 360, y }, { steps: 8 });
   const first = sheet.getByRole('tab', { name: /^Personality/ });
+  for (let swipe = 0; swipe < 3; swipe++) {
+    await touchDrag(page, { x: 60, y }, { x: 360, y }, { steps: 8 });
+    await page.waitForTimeout(400);
+    const box = (await first.boundingBox())!;
+    if (box.x + box.width / 2 >= 0) break;
+  }
   await tapAt(first);
   await expect(first).toHaveAttribute('aria-selected', 'true');
   expect((await first.boundingBox())!.x).toBeGreaterThanOrEqual(0);
