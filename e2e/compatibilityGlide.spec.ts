@@ -39,7 +39,16 @@ test('a tab brings its page in 400 ms, slow at the start and the end', async ({ 
   await tapAt(sheet.getByRole('tab', { name: /^Sex drive/ }));
   const seen = await frames;
   const target = width;
-  const when = (share: number) => seen.find(([, x]) => x >= target * share)?.[0];
+  // The moment the offset passes a share of the way, read between the two frames around it: a frame
+  // the busy page drew late would otherwise move that moment by a whole frame.
+  const when = (share: number) => {
+    const goal = target * share;
+    const i = seen.findIndex(([, x]) => x >= goal);
+    if (i < 0) return undefined;
+    if (i === 0) return seen[0]![0];
+    const [[t0, x0], [t1, x1]] = [seen[i - 1]!, seen[i]!];
+    return x1 === x0 ? t1 : t0 + ((t1 - t0) * (goal - x0)) / (x1 - x0);
+  };
   const [t10, t90] = [when(0.1), when(0.9)];
   expect(t10, 'a tenth of the way').toBeDefined();
   expect(t90, 'nine tenths of the way').toBeDefined();
