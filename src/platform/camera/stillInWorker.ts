@@ -31,7 +31,14 @@ export async function stillInWorker(video: HTMLVideoElement, quality: number): P
   if (video.readyState < 2 || video.videoWidth === 0 || video.videoHeight === 0) return null;
   const frame: VideoFrame | ImageBitmap =
     typeof VideoFrame !== 'undefined' ? new VideoFrame(video) : await createImageBitmap(video);
-  const reply = await channel.ask({ frame, quality }, [frame]);
+  let reply: JpegReply;
+  try {
+    reply = await channel.ask({ frame, quality }, [frame]);
+  } catch (error) {
+    // A frame never handed over would hold the camera's buffer; one handed over is closed already.
+    frame.close();
+    throw error;
+  }
   if (!reply.bytes) throw new Error('the camera worker sent no picture');
   return reply.bytes;
 }
