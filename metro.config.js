@@ -51,3 +51,14 @@ class DatedFileStore extends FileStore {
 config.cacheStores = [new DatedFileStore({ root: cacheRoot })];
 
 module.exports = config;
+
+// In the browser an import runs its module at the first use of what it imports, so that the start
+// runs only what its first screen uses (src/startup/webApp.ts runs the rest of that in parts, ahead
+// of it). Imports made for their side effects alone still run in place. The phone keeps its imports
+// where they stand.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -43,6 +43,57 @@ const playground =
   new URLSearchParams(window.location.search).has('playground');
 
 const splashPage = { name: 'splash', component: SplashScreen };
+const BACKGROUND_JOIN_MS = 100;
+
+/**
+ * In the browser the start's first commit holds only what its first frame shows (the splash over
+ * everything, the sign-in state it reads) and what must be in place before any answer arrives; the
+ * navigator, the gates and the overlays join in a task after that frame is painted, so that the page
+ * takes over from the splash's face without waiting for them. The phone draws them all at once
+ * under its launch screen.
+ */
+function useRestOfRoot(): boolean {
+  const [joined, setJoined] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (joined) return;
+    const join = () => setJoined(true);
+    // A page in the background draws no frame: it joins them anyway.
+    let timer = setTimeout(join, BACKGROUND_JOIN_MS);
+    const frame = requestAnimationFrame(() => {
+      clearTimeout(timer);
+      timer = setTimeout(join, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [joined]);
+  return joined;
+}
+
+function RootOverlay() {
+  const rest = useRestOfRoot();
+  return (
+    <SignOutListener enabled={!playground}>
+      {rest ? (
+        <AppNavigator firstPage={splashPage} screens={screens} onReady={openPlaygroundFromUrl} />
+      ) : null}
+      {/* The maintenance and version gates cover the navigator when the server settings call for them. */}
+      {rest ? <GlobalMaintenanceScreen /> : null}
+      {/* Bound before the sign-in check can answer. */}
+      <NotificationPromptBinding />
+      {/* The splash over the navigator and the gates while the app starts. */}
+      {playground ? null : <SplashScreenBehaviour />}
+      {/* The sign-in state: its check opens the first screen; Retry over the splash when it failed. */}
+      {rest ? <AuthGate /> : null}
+      {/* Draws nothing: keeps the deck's next photos in the picture cache. */}
+      {rest && !playground ? <HomeBodyPrecacheWidget /> : null}
+      {/* The root overlay, over the navigator: the sheets, then the toasts above everything. */}
+      {rest ? <ModalSheetHost /> : null}
+      {rest ? <ToastOverlay /> : null}
+    </SignOutListener>
+  );
+}
 
 // The root: the scope of the current environment around the navigator and the root overlay, which
 // stacks the navigator, the gates, the splash and the deck's photo precacher.
@@ -54,21 +105,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <RootErrorBoundary>
           <AppScopeRoot>
-            <SignOutListener enabled={!playground}>
-              <AppNavigator firstPage={splashPage} screens={screens} onReady={openPlaygroundFromUrl} />
-              {/* The maintenance and version gates cover the navigator when the server settings call for them. */}
-              <GlobalMaintenanceScreen />
-              <NotificationPromptBinding />
-              {/* The splash over the navigator and the gates while the app starts. */}
-              {playground ? null : <SplashScreenBehaviour />}
-              {/* The sign-in state: its check opens the first screen; Retry over the splash when it failed. */}
-              <AuthGate />
-              {/* Draws nothing: keeps the deck's next photos in the picture cache. */}
-              {playground ? null : <HomeBodyPrecacheWidget />}
-              {/* The root overlay, over the navigator: the sheets, then the toasts above everything. */}
-              <ModalSheetHost />
-              <ToastOverlay />
-            </SignOutListener>
+            <RootOverlay />
           </AppScopeRoot>
         </RootErrorBoundary>
       </SafeAreaProvider>

@@ -1,7 +1,7 @@
 // Everything the browser fetches after the splash's first frame: one chunk, behind one import(). Its
-// modules run in parts, a task each, those the others build on first, so that the page is never held
-// for the whole chunk at once: each part's modules run as it is required, and later parts find them
-// ready.
+// modules run at the first use of what they export (the web build inlines imports, metro.config.js),
+// so that what the first screen never uses waits; the parts below run, a task each and those the
+// others build on first, what the start's first commit would otherwise run all at once.
 
 import type * as SvgAsset from '../core/constants/SvgAsset';
 import type * as MyAppModule from '../MyApp';
@@ -18,19 +18,27 @@ export interface WebApp {
   splashShown: typeof Startup.splashShown;
 }
 
-// The app's own modules that bring each library in, so that the libraries keep only what the app uses.
+/** Reads every export, so that the modules behind re-exports run now rather than at their first use. */
+function touch(module: object): void {
+  for (const key of Object.keys(module)) void (module as Record<string, unknown>)[key];
+}
+
+// The app's own modules that bring each library in, so that the libraries keep only what the app
+// uses; touched where the first commit uses what they re-export.
 const PARTS: (() => Promise<unknown>)[] = [
   () => import('../design/splash/SplashScreenAnimatedBackgroundWidget'),
   () => import('../design/ui_kit/throttle/ThrottleGestureDetectorWidget'),
   () => import('../core/constants'),
   () => import('../router/navigationRef'),
   () => import('../router'),
-  () => import('../data/auth/dating_rpc/records/index'),
-  () => import('../data/http'),
+  () => import('../data/auth/dating_rpc/records/index').then(touch),
+  () => import('axios').then(touch),
+  () => import('../data/http').then(touch),
   () => import('../data/json_rpc'),
   () => import('../core/bloc'),
   () => import('../design/ui_kit/sheets'),
   () => import('../design/auth/bloc/AuthBloc'),
+  () => import('../design/auth/cubit/SignUpRemoteGalleries').then(touch),
   () => import('../design/chat/cubit/ChatCubit'),
   () => import('../design/video_calls/cubit/ActiveCallCubit'),
   () => import('../design/home/bloc/HomeBloc'),
