@@ -32,7 +32,6 @@ const PARTS: (() => Promise<unknown>)[] = [
   () => import('../router/navigationRef'),
   () => import('../router'),
   () => import('../data/auth/dating_rpc/records/index').then(touch),
-  () => import('axios').then(touch),
   () => import('../data/http').then(touch),
   () => import('../data/json_rpc'),
   () => import('../core/bloc'),
