@@ -46,11 +46,10 @@ const splashPage = { name: 'splash', component: SplashScreen };
 const BACKGROUND_JOIN_MS = 100;
 
 /**
- * In the browser the start's first commit holds only what its first frame shows (the splash over
- * everything, the sign-in state it reads) and what must be in place before any answer arrives; the
- * navigator, the gates and the overlays join in a task after that frame is painted, so that the page
- * takes over from the splash's face without waiting for them. The phone draws them all at once
- * under its launch screen.
+ * In the browser the start's first commit draws only the splash over everything, before any state
+ * manager is made, so that the page takes over from the splash's face at once; the sign-in state (and
+ * the chain it starts), the navigator, the gates and the overlays join in a task after that frame is
+ * painted. The phone draws them all at once under its launch screen.
  */
 function useRestOfRoot(): boolean {
   const [joined, setJoined] = useState(Platform.OS !== 'web');
@@ -74,7 +73,7 @@ function useRestOfRoot(): boolean {
 function RootOverlay() {
   const rest = useRestOfRoot();
   return (
-    <SignOutListener enabled={!playground}>
+    <SignOutListener enabled={rest && !playground}>
       {rest ? (
         <AppNavigator firstPage={splashPage} screens={screens} onReady={openPlaygroundFromUrl} />
       ) : null}
@@ -83,7 +82,7 @@ function RootOverlay() {
       {/* Bound before the sign-in check can answer. */}
       <NotificationPromptBinding />
       {/* The splash over the navigator and the gates while the app starts. */}
-      {playground ? null : <SplashScreenBehaviour />}
+      {playground ? null : <SplashScreenBehaviour started={rest} />}
       {/* The sign-in state: its check opens the first screen; Retry over the splash when it failed. */}
       {rest ? <AuthGate /> : null}
       {/* Draws nothing: keeps the deck's next photos in the picture cache. */}

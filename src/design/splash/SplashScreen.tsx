@@ -72,12 +72,23 @@ function ConnectionProblem({ maintenance }: { maintenance: MaintenanceCubit }) {
 
 const NO_MAINTENANCE = fixedSource(new MaintenanceState());
 
-/** The branded splash: the navigator's first page, and the overlay over the app while it starts. */
-export function SplashScreen() {
+const NO_NAME_YET: GreetingSource = {
+  ...fixedSource(ProfileState.initial),
+  getUserFirstName: async () => null,
+};
+
+/**
+ * The branded splash: the navigator's first page, and the overlay over the app while it starts.
+ * Until `started` it reads no state manager and greets without a name.
+ */
+export function SplashScreen({ started = true }: { started?: boolean }) {
   const s = useScale();
-  const profile = useOptionalEntry(ProfileCubit);
-  const maintenance = useOptionalEntry(MaintenanceCubit);
-  const greeting = useMemo<GreetingSource>(() => profile ?? storedNameSource(), [profile]);
+  const profile = useOptionalEntry(ProfileCubit, started);
+  const maintenance = useOptionalEntry(MaintenanceCubit, started);
+  const greeting = useMemo<GreetingSource>(
+    () => (started ? (profile ?? storedNameSource()) : NO_NAME_YET),
+    [profile, started],
+  );
   const connectionProblem = useCubitState(
     maintenance ?? NO_MAINTENANCE,
     (state) => state.errorStatus === MaintenanceErrorStatus.error,

@@ -2,11 +2,10 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCubitState, type StateSource } from '../../core/bloc';
-import { useProvided } from '../../core/di';
 import { AuthBloc } from '../auth/bloc/AuthBloc';
 import { AuthorizedState, type AuthState } from '../auth/bloc/AuthState';
 import { MaintenanceCubit, MaintenanceState, MaintenanceStatus } from '../auth/cubit/MaintenanceCubit';
-import { SplashScreenCubit } from '../auth/cubit/SplashScreenCubit';
+import { SplashScreenCubit, SplashScreenCubitState } from '../auth/cubit/SplashScreenCubit';
 import { fixedSource, useOptionalEntry } from './optionalEntries';
 import { shouldShowSplashOverlay, type DateBoxListStatus } from './splashDecision';
 import { ZizoRezCubit } from '../zizorez/cubit/ZizoRezCubit';
@@ -29,13 +28,18 @@ function signInView(state: AuthState | null): SignInView {
   return { resolved: state.isResolved, signedIn: state instanceof AuthorizedState };
 }
 
-/** The splash over everything while the app is not ready to be seen. */
-export function SplashScreenBehaviour() {
-  const splash = useProvided(SplashScreenCubit);
-  const auth = useOptionalEntry(AuthBloc);
-  const maintenance = useOptionalEntry(MaintenanceCubit);
+const STILL_SPLASH = fixedSource(new SplashScreenCubitState(null, null));
+
+/**
+ * The splash over everything while the app is not ready to be seen. Until `started`, it is drawn
+ * before the app's state managers are made: it shows, and reads none of them.
+ */
+export function SplashScreenBehaviour({ started = true }: { started?: boolean }) {
+  const splash = useOptionalEntry(SplashScreenCubit, started) ?? STILL_SPLASH;
+  const auth = useOptionalEntry(AuthBloc, started);
+  const maintenance = useOptionalEntry(MaintenanceCubit, started);
   // The date boxes' own state manager loads the list; the splash waits for its first answer.
-  const dateBoxes = useOptionalEntry(ZizoRezCubit);
+  const dateBoxes = useOptionalEntry(ZizoRezCubit, started);
 
   const authSource: StateSource<AuthState | null> = auth ?? NO_SIGN_IN;
   const signIn = useCubitState(authSource, signInView);
@@ -52,17 +56,19 @@ export function SplashScreenBehaviour() {
     if (signIn.signedIn && dateBoxes?.listLoadStatus.value === 'notLoaded') void dateBoxes.getZizorezesList();
   }, [signIn.signedIn, dateBoxes]);
 
-  const show = shouldShowSplashOverlay({
-    signInResolved: signIn.resolved,
-    signedIn: signIn.signedIn,
-    settingsLoaded: maintenance ? settingsLoaded : true,
-    splashStatus,
-    dateBoxes: dateBoxStatus,
-  });
+  const show =
+    !started ||
+    shouldShowSplashOverlay({
+      signInResolved: signIn.resolved,
+      signedIn: signIn.signedIn,
+      settingsLoaded: maintenance ? settingsLoaded : true,
+      splashStatus,
+      dateBoxes: dateBoxStatus,
+    });
   if (!show) return null;
   return (
     <View style={StyleSheet.absoluteFill} testID="splash-overlay">
-      <SplashScreen />
+      <SplashScreen started={started} />
     </View>
   );
 }
