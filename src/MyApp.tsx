@@ -23,6 +23,7 @@ import { AppNavigator } from './router';
 import { navigationPlaygroundScreens, openNavigationPlaygroundFromUrl } from './router/playground';
 import { SignOutListener } from './SignOutListener';
 import { RootErrorBoundary } from './startup/RootErrorBoundary';
+import { restOfAppLoaded } from './startup/StartupRoot';
 
 const playgroundScreens = [
   ...navigationPlaygroundScreens,
@@ -43,28 +44,26 @@ const playground =
   new URLSearchParams(window.location.search).has('playground');
 
 const splashPage = { name: 'splash', component: SplashScreen };
-const BACKGROUND_JOIN_MS = 100;
 
 /**
  * In the browser the start's first commit draws only the splash over everything, before any state
  * manager is made, so that the page takes over from the splash's face at once; the sign-in state (and
- * the chain it starts), the navigator, the gates and the overlays join in a task after that frame is
- * painted. The phone draws them all at once under its launch screen.
+ * the chain it starts), the navigator, the gates and the overlays join once the rest of the app's
+ * code has run, after that frame is painted. The phone draws them all at once under its launch screen.
  */
 function useRestOfRoot(): boolean {
-  const [joined, setJoined] = useState(Platform.OS !== 'web');
+  // The playground pages have no splash to draw first: they open at once.
+  const [joined, setJoined] = useState(Platform.OS !== 'web' || playground);
   useEffect(() => {
     if (joined) return;
-    const join = () => setJoined(true);
-    // A page in the background draws no frame: it joins them anyway.
-    let timer = setTimeout(join, BACKGROUND_JOIN_MS);
-    const frame = requestAnimationFrame(() => {
-      clearTimeout(timer);
-      timer = setTimeout(join, 0);
-    });
+    let live = true;
+    const join = () => {
+      if (live) setJoined(true);
+    };
+    // Code that failed to load fails again, and is reported, where it is first used.
+    restOfAppLoaded().then(join, join);
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      live = false;
     };
   }, [joined]);
   return joined;

@@ -32,6 +32,21 @@ export function splashShown(): Promise<void> {
   return shown;
 }
 
+let restOfApp: Promise<void> = Promise.resolve();
+
+/**
+ * For a start that draws the splash before the rest of the app's code has run (the browser's): the
+ * root draws the rest once `loaded` settles. Without it the root draws everything at once.
+ */
+export function deferRestOfApp(loaded: Promise<void>): void {
+  restOfApp = loaded;
+}
+
+/** Settles once the code of the rest of the app has run (at once where nothing deferred it). */
+export function restOfAppLoaded(): Promise<void> {
+  return restOfApp;
+}
+
 export function StartupRoot({ app: App }: { app: React.ComponentType }) {
   const ready = useSyncExternalStore(subscribe, isRunning, isRunning);
   return ready ? <App /> : <View style={styles.fill} testID="startup-pending" />;

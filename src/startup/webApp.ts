@@ -16,6 +16,9 @@ export interface WebApp {
   StartupRoot: typeof Startup.StartupRoot;
   markAppRunning: typeof Startup.markAppRunning;
   splashShown: typeof Startup.splashShown;
+  deferRestOfApp: typeof Startup.deferRestOfApp;
+  /** Runs the modules that the splash's first commit does not use, part by part. */
+  loadRest(): Promise<void>;
 }
 
 /** Reads every export, so that the modules behind re-exports run now rather than at their first use. */
@@ -24,17 +27,23 @@ function touch(module: object): void {
 }
 
 // The app's own modules that bring each library in, so that the libraries keep only what the app
-// uses; touched where the first commit uses what they re-export.
-const PARTS: (() => Promise<unknown>)[] = [
+// uses; touched where what they re-export is used at once. First what the splash's first commit runs;
+// the rest once it is on screen, before the sign-in state and the navigator join it.
+const FIRST_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('../design/splash/SplashScreenAnimatedBackgroundWidget'),
-  () => import('../design/ui_kit/throttle/ThrottleGestureDetectorWidget'),
   () => import('../core/constants'),
+  () => import('../core/bloc'),
+  () => import('../appScope'),
+  () => import('../MyApp'),
+  () => import('./runMain'),
+];
+const REST_PARTS: readonly (() => Promise<unknown>)[] = [
+  () => import('../design/ui_kit/throttle/ThrottleGestureDetectorWidget'),
   () => import('../router/navigationRef'),
   () => import('../router'),
   () => import('../data/auth/dating_rpc/records/index').then(touch),
   () => import('../data/http').then(touch),
   () => import('../data/json_rpc'),
-  () => import('../core/bloc'),
   () => import('../design/ui_kit/sheets'),
   () => import('../design/auth/bloc/AuthBloc'),
   () => import('../design/auth/cubit/SignUpRemoteGalleries').then(touch),
@@ -42,10 +51,14 @@ const PARTS: (() => Promise<unknown>)[] = [
   () => import('../design/video_calls/cubit/ActiveCallCubit'),
   () => import('../design/home/bloc/HomeBloc'),
   () => import('../design/profile/cubit/ProfileCubit'),
-  () => import('../appScope'),
-  () => import('../MyApp'),
-  () => import('./runMain'),
 ];
+
+async function runParts(parts: readonly (() => Promise<unknown>)[]): Promise<void> {
+  for (const part of parts) {
+    await nextTask();
+    await part();
+  }
+}
 
 /** Resolves in a task of its own, queued behind whatever the page has waiting. */
 function nextTask(): Promise<void> {
@@ -59,12 +72,9 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** Runs the chunk's modules part by part and answers what the entry uses of them. */
+/** Runs the first commit's modules part by part and answers what the entry uses of them. */
 export async function loadWebApp(): Promise<WebApp> {
-  for (const part of PARTS) {
-    await nextTask();
-    await part();
-  }
+  await runParts(FIRST_PARTS);
   await nextTask();
   const [svg, app, runMain, startup] = await Promise.all([
     import('../core/constants/SvgAsset'),
@@ -80,5 +90,7 @@ export async function loadWebApp(): Promise<WebApp> {
     StartupRoot: startup.StartupRoot,
     markAppRunning: startup.markAppRunning,
     splashShown: startup.splashShown,
+    deferRestOfApp: startup.deferRestOfApp,
+    loadRest: () => runParts(REST_PARTS),
   };
 }
