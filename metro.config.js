@@ -53,8 +53,8 @@ config.cacheStores = [new DatedFileStore({ root: cacheRoot })];
 module.exports = config;
 
 // In the browser an import runs its module at the first use of what it imports, so that the start
-// runs only what its first screen uses (src/startup/webApp.ts runs the rest of that in parts, ahead
-// of it). Imports made for their side effects alone still run in place. The phone keeps its imports
+// runs only what its first screen uses (src/startup/webApp.ts runs that code in parts, a task
+// each). Imports made for their side effects alone still run in place. The phone keeps its imports
 // where they stand.
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {

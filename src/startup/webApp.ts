@@ -1,7 +1,7 @@
 // Everything the browser fetches after the splash's first frame: one chunk, behind one import(). Its
 // modules run at the first use of what they export (the web build inlines imports, metro.config.js),
-// so that what the first screen never uses waits; the parts below run, a task each and those the
-// others build on first, what the start's first commit would otherwise run all at once.
+// so that what the first screen never uses waits; the parts below run it a task each, those the
+// others build on first: what the splash's first commit uses before it, the rest after its frame.
 
 import type * as SvgAsset from '../core/constants/SvgAsset';
 import type * as MyAppModule from '../MyApp';
