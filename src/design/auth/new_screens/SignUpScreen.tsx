@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -171,12 +171,15 @@ function SignUpScreenRoute() {
   const authBloc = useProvided(AuthBloc);
   const onboarding = useProvided(OnboardingCubit);
   const profileCubit = useProvided(ProfileCubit);
-  const [ready] = useState(() => {
-    // Every sign-up starts from the server's profile; the name step then lays the record over it.
+  const [ready, setReady] = useState(false);
+  // Every sign-up starts from the server's profile; the name step then lays the record over it. Done
+  // once the page is committed, before its paint: the steps read the record as they mount.
+  useLayoutEffect(() => {
     const profile = profileCubit.state.profile;
     if (profile) cubit.updateFromProfile(profile);
-    return true;
-  });
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the steps mount once the record is in
+    setReady(true);
+  }, [cubit, profileCubit]);
   const [stage, setStage] = useState(SignUpStage.username);
   const [inputEnabled, setInputEnabled] = useState(true);
   const mounted = useRef(true);

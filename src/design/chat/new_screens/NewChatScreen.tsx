@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -373,8 +373,12 @@ function Conversation({ given }: { given: UserSummary }) {
   const calling = useCubitState(callTapped);
   const partner = useCubitState(chatCubit, (state) => partnerOf(state, given));
   const [roads] = useState(() => new LeavingRoads());
+  // The body waits for the opening below: until then the messages held may be another conversation's.
+  const opened = useCubitState(messagesCubit, (state) => state.userSummary?.id === given.id);
 
-  useState(() => {
+  // Once per opening, after the commit: a lazy route may render this page many times before that.
+  // Before the paint too, so that the first frame already shows this partner's conversation.
+  useLayoutEffect(() => {
     callTapped.value = false;
     openedChatSummary.value = given;
     void chatCubit.loadChatItems();
@@ -382,8 +386,7 @@ function Conversation({ given }: { given: UserSummary }) {
     void messagesCubit.loadChatMessages(given.id, { isFromLastMessage: true });
     if (!chatCubit.state.shownChatIds.includes(given.id)) homeBloc.add(new ViewMatchEvent(given.id));
     void chatCubit.addIdToChatShown(given.id);
-    return true;
-  });
+  }, [chatCubit, messagesCubit, homeBloc, given]);
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => (keyboardIsOpened.value = true));
@@ -433,7 +436,7 @@ function Conversation({ given }: { given: UserSummary }) {
         }}
       />
       <View style={styles.fill} {...roads.swipe.panHandlers}>
-        <NewChatScreenBody partner={partner} />
+        {opened && <NewChatScreenBody partner={partner} />}
         {calling && (
           <View style={[StyleSheet.absoluteFill, styles.centre]}>
             <Loading width={52} color="#6F4AFF" />

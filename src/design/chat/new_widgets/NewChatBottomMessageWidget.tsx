@@ -142,10 +142,10 @@ export function NewChatBottomMessageWidget({ partner }: { partner: UserSummary }
   const sending = useRef(false);
   const mounted = useRef(true);
 
-  useState(() => {
+  useEffect(() => {
+    // A fresh recorder for this conversation, once the input is on screen.
     voice.installRecorder();
-    return true;
-  });
+  }, [voice]);
 
   useEffect(() => {
     mounted.current = true;
