@@ -9,7 +9,12 @@ import type { WebApp } from './webApp';
 
 export type App = WebApp;
 
-/** The app's chunk, asked for as the entry starts, and its modules run part by part. */
-export const appChunk: Promise<App> = import('./webApp').then((chunk) => chunk.loadWebApp());
+/** Asks for the app's chunk and runs its modules part by part; a failed fetch is asked for anew. */
+export function loadAppChunk(): Promise<App> {
+  return import('./webApp').then((chunk) => chunk.loadWebApp());
+}
+
+/** The app's chunk, asked for as the entry starts. */
+export const appChunk: Promise<App> = loadAppChunk();
 // Its failure is reported where it is used; this keeps it from also counting as unhandled meanwhile.
 appChunk.catch(() => undefined);

@@ -1,14 +1,14 @@
 import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { assetSource } from '../core/constants/assets';
 import { SplashFace } from '../design/splash/SplashFace';
 import { HEART, LOGO, PAGE_FACE_ID, STAR } from '../design/splash/splashLayers';
 import { BACKGROUND_TEXTURE } from '../design/ui_kit/backgrounds/backgroundTexture';
-import { appChunk, type App } from './appChunk';
+import { appChunk, loadAppChunk, type App } from './appChunk';
 
 // The browser has no launch screen to show while the app's code arrives: the page itself carries the
 // splash's face as markup (public/index.html), painted before any script runs. This small entry draws
@@ -55,10 +55,10 @@ function fetchText(path: typeof LOGO): Promise<string | null> {
     .catch(() => null);
 }
 
-function loadApp(onRunning: () => void): Promise<App> {
+function loadApp(chunk: Promise<App>, onRunning: () => void): Promise<App> {
   // The real splash waits for its logo's drawing: it is read while the chunk is on its way.
   const logoText = fetchText(LOGO);
-  return appChunk.then((app) => {
+  return chunk.then((app) => {
     app.primeSvgAsset(LOGO, logoText);
     const logo = app.preloadSvgAsset(LOGO);
     // The rest of the app's code runs once the splash is painted; the root draws what needs it then.
@@ -86,22 +86,67 @@ function loadApp(onRunning: () => void): Promise<App> {
   });
 }
 
+/** Shown in place of the splash when the app's code did not arrive (a failed reply, a cut-off one). */
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failure} testID="app-load-failure">
+      <Text allowFontScaling={false} style={styles.failureText} role="alert">
+        There are connection issues. Please try again later.
+      </Text>
+      <Pressable role="button" aria-label="Retry" onPress={onRetry} style={styles.retry}>
+        <Text allowFontScaling={false} style={styles.retryText}>
+          Retry
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Which load of the app's code this is, and whether it failed. */
+interface Loading {
+  readonly attempt: number;
+  readonly failed: boolean;
+}
+
 function WebRoot() {
   const [app, setApp] = useState<App | null>(null);
   const [covered, setCovered] = useState(true);
   const [pictures, setPictures] = useState(false);
+  const [loading, setLoading] = useState<Loading>({ failed: false, attempt: 1 });
   const faceView = useRef<View>(null);
 
+  useEffect(() => void preloadFacePictures().then(() => setPictures(true)), []);
+
   useEffect(() => {
-    void preloadFacePictures().then(() => setPictures(true));
-    loadApp(() => {
+    if (loading.failed) return;
+    let live = true;
+    // The first attempt is the one the entry started with its script; a retry asks anew.
+    loadApp(loading.attempt === 1 ? appChunk : loadAppChunk(), () => {
       // Off the screen in this frame: a render would first run the app's waiting effects, a long
       // task. The view itself goes with the next render.
       const node = faceView.current as unknown as HTMLElement | null;
       if (node) node.style.display = 'none';
       setCovered(false);
-    }).then(setApp, (error: unknown) => console.error('The app could not be loaded', error));
-  }, []);
+    }).then(
+      (loaded) => {
+        if (live) setApp(loaded);
+      },
+      (error: unknown) => {
+        console.error('The app could not be loaded', error);
+        if (!live) return;
+        // A second failure may be the page itself (an entry of an older release): it starts anew.
+        if (loading.attempt >= 2) {
+          window.location.reload();
+          return;
+        }
+        removePageFace();
+        setLoading({ failed: true, attempt: loading.attempt });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [loading]);
 
   useEffect(() => {
     // Two frames: one for the face to be committed, one for it to be painted.
@@ -123,6 +168,9 @@ function WebRoot() {
         </SafeAreaProvider>
       </View>
     ) : null;
+  if (loading.failed) {
+    return <LoadFailure onRetry={() => setLoading({ failed: false, attempt: loading.attempt + 1 })} />;
+  }
   // One tree throughout, so that the face is never drawn anew when the app joins it.
   return (
     <View style={styles.fill}>
@@ -137,4 +185,27 @@ export function startWebRoot(): void {
   registerRootComponent(WebRoot);
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  failure: {
+    flex: 1,
+    backgroundColor: '#6F4AFF',
+    padding: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 32,
+  },
+  failureText: { color: '#FFFFFF', fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  retry: {
+    width: 270,
+    height: 52,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#E2E1EF',
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 4px 12px rgba(30,27,75,0.16)',
+  },
+  retryText: { color: '#6F4AFF', fontSize: 16, fontWeight: '600' },
+});

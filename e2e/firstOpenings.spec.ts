@@ -1,0 +1,82 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+import { putOffNotificationOffer, startSignedIn } from './session';
+import { tapAt } from './touch';
+
+/** The JSON-RPC method of a request to the stand-in server, or null for anything else. */
+function rpcMethod(request: Request): string | null {
+  return new URL(request.url()).pathname.startsWith('/v1/rpc/')
+    ? new URL(request.url()).searchParams.get('method')
+    : null;
+}
+
+/** Slows the page's CPU as a mid-range phone is slower than this machine. */
+async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+test.describe('the first opening of a conversation on a slower phone', () => {
+  test('asks once for the dialog list and once for the conversation, and shows it', async ({
+    page,
+    appUrl,
+  }) => {
+    test.setTimeout(120_000);
+    await startSignedIn(page, appUrl);
+    await openApp(page, appUrl);
+    const main = page.getByTestId('main-screen');
+    await putOffNotificationOffer(page, main, 30_000);
+    await expect(main).toBeVisible();
+    await tapAt(page.getByRole('button', { name: /^Chats/ }));
+    // The seeded conversation whose last line is this one.
+    const row = page
+      .getByRole('button', { name: /^Chat with / })
+      .filter({ hasText: 'Deal. Saturday morning?' });
+    await expect(row).toBeVisible();
+
+    await throttleCpu(page, 4);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const method = rpcMethod(request);
+      if (method) sent.push(method);
+    });
+    await tapAt(row);
+    await expect(page.getByTestId('chat-screen')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Deal. Saturday morning?').last()).toBeVisible({ timeout: 30_000 });
+    // The page's last line came with the one "chat.Dialog" answer; what else the opening asked is in.
+    await expect(page.getByText('Hi! Your photos from the coast look amazing.')).toBeVisible();
+    expect(sent.filter((m) => m === 'match.MyMatches')).toHaveLength(1);
+    expect(sent.filter((m) => m === 'chat.Dialog')).toHaveLength(1);
+  });
+});
+
+test.describe('when the app code cannot load', () => {
+  test.use({ expectedConsoleErrors: /Failed to load resource|The app could not be loaded/ });
+
+  test('the page says so with Retry, and Retry reaches the sign-in screen once the code comes', async ({
+    page,
+    appUrl,
+  }) => {
+    let broken = true;
+    const asked: string[] = [];
+    // The app's chunk is the script the entry asks for after its own; the entry is the page's.
+    await page.route(/\/_expo\/static\/js\/web\/webApp-[^/]+\.js$/, async (route) => {
+      asked.push(route.request().url());
+      if (broken) await route.fulfill({ status: 500, body: 'Internal Server Error' });
+      else await route.continue();
+    });
+    await openApp(page, appUrl);
+    await expect(page.getByText('There are connection issues. Please try again later.')).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.getByText('Date efficiently')).toHaveCount(0);
+    expect(asked).toHaveLength(1);
+
+    broken = false;
+    await tapAt(page.getByRole('button', { name: 'Retry' }));
+    await expect(page.getByRole('button', { name: 'Use mobile number' })).toBeVisible({ timeout: 30_000 });
+    expect(asked).toHaveLength(2);
+    await expect(page.getByText('There are connection issues. Please try again later.')).toHaveCount(0);
+  });
+});
