@@ -13,6 +13,10 @@ import { ZizoRezCubit } from '../design/zizorez/cubit/ZizoRezCubit';
 import { anyFreeBox } from '../design/zizorez/new_widgets/ZizoRezButtonWidget';
 import { MainScreen } from './MainScreen';
 import { currentScreen, Screen } from './Screen';
+import { preloadRoute } from '../router/lazyScreen';
+
+/** The name the Profile tab's code is asked for by, ahead of a tap on its button. */
+export const profileTabRoute = 'profileTab';
 
 const ACTIVE = '#5531E2';
 const INACTIVE = '#000000';
@@ -81,6 +85,7 @@ function NavButton({
   const icon = s.r(24);
   return (
     <Pressable
+      onPressIn={tab === Screen.profileScreen ? () => preloadRoute(profileTabRoute) : undefined}
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={dot ? `${NAV_LABELS[tab]}, new` : NAV_LABELS[tab]}

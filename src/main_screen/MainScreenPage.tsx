@@ -44,17 +44,18 @@ import { CallStatus } from '../design/video_calls/service/CallService';
 import { incomingLinks } from '../platform/incomingLinks';
 import { appLifecycle } from '../platform/appState';
 import { push } from '../platform/push';
-import { lazyScreen } from '../router/lazyScreen';
+import { lazyScreen, preloadScreens } from '../router/lazyScreen';
 import { MyApp } from '../router/MyApp';
 import { canPop } from '../router/navigate';
 import { navigationRef } from '../router/navigationRef';
-import { BottomNavigationWidget } from './BottomNavigationWidget';
+import { BottomNavigationWidget, profileTabRoute } from './BottomNavigationWidget';
 import { openIntroSheet } from './IntroSheet';
 import { MainScreenController, type MainScreenDeps } from './MainScreenController';
 import { currentScreen, Screen } from './Screen';
 
-const ProfileTab = lazyScreen(() =>
-  import('../design/profile/new_screens/NewProfileScreen').then((m) => m.NewProfileScreen),
+const ProfileTab = lazyScreen(
+  () => import('../design/profile/new_screens/NewProfileScreen').then((m) => m.NewProfileScreen),
+  { name: profileTabRoute },
 );
 
 const TABS: Readonly<Record<Screen, React.ComponentType>> = {
@@ -170,7 +171,11 @@ export function MainScreenPage() {
   useIncomingCallPage();
   const selected = useCubitState(currentScreen);
   const splash = useCubitState(scope.get(SplashScreenCubit), (state) => state.activeSplashScreenCubitStatus);
-  if (splash === SplashScreenCubitStatus.showSplashScreen) return <View style={styles.page} />;
+  const shown = splash !== SplashScreenCubitStatus.showSplashScreen;
+  // Once the main screen is up, the code of the routes it opens runs in its idle moments, so that a
+  // first opening finds it in and draws at once.
+  useEffect(() => (shown ? preloadScreens() : undefined), [shown]);
+  if (!shown) return <View style={styles.page} />;
   const Tab = TABS[selected];
   // The deck's buttons sit at its very bottom, with no room left for the bar: every tab, the deck
   // included, ends above the bar.

@@ -6,6 +6,7 @@ import {
 import React, { useEffect } from 'react';
 
 import { SCREEN_BACKGROUND } from '../core/constants/AppColors';
+import { nameRoutes } from './lazyScreen';
 import { forgetRoutes, handleNavigatorReady, handleNavigatorState } from './navigate';
 import { navigationRef } from './navigationRef';
 
@@ -37,6 +38,7 @@ const screenOptions: NativeStackNavigationOptions = {
 /** The one global navigator: a native stack reached through `navigationRef`. */
 export function AppNavigator({ firstPage, screens = [], onReady }: Props) {
   useEffect(() => forgetRoutes, []);
+  useEffect(() => nameRoutes(screens), [screens]);
 
   return (
     <NavigationContainer

@@ -1,7 +1,7 @@
 export { AppNavigator, type AppScreen } from './AppNavigator';
 export { CustomRouteSettings, type RouteSettings } from './CustomRouteSettings';
 export { EventScreen } from './EventScreen';
-export { lazyScreen } from './lazyScreen';
+export { lazyScreen, preloadRoute, preloadScreens, type LazyScreen } from './lazyScreen';
 export { MyApp } from './MyApp';
 export { MyTransitionObserver, type ObservedRoute } from './MyTransitionObserver';
 export {

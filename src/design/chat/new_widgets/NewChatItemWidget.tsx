@@ -13,6 +13,8 @@ import { badgeText, chatTimeKey } from '../widgets/chatListRules';
 import { useHorizontalDrag } from '../widgets/useHorizontalDrag';
 import { NewAvatarWidget } from './NewAvatarWidget';
 import { useSvgId } from '../../../core/utils/useSvgId';
+import { EventScreen } from '../../../router/EventScreen';
+import { preloadRoute } from '../../../router/lazyScreen';
 
 export interface NewChatItemWidgetProps {
   summary: UserSummary;
@@ -80,6 +82,7 @@ export function NewChatItemWidget({ summary, notificationType, onTap, onDelete }
       </View>
       <View {...panHandlers} style={[styles.front, { height, transform: [{ translateX: foregroundLeft }] }]}>
         <Pressable
+          onPressIn={() => preloadRoute(EventScreen.chat)}
           onPress={onTap}
           accessibilityRole="button"
           accessibilityLabel={`Chat with ${summary.firstName}`}
