@@ -13,7 +13,8 @@
 // frame (two seconds after the screen appears) and the entrance's late frames. Aim: no task over 50 ms.
 // It only prints; it never fails.
 //
-//   npm run bench:swipe          (the build names the server's port, so every run builds anew)
+//   npm run bench:swipe               (the build names the server's port, so every run builds anew)
+//   npm run bench:swipe -- --cpu=4    (the CPU slowed 4 × once signed in, as a mid-range phone)
 
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
@@ -33,6 +34,8 @@ const ENTRANCE_MS = 2_000 + 50;
 // A seeded person whom nobody has liked yet, so that no like opens the match screen mid-run; the
 // benchmark runs a server of its own and widens this person's ages for a deck long enough.
 const PHONE = '+15550100038';
+// How many times slower than this machine the page's CPU runs (`--cpu=N`).
+const CPU_RATE = Number(process.argv.find((a) => a.startsWith('--cpu='))?.slice('--cpu='.length) ?? 1);
 
 interface Figures {
   frames: number;
@@ -235,6 +238,7 @@ async function main(): Promise<void> {
     });
     page.on('framenavigated', () => console.log('navigated'));
     const cdp = await context.newCDPSession(page);
+    if (CPU_RATE !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     const idleMs = SWIPES * (STEPS * STEP_MS + SETTLE_MS);
     let stop = await timeFrames(page);
     await page.waitForTimeout(idleMs);
@@ -288,7 +292,7 @@ async function main(): Promise<void> {
       `   worst ${f.worst.toFixed(1).padStart(6)} ms   over 16.7 ms ${(f.over * 100).toFixed(1).padStart(5)} %` +
       `   missed a frame (over 25 ms) ${(f.dropped * 100).toFixed(1).padStart(5)} %`;
     console.log(
-      `\nswipe benchmark: ${SWIPES} drag-and-fling swipes, ${swipeAnswers} answers reached the server`,
+      `\nswipe benchmark at CPU ${CPU_RATE} ×: ${SWIPES} drag-and-fling swipes, ${swipeAnswers} answers reached the server`,
     );
     console.log(line('idle', idle));
     console.log(line('swiping', drag));
