@@ -79,4 +79,20 @@ test.describe('when the app code cannot load', () => {
     expect(asked).toHaveLength(2);
     await expect(page.getByText('There are connection issues. Please try again later.')).toHaveCount(0);
   });
+
+  test('a failed entry script is said too, and its Retry loads the page again', async ({ page, appUrl }) => {
+    let broken = true;
+    await page.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, async (route) => {
+      if (broken) await route.fulfill({ status: 500, body: 'Internal Server Error' });
+      else await route.continue();
+    });
+    await openApp(page, appUrl);
+    await expect(page.getByText('There are connection issues. Please try again later.')).toBeVisible({
+      timeout: 20_000,
+    });
+    broken = false;
+    await tapAt(page.getByRole('button', { name: 'Retry' }));
+    await expect(page.getByRole('button', { name: 'Use mobile number' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('There are connection issues. Please try again later.')).toHaveCount(0);
+  });
 });

@@ -22,7 +22,7 @@ export function exportedAssetUrl(path: string): string {
 
 /** The page template of the web export (Expo's own, with the splash face drawn in it). */
 export function splashPageSource(): string {
-  const { style, markup } = splashPageParts(exportedAssetUrl);
+  const { style, watch, markup } = splashPageParts(exportedAssetUrl);
   return `<!DOCTYPE html>
 <!-- Written by npm run generate:splash-page from src/design/splash/splashPage.ts: change that, not this. -->
 <html lang="%LANG_ISO_CODE%">
@@ -49,6 +49,9 @@ export function splashPageSource(): string {
     <style id="splash-page-style">
 ${style}
     </style>
+    <script id="entry-watch">
+${watch}
+    </script>
   </head>
 
   <body>

@@ -166,11 +166,16 @@ async function runAt(browser: Browser, url: string, rate: number, key: string, p
 
   const rows: Row[] = [];
   const twice = async (name: string, go: () => Promise<Opening>, leave: () => Promise<void>) => {
-    const first = await go();
-    await leave();
-    const second = await go();
-    await leave();
-    rows.push({ name, first, second });
+    try {
+      const first = await go();
+      await leave();
+      const second = await go();
+      await leave();
+      rows.push({ name, first, second });
+    } catch (error) {
+      await page.screenshot({ path: join(process.env.KINDRO_E2E_ARTIFACTS!, `stopped-${rate}x.png`) });
+      throw new Error(`${name}: ${String(error).split('\n')[0]}`);
+    }
   };
   const home = () => open(page, tab(page, /^Cards/), '[data-testid="home-screen"]').then(() => undefined);
 
@@ -184,6 +189,7 @@ async function runAt(browser: Browser, url: string, rate: number, key: string, p
     () => open(page, tab(page, /^Cards/), '[data-testid="home-screen"]'),
     () => open(page, tab(page, /^Likes/), '[data-testid="likes-screen"]').then(() => undefined),
   );
+  await home();
   await twice(
     'Filters',
     () =>

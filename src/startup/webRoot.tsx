@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { assetSource } from '../core/constants/assets';
 import { SplashFace } from '../design/splash/SplashFace';
-import { HEART, LOGO, PAGE_FACE_ID, STAR } from '../design/splash/splashLayers';
+import { HEART, LOAD_FAILURE_TEXT, LOGO, PAGE_FACE_ID, STAR } from '../design/splash/splashLayers';
 import { BACKGROUND_TEXTURE } from '../design/ui_kit/backgrounds/backgroundTexture';
 import { appChunk, loadAppChunk, type App } from './appChunk';
 
@@ -91,7 +91,7 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.failure} testID="app-load-failure">
       <Text allowFontScaling={false} style={styles.failureText} role="alert">
-        There are connection issues. Please try again later.
+        {LOAD_FAILURE_TEXT}
       </Text>
       <Pressable role="button" aria-label="Retry" onPress={onRetry} style={styles.retry}>
         <Text allowFontScaling={false} style={styles.retryText}>

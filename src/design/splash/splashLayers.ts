@@ -82,5 +82,12 @@ export const LOGO_RATIO = 4;
 /** The id of the splash face the web page draws before any script runs. */
 export const PAGE_FACE_ID = 'splash-page-face';
 
+/** Set on the window once the entry's script runs: the page's own watch then leaves failures to it. */
+export const ENTRY_RUNNING = '__kindroEntryRunning';
+/** The page's message when the entry's script failed to load or to start. */
+export const ENTRY_FAILURE_ID = 'entry-failure';
+/** What the page says when the app's code did not arrive. */
+export const LOAD_FAILURE_TEXT = 'There are connection issues. Please try again later.';
+
 export const greetingText = (shortName: string): string =>
   shortName !== '' ? `Hello, ${shortName}!` : 'Hello,\ngreat to see you!';

@@ -4,7 +4,18 @@ import { BACKGROUND_TEXTURE, TEXTURE_SIZE } from '../ui_kit/backgrounds/backgrou
 import { alignmentStyle } from '../ui_kit/buttons/Alignment';
 import { edgeInsets, type EdgeInsets } from '../ui_kit/buttons/EdgeInsets';
 import { cssColor, tintOf } from '../ui_kit/backgrounds/tint';
-import { HEART, LOGO, LOGO_RATIO, PAGE_FACE_ID, STAR, greetingText, splashOvals } from './splashLayers';
+import {
+  ENTRY_FAILURE_ID,
+  ENTRY_RUNNING,
+  HEART,
+  LOAD_FAILURE_TEXT,
+  LOGO,
+  LOGO_RATIO,
+  PAGE_FACE_ID,
+  STAR,
+  greetingText,
+  splashOvals,
+} from './splashLayers';
 
 // The splash face as markup and style for the web page itself, so that the browser paints it before
 // any script has arrived. It copies what react-native-web makes of `SplashFace` box for box, with
@@ -118,6 +129,12 @@ function picture(
 export interface SplashPageParts {
   /** The rules, for the page's head. */
   style: string;
+  /**
+   * A script for the page's head, run before the entry's: when the entry's own script cannot load
+   * or fails before it runs, the face gives way to a message whose Retry loads the page again. The
+   * entry marks itself running (`ENTRY_RUNNING`); from then on its own root answers for failures.
+   */
+  watch: string;
   /** The face, for the page's body: it lies above the app's root until the app removes it. */
   markup: string;
 }
@@ -248,7 +265,39 @@ export function splashPageParts(assetUrl: (path: string) => string): SplashPageP
     '.kf-tagline{font-size:calc(18 * var(--kw));font-weight:400;font-family:Inter_400Regular;' +
       'letter-spacing:-0.012px;line-height:calc(26 * var(--kw));color:#FFFFFF}',
   ];
+  const watch = `(function () {
+  function fail() {
+    if (window.${ENTRY_RUNNING} || document.getElementById('${ENTRY_FAILURE_ID}')) return;
+    var page = document.createElement('div');
+    page.id = '${ENTRY_FAILURE_ID}';
+    page.setAttribute('style', 'position:fixed;inset:0;z-index:2;background:#6F4AFF;padding:16px;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:32px;font-family:sans-serif');
+    var text = document.createElement('div');
+    text.setAttribute('role', 'alert');
+    text.setAttribute('style', 'color:#FFFFFF;font-size:20px;font-weight:600;text-align:center');
+    text.textContent = ${JSON.stringify(LOAD_FAILURE_TEXT)};
+    var retry = document.createElement('button');
+    retry.type = 'button';
+    retry.textContent = 'Retry';
+    retry.setAttribute('style', 'width:270px;height:52px;border-radius:16px;border:1px solid #E2E1EF;background:#FFFFFF;color:#6F4AFF;font-size:16px;font-weight:600;box-shadow:0 4px 12px rgba(30,27,75,0.16)');
+    retry.addEventListener('click', function () { location.reload(); });
+    page.appendChild(text);
+    page.appendChild(retry);
+    document.body.appendChild(page);
+    var face = document.getElementById('${PAGE_FACE_ID}');
+    if (face) face.remove();
+  }
+  function onError(event) {
+    var target = event.target;
+    if (target && target.tagName === 'SCRIPT') fail();
+    else if (event instanceof ErrorEvent) fail();
+  }
+  addEventListener('error', function (event) {
+    if (document.body) onError(event);
+    else addEventListener('DOMContentLoaded', function () { onError(event); });
+  }, true);
+})();`;
   return {
+    watch,
     style: rules.join('\n'),
     markup: `<div id="${PAGE_FACE_ID}" aria-hidden="true">${box('kf kf-fill', {}, background + texts + logo)}</div>`,
   };
