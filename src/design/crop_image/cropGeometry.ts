@@ -233,7 +233,7 @@ export function cropAreaInPicture(g: CropGeometry): Rect {
   );
 }
 
-/** Moves the picture so the suggestion's bottom centre meets the image centre, zoomed to its share. */
+/** Pans by the image centre less the suggestion's bottom centre, then zooms to its share of the picture. */
 function zoomPlacement(g: CropGeometry, r: Rect, acceptScale: AcceptScale): CropGeometry {
   'worklet';
   const { width: W, height: H } = g.picture;
@@ -254,10 +254,9 @@ function zoomPlacement(g: CropGeometry, r: Rect, acceptScale: AcceptScale): Crop
 /**
  * Places the picture on a smart-crop rectangle given in picture pixels (after a reset).
  *
- * The rectangle placement holds for a view exactly as high as its crop area. A view of another
- * height gets the placement that view would get, moved to where its own crop area stands: run in
- * the view drawn, the placement's zoom would start from that view's fill and not from the area's,
- * and would push the picture off the area's centre.
+ * The rectangle placement is made for a view as high as its crop area. In a taller or shorter view
+ * its zoom would start from that view's fill, not the area's, and push the picture off the area's
+ * centre; so it is worked out in a view as high as the area and moved to where the area stands.
  */
 export function smartPlacement(
   g: CropGeometry,
