@@ -157,3 +157,40 @@ describe('smart placement', () => {
     expect(placed.imageRect.top).toBeLessThan(g.imageRect.top);
   });
 });
+
+describe('smart placement in the box the editors draw', () => {
+  // The editors' frame, 345 × 600, centred on the picture in a view as wide as a 393 phone.
+  const frame = (_viewport: Rect, image: Rect) =>
+    rectFromLTWH((image.left + image.right) / 2 - 172.5, (image.top + image.bottom) / 2 - 300, 345, 600);
+  const upTo4 = (s: number) => s <= 4;
+  const place = (W: number, H: number, vh: number, r: Rect) => {
+    const g = { ...initialGeometry({ width: 393, height: vh }), picture: { width: W, height: H } };
+    return smartPlacement(resetGeometry(g, frame, upTo4)!, r, false, upTo4);
+  };
+  const centre = (r: Rect) => ({ x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 });
+
+  // The stand-in server's suggestions: the 3:4 area around the face in the middle.
+  it.each([
+    ['a 3:4 portrait', 600, 800, rectFromLTWH(0, 0, 600, 800)],
+    ['a 9:16 portrait', 720, 1280, rectFromLTWH(0, 160, 720, 960)],
+    ['a 4:3 camera shot', 640, 480, rectFromLTWH(140, 0, 360, 480)],
+    ['a 2:1 landscape', 1200, 600, rectFromLTWH(375, 0, 450, 600)],
+  ])('%s is framed alike in boxes of 600, 764 and 520, centred on the suggestion', (_c, W, H, r) => {
+    const spec = cropAreaInPicture(place(W, H, 600, r));
+    for (const vh of [600, 764, 520]) {
+      const placed = place(W, H, vh, r);
+      expect(covers(placed)).toBe(true);
+      const area = cropAreaInPicture(placed);
+      for (const side of ['left', 'top', 'right', 'bottom'] as const)
+        expect(area[side]).toBeCloseTo(spec[side]);
+      // Across, the area's centre is the suggestion's within 2 % of the area's width.
+      expect(Math.abs(centre(area).x - centre(r).x)).toBeLessThanOrEqual(0.02 * rectWidth(area));
+    }
+  });
+
+  it('keeps a picture centred that is suggested whole, both ways', () => {
+    const area = cropAreaInPicture(place(600, 800, 764, rectFromLTWH(0, 0, 600, 800)));
+    expect(centre(area).x).toBeCloseTo(300);
+    expect(centre(area).y).toBeCloseTo(400);
+  });
+});

@@ -95,15 +95,14 @@ export function applyScale(
 
 export type InitialCropArea = (viewport: Rect, image: Rect) => Rect;
 
-/** Fits the picture, places the crop area and zooms to fill; null without a decoded picture. */
-export function resetGeometry(
+/** The picture fitted to the viewport and centred in it, zoomed to fill around the crop area. */
+function fitAndFill(
   g: CropGeometry,
-  initialCropArea: InitialCropArea,
+  cropRect: (image: Rect) => Rect,
   acceptScale: AcceptScale,
-): CropGeometry | null {
+): CropGeometry {
   'worklet';
   const { width: W, height: H } = g.picture;
-  if (W <= 0 || H <= 0) return null;
   const { width: vw, height: vh } = g.viewport;
   const fitsVertically = W < H;
   const imageRect = fitsVertically
@@ -116,10 +115,23 @@ export function resetGeometry(
     aspectRatio: 1,
     fitsVertically,
     imageRect,
-    cropRect: initialCropArea(rectFromLTWH(0, 0, vw, vh), imageRect),
+    cropRect: cropRect(imageRect),
   };
   const fill = fitsVertically ? vw / rectWidth(imageRect) : vh / rectHeight(imageRect);
   return applyScale(fitted, fill, acceptScale, null);
+}
+
+/** Fits the picture, places the crop area and zooms to fill; null without a decoded picture. */
+export function resetGeometry(
+  g: CropGeometry,
+  initialCropArea: InitialCropArea,
+  acceptScale: AcceptScale,
+): CropGeometry | null {
+  'worklet';
+  const { width: W, height: H } = g.picture;
+  if (W <= 0 || H <= 0) return null;
+  const { width: vw, height: vh } = g.viewport;
+  return fitAndFill(g, (image) => initialCropArea(rectFromLTWH(0, 0, vw, vh), image), acceptScale);
 }
 
 /** A pan step (and, when `zoom`, the pinch's zoom): the picture never uncovers the crop area. */
@@ -221,29 +233,11 @@ export function cropAreaInPicture(g: CropGeometry): Rect {
   );
 }
 
-/** Places the picture on a smart-crop rectangle given in picture pixels (after a reset). */
-export function smartPlacement(
-  g: CropGeometry,
-  r: Rect,
-  circle: boolean,
-  acceptScale: AcceptScale,
-): CropGeometry {
+/** Pans by the image centre less the suggestion's bottom centre, then zooms to its share of the picture. */
+function zoomPlacement(g: CropGeometry, r: Rect, acceptScale: AcceptScale): CropGeometry {
   'worklet';
   const { width: W, height: H } = g.picture;
   const { width: vw, height: vh } = g.viewport;
-  const origin = { x: 0, y: 0 };
-  const start = { ...g, baseScale: 1 };
-  if (circle) {
-    const cx = (r.left + r.right) / 2;
-    const cy = (r.top + r.bottom) / 2;
-    const ax = ((W / 2 - cx) / W) * 2;
-    const ay = ((H / 2 - cy) / H) * 2;
-    const imgW = rectWidth(g.imageRect);
-    const imgH = rectHeight(g.imageRect);
-    const dx = ax < 0 ? (g.cropRect.right - imgW) * Math.abs(ax) : (imgW - g.cropRect.right) * ax;
-    const dy = ay < 0 ? (g.cropRect.bottom - imgH) * Math.abs(ay) : (imgH - g.cropRect.bottom) * ay;
-    return updateScale(start, { x: dx, y: dy }, 1, origin, acceptScale, false);
-  }
   const sx = vw / W;
   const sy = vh / H;
   const scaled = { left: r.left * sx, top: r.top * sy, width: rectWidth(r) * sx, height: rectHeight(r) * sy };
@@ -254,5 +248,58 @@ export function smartPlacement(
   const bottomCentre = { x: scaled.left + scaled.width / 2, y: scaled.top + scaled.height };
   const delta = { x: imageCentre.x - bottomCentre.x, y: imageCentre.y - bottomCentre.y };
   const factor = g.fitsVertically ? scaled.width / vw : scaled.height / vh;
-  return updateScale(start, delta, factor, origin, acceptScale, true);
+  return updateScale({ ...g, baseScale: 1 }, delta, factor, { x: 0, y: 0 }, acceptScale, true);
+}
+
+/**
+ * Places the picture on a smart-crop rectangle given in picture pixels (after a reset).
+ *
+ * The rectangle placement is made for a view as high as its crop area. In a taller or shorter view
+ * its zoom would start from that view's fill, not the area's, and push the picture off the area's
+ * centre; so it is worked out in a view as high as the area and moved to where the area stands.
+ */
+export function smartPlacement(
+  g: CropGeometry,
+  r: Rect,
+  circle: boolean,
+  acceptScale: AcceptScale,
+): CropGeometry {
+  'worklet';
+  const { width: W, height: H } = g.picture;
+  if (circle) {
+    const cx = (r.left + r.right) / 2;
+    const cy = (r.top + r.bottom) / 2;
+    const ax = ((W / 2 - cx) / W) * 2;
+    const ay = ((H / 2 - cy) / H) * 2;
+    const imgW = rectWidth(g.imageRect);
+    const imgH = rectHeight(g.imageRect);
+    const dx = ax < 0 ? (g.cropRect.right - imgW) * Math.abs(ax) : (imgW - g.cropRect.right) * ax;
+    const dy = ay < 0 ? (g.cropRect.bottom - imgH) * Math.abs(ay) : (imgH - g.cropRect.bottom) * ay;
+    return updateScale({ ...g, baseScale: 1 }, { x: dx, y: dy }, 1, { x: 0, y: 0 }, acceptScale, false);
+  }
+  const areaHeight = rectHeight(g.cropRect);
+  const { width: vw, height: vh } = g.viewport;
+  if (areaHeight <= 0 || (areaHeight === vh && g.cropRect.top === 0)) return zoomPlacement(g, r, acceptScale);
+  const offset = g.cropRect.top;
+  const own: CropGeometry = { ...g, viewport: { width: vw, height: areaHeight } };
+  const area = rectFromLTWH(g.cropRect.left, 0, rectWidth(g.cropRect), areaHeight);
+  const placed = zoomPlacement(
+    fitAndFill(own, () => area, acceptScale),
+    r,
+    acceptScale,
+  );
+  const { imageRect } = placed;
+  return {
+    ...placed,
+    viewport: g.viewport,
+    cropRect: g.cropRect,
+    // The scale counts from the fit to the viewport's height when the picture fits vertically.
+    scale: g.fitsVertically ? (placed.scale * areaHeight) / vh : placed.scale,
+    imageRect: {
+      left: imageRect.left,
+      top: imageRect.top + offset,
+      right: imageRect.right,
+      bottom: imageRect.bottom + offset,
+    },
+  };
 }

@@ -327,6 +327,32 @@ describe('the rebuild from the profile', () => {
     expect(cubit.state.galleryHashes).toEqual([hashes.g1, hashes.g2]);
   });
 
+  it('waits for an editor that opened while the rebuild was reading its pictures', async () => {
+    const { cubit } = setup();
+    const slowRead = deferred<void>();
+    const read = fileSystem.readBytes.bind(fileSystem);
+    const spy = jest.spyOn(fileSystem, 'readBytes').mockImplementation(async (path) => {
+      if (path.endsWith(hashes.g1)) await slowRead.promise;
+      return read(path);
+    });
+    try {
+      const rebuild = cubit.updateFromProfile(profile());
+      const editor = cubit.openEditor();
+      await croppedSlot(cubit, D.mainPhoto);
+      slowRead.resolve();
+      await rebuild;
+      // The editor's crop stays: the rebuild that ended meanwhile waits for it to close.
+      expect(cubit.state.images.get(D.mainPhoto)!.status).toBe(S.cropped);
+      expect(cubit.state.galleryHashes).toEqual([]);
+      editor.close();
+      await new Promise((r) => setTimeout(r, 20));
+    } finally {
+      spy.mockRestore();
+    }
+    expect(cubit.state.images.get(D.mainPhoto)!.status).toBe(S.validated);
+    expect(cubit.state.galleryHashes).toEqual([hashes.g1]);
+  });
+
   it('never lets an older rebuild that ends late replace a newer one', async () => {
     const { cubit } = setup();
     // The older rebuild's gallery picture is slow to read: it ends after the newer one.

@@ -1,9 +1,12 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { ProfileRPC } from '../../../data/auth';
 import { HashModel, type MediaRepository } from '../../../data/repositories/MediaRepository';
 import { fileSystem, type LocalFile } from '../../../platform/fileSystem';
 import { PhotoUploadCubit } from '../cubit/PhotoUploadCubit';
 import { GalleryImageStatus as S, ValidateGalleryActionType as A } from '../models/GalleryImageStatus';
 import { PhotoDisposition as D } from '../models/PhotoDisposition';
+import { RectModel } from '../models/RectModel';
 import { MoveType } from '../new_widgets/CropImageWidgetController';
 import { solidJpeg } from '../testing/pictures';
 import { NewEditImageGalleryController } from './NewEditImageGalleryController';
@@ -118,5 +121,48 @@ describe('the gallery editor', () => {
     await gallery.deletePhoto(D.galleryPhoto3);
     expect(profile.updateProfileOnly).toHaveBeenCalledWith({ galleryHashes: [] });
     expect(popped).toEqual([true]);
+  });
+});
+
+describe('a smart crop that answers before the view is drawn', () => {
+  it('is applied, then cut, once the view has drawn its picture', async () => {
+    const { photos, gallery } = await setup(A.validateOnly);
+    const file = await fileSystem.writeBytes('/tmp/kindro-cache/early.jpg', solidJpeg(30, 40, [90, 90, 90]));
+    await photos.setMultipleFileChoosen(D.galleryPhoto1, [file]);
+    const controller = gallery.controllerOf(D.galleryPhoto1);
+    // The answer arrives while the slot's view has no crop view yet.
+    photos.setFileReadyToCrop(live(), new RectModel(5, 0, 30, 40), D.galleryPhoto1);
+    expect(() => gallery.onSlotsChanged()).not.toThrow();
+    const calls: string[] = [];
+    controller.cropController.attach({
+      onCrop: async () => {
+        calls.push('crop');
+        return solidJpeg(10, 10, [3, 3, 3]);
+      },
+      onImageChanged: () => {},
+      onCropSmart: (r) => calls.push(`smart ${r.left},${r.top},${r.right},${r.bottom}`),
+      onCropDirect: () => {},
+    });
+    expect(calls).toEqual([]);
+    controller.setViewReady(true);
+    await waitFor(() => expect(calls).toEqual(['smart 5,0,35,40', 'crop']));
+  });
+
+  it('is dropped when the editor closed before the view was drawn', async () => {
+    const { photos, gallery } = await setup(A.validateOnly);
+    const file = await fileSystem.writeBytes('/tmp/kindro-cache/late.jpg', solidJpeg(30, 40, [90, 90, 90]));
+    await photos.setMultipleFileChoosen(D.galleryPhoto1, [file]);
+    const smart = jest.fn();
+    gallery.controllerOf(D.galleryPhoto1).cropController.attach({
+      onCrop: async () => null,
+      onImageChanged: () => {},
+      onCropSmart: smart,
+      onCropDirect: () => {},
+    });
+    photos.setFileReadyToCrop(live(), new RectModel(5, 0, 30, 40), D.galleryPhoto1);
+    gallery.onSlotsChanged();
+    gallery.detach();
+    await Promise.resolve();
+    expect(smart).not.toHaveBeenCalled();
   });
 });

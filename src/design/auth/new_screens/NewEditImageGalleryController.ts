@@ -164,14 +164,18 @@ export class NewEditImageGalleryController {
       if (this.placedRects.get(slot) === rect) continue;
       this.placedRects.set(slot, rect);
       if (record?.status !== GalleryImageStatus.readyToCrop || !rect) continue;
-      const controller = this.controllerOf(slot);
-      try {
-        controller.cropSmart(toRectMainPhoto(rect));
-      } catch {
-        // Its view is not drawn yet: it starts from its own area.
-      }
-      void controller.crop();
+      void this.placeWhenDrawn(slot, rect);
     }
+  }
+
+  /** An answer that comes before the slot's view has drawn its picture is applied once it has. */
+  private async placeWhenDrawn(slot: PhotoDisposition, rect: RectModel): Promise<void> {
+    const controller = this.controllerOf(slot);
+    if (!(await controller.whenViewReady()) || !this.view.mounted()) return;
+    // A newer answer (or a new picture) took its place meanwhile.
+    if (this.slot(slot)?.cropRectModel !== rect) return;
+    controller.cropSmart(toRectMainPhoto(rect));
+    await controller.crop();
   }
 
   select(slot: PhotoDisposition): void {

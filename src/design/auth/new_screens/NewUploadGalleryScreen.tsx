@@ -47,15 +47,9 @@ export function NewGalleryPhotosBody() {
     signUp: scope.get(SignUpCubit),
   });
   const actions: SlotTileActions = {
-    onUploadPhoto: (slot, _flow, main, gallery) => {
-      // The main tile crops the main photo again: the editor's own flow, with its own events.
+    onUploadPhoto: (slot, flow, main, gallery) => {
       if (slot === PhotoDisposition.mainPhoto)
-        void NewEditImageScreen.pickMainPhotoAndEditAndNavigate(
-          deps(),
-          false,
-          PhotoUploadFlow.registrationMainPhotoCrop,
-          main,
-        );
+        void NewEditImageScreen.pickMainPhotoAndEditAndNavigate(deps(), false, flow, main);
       else void NewEditImageGalleryScreen.pickGalleryPhotosAndEditAndNavigate(deps(), slot, gallery);
     },
     onUploadValidatedPhoto: (slot, gallery) =>

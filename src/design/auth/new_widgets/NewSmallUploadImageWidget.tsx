@@ -41,7 +41,10 @@ const icon = (name: string) => `assets/icons/${name}` as AssetPath;
 
 /** Where a tile's taps lead: the editors, which open on the slot. */
 export interface SlotTileActions {
-  /** A new pick for the slot (main photo: a new main photo; gallery: new gallery photos from it). */
+  /**
+   * A new pick for the slot (main photo: a new main photo; gallery: new gallery photos from it), with
+   * the flow the editor opens in.
+   */
   onUploadPhoto(
     slot: PhotoDisposition,
     flow: PhotoUploadFlow,
@@ -103,8 +106,13 @@ function useOnUploadPhoto(props: NewSmallUploadImageWidgetProps) {
         }),
       );
     }
-    props.actions.onUploadPhoto(props.slot, props.flow, props.mainAction, props.galleryAction);
+    props.actions.onUploadPhoto(props.slot, editorFlow(props), props.mainAction, props.galleryAction);
   };
+}
+
+/** The main tile opens the main photo editor in its crop flow, with the editor's events, from any grid. */
+function editorFlow(props: NewSmallUploadImageWidgetProps): PhotoUploadFlow {
+  return props.slot === PhotoDisposition.mainPhoto ? PhotoUploadFlow.registrationMainPhotoCrop : props.flow;
 }
 
 function FromSlots(props: NewSmallUploadImageWidgetProps) {
