@@ -24,6 +24,7 @@ import {
 } from '../repositories/MediaRepository';
 import type { TrackingRepository } from '../repositories/TrackingRepository';
 import { EventData } from './tracking_events_impl/EventData';
+import { readPicture, UNREADABLE_PICTURE } from './readPicture';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong, please, try again';
 export const INSTAGRAM_NOT_AVAILABLE = 'Instagram photos are not available';
@@ -130,6 +131,14 @@ export interface MediaRepositoryDeps {
 }
 
 let remotePictures = 0;
+
+/** The picked files the phone can read; the person is told once when any could not be. */
+async function readableOnly(files: LocalFile[]): Promise<LocalFile[]> {
+  const read = await Promise.all(files.map((file) => readPicture(file)));
+  const kept = files.filter((_, i) => read[i] !== null);
+  if (kept.length < files.length) showToast(UNREADABLE_PICTURE);
+  return kept;
+}
 
 export class MediaRepositoryImpl implements MediaRepository {
   private readonly picker: ImagePicker;
@@ -265,7 +274,8 @@ export class MediaRepositoryImpl implements MediaRepository {
   async pickPhotoProfile(cameraOnly: boolean, flow: PhotoUploadFlow): Promise<PhotoResourceWithPhoto | null> {
     if (cameraOnly) {
       const file = await this.openCamera();
-      return file ? { resource: PhotoResource.selfie, file } : null;
+      if (!file || (await readableOnly([file])).length === 0) return null;
+      return { resource: PhotoResource.selfie, file };
     }
     const source = await this.chooseSource();
     if (source === undefined) return null;
@@ -278,10 +288,18 @@ export class MediaRepositoryImpl implements MediaRepository {
       source === PhotoResource.facebook || source === PhotoResource.instagram
         ? await this.pickRemote(source)
         : await pictureFromSource(source, this.picker, this.openCamera);
-    return file ? { resource: source, file } : null;
+    if (!file || (await readableOnly([file])).length === 0) return null;
+    return { resource: source, file };
   }
 
   async pickImagesForGallery(count: number, flow: PhotoUploadFlow): Promise<LocalFile[] | null> {
+    const files = await this.pickGalleryFiles(count, flow);
+    if (!files) return null;
+    const kept = await readableOnly(files);
+    return kept.length === 0 ? null : kept;
+  }
+
+  private async pickGalleryFiles(count: number, flow: PhotoUploadFlow): Promise<LocalFile[] | null> {
     const source = await this.chooseSource();
     if (source === undefined) return null;
     if (flow === PhotoUploadFlow.registrationGallery) {
