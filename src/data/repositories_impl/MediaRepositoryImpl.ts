@@ -96,6 +96,17 @@ function toastFailure(error: unknown): void {
   else showToast(`${words.slice(0, REFUSAL_SHOWN_MAX - 1).replace(/[\uD800-\uDBFF]$/, '')}…`);
 }
 
+/** A chooser that could not read what was chosen (a file that is no picture) refuses it with a message. */
+async function refusedIfUnread<T>(picking: Promise<T>, none: T): Promise<T> {
+  try {
+    return await picking;
+  } catch (error) {
+    console.log(`Photo pick error - ${String(error)}`);
+    showToast(UNREADABLE_PICTURE);
+    return none;
+  }
+}
+
 /**
  * One picture from the gallery (at most 1,280 pixels high, quality 100) or from the camera after its
  * permission, asked once; null when none was picked or the permission stays refused.
@@ -105,7 +116,7 @@ export async function pictureFromSource(
   picker: ImagePicker,
   openCamera: () => Promise<LocalFile | null> = () => picker.takePhoto(),
 ): Promise<LocalFile | null> {
-  if (source === PhotoResource.gallery) return picker.pickOne(PICK_OPTIONS);
+  if (source === PhotoResource.gallery) return refusedIfUnread(picker.pickOne(PICK_OPTIONS), null);
   if (source !== PhotoResource.selfie) return null;
   if (!(await picker.cameraPermissionGranted())) {
     await picker.requestCameraPermission();
@@ -306,7 +317,7 @@ export class MediaRepositoryImpl implements MediaRepository {
       this.deps.tracking.trackEvents(EventData.registrationAddGalleryClickModalAddPhoto(source));
     }
     if (source === PhotoResource.gallery) {
-      const files = await this.picker.pickMany({ ...PICK_OPTIONS, limit: count });
+      const files = await refusedIfUnread(this.picker.pickMany({ ...PICK_OPTIONS, limit: count }), []);
       return files.length === 0 ? null : files;
     }
     if (source === PhotoResource.selfie) {
