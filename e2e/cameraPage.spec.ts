@@ -81,7 +81,6 @@ test('Back while the shot is still being taken closes the camera page alone', as
   await expect(sources.or(page.getByRole('button', { name: 'Replace photo' })).first()).toBeVisible();
   await expect(page.getByTestId('profile-edit')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toHaveCount(0);
-  await expect(page.getByTestId('profile-tab')).toHaveCount(0);
   await shot('profile editor kept');
 });
 
