@@ -23,6 +23,8 @@ const LINGER_MS = 3500;
 interface Reading {
   readonly rendererMb: number;
   readonly heapMb: number;
+  /** The page's array buffers, outside the heap proper. */
+  readonly buffersMb: number;
   readonly held: string;
 }
 
@@ -56,7 +58,10 @@ async function read(page: Page, pid: number | null): Promise<Reading> {
   await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
   await page.waitForTimeout(500);
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const { usedSize, backingStorageSize } = (await cdp.send('Runtime.getHeapUsage')) as {
+    usedSize: number;
+    backingStorageSize?: number;
+  };
   await cdp.detach();
   const held = await page.evaluate(async () => {
     const pictures = (
@@ -69,7 +74,12 @@ async function read(page: Page, pid: number | null): Promise<Reading> {
     if (!pictures) return 'not reported';
     return `${pictures.holders()} held, ${pictures.decoded()} decoded, ${await pictures.inWorker()} in the worker`;
   });
-  return { rendererMb: residentMb(pid), heapMb: usedSize / 2 ** 20, held };
+  return {
+    rendererMb: residentMb(pid),
+    heapMb: usedSize / 2 ** 20,
+    buffersMb: (backingStorageSize ?? NaN) / 2 ** 20,
+    held,
+  };
 }
 
 async function edit(page: Page, file: string): Promise<void> {
@@ -116,7 +126,7 @@ async function main(): Promise<void> {
     const line = (label: string, r: Reading) =>
       `${label.padEnd(16)} renderer ${r.rendererMb.toFixed(0).padStart(5)} MB, JS heap ${r.heapMb
         .toFixed(1)
-        .padStart(6)} MB, pictures: ${r.held}`;
+        .padStart(6)} MB, buffers ${r.buffersMb.toFixed(1).padStart(6)} MB, pictures: ${r.held}`;
     console.log('\nmain-photo edits: memory after a forced garbage collection');
     console.log(line('signed in', start));
     for (const n of SHOWN) console.log(line(`after ${n} edit${n > 1 ? 's' : ''}`, readings[n - 1]!));
@@ -125,7 +135,7 @@ async function main(): Promise<void> {
     const growth = (last.rendererMb - first.rendererMb) / (EDITS - 1);
     console.log(
       `renderer growth per edit after the first: ${growth.toFixed(1)} MB (aim: about 0, ${
-        Math.abs(growth) < 5 ? 'met' : 'NOT met'
+        Math.abs(growth) < 1 ? 'met' : 'NOT met'
       })`,
     );
     await context.close();
