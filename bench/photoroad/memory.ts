@@ -15,8 +15,8 @@ import { testPicture } from '../pageTasks';
 
 process.env.KINDRO_E2E_ARTIFACTS ??= join(__dirname, '..', '.cache', 'photoroad-memory');
 
-const EDITS = 20;
-const SHOWN = [1, 10, 20];
+const EDITS = Number(process.env.KINDRO_BENCH_EDITS ?? 20);
+const SHOWN = [1, 10, 20, 40].filter((n) => n <= EDITS);
 // A picture let go stays decoded this long for the next one who opens it (the app's linger).
 const LINGER_MS = 3500;
 
@@ -54,6 +54,10 @@ async function read(page: Page, pid: number | null): Promise<Reading> {
   const cdp = await page.context().newCDPSession(page);
   await page.waitForTimeout(LINGER_MS);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  // The picture workers keep their own heaps (the canvases of their cuts among them): collected too.
+  for (const worker of page.workers()) {
+    await worker.evaluate(() => (globalThis as { gc?: () => void }).gc?.()).catch(() => undefined);
+  }
   // Caches the renderer would drop when the phone runs short (decoded images among them) are dropped.
   await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
   await page.waitForTimeout(500);
@@ -105,7 +109,10 @@ async function main(): Promise<void> {
   writeFileSync(file, testPicture(1707, 1280));
   const stack = await startStack();
   const launch = chromiumLaunchOptions();
-  const browser = await chromium.launch({ ...launch, args: [...launch.args, '--renderer-process-limit=1'] });
+  const browser = await chromium.launch({
+    ...launch,
+    args: [...launch.args, '--renderer-process-limit=1', '--js-flags=--expose-gc'],
+  });
   try {
     const context = await browser.newContext({
       viewport: { width: 393, height: 852 },
