@@ -1,5 +1,6 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
 
 import jpeg from 'jpeg-js';
 
@@ -33,4 +34,77 @@ export function pictureFile(name: string, kind: 'face' | 'blue' | [number, numbe
   const path = join(pictures, name);
   writeFileSync(path, jpeg.encode({ width, height, data }, 90).data);
   return path;
+}
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A black one-bit PNG `side` pixels square: 30000 across fits in about 110 kB. */
+export function blackPng(side: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header[8] = 1; // one bit a pixel, grey
+  const rows = Buffer.alloc((1 + Math.ceil(side / 8)) * side);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export interface ChosenFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly buffer: Buffer;
+}
+
+/** Files a person may pick that are no picture the phone can read, each as the file chooser hands it. */
+export function unreadablePictures(): { what: string; file: ChosenFile }[] {
+  const whole = readFileSync(pictureFile('whole.jpg', 'face'));
+  return [
+    {
+      what: 'a JPEG cut short',
+      file: { name: 'cut.jpg', mimeType: 'image/jpeg', buffer: whole.subarray(0, whole.length >> 1) },
+    },
+    { what: 'an empty file', file: { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) } },
+    {
+      what: 'a text file',
+      file: { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Not a picture at all\n') },
+    },
+    {
+      what: 'text named .jpg',
+      file: { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('Not a picture at all\n') },
+    },
+    {
+      what: 'an SVG',
+      file: {
+        name: 'drawing.svg',
+        mimeType: 'image/svg+xml',
+        buffer: Buffer.from(
+          '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800"><circle cx="300" cy="300" r="200"/></svg>',
+        ),
+      },
+    },
+    {
+      what: 'a 30000 × 30000 PNG',
+      file: { name: 'huge.png', mimeType: 'image/png', buffer: blackPng(30000) },
+    },
+  ];
 }

@@ -24,6 +24,7 @@ import {
 } from '../repositories/MediaRepository';
 import type { TrackingRepository } from '../repositories/TrackingRepository';
 import { EventData } from './tracking_events_impl/EventData';
+import { readPicture, UNREADABLE_PICTURE } from './readPicture';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong, please, try again';
 export const INSTAGRAM_NOT_AVAILABLE = 'Instagram photos are not available';
@@ -95,6 +96,17 @@ function toastFailure(error: unknown): void {
   else showToast(`${words.slice(0, REFUSAL_SHOWN_MAX - 1).replace(/[\uD800-\uDBFF]$/, '')}…`);
 }
 
+/** A chooser that could not read what was chosen (a file that is no picture) refuses it with a message. */
+async function refusedIfUnread<T>(picking: Promise<T>, none: T): Promise<T> {
+  try {
+    return await picking;
+  } catch (error) {
+    console.log(`Photo pick error - ${String(error)}`);
+    showToast(UNREADABLE_PICTURE);
+    return none;
+  }
+}
+
 /**
  * One picture from the gallery (at most 1,280 pixels high, quality 100) or from the camera after its
  * permission, asked once; null when none was picked or the permission stays refused.
@@ -104,7 +116,7 @@ export async function pictureFromSource(
   picker: ImagePicker,
   openCamera: () => Promise<LocalFile | null> = () => picker.takePhoto(),
 ): Promise<LocalFile | null> {
-  if (source === PhotoResource.gallery) return picker.pickOne(PICK_OPTIONS);
+  if (source === PhotoResource.gallery) return refusedIfUnread(picker.pickOne(PICK_OPTIONS), null);
   if (source !== PhotoResource.selfie) return null;
   if (!(await picker.cameraPermissionGranted())) {
     await picker.requestCameraPermission();
@@ -130,6 +142,14 @@ export interface MediaRepositoryDeps {
 }
 
 let remotePictures = 0;
+
+/** The picked files the phone can read; the person is told once when any could not be. */
+async function readableOnly(files: LocalFile[]): Promise<LocalFile[]> {
+  const read = await Promise.all(files.map((file) => readPicture(file)));
+  const kept = files.filter((_, i) => read[i] !== null);
+  if (kept.length < files.length) showToast(UNREADABLE_PICTURE);
+  return kept;
+}
 
 export class MediaRepositoryImpl implements MediaRepository {
   private readonly picker: ImagePicker;
@@ -265,7 +285,8 @@ export class MediaRepositoryImpl implements MediaRepository {
   async pickPhotoProfile(cameraOnly: boolean, flow: PhotoUploadFlow): Promise<PhotoResourceWithPhoto | null> {
     if (cameraOnly) {
       const file = await this.openCamera();
-      return file ? { resource: PhotoResource.selfie, file } : null;
+      if (!file || (await readableOnly([file])).length === 0) return null;
+      return { resource: PhotoResource.selfie, file };
     }
     const source = await this.chooseSource();
     if (source === undefined) return null;
@@ -278,17 +299,25 @@ export class MediaRepositoryImpl implements MediaRepository {
       source === PhotoResource.facebook || source === PhotoResource.instagram
         ? await this.pickRemote(source)
         : await pictureFromSource(source, this.picker, this.openCamera);
-    return file ? { resource: source, file } : null;
+    if (!file || (await readableOnly([file])).length === 0) return null;
+    return { resource: source, file };
   }
 
   async pickImagesForGallery(count: number, flow: PhotoUploadFlow): Promise<LocalFile[] | null> {
+    const files = await this.pickGalleryFiles(count, flow);
+    if (!files) return null;
+    const kept = await readableOnly(files);
+    return kept.length === 0 ? null : kept;
+  }
+
+  private async pickGalleryFiles(count: number, flow: PhotoUploadFlow): Promise<LocalFile[] | null> {
     const source = await this.chooseSource();
     if (source === undefined) return null;
     if (flow === PhotoUploadFlow.registrationGallery) {
       this.deps.tracking.trackEvents(EventData.registrationAddGalleryClickModalAddPhoto(source));
     }
     if (source === PhotoResource.gallery) {
-      const files = await this.picker.pickMany({ ...PICK_OPTIONS, limit: count });
+      const files = await refusedIfUnread(this.picker.pickMany({ ...PICK_OPTIONS, limit: count }), []);
       return files.length === 0 ? null : files;
     }
     if (source === PhotoResource.selfie) {

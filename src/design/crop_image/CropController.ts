@@ -20,19 +20,45 @@ export interface CropControllerDelegate {
   onImageChanged(bytes: Uint8Array): void;
   onCropSmart(rect: Rect): void;
   onCropDirect(imageRect: Rect, scale: number): void;
+  /** Another editor took the controller over, or its host closed: this one may let its picture go. */
+  onLetGo?(): void;
 }
 
 /** The host's handle on a crop view; the moved flag outlives a rebuilt view. */
 export class CropController {
   private current: CropControllerDelegate | null = null;
+  private closed = false;
   isCropAlreadyMoved = false;
 
   set delegate(delegate: CropControllerDelegate) {
-    this.current = delegate;
+    this.attach(delegate);
   }
 
   attach(delegate: CropControllerDelegate): void {
+    const previous = this.current;
     this.current = delegate;
+    if (previous && previous !== delegate) previous.onLetGo?.();
+  }
+
+  /** Whether `delegate` is the editor this controller asks. */
+  owns(delegate: CropControllerDelegate): boolean {
+    return this.current === delegate;
+  }
+
+  /** False once the host has closed: nothing will ask its editors for a crop any more. */
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  /** The host closed: its editors let their decoded pictures go. */
+  close(): void {
+    this.closed = true;
+    this.current?.onLetGo?.();
+  }
+
+  /** The host is shown again (a remount): editors that load from here on keep their pictures. */
+  reopen(): void {
+    this.closed = false;
   }
 
   markMoved(): void {

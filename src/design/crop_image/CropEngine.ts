@@ -72,8 +72,27 @@ export class CropEngine implements CropControllerDelegate {
   }
 
   setAttached(attached: boolean): void {
-    // A detached editor keeps its picture: its host may still ask it for a crop.
+    // A detached editor keeps its picture while its host may still ask it for a crop.
     this.attached = attached;
+    this.letGoIfUnused();
+  }
+
+  /** Nothing can ask this editor for a crop: not shown and no longer the controller's, or host closed. */
+  private get unused(): boolean {
+    const controller = this.config.controller;
+    return !controller.isOpen || (!this.attached && !controller.owns(this));
+  }
+
+  private letGoIfUnused(): void {
+    if (!this.unused || !this.detail) return;
+    this.detail.picture.release();
+    this.detail = null;
+    // Loaded again, the same bytes are decoded again.
+    this.lastBytes = null;
+  }
+
+  onLetGo(): void {
+    this.letGoIfUnused();
   }
 
   private publish(next: CropGeometry): void {
@@ -94,8 +113,9 @@ export class CropEngine implements CropControllerDelegate {
     this.view.setPending(true);
     this.parser(bytes).then(
       (detail) => {
-        if (!this.attached || id !== this.parseId) {
+        if (!this.attached || id !== this.parseId || this.unused) {
           detail.picture.release();
+          if (id === this.parseId) this.lastBytes = null;
           return;
         }
         this.detail?.picture.release();

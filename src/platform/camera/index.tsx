@@ -14,6 +14,21 @@ const NOT_READY = 'ERR_CAMERA_NOT_READY';
 const READY_WAIT_MS = 3000;
 const READY_STEP_MS = 100;
 
+/**
+ * How many cameras the device has, or null where that cannot be read. Android phones offer their
+ * lenses to the preview directly; the browser lists the page's cameras once it may use them.
+ */
+export async function cameraCount(): Promise<number | null> {
+  if (Platform.OS !== 'web') return null;
+  const devices = globalThis.navigator?.mediaDevices;
+  if (!devices?.enumerateDevices) return null;
+  try {
+    return (await devices.enumerateDevices()).filter((d) => d.kind === 'videoinput').length;
+  } catch {
+    return null;
+  }
+}
+
 /** Takes a picture, trying again while the camera has no frame yet, up to a few seconds. */
 async function takeOnceReady<T>(take: () => Promise<T>, waitMs = READY_WAIT_MS): Promise<T> {
   const deadline = Date.now() + waitMs;

@@ -1,7 +1,8 @@
 import { mimeOf } from './base64';
 import { askPictureWorker, canUsePictureWorker, newPictureNumber } from './pictureWorker';
 import { copyCircle, copyRect, rotateQuarterTurns } from './pixels';
-import { sharingOpens } from './sharedOpen';
+import { exposeForBrowserTests } from '../exposeForBrowserTests';
+import { decodedPictures, openPictureHolders, sharingOpens } from './sharedOpen';
 import { CodecError, type Bitmap, type DecodedPicture, type ImageCodec, type OpenPicture } from './types';
 
 export {
@@ -165,3 +166,11 @@ export const imageCodec: ImageCodec = {
   encodePng: (bitmap) => toBytes(draw(bitmap), 'image/png'),
   encodeJpeg: (bitmap, quality) => toBytes(draw(bitmap), 'image/jpeg', quality / 100),
 };
+
+// What a long session keeps decoded, for the memory benchmark: the holders of opened pictures, the
+// pictures kept, and those the worker holds.
+exposeForBrowserTests('pictures', {
+  holders: openPictureHolders,
+  decoded: decodedPictures,
+  inWorker: async () => (canUsePictureWorker() ? ((await askPictureWorker({ kind: 'count' })).held ?? 0) : 0),
+});

@@ -37,6 +37,7 @@ async function handle(m) {
     pictures.set(m.picture, image);
     return { width: image.width, height: image.height };
   }
+  if (m.kind === 'count') return { held: pictures.size };
   if (m.kind === 'release') {
     pictures.get(m.picture)?.close();
     pictures.delete(m.picture);
@@ -88,6 +89,7 @@ self.onmessage = async (event) => {
 export type PictureMessage =
   | { readonly kind: 'open'; readonly picture: number; readonly bytes: Uint8Array }
   | { readonly kind: 'release'; readonly picture: number }
+  | { readonly kind: 'count' }
   | { readonly kind: 'jpeg'; readonly picture: number; readonly quality: number }
   | { readonly kind: 'toJpeg'; readonly bytes: Uint8Array; readonly quality: number; readonly turns: number }
   | {
@@ -105,6 +107,8 @@ export interface PictureReply {
   readonly width?: number;
   readonly height?: number;
   readonly bytes?: Uint8Array;
+  /** How many pictures the worker holds (to a count). */
+  readonly held?: number;
   readonly error?: string;
 }
 

@@ -5,6 +5,19 @@ interface Entry {
   holders: number;
 }
 
+let holders = 0;
+let decoded = 0;
+
+/** How many opened pictures are held now, over every shared `open`: 0 once every editor has closed. */
+export function openPictureHolders(): number {
+  return holders;
+}
+
+/** How many decoded pictures are kept now (a picture let go stays a moment, `LINGER_MS`). */
+export function decodedPictures(): number {
+  return decoded;
+}
+
 /** How long a picture let go by its last holder stays decoded for the next one to open it. */
 export const LINGER_MS = 3000;
 
@@ -21,15 +34,20 @@ export function sharingOpens(open: (bytes: Uint8Array) => Promise<OpenPicture>) 
       const picture = open(bytes);
       entry = { picture, holders: 0 };
       held.set(bytes, entry);
-      picture.catch(() => held.delete(bytes));
+      picture.then(
+        () => decoded++,
+        () => held.delete(bytes),
+      );
     }
     entry.holders++;
+    holders++;
     const shared = entry;
     let picture: OpenPicture;
     try {
       picture = await shared.picture;
     } catch (error) {
       shared.holders--;
+      holders--;
       throw error;
     }
     let released = false;
@@ -42,10 +60,13 @@ export function sharingOpens(open: (bytes: Uint8Array) => Promise<OpenPicture>) 
       release() {
         if (released) return;
         released = true;
+        holders--;
         if (--shared.holders > 0) return;
         setTimeout(() => {
           if (shared.holders > 0) return;
-          if (held.get(bytes) === shared) held.delete(bytes);
+          if (held.get(bytes) !== shared) return;
+          held.delete(bytes);
+          decoded--;
           picture.release();
         }, LINGER_MS);
       },

@@ -52,13 +52,18 @@ async function keep(
   assets: SystemPicker.ImagePickerAsset[],
   options: PickOptions | null,
 ): Promise<LocalFile[]> {
-  const dir = await fileSystem.temporaryDirectoryPath();
   const files: LocalFile[] = [];
-  for (const asset of assets) {
-    let bytes: Uint8Array = new Uint8Array(await (await fetch(asset.uri)).arrayBuffer());
-    if (options) bytes = await scaledDown(bytes, options.maxHeight, options.quality).catch(() => bytes);
-    const name = (asset.fileName ?? 'picture').replace(/[^\w.-]+/g, '_');
-    files.push(await fileSystem.writeBytes(`${dir}/picked_${++counter}_${name}`, bytes));
+  try {
+    const dir = await fileSystem.temporaryDirectoryPath();
+    for (const asset of assets) {
+      let bytes: Uint8Array = new Uint8Array(await (await fetch(asset.uri)).arrayBuffer());
+      if (options) bytes = await scaledDown(bytes, options.maxHeight, options.quality).catch(() => bytes);
+      const name = (asset.fileName ?? 'picture').replace(/[^\w.-]+/g, '_');
+      files.push(await fileSystem.writeBytes(`${dir}/picked_${++counter}_${name}`, bytes));
+    }
+  } finally {
+    // The chooser's address of each file holds it for the page's life: the bytes are ours now.
+    for (const asset of assets) if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
   }
   return files;
 }

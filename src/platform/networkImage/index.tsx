@@ -1,8 +1,9 @@
 import { isBlurhashValid } from 'blurhash';
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { useMemo } from 'react';
 
 import { pictureViewHeaders } from '../imageCache';
+import { blurHashPlaceholder } from './blurHashPlaceholder';
 import type { NetworkImageProps } from './types';
 
 export type { NetworkImageProps } from './types';
@@ -30,11 +31,15 @@ export function NetworkImage({
   onError,
   testID,
 }: NetworkImageProps) {
+  const placeholder = useMemo(
+    () => (isDecodableBlurHash(blurHash) ? blurHashPlaceholder(blurHash) : undefined),
+    [blurHash],
+  );
   return (
     <Image
       style={style}
       source={{ uri, headers: headers ? pictureViewHeaders(headers) : undefined, width: decodeWidth }}
-      placeholder={isDecodableBlurHash(blurHash) ? { blurhash: blurHash } : undefined}
+      placeholder={placeholder}
       placeholderContentFit="fill"
       contentFit={contentFit}
       transition={transitionMs}

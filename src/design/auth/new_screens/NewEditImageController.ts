@@ -161,13 +161,17 @@ export class NewEditImageController {
   attach(): void {
     this.view.setMounted(true);
     this.session = this.deps.photos.openEditor();
+    this.zoomController.reopen();
+    this.circleController.reopen();
   }
 
-  /** The screen went away: every token it handed out is cancelled. */
+  /** The screen went away: every token it handed out is cancelled, every picture it decoded let go. */
   dispose(): void {
     this.view.setMounted(false);
     this.session?.close();
     this.session = null;
+    this.zoomController.close();
+    this.circleController.close();
   }
 
   clearCroppedPreview(): void {

@@ -113,6 +113,7 @@ export class NewEditImageGalleryController {
   attach(): void {
     this.view.setMounted(true);
     this.session = this.deps.photos.openEditor();
+    for (const controller of this.controllers.values()) controller.reopen();
   }
 
   /** The screen went away: its work still running (a smart crop, an upload) no longer changes a slot. */
@@ -123,6 +124,8 @@ export class NewEditImageGalleryController {
     this.session = null;
     // A Save waiting for a view to draw its picture stops waiting.
     for (const controller of this.controllers.values()) controller.setViewReady(false, true);
+    // Every picture its views decoded is let go.
+    for (const controller of this.controllers.values()) controller.close();
   }
 
   interactionStatus(slot: PhotoDisposition): ImageInteractionStatus {

@@ -7,6 +7,7 @@ import type { ProfileRPC } from '../../../data/auth';
 import { HashModel, type MediaRepository as Media } from '../../../data/repositories/MediaRepository';
 import { MediaRepository, TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { fileSystem, type LocalFile } from '../../../platform/fileSystem';
+import { openPictureHolders } from '../../../platform/imageCodec/sharedOpen';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
 import { PhotoUploadCubit } from '../cubit/PhotoUploadCubit';
 import { GalleryImageStatus as S, ValidateGalleryActionType as A } from '../models/GalleryImageStatus';
@@ -163,4 +164,21 @@ describe('the gallery editor’s Save', () => {
     expect(uploaded).toHaveLength(2);
     expect(profile.updateProfileOnly).toHaveBeenCalledTimes(1);
   });
+});
+
+it('the gallery editor, left with Back, lets every picture its views decoded go', async () => {
+  const before = openPictureHolders();
+  const files = await picturesOnDisk(2);
+  const { photos, media, smartCrop } = await mount(files);
+  const { answer } = await openOnNewPictures(photos, media);
+  await layOut();
+  await placeAll(smartCrop);
+  // Each picture's view holds it.
+  expect(openPictureHolders()).toBe(before + 2);
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Back'));
+  });
+  await settle();
+  await expect(answer).resolves.toBeNull();
+  expect(openPictureHolders()).toBe(0);
 });

@@ -8,7 +8,8 @@ import type { ProfileRPC } from '../../../data/auth';
 import type { MediaRepository as Media } from '../../../data/repositories/MediaRepository';
 import { MediaRepository, TrackingRepository } from '../../../data/repositories/repositoryTokens';
 import { fileSystem } from '../../../platform/fileSystem';
-import { push } from '../../../router/navigate';
+import { openPictureHolders } from '../../../platform/imageCodec/sharedOpen';
+import { pop, push } from '../../../router/navigate';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
 import { ScopedTestRoot } from '../../ui_kit/sheets/testing';
 import { MaintenanceCubit } from '../cubit/MaintenanceCubit';
@@ -45,7 +46,7 @@ async function layOut() {
 }
 
 describe('the main photo editor', () => {
-  it('shows the picture of its file in the rectangle view while the main slot holds no picture', async () => {
+  async function openEditor() {
     const media = { getRectWithSmartCrop: jest.fn(async () => null) } as unknown as Media;
     const photos = new PhotoUploadCubit(
       { state: { verificationSystem: false, useFaceCheck: false } },
@@ -86,7 +87,23 @@ describe('the main photo editor', () => {
       });
     });
     await layOut();
+    return photos;
+  }
+
+  it('shows the picture of its file in the rectangle view while the main slot holds no picture', async () => {
+    const photos = await openEditor();
     expect(photos.state.images.get(PhotoDisposition.mainPhoto)?.sourceImage).toBeUndefined();
     expect(screen.getByTestId('zoom-image')).toBeTruthy();
+  });
+
+  it('lets every picture its views decoded go when it closes', async () => {
+    const before = openPictureHolders();
+    await openEditor();
+    // The rectangle and the circle each hold the picture while the editor is open.
+    expect(openPictureHolders()).toBe(before + 2);
+    await act(async () => pop());
+    await settle();
+    expect(screen.queryByTestId('edit-image-screen')).toBeNull();
+    expect(openPictureHolders()).toBe(0);
   });
 });

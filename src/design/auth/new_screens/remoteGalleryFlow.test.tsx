@@ -21,6 +21,7 @@ import { ToastOverlay, toastService } from '../../ui_kit/toast';
 import { AppSettingCubit } from '../cubit/AppSettingCubit';
 import { GalleryLoaderCubit } from '../cubit/LoaderCubit';
 import { SignUpCubit } from '../cubit/SignUpCubit';
+import { solidJpeg } from '../testing/pictures';
 import { InstagramAuthorizeScreen } from './InstagramAuthorizeScreen';
 import { RemoteGalleryScreen } from './RemoteGalleryScreen';
 
@@ -77,7 +78,7 @@ function setUp({
         paging: { next: nextPage(token) },
       });
     }
-    if (url.startsWith('https://cdn.ig.test/')) return reply(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]).buffer);
+    if (url.startsWith('https://cdn.ig.test/')) return reply(solidJpeg(8, 8, [90, 90, 90]).slice().buffer);
     throw new AxiosError('not served', AxiosError.ERR_NETWORK, config);
   };
   const dio = create({ adapter });

@@ -80,6 +80,16 @@ export class CropImageWidgetController {
     return fileSystem.writeBytes(`${dir}/cropped_image_CropType.${this.cropType}.png`, bytes);
   }
 
+  /** The editor that owns this view closed: the view's decoded pictures are let go. */
+  close(): void {
+    this.cropController.close();
+  }
+
+  /** The editor is shown (again). */
+  reopen(): void {
+    this.cropController.reopen();
+  }
+
   cropSmart(rect: Rect): void {
     this.cropController.cropSmart(rect);
   }

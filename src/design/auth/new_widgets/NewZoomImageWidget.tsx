@@ -73,6 +73,11 @@ export function NewZoomImageWidget({
   }, [bytes, controller]);
 
   useLayoutEffect(() => () => controller.setViewReady(false), [controller]);
+  // The view's own controller goes with the view, and its picture with it.
+  useLayoutEffect(() => {
+    own.reopen();
+    return () => own.close();
+  }, [own]);
 
   const onStatus = (next: CropStatus) => {
     lastStatus.current = next;

@@ -19,6 +19,7 @@ jest.mock('../../../platform/camera', () => {
   const react = jest.requireActual('react');
   const { solidJpeg } = jest.requireActual('../testing/pictures');
   return {
+    cameraCount: async () => null,
     CameraPreview: react.forwardRef(function FakeCamera(
       props: { onReady?: () => void },
       ref: React.Ref<unknown>,

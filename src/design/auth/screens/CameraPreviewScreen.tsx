@@ -1,25 +1,29 @@
+import { useRoute } from '@react-navigation/native';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useScale } from '../../../core/scaling';
 import { accelerometer } from '../../../platform/accelerometer';
-import type { CameraPreviewHandle, LensDirection } from '../../../platform/camera';
+import { cameraCount, type CameraPreviewHandle, type LensDirection } from '../../../platform/camera';
 import { fileSystem, type LocalFile } from '../../../platform/fileSystem';
 import { MyApp } from '../../../router/MyApp';
-import { pop, push } from '../../../router/navigate';
+import { push, removeRoute } from '../../../router/navigate';
 import { CircleIconButton } from '../../ui_kit/buttons/CircleIconButton';
 import { DefaultAppBar } from '../../ui_kit/small_controls/DefaultAppBar';
 import { Loading } from '../../ui_kit/small_controls/Loading';
+import { showToast } from '../../ui_kit/toast';
 import { CameraState, CameraViewport, saveShot } from './CameraViewport';
 import { attitudeOf, captureAngle, turnUpright, type CustomOrientation } from './cameraAttitude';
 import { ShutterGuard } from './ShutterGuard';
 
 export const CAMERA_PREVIEW_SCREEN = 'CameraPreviewScreen';
 const ACCENT = '#6F4AFF';
+export const NO_OTHER_CAMERA = 'There is no other camera';
 
 /** The app's own camera page: one photo, from the front camera at first. */
 export function CameraPreviewScreen() {
   const s = useScale();
+  const route = useRoute();
   const camera = useRef<CameraPreviewHandle>(null);
   const [guard] = useState(() => new ShutterGuard());
   const [lens, setLens] = useState<LensDirection>('front');
@@ -59,7 +63,19 @@ export function CameraPreviewScreen() {
     });
     setState(CameraState.working);
     repaint();
-    requestAnimationFrame(() => pop(file));
+    // Back may have closed the page while the shot was taken: then the page under it stays.
+    requestAnimationFrame(() => removeRoute(route.key, file));
+  };
+
+  const switchLens = async () => {
+    // With one camera the preview would wait for another that never starts: the one there is stays.
+    const count = await cameraCount();
+    if (count !== null && count < 2) {
+      showToast(NO_OTHER_CAMERA);
+      return;
+    }
+    setState(CameraState.initializing);
+    setLens((l) => (l === 'front' ? 'back' : 'front'));
   };
 
   const ready = state === CameraState.working;
@@ -96,10 +112,7 @@ export function CameraPreviewScreen() {
             iconPath="assets/icons/rotate.svg"
             color={ACCENT}
             accessibilityLabel="Switch camera"
-            onTap={() => {
-              setState(CameraState.initializing);
-              setLens((l) => (l === 'front' ? 'back' : 'front'));
-            }}
+            onTap={() => void switchLens()}
           />
         </View>
       </CameraViewport>

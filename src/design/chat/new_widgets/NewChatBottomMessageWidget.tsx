@@ -22,6 +22,8 @@ import { ThrottleGestureDetectorWidget } from '../../ui_kit/throttle';
 import { Loading } from '../../ui_kit/small_controls';
 import { RecordState, VoiceCubit } from '../cubit/VoiceCubit';
 import { chooseAndUploadPhoto } from '../widgets/chatPictureRoad';
+import { SOMETHING_WENT_WRONG } from '../cubit/ChatCubit';
+import { showToast } from '../../ui_kit/toast';
 import { pictureRoadDeps } from '../widgets/pictureRoadDeps';
 import { NewChatVoiceRecordingWidget } from './NewChatVoiceRecordingWidget';
 
@@ -163,6 +165,8 @@ export function NewChatBottomMessageWidget({ partner }: { partner: UserSummary }
     setPicturing(true);
     try {
       await chooseAndUploadPhoto(pictureRoadDeps(media, cubit), partner.id);
+    } catch {
+      showToast(SOMETHING_WENT_WRONG);
     } finally {
       if (mounted.current) setPicturing(false);
     }

@@ -1,5 +1,6 @@
 import { PhotoResource } from '../../../core/enums/PhotoResource';
 import { HashModel } from '../../../data/repositories/MediaRepository';
+import { UNREADABLE_PICTURE } from '../../../data/repositories_impl/readPicture';
 import { chooseAndUploadPhoto, type PictureRoadDeps } from './chatPictureRoad';
 
 const FILE = { path: '/tmp/kindro-cache/picked.jpg' };
@@ -35,6 +36,7 @@ function deps(overrides: Partial<PictureRoadDeps> = {}) {
       posted.push(image);
       return true;
     },
+    refuse: (message) => calls.push(`refused: ${message}`),
     ...overrides,
   };
   return { all, calls, posted };
@@ -46,7 +48,7 @@ test.each([
   {
     name: 'the upload failed (shown by the upload)',
     overrides: { upload: async () => null },
-    calls: ['gallery 1280/100'],
+    calls: ['gallery 1280/100', 'thumbnail 32'],
   },
 ])('$name: nothing is posted', async ({ overrides, calls: expected }) => {
   const { all, calls, posted } = deps(overrides);
@@ -61,14 +63,23 @@ test.each([
 ])('a picture from $road is uploaded and posted with its size and BlurHash', async ({ source, road }) => {
   const { all, calls, posted } = deps({ chooseSource: async () => source });
   await chooseAndUploadPhoto(all, '17');
-  expect(calls).toEqual([road, 'upload', 'thumbnail 32']);
+  expect(calls).toEqual([road, 'thumbnail 32', 'upload']);
   expect(posted).toHaveLength(1);
   expect(posted[0]).toMatchObject({ hash: 'f'.repeat(40), width: 4000, height: 6000, toUserId: '17' });
   expect(posted[0]!.blurHash).toMatch(/^[0-9A-Za-z#$%*+,\-.:;=?@[\]^_{|}~]{6,}$/);
 });
 
-test('a picture that can no longer be read ends the road with an error and posts nothing', async () => {
-  const { all, posted } = deps({ thumbnail: async () => null });
-  await expect(chooseAndUploadPhoto(all, '17')).rejects.toThrow('gone');
+test.each([
+  { name: 'is gone', thumbnail: async () => null },
+  {
+    name: 'does not decode',
+    thumbnail: async () => {
+      throw new Error('the picture cannot be decoded');
+    },
+  },
+])('a picture that $name is refused with a message before any upload', async ({ thumbnail }) => {
+  const { all, calls, posted } = deps({ thumbnail });
+  await chooseAndUploadPhoto(all, '17');
+  expect(calls).toEqual(['gallery 1280/100', `refused: ${UNREADABLE_PICTURE}`]);
   expect(posted).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { encode } from 'blurhash';
 
 import { PhotoResource } from '../../../core/enums/PhotoResource';
 import type { HashModel } from '../../../data/repositories/MediaRepository';
+import { UNREADABLE_PICTURE } from '../../../data/repositories_impl/readPicture';
 import type { LocalFile } from '../../../platform/fileSystem';
 import type { Bitmap, Thumbnail } from '../../../platform/imageCodec';
 
@@ -14,9 +15,12 @@ export interface PictureRoadDeps {
   takePhoto(): Promise<LocalFile | null>;
   upload(file: LocalFile): Promise<HashModel | null>;
   /**
-   * The picture's size and a copy `THUMBNAIL_WIDTH` pixels across, or null when the file is gone.
+   * The picture's size and a copy `THUMBNAIL_WIDTH` pixels across, or null when the file is gone or
+   * cannot be read.
    */
   thumbnail(file: LocalFile, width: number): Promise<Thumbnail | null>;
+  /** Tells the person why the picture goes no further. */
+  refuse(message: string): void;
   post(image: {
     blurHash: string;
     hash: string;
@@ -38,19 +42,23 @@ export function pictureBlurHash(bitmap: Bitmap): string {
 }
 
 /**
- * A picture message: source, pick, upload, BlurHash, post (not awaited). No choice or no picture
- * ends it quietly; an upload failure was shown by the upload; a picture that cannot be read throws.
+ * A picture message: source, pick, read, upload, BlurHash, post (not awaited). No choice or no picture
+ * ends it quietly; a picture that cannot be read is refused before any upload; an upload failure was
+ * shown by the upload.
  */
 export async function chooseAndUploadPhoto(deps: PictureRoadDeps, toUserId: string): Promise<void> {
   const source = await deps.chooseSource();
   if (source === undefined) return;
   const file = source === PhotoResource.gallery ? await deps.pickFromGallery(PICK) : await deps.takePhoto();
   if (!file) return;
+  // Without the picture there is neither its size nor a preview to send with it.
+  const picture = await deps.thumbnail(file, THUMBNAIL_WIDTH).catch(() => null);
+  if (picture === null) {
+    deps.refuse(UNREADABLE_PICTURE);
+    return;
+  }
   const uploaded = await deps.upload(file);
   if (!uploaded) return;
-  const picture = await deps.thumbnail(file, THUMBNAIL_WIDTH);
-  // Without the picture there is no preview to send with it.
-  if (picture === null) throw new Error('the picked picture is gone');
   const blurHash = pictureBlurHash(picture.bitmap);
   void deps.post({ blurHash, hash: uploaded.hash, height: picture.height, width: picture.width, toUserId });
 }

@@ -1,7 +1,7 @@
 import { PhotoResource } from '../../../core/enums/PhotoResource';
 import type { MediaRepository } from '../../../data/repositories/MediaRepository';
-import { fileSystem } from '../../../platform/fileSystem';
-import { imageCodec } from '../../../platform/imageCodec';
+import { readPicture } from '../../../data/repositories_impl/readPicture';
+import { showToast } from '../../ui_kit/toast';
 import { EditImageScreen } from '../../profile/new_screens/EditImageScreen';
 import { NewPhotoUploadDialogWidget } from '../new_widgets/NewReportDialogWidget';
 import type { PictureRoadDeps } from './chatPictureRoad';
@@ -22,10 +22,8 @@ export function pictureRoadDeps(
     pickFromGallery: async () => asFile(await EditImageScreen.pickPhoto(PhotoResource.gallery)),
     takePhoto: async () => asFile(await EditImageScreen.pickPhoto(PhotoResource.selfie)),
     upload: (file) => media.uploadPhoto(file),
-    async thumbnail(file, width) {
-      if (!(await fileSystem.exists(file.path))) return null;
-      return imageCodec.thumbnail(await fileSystem.readBytes(file.path), width);
-    },
+    thumbnail: (file, width) => readPicture(file, width),
+    refuse: (message) => showToast(message),
     post: (image) => chat.postImageMessage(image),
   };
 }
