@@ -14,12 +14,8 @@ test('leaving the daily box fades its countdown out over 300 ms', async ({ page,
   await testRoute(page.request, appUrl, '/__test/date-boxes', { person: WATCHER, freeInMs: 3_600_000 });
   await startSignedIn(page, appUrl, WATCHER);
   await openApp(page, appUrl);
-  // A person with tests left is offered them first.
-  const invitation = page.getByTestId('questionnaire-invitation');
-  const deck = page.getByTestId('home-screen');
-  await putOffNotificationOffer(page, invitation.or(deck), 30_000);
+  await putOffNotificationOffer(page, page.getByTestId('home-screen'), 30_000);
   await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });
-  if (await invitation.isVisible()) await tapAt(page.getByRole('button', { name: 'Close' }));
   await tapAt(page.getByRole('button', { name: /^Date box/ }));
   await expect(page.getByTestId('zizorez-screen')).toBeVisible();
   const countdown = page.getByTestId('zizorez-free-countdown');
