@@ -130,7 +130,8 @@ QuestionnaireNotificationScreen.navigate = (): Promise<unknown> => {
 export function QuestionnaireSignUpNotificationScreen() {
   const s = useScale();
   const questionnaire = useProvided(QuestionnaireCubit);
-  const page = useSystemBack(() => true);
+  // The system back is refused; the test is the only way on.
+  useSystemBack(() => true);
   const running = useRef(false);
 
   const onStartTest = async () => {
