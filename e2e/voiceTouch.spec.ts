@@ -93,6 +93,8 @@ test('a locked recording is sent from the lock, the partner seeks it by tap and 
   await expect(send).toBeVisible();
   // The grown send button is whole on screen, clear of the right and bottom edges.
   await expect.poll(async () => onScreen(a, await boxOf(send))).toBe(true);
+  // Grown to its locked size (102 units, from 80) before it is measured.
+  await expect.poll(async () => (await boxOf(send)).width).toBeGreaterThan(95);
   const sendBox = await boxOf(send);
   const size = a.viewportSize()!;
   expect(size.width - (sendBox.x + sendBox.width)).toBeGreaterThanOrEqual(4);
