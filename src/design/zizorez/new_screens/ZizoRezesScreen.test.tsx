@@ -319,6 +319,9 @@ describe('the floating shapes', () => {
     await act(async () => {
       V.curType.value = silver;
     });
+    // The first frame after the change: the old drawing still whole, the new one not yet seen.
+    expect(opacity('zizorez-floating-star-outgoing')).toBe(1);
+    expect(opacity('zizorez-floating-star-shown')).toBe(0);
     await tick(250);
     for (const shape of ['zizorez-floating-star', 'zizorez-floating-heart']) {
       // Half way: the gold drawing part gone, the silver part come, both turned part of the way.

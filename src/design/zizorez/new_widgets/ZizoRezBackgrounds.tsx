@@ -254,17 +254,20 @@ function ShapeDrawing({
  */
 function Shape({ clipper, size, testID }: { clipper: Clipper; size: number; testID: string }) {
   const box = useCubitState(ZizoRezesScreenValues.curType);
-  const [shown, setShown] = useState<{ now: Zizorez | null; before: Zizorez | null }>({
-    now: box,
-    before: null,
-  });
+  // Each change brings its own fade, starting from nothing, so the first frame after it already
+  // shows the old drawing whole and the new one not yet.
+  const [shown, setShown] = useState<{
+    now: Zizorez | null;
+    before: Zizorez | null;
+    fade: RNAnimated.Value;
+  }>(() => ({ now: box, before: null, fade: new RNAnimated.Value(1) }));
+  const { fade } = shown;
   // The turn is drawn inside the outline, so it is redrawn each frame while it changes.
   const [turnNow, setTurnNow] = useState(() => diskTurnOf(box));
   const [turn] = useState(() => new RNAnimated.Value(diskTurnOf(box)));
-  const [fade] = useState(() => new RNAnimated.Value(1));
 
   // The box shown before a change fades out under the new one.
-  if (shown.now !== box) setShown({ now: box, before: shown.now });
+  if (shown.now !== box) setShown({ now: box, before: shown.now, fade: new RNAnimated.Value(0) });
 
   useEffect(() => {
     const id = turn.addListener(({ value }) => setTurnNow(value));
@@ -273,7 +276,6 @@ function Shape({ clipper, size, testID }: { clipper: Clipper; size: number; test
 
   useEffect(() => {
     if (shown.before === null) return;
-    fade.setValue(0);
     const run = RNAnimated.parallel([
       RNAnimated.timing(fade, { toValue: 1, duration: DISK_TURN_MS, useNativeDriver: false }),
       RNAnimated.timing(turn, {
@@ -283,7 +285,7 @@ function Shape({ clipper, size, testID }: { clipper: Clipper; size: number; test
       }),
     ]);
     run.start(({ finished }) => {
-      if (finished) setShown((held) => ({ now: held.now, before: null }));
+      if (finished) setShown((held) => (held.fade === fade ? { ...held, before: null } : held));
     });
     return () => run.stop();
   }, [fade, turn, shown.now, shown.before]);
