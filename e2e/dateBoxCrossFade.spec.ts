@@ -85,8 +85,9 @@ test('a change of box turns the floating star and cross-fades it over 500 ms', a
   await expect(page.getByRole('tab', { name: 'Daily box' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('zizorez-floating-star-drawing')).toBeVisible();
   await expect(page.getByTestId('zizorez-floating-star-outgoing')).toHaveCount(0);
+  await expect(page.getByTestId('zizorez-floating-star-shown')).toHaveCSS('opacity', '1');
 
-  // Frames of the next 900 ms: [ms, the old star's opacity or null, the new one's, its texture's turn in degrees].
+  // Frames of the next 1.4 s: [ms, the old star's opacity or null, the new one's, its texture's turn in degrees].
   const frames = page.evaluate(
     () =>
       new Promise<[number, number | null, number | null, number | null][]>((resolve) => {
@@ -112,7 +113,7 @@ test('a change of box turns the floating star and cross-fades it over 500 ms', a
             seen(document.querySelector('[data-testid="zizorez-floating-star-shown"]')),
             turn(),
           ]);
-          if (now - first < 900) requestAnimationFrame(frame);
+          if (now - first < 1_400) requestAnimationFrame(frame);
           else resolve(out);
         };
         requestAnimationFrame(frame);

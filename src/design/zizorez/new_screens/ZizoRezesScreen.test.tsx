@@ -315,6 +315,8 @@ describe('the floating shapes', () => {
     const opacity = (id: string) => Number(StyleSheet.flatten(screen.getByTestId(id).props.style).opacity);
     const angle = (id: string) =>
       Number(/rotate\((-?[\d.]+)/.exec(textureLayers(screen.getByTestId(id))[0]!.turn!)![1]);
+    // The first box is drawn whole at once: there is nothing to fade from.
+    expect(opacity('zizorez-floating-star-shown')).toBe(1);
     expect(angle('zizorez-floating-star-drawing')).toBeCloseTo(-90 + 14.32, 1);
     await act(async () => {
       V.curType.value = silver;

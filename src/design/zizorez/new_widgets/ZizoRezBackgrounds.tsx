@@ -267,7 +267,10 @@ function Shape({ clipper, size, testID }: { clipper: Clipper; size: number; test
   const [turn] = useState(() => new RNAnimated.Value(diskTurnOf(box)));
 
   // The box shown before a change fades out under the new one.
-  if (shown.now !== box) setShown({ now: box, before: shown.now, fade: new RNAnimated.Value(0) });
+  // The first box to arrive is drawn at once: there is nothing to fade from.
+  if (shown.now !== box) {
+    setShown({ now: box, before: shown.now, fade: new RNAnimated.Value(shown.now === null ? 1 : 0) });
+  }
 
   useEffect(() => {
     const id = turn.addListener(({ value }) => setTurnNow(value));
