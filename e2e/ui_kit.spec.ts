@@ -113,8 +113,8 @@ test('the verified badge follows the last word of the name, on its line', async 
     const lastWordEnd = await name.evaluate((element) => {
       const range = document.createRange();
       range.selectNodeContents(element.firstChild!);
-      const rects = [...range.getClientRects()];
-      return Math.max(...rects.map((r) => r.right));
+      // The last line's end.
+      return [...range.getClientRects()].at(-1)!.right;
     });
     expect(mark.x, id).toBeGreaterThanOrEqual(lastWordEnd);
     expect(mark.x - lastWordEnd, id).toBeLessThan(20);
