@@ -114,7 +114,8 @@ test('the verified badge follows the last word of the name, on its line', async 
       const range = document.createRange();
       range.selectNodeContents(element.firstChild!);
       // The last line's end.
-      return [...range.getClientRects()].at(-1)!.right;
+      const rects = range.getClientRects();
+      return rects[rects.length - 1]!.right;
     });
     expect(mark.x, id).toBeGreaterThanOrEqual(lastWordEnd);
     expect(mark.x - lastWordEnd, id).toBeLessThan(20);
