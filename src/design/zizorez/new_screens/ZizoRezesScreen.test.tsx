@@ -415,6 +415,37 @@ describe("the what's-inside sheet", () => {
   });
 });
 
+describe('the sheets tint their icons', () => {
+  /** The drawn icons (host views of the mocked asset) under a node, in order, as [path, colour]. */
+  const icons = (node: ReturnType<typeof screen.getByTestId>) =>
+    node
+      .findAll((n) => typeof n.type === 'string' && typeof n.props.path === 'string')
+      .map((n) => [n.props.path as string, n.props.color as unknown] as const);
+
+  it("what's inside: each box's reward icons in that box's title colour", async () => {
+    mount([box('daily', at(-1_000)), box('gold', null)]);
+    await openScreen();
+    fireEvent.press(screen.getByLabelText("What's inside?"));
+    await tick(SHEET_ENTER_MS + 20);
+    const drawn = icons(screen.getByTestId('zizorez-what-inside-sheet'));
+    // Five rewards a box, the daily page first: pink, then gold.
+    expect(drawn).toHaveLength(10);
+    expect(new Set(drawn.slice(0, 5).map(([, colour]) => colour))).toEqual(new Set(['#F472B6FF']));
+    expect(new Set(drawn.slice(5).map(([, colour]) => colour))).toEqual(new Set(['#EAB308FF']));
+  });
+
+  it("the balance sheet's profile boost bolt is violet", async () => {
+    mount([box('daily', at(-1_000))]);
+    await openScreen();
+    fireEvent.press(screen.getByLabelText(/^Reward balance/));
+    await tick(SHEET_ENTER_MS + 20);
+    const bolt = icons(screen.getByTestId('zizorez-balance-sheet')).filter(([path]) =>
+      path.endsWith('/bolt_filled.svg'),
+    );
+    expect(bolt).toEqual([['assets/icons/bolt_filled.svg', '#6F4AFF']]);
+  });
+});
+
 describe('the home button', () => {
   function mountButton(dateboxes: Zizorez[]) {
     const boxes = new ZizoRezCubit(
