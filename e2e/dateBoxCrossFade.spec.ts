@@ -14,12 +14,8 @@ test('leaving the daily box fades its countdown out over 300 ms', async ({ page,
   await testRoute(page.request, appUrl, '/__test/date-boxes', { person: WATCHER, freeInMs: 3_600_000 });
   await startSignedIn(page, appUrl, WATCHER);
   await openApp(page, appUrl);
-  // A person with tests left is offered them first.
-  const invitation = page.getByTestId('questionnaire-invitation');
-  const deck = page.getByTestId('home-screen');
-  await putOffNotificationOffer(page, invitation.or(deck), 30_000);
+  await putOffNotificationOffer(page, page.getByTestId('home-screen'), 30_000);
   await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });
-  if (await invitation.isVisible()) await tapAt(page.getByRole('button', { name: 'Close' }));
   await tapAt(page.getByRole('button', { name: /^Date box/ }));
   await expect(page.getByTestId('zizorez-screen')).toBeVisible();
   const countdown = page.getByTestId('zizorez-free-countdown');
@@ -69,4 +65,80 @@ test('leaving the daily box fades its countdown out over 300 ms', async ({ page,
   expect(seen.at(-1)![1]).toBeNull();
   await expect(countdown).toHaveCount(0);
   await shot('gold box');
+});
+
+// A person of this test's own.
+const TURNER = '+15550430004';
+
+test('a change of box turns the floating star and cross-fades it over 500 ms', async ({
+  page,
+  appUrl,
+  shot,
+}) => {
+  await createPerson(page.request, appUrl, TURNER, [140, 90, 210], [], { firstName: 'Olga' });
+  await startSignedIn(page, appUrl, TURNER);
+  await openApp(page, appUrl);
+  await putOffNotificationOffer(page, page.getByTestId('home-screen'), 30_000);
+  await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });
+  await tapAt(page.getByRole('button', { name: /^Date box/ }));
+  await expect(page.getByTestId('zizorez-screen')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Daily box' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('zizorez-floating-star-drawing')).toBeVisible();
+  await expect(page.getByTestId('zizorez-floating-star-outgoing')).toHaveCount(0);
+  await expect(page.getByTestId('zizorez-floating-star-shown')).toHaveCSS('opacity', '1');
+
+  // Frames of the next 1.4 s: [ms, the old star's opacity or null, the new one's, its texture's turn in degrees].
+  const frames = page.evaluate(
+    () =>
+      new Promise<[number, number | null, number | null, number | null][]>((resolve) => {
+        const out: [number, number | null, number | null, number | null][] = [];
+        const seen = (element: Element | null) => {
+          if (!element) return null;
+          let opacity = 1;
+          for (let e: Element | null = element; e; e = e.parentElement)
+            opacity *= Number(getComputedStyle(e).opacity);
+          return opacity;
+        };
+        const turn = () => {
+          const image = document.querySelector('[data-testid="zizorez-floating-star-drawing"] mask image');
+          const matrix = (image as SVGGraphicsElement | null)?.transform.baseVal.consolidate()?.matrix;
+          return matrix ? (Math.atan2(matrix.b, matrix.a) * 180) / Math.PI : null;
+        };
+        let first: number | null = null;
+        const frame = (now: number) => {
+          first ??= now;
+          out.push([
+            now - first,
+            seen(document.querySelector('[data-testid="zizorez-floating-star-outgoing"]')),
+            seen(document.querySelector('[data-testid="zizorez-floating-star-shown"]')),
+            turn(),
+          ]);
+          if (now - first < 1_400) requestAnimationFrame(frame);
+          else resolve(out);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  await tapAt(page.getByRole('tab', { name: 'Silver box' }));
+  const seen = await frames;
+  const log = JSON.stringify(seen.map(([at, o, n, t]) => [Math.round(at), o, n, t && Math.round(t)]));
+  // Both stars part seen at once, the old fading out as the new fades in, over about 500 ms.
+  const both = seen.filter(
+    ([, o, n]) => o !== null && n !== null && o > 0.05 && o < 0.95 && n > 0.05 && n < 0.95,
+  );
+  expect(both.length, `frames of both stars half seen: ${log}`).toBeGreaterThan(4);
+  const span = both.at(-1)![0] - both[0]![0];
+  expect(span, log).toBeGreaterThan(300);
+  expect(span, log).toBeLessThan(650);
+  const fading = seen.filter(([, o]) => o !== null);
+  for (let i = 1; i < fading.length; i++)
+    expect(fading[i]![1]!, log).toBeLessThanOrEqual(fading[i - 1]![1]! + 0.02);
+  // The texture turns from the daily box's quarter back to the silver box's none, through angles between.
+  const start = seen[0]![3]!;
+  const end = seen.at(-1)![3]!;
+  expect(Math.abs(end - start - 90), log).toBeLessThan(2);
+  const between = seen.filter(([, , , t]) => t !== null && t > start + 10 && t < end - 10);
+  expect(between.length, `frames of the turn part done: ${log}`).toBeGreaterThan(4);
+  expect(seen.at(-1)![1], log).toBeNull();
+  await shot('silver box star');
 });

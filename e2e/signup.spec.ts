@@ -5,6 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { pictureFile } from './pictures';
 import { answerPopup, apiKeyFor, putOffNotificationOffer, startSignedIn } from './session';
+import { answerEveryQuestion } from './questionnaireWalk';
 import { artifacts } from './stack';
 import { eraseField, tapAt, typeInto } from './touch';
 
@@ -177,14 +178,16 @@ test('a new person walks the sign-up by touch, takes the selfie, adds a gallery 
   // The invitation to the tests, then on to the deck.
   await expect(page.getByTestId('questionnaire-sign-up-invitation')).toBeVisible({ timeout: 15_000 });
   await shot('invitation');
-  await tapAt(page.getByTestId('invitation-close'));
-  await expect(page.getByTestId('questionnaire-sign-up-invitation')).toHaveCount(0);
+  // It has no close button: the test is the only way on, and once taken the main screen offers it no more.
+  const invitation = page.getByTestId('questionnaire-sign-up-invitation');
+  await expect(invitation.getByRole('button', { name: 'Close' })).toHaveCount(0);
+  await tapAt(invitation.getByRole('button', { name: 'Start test' }));
+  await answerEveryQuestion(page);
+  await tapAt(page.getByRole('button', { name: 'Proceed' }));
   const deck = page.getByTestId('home-screen');
-  // The main screen offers the tests to someone who has not taken them; the person puts it off.
-  const offer = page.getByTestId('questionnaire-invitation');
-  await expect(offer).toBeVisible({ timeout: 30_000 });
-  await tapAt(offer.getByRole('button', { name: 'Close' }));
+  await putOffNotificationOffer(page, deck, 30_000);
   await expect(deck).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('questionnaire-invitation')).toHaveCount(0);
   await shot('deck');
 
   // A seeded man nearby, looking for women of any age, finds the new card.

@@ -90,3 +90,35 @@ test('a sheet answers, another is dragged away, and two toasts come in turn', as
   await page.waitForTimeout(400);
   await shot('second toast');
 });
+
+test('the verified badge follows the last word of the name, on its line', async ({ page, appUrl, shot }) => {
+  await openApp(page, appUrl, '/?playground=ui_kit');
+  for (const [id, lines] of [
+    ['playground-card-name-long', 2],
+    ['playground-card-name-short', 1],
+  ] as const) {
+    const line = page.getByTestId(id);
+    const name = line.getByText(/, \d+$/);
+    const badge = line.getByRole('img', { name: 'Verified user' });
+    await expect(badge).toBeVisible();
+    const text = (await name.boundingBox())!;
+    const mark = (await badge.boundingBox())!;
+    const lineHeight = parseFloat(await name.evaluate((e) => getComputedStyle(e).lineHeight));
+    expect(Math.round(text.height / lineHeight), id).toBe(lines);
+    // Inside the text's own box, centred on its last line, after the words on it.
+    const middle = mark.y + mark.height / 2;
+    expect(middle, id).toBeGreaterThan(text.y + text.height - lineHeight);
+    expect(middle, id).toBeLessThan(text.y + text.height);
+    expect(mark.x + mark.width, id).toBeLessThanOrEqual(text.x + text.width + 1);
+    const lastWordEnd = await name.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element.firstChild!);
+      // The last line's end.
+      const rects = range.getClientRects();
+      return rects[rects.length - 1]!.right;
+    });
+    expect(mark.x, id).toBeGreaterThanOrEqual(lastWordEnd);
+    expect(mark.x - lastWordEnd, id).toBeLessThan(20);
+  }
+  await shot('card names');
+});

@@ -114,6 +114,15 @@ test('a voice message from the fake microphone plays on the other phone; a pictu
   await expect(full.getByRole('button', { name: 'Save to gallery' })).toBeVisible();
   // The sheet has slid all the way up.
   await expect.poll(async () => (await full.boundingBox())?.y ?? 9_999).toBeLessThan(100);
+  // The picture stands in the middle of the room under the bar, not at its top.
+  const bottomOf = async (name: string) => {
+    const box = (await full.getByRole('button', { name }).boundingBox())!;
+    return box.y + box.height;
+  };
+  const barBottom = Math.max(await bottomOf('Close picture'), await bottomOf('Save to gallery'));
+  const shown = (await full.getByTestId('full-screen-picture-image').boundingBox())!;
+  const roomMiddle = (barBottom + b.viewportSize()!.height) / 2;
+  expect(Math.abs(shown.y + shown.height / 2 - roomMiddle)).toBeLessThan(24);
   await shot(b, 'full screen picture');
   // Saving it: a browser has no gallery, so the picture arrives as a download.
   const download = b.waitForEvent('download');

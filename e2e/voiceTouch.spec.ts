@@ -91,8 +91,14 @@ test('a locked recording is sent from the lock, the partner seeks it by tap and 
   await touchDrag(a, start, { x: start.x, y: start.y - 160 }, { holdMs: 800, steps: 12, stepMs: 30 });
   const send = a.getByRole('button', { name: 'Send voice message' });
   await expect(send).toBeVisible();
-  // The grown send button is whole on screen.
+  // The grown send button is whole on screen, clear of the right and bottom edges.
   await expect.poll(async () => onScreen(a, await boxOf(send))).toBe(true);
+  // Grown to its locked size (102 units, from 80) before it is measured.
+  await expect.poll(async () => (await boxOf(send)).width).toBeGreaterThan(95);
+  const sendBox = await boxOf(send);
+  const size = a.viewportSize()!;
+  expect(size.width - (sendBox.x + sendBox.width)).toBeGreaterThanOrEqual(4);
+  expect(size.height - (sendBox.y + sendBox.height)).toBeGreaterThanOrEqual(4);
   await expect(a.getByRole('button', { name: 'Cancel' })).toBeVisible();
   await a.waitForTimeout(2_500);
   await expect(a.getByTestId('recording-time')).not.toHaveText('00:00');

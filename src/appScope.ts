@@ -86,7 +86,8 @@ function voiceUploader(media: MediaRepositoryType) {
 }
 
 /**
- * The app's entries in their fixed order; a factory may look up only entries above it. Entries of
+ * The app's entries in their fixed order; a factory may look up only entries above it, and the
+ * entries it names are made, when missing, in the order named (depth first). Entries of
  * features that do not exist yet join this list where they belong when they are built.
  */
 export function appDeclarations(record: FlavorConfigVariables): Declaration<unknown>[] {
@@ -158,7 +159,7 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
     ),
     declare(
       LikesCubit,
-      [LoaderCubit, MatchRPC, ProfileRPC],
+      [MatchRPC, LoaderCubit, ProfileRPC],
       (get) =>
         new LikesCubit(get(LoaderCubit), get(MatchRPC), get(ProfileRPC), {
           refreshBadge: async (profileRPC) => void (await getAndSetBadgeCounter(profileRPC)),
@@ -176,7 +177,7 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
     ),
     declare(
       HomeBloc,
-      [ChatCubit, HomeLoaderCubit, LikesCubit, MatchRPC, ProfileRPC, RateCubit, TrackingRepository],
+      [MatchRPC, TrackingRepository, ProfileRPC, HomeLoaderCubit, ChatCubit, LikesCubit, RateCubit],
       (get) =>
         new HomeBloc(
           get(ChatCubit),
@@ -197,7 +198,7 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
     ),
     declare(
       ProfileCubit,
-      [AppRPC, ChatCubit, HomeBloc, LikesCubit, PhotoUploadCubit, ProfileRPC, QuestionnaireCubit],
+      [ProfileRPC, HomeBloc, LikesCubit, ChatCubit, AppRPC, QuestionnaireCubit, PhotoUploadCubit],
       (get) =>
         new ProfileCubit(
           get(AppRPC),
@@ -211,13 +212,13 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
     ),
     declare(
       ZizoRezCubit,
-      [ZizorezRPC, LoaderCubit, ProfileCubit],
+      [LoaderCubit, ZizorezRPC, ProfileCubit],
       (get) => new ZizoRezCubit(get(ZizorezRPC), get(LoaderCubit), get(ProfileCubit)),
     ),
     declare(OnboardingCubit, [], () => new OnboardingCubit()),
     declare(
       SignUpCubit,
-      [GalleryLoaderCubit, MediaRepository, FacebookRepository],
+      [FacebookRepository, MediaRepository, GalleryLoaderCubit],
       (get) =>
         new SignUpCubit(
           get(GalleryLoaderCubit),
@@ -229,18 +230,18 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
     declare(
       AuthBloc,
       [
-        AuthRPC,
-        LoaderCubit,
-        LocalRepository,
-        OnboardingCubit,
-        // Not kept by the sign-in state: looked up so that the settings checks start with it.
-        MaintenanceCubit,
-        AppSettingCubit,
-        ProfileCubit,
-        ProfileRPC,
-        RemoteConfigCubit,
-        SplashScreenCubit,
         TrackingRepository,
+        AuthRPC,
+        LocalRepository,
+        ProfileCubit,
+        LoaderCubit,
+        SplashScreenCubit,
+        OnboardingCubit,
+        // Not kept by the sign-in state: looked up so that the maintenance and settings checks start.
+        MaintenanceCubit,
+        ProfileRPC,
+        AppSettingCubit,
+        RemoteConfigCubit,
       ],
       (get) =>
         new AuthBloc(
@@ -261,7 +262,7 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
     ),
     declare(
       VoximplantCubit,
-      [AppRPC, AuthBloc, CallRPC, ProfileCubit],
+      [CallRPC, AuthBloc, AppRPC, ProfileCubit],
       (get) =>
         new VoximplantCubit({
           appRPC: get(AppRPC),
@@ -272,7 +273,7 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
     ),
     declare(
       ChatMessagesCubit,
-      [ChatCubit, ChatLoaderCubit, ChatRPC, ChatRepository, MediaRepository, ProfileRPC],
+      [ChatRepository, ChatLoaderCubit, ChatCubit, ChatRPC, ProfileRPC, MediaRepository],
       (get) =>
         new ChatMessagesCubit(
           get(ChatCubit),
@@ -296,7 +297,7 @@ export function appDeclarations(record: FlavorConfigVariables): Declaration<unkn
     ),
     declare(
       IncomingCallCubit,
-      [ActiveCallCubit, HomeBloc, VoximplantCubit, ChatCubit],
+      [VoximplantCubit, ActiveCallCubit, HomeBloc, ChatCubit],
       (get) =>
         new IncomingCallCubit({
           activeCallCubit: get(ActiveCallCubit),

@@ -97,3 +97,94 @@ describe('the app scope makes every entry after what it looks up', () => {
     expect(made.indexOf('SplashScreenCubit')).toBeLessThan(made.indexOf('AuthBloc'));
   });
 });
+
+describe('the app scope looks entries up in their fixed order', () => {
+  it('the first lookup of the sign-in state makes the chain in its order', () => {
+    const made = firstLookup(AuthBloc);
+    const managers = made.filter((name) => /Cubit$|Bloc$/.test(name));
+    expect(managers).toEqual([
+      'HomeLoaderCubit',
+      'LoaderCubit',
+      'ChatCubit',
+      'LikesCubit',
+      'RateCubit',
+      'HomeBloc',
+      'QuestionnaireCubit',
+      'MaintenanceCubit',
+      'PhotoUploadCubit',
+      'ProfileCubit',
+      'SplashScreenCubit',
+      'OnboardingCubit',
+      'AppSettingCubit',
+      'RemoteConfigCubit',
+      'AuthBloc',
+    ]);
+    // The tracking with its four clients first, then the sign-in client and the local store.
+    expect(made.slice(0, 7)).toEqual([
+      'AppRPC',
+      'ProfileRPC',
+      'AnalyticsRPC',
+      'AnaliticsRepository',
+      'TrackingRepository',
+      'AuthRPC',
+      'LocalRepository',
+    ]);
+  });
+
+  // Each manager's look-ups, in the order asked; on a fresh scope each is made in that order.
+  it.each([
+    ['LikesCubit', ['MatchRPC', 'LoaderCubit', 'ProfileRPC']],
+    [
+      'HomeBloc',
+      [
+        'MatchRPC',
+        'TrackingRepository',
+        'ProfileRPC',
+        'HomeLoaderCubit',
+        'ChatCubit',
+        'LikesCubit',
+        'RateCubit',
+      ],
+    ],
+    [
+      'ProfileCubit',
+      [
+        'ProfileRPC',
+        'HomeBloc',
+        'LikesCubit',
+        'ChatCubit',
+        'AppRPC',
+        'QuestionnaireCubit',
+        'PhotoUploadCubit',
+      ],
+    ],
+    ['ZizoRezCubit', ['LoaderCubit', 'ZizorezRPC', 'ProfileCubit']],
+    ['SignUpCubit', ['FacebookRepository', 'MediaRepository', 'GalleryLoaderCubit']],
+    ['VoximplantCubit', ['CallRPC', 'AuthBloc', 'AppRPC', 'ProfileCubit']],
+    [
+      'ChatMessagesCubit',
+      ['ChatRepository', 'ChatLoaderCubit', 'ChatCubit', 'ChatRPC', 'ProfileRPC', 'MediaRepository'],
+    ],
+    ['IncomingCallCubit', ['VoximplantCubit', 'ActiveCallCubit', 'HomeBloc']],
+    ['ChatWsCubit', ['ChatCubit', 'ChatMessagesCubit', 'HomeBloc', 'LikesCubit', 'ProfileCubit']],
+  ])('%s looks up %j in that order', (name, lookups) => {
+    const token = declarations.find((d) => tokenName(d.token) === name)!.token;
+    const scope = new ProviderScope(declarations, record.rpcUrl);
+    scopes.push(scope);
+    // Every lookup with its depth: those one below the first are the manager's own.
+    const asked: string[] = [];
+    const get = scope.get.bind(scope);
+    let depth = 0;
+    jest.spyOn(scope, 'get').mockImplementation((wanted) => {
+      depth += 1;
+      if (depth === 2) asked.push(tokenName(wanted));
+      try {
+        return get(wanted);
+      } finally {
+        depth -= 1;
+      }
+    });
+    scope.get(token);
+    expect([...new Set(asked)].slice(0, lookups.length)).toEqual(lookups);
+  });
+});

@@ -163,6 +163,64 @@ function StepView({ stage, cubit }: { stage: SignUpStage; cubit: SignUpCubit }) 
   }
 }
 
+export const STEP_FADE_MS = 300;
+
+interface StepLayer {
+  readonly stage: SignUpStage;
+  readonly opacity: Animated.Value;
+}
+
+/**
+ * The current step over the one it replaces: the old one fades out while the new one fades in, so
+ * what the old one still runs (the gender columns' slide-out) stays in sight. Only the current step
+ * takes touches and is read out.
+ */
+function StepCrossFade({ stage, cubit }: { stage: SignUpStage; cubit: SignUpCubit }) {
+  const [layers, setLayers] = useState<readonly StepLayer[]>(() => [
+    { stage, opacity: new Animated.Value(1) },
+  ]);
+  const top = layers[layers.length - 1]!;
+  if (top.stage !== stage) {
+    setLayers([
+      ...layers.filter((layer) => layer.stage !== stage),
+      { stage, opacity: new Animated.Value(0) },
+    ]);
+  }
+  useEffect(() => {
+    const fades = layers.map((layer) =>
+      Animated.timing(layer.opacity, {
+        toValue: layer === top ? 1 : 0,
+        duration: STEP_FADE_MS,
+        useNativeDriver: false,
+      }),
+    );
+    const run = Animated.parallel(fades);
+    run.start(({ finished }) => {
+      if (finished) setLayers((now) => (now.length > 1 ? [now[now.length - 1]!] : now));
+    });
+    return () => run.stop();
+  }, [layers, top]);
+  return (
+    <View style={styles.fill}>
+      {layers.map((layer) => {
+        const current = layer === top;
+        return (
+          <Animated.View
+            key={layer.stage}
+            style={[StyleSheet.absoluteFill, { opacity: layer.opacity }]}
+            pointerEvents={current ? 'box-none' : 'none'}
+            importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+            aria-hidden={!current}
+            testID={current ? 'sign-up-step' : 'sign-up-step-outgoing'}
+          >
+            <StepView stage={layer.stage} cubit={cubit} />
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
+}
+
 function SignUpScreenRoute() {
   const s = useScale();
   const insets = useSafeAreaInsets();
@@ -184,7 +242,6 @@ function SignUpScreenRoute() {
   const [inputEnabled, setInputEnabled] = useState(true);
   const mounted = useRef(true);
   const enabled = useCubitState(cubit, (st) => nextEnabled(stage, st));
-  const [opacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
     mounted.current = true;
@@ -219,8 +276,6 @@ function SignUpScreenRoute() {
     stageNow.current = next;
     SignUpCubit.writeStage(next);
     setStage(next);
-    opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }).start();
     setInputEnabled(false);
     setTimeout(() => {
       if (mounted.current) setInputEnabled(true);
@@ -280,9 +335,7 @@ function SignUpScreenRoute() {
           <WhiteBottomGradientBackgroundWidget height={s.h(320)} />
           <View style={[styles.fill, { paddingTop: insets.top }]}>
             <SignUpStepsTitleWidget stage={stage} />
-            <Animated.View style={[styles.fill, { opacity }]}>
-              <StepView key={stage} stage={stage} cubit={cubit} />
-            </Animated.View>
+            <StepCrossFade stage={stage} cubit={cubit} />
           </View>
         </View>
       </TouchableWithoutFeedback>

@@ -6,6 +6,7 @@ import {
   Keyboard,
   PanResponder,
   StyleSheet,
+  TouchableWithoutFeedback,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -31,6 +32,7 @@ import { ChatLoaderCubit, ChatLoaderEnum } from '../../auth/cubit/LoaderCubit';
 import { HomeBloc } from '../../home/bloc/HomeBloc';
 import { ViewMatchEvent } from '../../home/bloc/HomeEvent';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
+import { dismissKeyboardOnBackgroundTap } from '../../ui_kit/inputs';
 import { Loading } from '../../ui_kit/small_controls/Loading';
 import { ChatCubit } from '../cubit/ChatCubit';
 import type { ChatCubitState } from '../cubit/ChatCubitState';
@@ -109,42 +111,47 @@ export function EmptyChatScreen({ partner }: { partner: UserSummary }) {
   const matchAt = UserSummaryExtension.matchAtDatetime(partner);
   const size = s.r(80);
   return (
-    <View style={{ flex: 1 }} testID="empty-chat">
-      <KindroChatRecommendationNotification collapseWithKeyboard />
-      <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', gap: s.h(12) }}>
-        <View style={{ height: s.h(100), width: size * 2.2, alignItems: 'center', justifyContent: 'center' }}>
-          <View style={{ flexDirection: 'row' }}>
-            <View style={{ zIndex: 1 }}>
-              <NewAvatarWidget
-                url={makeImageUrlFromHash(partner.avatar)}
-                isOnline={false}
-                showOnline={false}
-                size={size}
-              />
+    // No list here closes the keyboard on a tap, as the messages' list does: the area itself does.
+    <TouchableWithoutFeedback accessible={false} onPress={dismissKeyboardOnBackgroundTap}>
+      <View style={{ flex: 1 }} testID="empty-chat">
+        <KindroChatRecommendationNotification collapseWithKeyboard />
+        <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', gap: s.h(12) }}>
+          <View
+            style={{ height: s.h(100), width: size * 2.2, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <View style={{ flexDirection: 'row' }}>
+              <View style={{ zIndex: 1 }}>
+                <NewAvatarWidget
+                  url={makeImageUrlFromHash(partner.avatar)}
+                  isOnline={false}
+                  showOnline={false}
+                  size={size}
+                />
+              </View>
+              <View style={{ marginLeft: -size * 0.15 }}>
+                <NewAvatarWidget
+                  url={profile ? makeImageUrlFromHash(profile.avatar) : ''}
+                  isOnline={false}
+                  showOnline={false}
+                  size={size}
+                  border={{ width: 3, color: '#FFFFFF' }}
+                />
+              </View>
             </View>
-            <View style={{ marginLeft: -size * 0.15 }}>
-              <NewAvatarWidget
-                url={profile ? makeImageUrlFromHash(profile.avatar) : ''}
-                isOnline={false}
-                showOnline={false}
-                size={size}
-                border={{ width: 3, color: '#FFFFFF' }}
-              />
-            </View>
+            <Image
+              source={assetSource('assets/images/heart_grain.png')}
+              style={{ position: 'absolute', bottom: 0, width: s.r(45), height: s.r(45) }}
+            />
           </View>
-          <Image
-            source={assetSource('assets/images/heart_grain.png')}
-            style={{ position: 'absolute', bottom: 0, width: s.r(45), height: s.r(45) }}
-          />
+          <AppText style={NewAppTextStyles.h3SemiBold}>Send a first message</AppText>
+          <AppText style={[NewAppTextStyles.bodySRegular, { textAlign: 'center', color: '#67648B' }]}>
+            {'You matched with '}
+            <AppText style={{ fontWeight: '600' }}>{partner.firstName}</AppText>
+            {`\n${matchAt ? ChatDateTimeExtentions.matchDateRepresent(matchAt) : ''}`}
+          </AppText>
         </View>
-        <AppText style={NewAppTextStyles.h3SemiBold}>Send a first message</AppText>
-        <AppText style={[NewAppTextStyles.bodySRegular, { textAlign: 'center', color: '#67648B' }]}>
-          {'You matched with '}
-          <AppText style={{ fontWeight: '600' }}>{partner.firstName}</AppText>
-          {`\n${matchAt ? ChatDateTimeExtentions.matchDateRepresent(matchAt) : ''}`}
-        </AppText>
       </View>
-    </View>
+    </TouchableWithoutFeedback>
   );
 }
 

@@ -25,6 +25,9 @@ const LOCKED_SIZE = 102;
 // The microphone follows the finger at once to the eye.
 const FOLLOW_MS = 100;
 const GROW_MS = 200;
+export const HINT_FADE_MS = 200;
+// How far the grown circle keeps from the screen's right and bottom edges.
+const EDGE_GAP = 8;
 
 /** Hold to record, slide left to cancel, slide up to lock, tap to send a locked recording. */
 export function NewChatMicWidget({ partner }: { partner: UserSummary }) {
@@ -48,11 +51,16 @@ export function NewChatMicWidget({ partner }: { partner: UserSummary }) {
   const opacity = locked ? 1 : 1 - t;
   const size = !recording ? s.dm(DEFAULT_SIZE) : s.dm(locked ? LOCKED_SIZE : RECORDING_SIZE);
   const margin = recording ? 0 : (s.dm(RECORDING_SIZE) - s.dm(DEFAULT_SIZE)) / 2;
-  // The grown circle stays whole on screen: it would stick out past the right and bottom edges.
-  const onScreen = (value: number) => (recording ? Math.max(value, -s.w(16)) : value);
+  // The grown circle stays whole on screen, a little way in from the right and bottom edges.
+  const onScreen = (value: number) => (recording ? Math.max(value, -s.w(16) + s.w(EDGE_GAP)) : value);
   const right = onScreen(locked ? -s.dm(24) : -offset - s.dm(24));
-  const bottom = recording ? 0 : -s.h(14);
+  const bottom = recording ? s.h(EDGE_GAP) : -s.h(14);
 
+  // The hint follows the finger at once, and fades out over 200 ms once the recording locks.
+  const hint = useAnimatedStyle(
+    () => ({ opacity: locked ? withTiming(0, { duration: HINT_FADE_MS }) : opacity }),
+    [locked, opacity],
+  );
   const place = useAnimatedStyle(() => ({ right: withTiming(right, { duration: FOLLOW_MS }) }), [right]);
   const circle = useAnimatedStyle(
     () => ({
@@ -100,27 +108,29 @@ export function NewChatMicWidget({ partner }: { partner: UserSummary }) {
       testID="chat-mic-place"
     >
       {recording ? (
-        <View
-          style={{
-            opacity: locked ? 0 : opacity,
-            alignSelf: 'flex-end',
-            marginRight: s.w(20) + s.w(16),
-            marginBottom: s.h(8),
-            padding: s.r(10),
-            borderRadius: s.r(20),
-            borderWidth: s.r(1),
-            borderBottomWidth: s.r(2),
-            borderColor: '#E2E1EF',
-            backgroundColor: '#FFFFFF',
-            alignItems: 'center',
-            boxShadow: '0px 4px 12px -2px rgba(26,8,79,0.12)',
-          }}
+        <Animated.View
+          style={[
+            hint,
+            {
+              alignSelf: 'flex-end',
+              marginRight: s.w(20) + s.w(16),
+              marginBottom: s.h(8),
+              padding: s.r(10),
+              borderRadius: s.r(20),
+              borderWidth: s.r(1),
+              borderBottomWidth: s.r(2),
+              borderColor: '#E2E1EF',
+              backgroundColor: '#FFFFFF',
+              alignItems: 'center',
+              boxShadow: '0px 4px 12px -2px rgba(26,8,79,0.12)',
+            },
+          ]}
           testID="record-lock-hint"
         >
           <SvgAsset path="assets/icons/lock.svg" width={s.r(24)} height={s.r(24)} color="#6F4AFF" />
           <View style={{ height: s.h(4) }} />
           <SvgAsset path="assets/icons/chevron_up.svg" width={s.r(24)} height={s.r(24)} color="#6F4AFF" />
-        </View>
+        </Animated.View>
       ) : null}
       <View style={{ alignItems: 'flex-end', paddingRight: s.w(16) }}>
         <ThrottleGestureDetectorWidget

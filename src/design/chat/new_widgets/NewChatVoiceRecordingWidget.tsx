@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import Svg, { Path } from 'react-native-svg';
 
 import { useCubitState } from '../../../core/bloc';
 import { AppTextStyles, SvgAsset } from '../../../core/constants';
@@ -12,6 +13,22 @@ import { RecordState, VoiceCubit } from '../cubit/VoiceCubit';
 import { formatElapsed, lockRecord, voiceIconXPosition } from '../widgets/voiceControls';
 
 const TICK_MS = 500;
+
+/** The back chevron before "Slide to cancel". */
+function BackChevron({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="slide-to-cancel-chevron">
+      <Path
+        d="M15.5 4 L7.5 12 L15.5 20"
+        stroke="#8B87B0"
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
 const SLOT_FADE_MS = 200;
 const CANCEL_FADE_MS = 300;
 
@@ -133,7 +150,7 @@ export function NewChatVoiceRecordingWidget({ partner }: { partner: UserSummary 
           }
         >
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-            <AppText style={[AppTextStyles.s14w400, { color: '#8B87B0', fontSize: 16 }]}>‹</AppText>
+            <BackChevron size={16} />
             <View style={{ width: s.w(4) }} />
             <AppText style={[AppTextStyles.s14w400, { color: '#67648B' }]}>Slide to cancel</AppText>
           </View>

@@ -155,29 +155,36 @@ export function NewFullScreenImageDialogWidget({
   return (
     <View style={{ flex: 1, width }} testID="full-screen-picture">
       <BackdropBlur sigma={10} style={StyleSheet.absoluteFill} />
-      <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={{ paddingBottom: s.h(16) }}>
-        <Pressable onPress={close} accessibilityLabel="Close picture view">
+      <ScrollView
+        bounces={false}
+        overScrollMode="never"
+        contentContainerStyle={{ flexGrow: 1, paddingBottom: s.h(16) }}
+      >
+        <Pressable onPress={close} accessibilityLabel="Close picture view" style={styles.grow}>
           <View style={{ height: topPadding }} />
           <NewChatImageAppBar userSummary={userSummary} image={image} close={close} />
-          <View style={{ height: s.h(40) }} />
-          <View
-            style={{
-              marginHorizontal: s.w(16),
-              marginVertical: s.h(8),
-              borderRadius: s.r(16),
-              overflow: 'hidden',
-            }}
-          >
-            <NetworkImage
-              uri={url}
-              headers={pictureRequestHeaders(url, signedInPictureHeaders())}
-              blurHash={image.blurHash}
-              contentFit="contain"
-              style={{ width: room, height: room * ratio }}
-              testID="full-screen-picture-image"
-            />
+          {/* The picture stands in the middle of the room under the bar; a tall one scrolls. */}
+          <View style={styles.middle}>
+            <View style={{ height: s.h(40) }} />
+            <View
+              style={{
+                marginHorizontal: s.w(16),
+                marginVertical: s.h(8),
+                borderRadius: s.r(16),
+                overflow: 'hidden',
+              }}
+            >
+              <NetworkImage
+                uri={url}
+                headers={pictureRequestHeaders(url, signedInPictureHeaders())}
+                blurHash={image.blurHash}
+                contentFit="contain"
+                style={{ width: room, height: room * ratio }}
+                testID="full-screen-picture-image"
+              />
+            </View>
+            <View style={{ height: s.h(40) }} />
           </View>
-          <View style={{ height: s.h(40) }} />
         </Pressable>
       </ScrollView>
     </View>
@@ -199,3 +206,8 @@ NewFullScreenImageDialogWidget.showMessageImageDialog = async (
     { barrierColor: '#1E1B4BB8', isTransparent: true, padding: { left: 0, top: 0, right: 0, bottom: 0 } },
   );
 };
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  middle: { flexGrow: 1, justifyContent: 'center' },
+});

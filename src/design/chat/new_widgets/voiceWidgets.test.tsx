@@ -171,6 +171,32 @@ describe('the recording bar', () => {
   });
 });
 
+test('the lock hint fades out over 200 ms once the recording locks', async () => {
+  const { voice, wrap } = setUp();
+  await act(() => voice.startRecording());
+  wrap(<NewChatMicWidget partner={PARTNER} />);
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  expect(opacityOf('record-lock-hint')).toBe(1);
+  act(() => void (lockRecord.value = true));
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  // Half way it is still part seen: gone in one frame, it would be 0 already.
+  expect(opacityOf('record-lock-hint')).toBeGreaterThan(0.2);
+  expect(opacityOf('record-lock-hint')).toBeLessThan(0.8);
+  await act(() => jest.advanceTimersByTimeAsync(200));
+  expect(opacityOf('record-lock-hint')).toBe(0);
+  await act(() => voice.disposeRecording());
+  lockRecord.value = false;
+});
+
+test('"Slide to cancel" follows a drawn back chevron, not a text sign', async () => {
+  const { voice, wrap } = setUp();
+  await act(() => voice.startRecording());
+  wrap(<NewChatVoiceRecordingWidget partner={PARTNER} />);
+  expect(screen.getByTestId('slide-to-cancel-chevron')).toBeTruthy();
+  expect(screen.queryByText('‹')).toBeNull();
+  await act(() => voice.disposeRecording());
+});
+
 test('the microphone follows the finger over 100 ms', async () => {
   const { voice, wrap } = setUp();
   await act(() => voice.startRecording());
@@ -178,7 +204,7 @@ test('the microphone follows the finger over 100 ms', async () => {
   const right = () => Number(getAnimatedStyle(screen.getByTestId('chat-mic-place')).right);
   await act(() => jest.advanceTimersByTimeAsync(200));
   const rest = right();
-  act(() => void (voiceIconXPosition.value = -60));
+  act(() => void (voiceIconXPosition.value = -80));
   await act(() => jest.advanceTimersByTimeAsync(50));
   const halfway = right();
   await act(() => jest.advanceTimersByTimeAsync(250));

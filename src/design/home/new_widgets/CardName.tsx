@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppTextStyles, SvgAsset } from '../../../core/constants';
 import { AppText, useScale } from '../../../core/scaling';
@@ -17,10 +17,16 @@ function userRepresent(fullName: string, age: number, compact = false): string {
   return `${fullName}, ${age}`;
 }
 
-/** The name line of a card: name and age, and the verified badge. */
+// A view inside a text flows with its words: on the web it is an inline box, centred on the line.
+const INLINE: ViewStyle =
+  Platform.OS === 'web' ? ({ display: 'inline-flex', verticalAlign: 'middle' } as unknown as ViewStyle) : {};
+
+/** The name line of a card: name and age, and the verified badge inline after its last word. */
 export function CardName({ fullName, age, compact = false, verified = false }: Props) {
   const s = useScale();
   const [tooltip, setTooltip] = useState(false);
+  // Where the badge fell among the words, for the tooltip above it.
+  const [badgeAt, setBadgeAt] = useState({ x: 0, y: 0 });
   const badge = s.w(28);
   return (
     <View style={styles.row}>
@@ -30,26 +36,36 @@ export function CardName({ fullName, age, compact = false, verified = false }: P
         style={[compact ? AppTextStyles.s20w600White : AppTextStyles.s28w600White, styles.text]}
       >
         {userRepresent(fullName, age, compact)}
-      </AppText>
-      {verified && (
-        <View style={{ marginLeft: s.w(8) }}>
-          {tooltip && (
-            <View style={[styles.tooltip, { bottom: badge + s.h(4) }]} pointerEvents="none">
-              <AppText style={styles.tooltipText}>Verified user</AppText>
-            </View>
-          )}
-          <Pressable
-            accessibilityRole="image"
-            accessibilityLabel="Verified user"
-            onPress={() => {
-              setTooltip(true);
-              setTimeout(() => setTooltip(false), 1500);
-            }}
+        {verified ? (
+          <View
+            style={[INLINE, { width: badge + s.w(8), height: badge, paddingLeft: s.w(8) }]}
+            onLayout={(event) => setBadgeAt({ x: event.nativeEvent.layout.x, y: event.nativeEvent.layout.y })}
+            testID="card-name-badge"
           >
-            <SvgAsset path="assets/icons/verified_sky_blue.svg" width={badge} height={badge} />
-          </Pressable>
+            <Pressable
+              accessibilityRole="image"
+              accessibilityLabel="Verified user"
+              onPress={() => {
+                setTooltip(true);
+                setTimeout(() => setTooltip(false), 1500);
+              }}
+            >
+              <SvgAsset path="assets/icons/verified_sky_blue.svg" width={badge} height={badge} />
+            </Pressable>
+          </View>
+        ) : null}
+      </AppText>
+      {verified && tooltip ? (
+        <View
+          style={[
+            styles.tooltip,
+            { left: badgeAt.x + s.w(8) + badge / 2 - 54, top: badgeAt.y - s.h(4) - 24 },
+          ]}
+          pointerEvents="none"
+        >
+          <AppText style={styles.tooltipText}>Verified user</AppText>
         </View>
-      )}
+      ) : null}
     </View>
   );
 }
@@ -61,8 +77,9 @@ const styles = StyleSheet.create({
   text: { flexShrink: 1, textAlign: 'left' },
   tooltip: {
     position: 'absolute',
-    left: -40,
     width: 108,
+    height: 24,
+    justifyContent: 'center',
     paddingVertical: 4,
     borderRadius: 8,
     backgroundColor: '#140F2A',

@@ -29,6 +29,7 @@ export function superlikeCountSpan(left: number): string | null {
 }
 
 function Photo({ url, size }: { url: string; size: number }) {
+  const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const animated = useAnimatedStyle(() => ({
     width: withTiming(size, { duration: 100 }),
@@ -36,10 +37,18 @@ function Photo({ url, size }: { url: string; size: number }) {
     borderRadius: size / 2,
   }));
   return (
-    <Animated.View style={[styles.photo, animated]}>
-      {url === '' || failed ? (
-        <SvgAsset path="assets/icons/user_photo.svg" width={size / 2} height={size / 2} color="#8B87B0" />
-      ) : (
+    <Animated.View style={[styles.photo, animated]} testID="superlike-photo">
+      {/* The person's sign until the picture is there, and in its place when it fails. */}
+      {loaded && !failed ? null : (
+        <SvgAsset
+          path="assets/icons/user_photo.svg"
+          width={size / 2}
+          height={size / 2}
+          color="#8B87B0"
+          testID="superlike-photo-placeholder"
+        />
+      )}
+      {url === '' || failed ? null : (
         <Image
           style={StyleSheet.absoluteFill}
           source={{
@@ -48,11 +57,62 @@ function Photo({ url, size }: { url: string; size: number }) {
             height: 28,
           }}
           contentFit="cover"
+          onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
           accessibilityIgnoresInvertColors
+          testID="superlike-photo-image"
         />
       )}
     </Animated.View>
+  );
+}
+
+// How far the icon and name shrink together before the name is cut with an ellipsis.
+const LEAST_FIT = 0.6;
+
+/** The superlike icon and the first name, shrinking together to fit the line. */
+function IconAndName({ firstName }: { firstName: string }) {
+  const s = useScale();
+  const [room, setRoom] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const fit = room > 0 && natural > room ? Math.max(LEAST_FIT, room / natural) : 1;
+  const icon = s.r(24);
+  const text = [NewAppTextStyles.h3SemiBold, { color: TITLE }];
+  const fontSize = StyleSheet.flatten(NewAppTextStyles.h3SemiBold).fontSize ?? 24;
+  const name = `\u00A0${firstName}`;
+  return (
+    <View
+      style={[styles.row, styles.shrink, styles.clip]}
+      onLayout={(event) => setRoom(event.nativeEvent.layout.width)}
+      testID="superlike-name-line"
+    >
+      {/* The pair at full size, unseen, for the width it would take. */}
+      <View
+        style={styles.measureBox}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <View
+          style={[styles.row, styles.start]}
+          onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
+          testID="superlike-name-natural"
+        >
+          <View style={{ width: icon }} />
+          <AppText style={text}>{name}</AppText>
+        </View>
+      </View>
+      <SvgAsset
+        path="assets/icons/super-like.svg"
+        width={icon * fit}
+        height={icon * fit}
+        color="#6F4AFF"
+        testID="superlike-name-icon"
+      />
+      <AppText numberOfLines={1} style={[text, styles.shrink, { fontSize: fontSize * fit }]}>
+        {name}
+      </AppText>
+    </View>
   );
 }
 
@@ -78,10 +138,7 @@ function SuperLikeSendBody({
       <View style={styles.titleRow}>
         {/* No-break spaces: a space at either end of a text is dropped on web. */}
         <AppText style={[NewAppTextStyles.h3SemiBold, { color: TITLE }]}>{'Superlike\u00A0'}</AppText>
-        <SvgAsset path="assets/icons/super-like.svg" width={s.r(24)} height={s.r(24)} color="#6F4AFF" />
-        <AppText numberOfLines={1} style={[NewAppTextStyles.h3SemiBold, styles.shrink, { color: TITLE }]}>
-          {`\u00A0${firstName}`}
-        </AppText>
+        <IconAndName firstName={firstName} />
       </View>
       <AppText style={[NewAppTextStyles.bodySRegular, styles.centred, { color: TEXT }]}>
         Your profile will stand out from others! Now write something nice to increase your chances!
@@ -155,6 +212,11 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
   shrink: { flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  start: { alignSelf: 'flex-start' },
+  // The unseen measure reaches far past the line; it must not widen the sheet.
+  clip: { overflow: 'hidden' },
+  measureBox: { position: 'absolute', left: 0, top: 0, width: 10_000, opacity: 0 },
   centred: { textAlign: 'center' },
   full: { alignSelf: 'stretch' },
   band: { position: 'absolute', left: 0, right: 0, top: 0 },

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { NewAppTextStyles } from '../../../core/constants';
 import { HiveRateModel, RateResponse } from '../../../data/hive_rate_model';
 import { createStoreReviewStandIn } from '../../../platform/storeReview/standIn';
 import { MyApp } from '../../../router/MyApp';
@@ -153,6 +154,47 @@ describe('superlike note sheet', () => {
     await act(async () => fireEvent.changeText(field, '  hello there '));
     await tapButton('superlike-send');
     await expect(answer).resolves.toBe('hello there');
+  });
+
+  it("shows the person's sign while the photo loads and when it fails, never a bare circle", async () => {
+    await mountAndOpen(() => SuperLikeSendModalWidget.showBottomSheet(3, 'http://m/photo.jpg', 'Ana'));
+    const photo = () => within(screen.getByTestId('superlike-photo'));
+    expect(photo().getByTestId('superlike-photo-image')).toBeOnTheScreen();
+    expect(photo().getByTestId('superlike-photo-placeholder')).toBeOnTheScreen();
+    await act(async () =>
+      fireEvent(screen.getByTestId('superlike-photo-image'), 'load', { nativeEvent: {} }),
+    );
+    expect(photo().queryByTestId('superlike-photo-placeholder')).toBeNull();
+    await act(async () =>
+      fireEvent(screen.getByTestId('superlike-photo-image'), 'error', { nativeEvent: { error: 'gone' } }),
+    );
+    expect(photo().getByTestId('superlike-photo-placeholder')).toBeOnTheScreen();
+    expect(photo().queryByTestId('superlike-photo-image')).toBeNull();
+  });
+
+  it.each([
+    ['a name that fits keeps both at full size', 300, 200, 1],
+    ['a long name shrinks the icon with it', 300, 400, 0.75],
+    ['a very long one shrinks them so far, then the name is cut', 300, 3_000, 0.6],
+  ])('%s', async (_case, room, natural, fit) => {
+    await mountAndOpen(() => SuperLikeSendModalWidget.showBottomSheet(3, '', 'Maximiliana Alexandrina'));
+    const layout = (testID: string, width: number) =>
+      act(async () =>
+        fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width, height: 30 } },
+        }),
+      );
+    await layout('superlike-name-line', room);
+    await layout('superlike-name-natural', natural);
+    const icon = screen.getByTestId('superlike-name-icon');
+    const measure = screen.getByTestId('superlike-name-natural', { includeHiddenElements: true });
+    const full = Number(measure.props.children[0].props.style.width);
+    expect(icon.props.width).toBeCloseTo(full * fit, 5);
+    const name = within(screen.getByTestId('superlike-name-line'))
+      .getAllByText('\u00A0Maximiliana Alexandrina')
+      .find((node) => node.props.numberOfLines === 1)!;
+    const base = StyleSheet.flatten(NewAppTextStyles.h3SemiBold).fontSize!;
+    expect(StyleSheet.flatten(name.props.style).fontSize).toBeCloseTo(base * fit, 5);
   });
 
   it('a note of blanks is an empty text: a superlike without a note', () => {

@@ -10,7 +10,7 @@ import { trackRegistrationEvent } from '../../../data/repositories_impl/tracking
 import { MyApp } from '../../../router/MyApp';
 import { push } from '../../../router/navigate';
 import { DarkGradientBackgroundWidget } from '../../ui_kit/backgrounds';
-import { ButtonSizeEnum, UiButton, UiButtonLooks, UiScreenBackButton } from '../../ui_kit/buttons';
+import { ButtonSizeEnum, UiButton, UiButtonLooks } from '../../ui_kit/buttons';
 import { showToast } from '../../ui_kit/toast';
 import { QuestionnaireCubit } from '../cubit/QuestionnaireCubit';
 import { QuestionnaireFinishTestScreen } from './QuestionnaireFinishTestScreen';
@@ -78,7 +78,7 @@ export function QuestionnaireNotificationScreen() {
   };
 
   return (
-    <InvitationPage onLeave={() => page.leave()} testID="questionnaire-invitation">
+    <InvitationPage testID="questionnaire-invitation">
       <View style={styles.fill} />
       <Image
         source={assetSource('assets/images/two_hearts.png')}
@@ -130,7 +130,8 @@ QuestionnaireNotificationScreen.navigate = (): Promise<unknown> => {
 export function QuestionnaireSignUpNotificationScreen() {
   const s = useScale();
   const questionnaire = useProvided(QuestionnaireCubit);
-  const page = useSystemBack(() => true);
+  // The system back is refused; the test is the only way on.
+  useSystemBack(() => true);
   const running = useRef(false);
 
   const onStartTest = async () => {
@@ -161,7 +162,7 @@ export function QuestionnaireSignUpNotificationScreen() {
   };
 
   return (
-    <InvitationPage onLeave={() => page.leave()} centred testID="questionnaire-sign-up-invitation">
+    <InvitationPage centred testID="questionnaire-sign-up-invitation">
       <View style={{ height: s.h(56) }} />
       <Image
         source={assetSource('assets/images/quest_notification.png')}
@@ -203,15 +204,13 @@ QuestionnaireSignUpNotificationScreen.navigate = (): Promise<unknown> => {
   return push({ screen: QUESTIONNAIRE_SIGN_UP_NOTIFICATION_SCREEN });
 };
 
-/** The purple page of an invitation, with the close button that always lets the person leave. */
+/** The purple page of an invitation; it has no close button, as the test is the only way on. */
 function InvitationPage({
   children,
-  onLeave,
   centred = false,
   testID,
 }: {
   children: React.ReactNode;
-  onLeave: () => void;
   centred?: boolean;
   testID: string;
 }) {
@@ -233,9 +232,6 @@ function InvitationPage({
         ]}
       >
         {children}
-      </View>
-      <View style={[styles.close, { top: insets.top + s.h(8), right: s.w(8) }]}>
-        <UiScreenBackButton isLight isClose onTap={onLeave} testID="invitation-close" />
       </View>
     </View>
   );
@@ -260,6 +256,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#6530F7' },
   fill: { flex: 1 },
   centredText: { textAlign: 'center' },
-  close: { position: 'absolute' },
   item: { flexDirection: 'row', alignItems: 'flex-start' },
 });

@@ -526,7 +526,7 @@ describe('the invitations', () => {
     expect([...world.box.stored.values()]).toEqual([0, 0, 0]);
   });
 
-  it('the main-screen invitation says when the questions cannot be loaded, and can always be left', async () => {
+  it('the main-screen invitation says when the questions cannot be loaded, and stays', async () => {
     const world = await mount();
     world.server.rpc.questions.mockRejectedValue(new Error('offline'));
     await act(async () => world.cubit.load());
@@ -537,9 +537,27 @@ describe('the invitations', () => {
       'Unable to load questions. Please check your internet connection and try again.',
     );
     expect(screen.getByTestId('questionnaire-invitation')).toBeOnTheScreen();
-    await press('invitation-close');
-    expect(invitation.closed()).toBe(true);
+    expect(invitation.closed()).toBe(false);
   });
+
+  it.each([
+    ['main-screen', 'questionnaire-invitation', () => QuestionnaireNotificationScreen.navigate()],
+    ['sign-up', 'questionnaire-sign-up-invitation', () => QuestionnaireSignUpNotificationScreen.navigate()],
+  ])(
+    'the %s invitation has no close button and ignores the back: the test is the only way on',
+    async (_, id, opener) => {
+      await mount();
+      const invitation = openInvitation(opener);
+      await settle();
+      expect(screen.getByTestId(id)).toBeOnTheScreen();
+      expect(screen.queryByTestId('invitation-close')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+      await act(async () => navigationRef.goBack());
+      await settle();
+      expect(screen.getByTestId(id)).toBeOnTheScreen();
+      expect(invitation.closed()).toBe(false);
+    },
+  );
 
   it('the main-screen walk resumes at the first question not answered on the phone', async () => {
     const world = await mount();

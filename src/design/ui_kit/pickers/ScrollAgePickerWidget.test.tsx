@@ -1,7 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { Platform } from 'react-native';
+import { Stop } from 'react-native-svg';
 
 import { ScrollAgePickerWidget } from './ScrollAgePickerWidget';
 
@@ -89,5 +92,24 @@ describe('the age wheels', () => {
     expect(new Set(firsts).size).toBeGreaterThan(2);
     expect(firsts.length).toBeGreaterThan(new Set(firsts).size);
     expect(reports.every(([, upper]) => upper === 40)).toBe(true);
+  });
+
+  it('on the phone fade out above and below through a gradient mask', () => {
+    expect(Platform.OS).not.toBe('web');
+    mount(30, 40, false);
+    const masked = screen.getByTestId('fading-edges');
+    expect(masked.type).toBe('RNCMaskedView');
+    // Both wheels are inside what the mask draws.
+    expect(within(masked).getByTestId('age-picker-lower')).toBeTruthy();
+    expect(within(masked).getByTestId('age-picker-upper')).toBeTruthy();
+    const stops = masked
+      .findAll((node) => node.type === Stop)
+      .map((node) => [Number(node.props.offset), Number(node.props.stopOpacity)]);
+    expect(stops).toEqual([
+      [0, 0],
+      [0.21, 1],
+      [0.79, 1],
+      [1, 0],
+    ]);
   });
 });

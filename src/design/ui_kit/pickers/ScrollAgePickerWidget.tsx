@@ -1,8 +1,9 @@
 import React, { useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { NewAppTextStyles, fontFace } from '../../../core/constants';
 import { AppText, useScale } from '../../../core/scaling';
+import { FadingEdges } from './FadingEdges';
 import { SnapList } from './SnapList';
 
 export const AGE_LOWEST = 18;
@@ -44,11 +45,6 @@ const ALIGN: Record<AgeEntryAlignment, ViewStyle['alignItems']> = {
   center: 'center',
   centerRight: 'flex-end',
 };
-
-// The wheels fade out above and below: clear at the edges, whole from 21 % to 79 % of the height.
-const FADE = 'linear-gradient(to bottom, transparent 0%, black 21%, black 79%, transparent 100%)';
-const fadeMask: ViewStyle =
-  Platform.OS === 'web' ? ({ maskImage: FADE, WebkitMaskImage: FADE } as ViewStyle) : {};
 
 const VISIBLE_ENTRIES = 5;
 
@@ -127,13 +123,14 @@ export function ScrollAgePickerWidget({
 
   return (
     <View testID={testID}>
-      <View style={[styles.row, fadeMask]}>
+      {/* The wheels fade out above and below. */}
+      <FadingEdges style={styles.row}>
         {wheel('lower')}
         <View style={{ width: gap }} />
         <AppText style={style(selectedColor)}>{separator}</AppText>
         <View style={{ width: gap }} />
         {wheel('upper')}
-      </View>
+      </FadingEdges>
       {hasBand ? (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.bandBox]}>
           <View style={[styles.band, { height: s.h(48), borderRadius: s.r(16) }]} testID={`${testID}-band`} />

@@ -85,14 +85,16 @@ it.each([
   },
 );
 
-it('the sheet puts the space after the month, in either order', () => {
-  const { unmount } = render(<Owner held={localDate(1990, 5, 17)} reports={[]} localeName="en_US" />);
+it.each([
+  ['en_US', 'the day', '17 ', 'May'],
+  ['pt_PT', 'the month', 'May ', '17'],
+])('the sheet in %s puts the space after the middle wheel, %s', (localeName, _, spaced, bare) => {
+  render(<Owner held={localDate(1990, 5, 17)} reports={[]} localeName={localeName} />);
   const asDrawn = { normalizer: (text: string) => text };
-  expect(screen.getAllByText('May ', asDrawn).length).toBeGreaterThan(0);
-  expect(screen.getAllByText('17', asDrawn).length).toBeGreaterThan(0);
-  unmount();
-  render(<Owner held={localDate(1990, 5, 17)} reports={[]} localeName="pt_PT" />);
-  expect(screen.getAllByText('May ', asDrawn).length).toBeGreaterThan(0);
+  expect(screen.getAllByText(spaced, asDrawn).length).toBeGreaterThan(0);
+  expect(screen.getAllByText(bare, asDrawn).length).toBeGreaterThan(0);
+  expect(screen.queryByText(`${bare} `, asDrawn)).toBeNull();
+  expect(screen.queryByText('1990 ', asDrawn)).toBeNull();
 });
 
 it('the sign-up step shows three-letter months with "/" between the wheels', () => {

@@ -67,8 +67,8 @@ export function ScrollDatePickerWidget({
     const position = order.indexOf(type);
     const month = type === DatePickerViewType.month;
     return {
-      // The space after the month's name, wherever the month stands.
-      label: month ? ' ' : '',
+      // The space after the middle wheel's entries, whichever wheel stands there.
+      label: position === 1 ? ' ' : '',
       alignment: position === 0 ? 'centerLeft' : position === 2 ? 'centerRight' : 'center',
       margin: position === 0 ? { left: 24 } : position === 2 ? { right: 24 } : undefined,
       textStyle: Object.assign({}, ...style(ENTRY, month)),

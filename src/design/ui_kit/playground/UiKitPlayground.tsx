@@ -6,6 +6,7 @@ import { AppText, useScale } from '../../../core/scaling';
 import type { AppScreen } from '../../../router/AppNavigator';
 import { MyApp } from '../../../router/MyApp';
 import { push, type PageRoute } from '../../../router/navigate';
+import { CardName } from '../../home/new_widgets/CardName';
 import { ButtonSizeEnum, UiButton, UiButtonLooks } from '../buttons';
 import {
   BottomSheetWithHeader,
@@ -122,6 +123,13 @@ function PlaygroundPage() {
         text="Show two toasts"
         onTap={showTwoToasts}
       />
+      {/* Card name lines, long and short, each with the verified badge. */}
+      <View testID="playground-card-name-long">
+        <CardName fullName="Maximiliana Alexandrina" age={27} verified />
+      </View>
+      <View testID="playground-card-name-short">
+        <CardName fullName="Ana" age={24} verified />
+      </View>
     </View>
   );
 }

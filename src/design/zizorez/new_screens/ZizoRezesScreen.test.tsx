@@ -1,5 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import {
+  ClipPath as SvgClipPath,
+  Image as SvgImage,
+  Mask as SvgMask,
+  Rect as SvgRect,
+} from 'react-native-svg';
 
 import { ProviderScope, declare } from '../../../core/di/ProviderScope';
 import { ScopeProvider } from '../../../core/di/ScopeProvider';
@@ -20,6 +27,8 @@ import { LoaderCubit } from '../../auth/cubit/LoaderCubit';
 import { ZizoRezCubit } from '../cubit/ZizoRezCubit';
 import { INACTIVE_BOOST_TEXT } from '../cubit/ZizoRezState';
 import { ZizoRezButtonWidget } from '../new_widgets/ZizoRezButtonWidget';
+import { ZizorezExtension } from '../../../data/auth/api_objects_extension/ZizorezExtension';
+import { assetSource } from '../../../core/constants/assets';
 import { ZizoRezesScreen } from './ZizoRezesScreen';
 import { ZIZOREZES_ROUTE, ZizoRezAnimationState, ZizoRezesScreenValues as V } from './zizoRezesScreenValues';
 
@@ -58,6 +67,7 @@ const COUNTERS: ZizorezCounters = {
   profileBoostExpiredAt: null,
 };
 
+const TEXTURE = assetSource('assets/images/background_texture.webp');
 const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 function mount(dateboxes: Zizorez[], counters: ZizorezCounters = COUNTERS) {
@@ -243,15 +253,99 @@ describe('the free box countdown', () => {
 });
 
 describe('the floating shapes', () => {
+  /** The drawing's tinted texture layers: each rect drawn through a mask, with what that mask holds. */
+  function textureLayers(drawing: ReturnType<typeof screen.getByTestId>) {
+    const masks = new Map(
+      drawing.findAll((node) => node.type === SvgMask).map((node) => [node.props.id as string, node]),
+    );
+    return (
+      drawing
+        .findAll((node) => node.type === SvgRect)
+        // The first is the object colour beneath them.
+        .slice(1)
+        .map((node) => {
+          const id = /^url\(#(.+)\)$/.exec(String(node.props.mask ?? ''))?.[1];
+          const pictures = id ? (masks.get(id)?.findAll((child) => child.type === SvgImage) ?? []) : [];
+          return {
+            fill: node.props.fill as unknown,
+            opacity: (node.props.opacity ?? 1) as number,
+            hidden: node.props.display === 'none' || node.props.visibility === 'hidden',
+            masked: pictures.length === 1 && masks.get(id!)!.props.maskType === 'alpha',
+            texture: pictures[0]?.props.href as unknown,
+            pictureShown: pictures.length === 1 && Number(pictures[0]!.props.width) > 0,
+            turn: pictures[0]?.props.transform as string | undefined,
+          };
+        })
+    );
+  }
+
   it('the star and the heart show the textured disk, cut to their outlines', async () => {
     mount([box('gold', at(-1_000))]);
     await openScreen();
+    const gold = V.curType.value!;
     for (const shape of ['zizorez-floating-star', 'zizorez-floating-heart']) {
-      const drawn = screen.getByTestId(shape);
+      const drawn = screen.getByTestId(`${shape}-drawing`);
+      expect(drawn.findAll((node) => node.type === SvgClipPath)).toHaveLength(1);
       // Two texture layers, as the disk has, each tinting its colour through the picture.
-      const pictures = drawn.findAll((node) => String(node.type) === 'RNSVGImage');
-      expect(pictures).toHaveLength(2);
-      expect(drawn.findAll((node) => String(node.type) === 'RNSVGMask')).toHaveLength(2);
+      expect(textureLayers(drawn)).toEqual([
+        expect.objectContaining({
+          fill: ZizorezExtension.objectFirstShapeColor(gold),
+          opacity: 0.8,
+          hidden: false,
+          masked: true,
+          texture: TEXTURE,
+          pictureShown: true,
+        }),
+        expect.objectContaining({
+          fill: ZizorezExtension.objectSecondShapeColor(gold),
+          opacity: 1,
+          hidden: false,
+          masked: true,
+          texture: TEXTURE,
+          pictureShown: true,
+        }),
+      ]);
+    }
+  });
+
+  it('on a change of box the star and heart turn and cross-fade over 500 ms', async () => {
+    mount([box('gold', at(-1_000)), box('silver', at(-1_000))]);
+    await openScreen();
+    const [gold, silver] = [V.curType.value!, { ...V.curType.value!, type: 'silver', title: 'Silver box' }];
+    const opacity = (id: string) => Number(StyleSheet.flatten(screen.getByTestId(id).props.style).opacity);
+    const angle = (id: string) =>
+      Number(/rotate\((-?[\d.]+)/.exec(textureLayers(screen.getByTestId(id))[0]!.turn!)![1]);
+    // The first box is drawn whole at once: there is nothing to fade from.
+    expect(opacity('zizorez-floating-star-shown')).toBe(1);
+    expect(angle('zizorez-floating-star-drawing')).toBeCloseTo(-90 + 14.32, 1);
+    await act(async () => {
+      V.curType.value = silver;
+    });
+    // The first frame after the change: the old drawing still whole, the new one not yet seen.
+    expect(opacity('zizorez-floating-star-outgoing')).toBe(1);
+    expect(opacity('zizorez-floating-star-shown')).toBe(0);
+    await tick(250);
+    for (const shape of ['zizorez-floating-star', 'zizorez-floating-heart']) {
+      // Half way: the gold drawing part gone, the silver part come, both turned part of the way.
+      expect(opacity(`${shape}-outgoing`)).toBeGreaterThan(0.2);
+      expect(opacity(`${shape}-outgoing`)).toBeLessThan(0.8);
+      expect(opacity(`${shape}-shown`)).toBeGreaterThan(0.2);
+      expect(opacity(`${shape}-shown`)).toBeLessThan(0.8);
+      expect(textureLayers(screen.getByTestId(`${shape}-before`))[0]!.fill).toBe(
+        ZizorezExtension.objectFirstShapeColor(gold),
+      );
+      expect(textureLayers(screen.getByTestId(`${shape}-drawing`))[0]!.fill).toBe(
+        ZizorezExtension.objectFirstShapeColor(silver),
+      );
+      const now = angle(`${shape}-drawing`);
+      expect(now).toBeGreaterThan(-90 + 14.32 + 10);
+      expect(now).toBeLessThan(14.32 - 10);
+    }
+    await tick(400);
+    for (const shape of ['zizorez-floating-star', 'zizorez-floating-heart']) {
+      expect(screen.queryByTestId(`${shape}-before`)).toBeNull();
+      expect(opacity(`${shape}-shown`)).toBe(1);
+      expect(angle(`${shape}-drawing`)).toBeCloseTo(14.32, 1);
     }
   });
 });
@@ -318,6 +412,37 @@ describe("the what's-inside sheet", () => {
     expect(restart).toHaveBeenCalledTimes(1);
     fireEvent.press(sheet.getByRole('tab', { name: 'Gold box' }));
     expect(sheet.getByRole('tab', { name: 'Gold box' })).toBeSelected();
+  });
+});
+
+describe('the sheets tint their icons', () => {
+  /** The drawn icons (host views of the mocked asset) under a node, in order, as [path, colour]. */
+  const icons = (node: ReturnType<typeof screen.getByTestId>) =>
+    node
+      .findAll((n) => typeof n.type === 'string' && typeof n.props.path === 'string')
+      .map((n) => [n.props.path as string, n.props.color as unknown] as const);
+
+  it("what's inside: each box's reward icons in that box's title colour", async () => {
+    mount([box('daily', at(-1_000)), box('gold', null)]);
+    await openScreen();
+    fireEvent.press(screen.getByLabelText("What's inside?"));
+    await tick(SHEET_ENTER_MS + 20);
+    const drawn = icons(screen.getByTestId('zizorez-what-inside-sheet'));
+    // Five rewards a box, the daily page first: pink, then gold.
+    expect(drawn).toHaveLength(10);
+    expect(new Set(drawn.slice(0, 5).map(([, colour]) => colour))).toEqual(new Set(['#F472B6FF']));
+    expect(new Set(drawn.slice(5).map(([, colour]) => colour))).toEqual(new Set(['#EAB308FF']));
+  });
+
+  it("the balance sheet's profile boost bolt is violet", async () => {
+    mount([box('daily', at(-1_000))]);
+    await openScreen();
+    fireEvent.press(screen.getByLabelText(/^Reward balance/));
+    await tick(SHEET_ENTER_MS + 20);
+    const bolt = icons(screen.getByTestId('zizorez-balance-sheet')).filter(([path]) =>
+      path.endsWith('/bolt_filled.svg'),
+    );
+    expect(bolt).toEqual([['assets/icons/bolt_filled.svg', '#6F4AFF']]);
   });
 });
 

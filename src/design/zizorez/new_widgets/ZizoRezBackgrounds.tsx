@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated as RNAnimated, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -175,27 +175,35 @@ export function ZizoRezBackgroundObjectTextureWidget({ size }: { size: number })
   );
 }
 
+/** The disk's turn for a box: a quarter back for daily and gold (and any other kind), none for silver. */
+function diskTurnOf(box: Zizorez | null): number {
+  return box !== null && ZizorezExtension.zizoRezType(box) === ZizoRezType.silver ? 0 : -Math.PI / 2;
+}
+
+type Clipper = { getClip(w: number, h: number): string };
+
 /**
- * The textured disk cut to the shared star or heart outline: the box's object colour under the
- * two tinted texture layers, as the disk draws them, turned as the disk is for the box.
+ * One drawing of the textured disk cut to an outline: the box's object colour under the two tinted
+ * texture layers, as the disk draws them, the layers turned by `diskTurn`.
  */
-function Shape({
+function ShapeDrawing({
   clipper,
   size,
+  box,
+  diskTurn,
   testID,
 }: {
-  clipper: { getClip(w: number, h: number): string };
+  clipper: Clipper;
   size: number;
+  box: Zizorez;
+  diskTurn: number;
   testID: string;
 }) {
-  const box = useCubitState(ZizoRezesScreenValues.curType);
   const id = useSvgId('shape');
-  if (!box) return null;
   const big = size * Math.SQRT2;
   const at = (size - big) / 2;
   const centre = size / 2;
   const degrees = (rad: number) => (rad * 180) / Math.PI;
-  const diskTurn = ZizorezExtension.zizoRezType(box) === ZizoRezType.silver ? 0 : -Math.PI / 2;
   // A texture layer lets its colour through where the picture is drawn (its alpha).
   const layer = (mask: string, turn: number, fit: 'slice' | 'meet') => (
     <Mask id={mask} maskType="alpha" x={0} y={0} width={size} height={size} maskUnits="userSpaceOnUse">
@@ -211,7 +219,7 @@ function Shape({
     </Mask>
   );
   return (
-    <Svg width={size} height={size} testID={testID}>
+    <Svg width={size} height={size} testID={testID} style={styles.pinned}>
       <Defs>
         <ClipPath id={id}>
           <Path d={clipper.getClip(size, size)} />
@@ -236,6 +244,83 @@ function Shape({
         />
       </G>
     </Svg>
+  );
+}
+
+/**
+ * The textured disk cut to the shared star or heart outline. On a change of box the disk turns to
+ * the new box's angle over 500 ms while the old drawing fades out under the new one, as the round
+ * disk does; the outline itself stays still.
+ */
+function Shape({ clipper, size, testID }: { clipper: Clipper; size: number; testID: string }) {
+  const box = useCubitState(ZizoRezesScreenValues.curType);
+  // Each change brings its own fade, starting from nothing, so the first frame after it already
+  // shows the old drawing whole and the new one not yet.
+  const [shown, setShown] = useState<{
+    now: Zizorez | null;
+    before: Zizorez | null;
+    fade: RNAnimated.Value;
+  }>(() => ({ now: box, before: null, fade: new RNAnimated.Value(1) }));
+  const { fade } = shown;
+  // The turn is drawn inside the outline, so it is redrawn each frame while it changes.
+  const [turnNow, setTurnNow] = useState(() => diskTurnOf(box));
+  const [turn] = useState(() => new RNAnimated.Value(diskTurnOf(box)));
+
+  // The box shown before a change fades out under the new one.
+  // The first box to arrive is drawn at once: there is nothing to fade from.
+  if (shown.now !== box) {
+    setShown({ now: box, before: shown.now, fade: new RNAnimated.Value(shown.now === null ? 1 : 0) });
+  }
+
+  useEffect(() => {
+    const id = turn.addListener(({ value }) => setTurnNow(value));
+    return () => turn.removeListener(id);
+  }, [turn]);
+
+  useEffect(() => {
+    if (shown.before === null) return;
+    const run = RNAnimated.parallel([
+      RNAnimated.timing(fade, { toValue: 1, duration: DISK_TURN_MS, useNativeDriver: false }),
+      RNAnimated.timing(turn, {
+        toValue: diskTurnOf(shown.now),
+        duration: DISK_TURN_MS,
+        useNativeDriver: false,
+      }),
+    ]);
+    run.start(({ finished }) => {
+      if (finished) setShown((held) => (held.fade === fade ? { ...held, before: null } : held));
+    });
+    return () => run.stop();
+  }, [fade, turn, shown.now, shown.before]);
+
+  if (!shown.now) return null;
+  const outgoing = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={{ width: size, height: size }} pointerEvents="none" testID={testID}>
+      {shown.before ? (
+        <RNAnimated.View
+          style={[StyleSheet.absoluteFill, { opacity: outgoing }]}
+          testID={`${testID}-outgoing`}
+        >
+          <ShapeDrawing
+            clipper={clipper}
+            size={size}
+            box={shown.before}
+            diskTurn={turnNow}
+            testID={`${testID}-before`}
+          />
+        </RNAnimated.View>
+      ) : null}
+      <RNAnimated.View style={[StyleSheet.absoluteFill, { opacity: fade }]} testID={`${testID}-shown`}>
+        <ShapeDrawing
+          clipper={clipper}
+          size={size}
+          box={shown.now}
+          diskTurn={turnNow}
+          testID={`${testID}-drawing`}
+        />
+      </RNAnimated.View>
+    </View>
   );
 }
 
