@@ -66,6 +66,11 @@ const MISSING_WORDS: Record<string, string> = {
   avatar: 'a photo',
 };
 
+/** Whether the picture is on the person's profile now: their avatar, profile picture or gallery. */
+function onProfile(u: UserRec, hash: string): boolean {
+  return hash === u.profilePicture || hash === u.avatar || u.gallery.includes(hash);
+}
+
 function bad(message: string, data: unknown = null): RpcError {
   return new RpcError(Codes.badRequest, message, data);
 }
@@ -448,13 +453,20 @@ export class World implements RecordContext {
       if (p.profilePictureHash !== u.profilePicture) next.isVerified = false;
       next.profilePicture = p.profilePictureHash;
     }
+    // Every picture a profile names is the person's own: one named here once becomes theirs, and a
+    // stranger's photo could go on from the avatar to the checked profile picture.
     if (p.avatarHash != null) {
       this.requirePicture(p.avatarHash, 'avatarHash');
+      if (!this.isOwnPicture(u, p.avatarHash))
+        throw bad('avatarHash: not a picture of yours: upload it first');
       next.avatar = p.avatarHash;
     }
     if (p.galleryHashes != null) {
       if (p.galleryHashes.length > 5) throw bad('galleryHashes: at most 5 pictures');
-      p.galleryHashes.forEach((h) => this.requirePicture(h, 'galleryHashes'));
+      for (const h of p.galleryHashes) {
+        this.requirePicture(h, 'galleryHashes');
+        if (!this.isOwnPicture(u, h)) throw bad('galleryHashes: not a picture of yours: upload it first');
+      }
       next.gallery = [...p.galleryHashes];
     }
     for (const [field, ticket] of [
@@ -614,9 +626,18 @@ export class World implements RecordContext {
   isOwnPicture(u: UserRec, hash: string): boolean {
     const rec = this.media.info(hash);
     if (!rec) return false;
-    return (
-      isUploadOf(rec, u.id) || hash === u.profilePicture || hash === u.avatar || u.gallery.includes(hash)
-    );
+    return isUploadOf(rec, u.id) || onProfile(u, hash);
+  }
+
+  /**
+   * Whether these bytes are stored for someone else too: another person uploaded them, or they are
+   * the drawing of a seeded picture that is not on this person's profile.
+   */
+  heldByAnother(u: UserRec, hash: string): boolean {
+    const rec = this.media.info(hash);
+    if (!rec) return false;
+    if ([rec.owner, ...(rec.uploadedBy ?? [])].some((id) => id !== null && id !== u.id)) return true;
+    return this.media.drawingsWithBytesOf(hash).some((seeded) => !onProfile(u, seeded));
   }
 
   // ---------------------------------------------------------------- deck and answers
