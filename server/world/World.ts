@@ -133,6 +133,14 @@ export class World implements RecordContext {
     this.push = push;
   }
 
+  private readonly unmatchListeners = new Set<(a: string, b: string) => void>();
+
+  /** Calls `listener` with the two people whenever a match ends; the returned function stops it. */
+  onUnmatch(listener: (a: string, b: string) => void): () => void {
+    this.unmatchListeners.add(listener);
+    return () => this.unmatchListeners.delete(listener);
+  }
+
   changed(): void {
     this.onChange();
   }
@@ -549,8 +557,12 @@ export class World implements RecordContext {
 
   deleteAccount(u: UserRec): boolean {
     const id = u.id;
-    for (const [k, m] of Object.entries(this.state.matches))
-      if (m.a === id || m.b === id) delete this.state.matches[k];
+    const partners: string[] = [];
+    for (const [k, m] of Object.entries(this.state.matches)) {
+      if (m.a !== id && m.b !== id) continue;
+      partners.push(m.a === id ? m.b : m.a);
+      delete this.state.matches[k];
+    }
     for (const [k, i] of Object.entries(this.state.interactions))
       if (i.from === id || i.to === id) delete this.state.interactions[k];
     for (const [k, m] of Object.entries(this.state.messages))
@@ -561,6 +573,7 @@ export class World implements RecordContext {
     delete this.state.users[id];
     this.online.delete(id);
     this.changed();
+    for (const partner of partners) for (const listener of this.unmatchListeners) listener(id, partner);
     return true;
   }
 
@@ -817,6 +830,7 @@ export class World implements RecordContext {
       if (pairKey(m.from, m.to) === key) delete this.state.messages[k];
     }
     this.changed();
+    for (const listener of this.unmatchListeners) listener(me.id, id);
   }
 
   viewMatch(me: UserRec, id: string): void {
