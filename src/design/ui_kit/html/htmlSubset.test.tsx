@@ -132,6 +132,38 @@ describe('hostile documents', () => {
     expect(parseHtml(`${deep}<p>after</p>`).at(-1)).toMatchObject({ kind: 'element', tag: 'p' });
   });
 
+  it('draws 100,000 nested blocks (1.1 MB) in about the time of as many blocks side by side', () => {
+    const n = 100_000;
+    const deep = `${'<div>'.repeat(n)}deep text${'</div>'.repeat(n)}`;
+    const flat = `${'<div></div>'.repeat(n)}deep text`;
+    expect(deep.length).toBe(flat.length);
+    const drawn = (html: string) => {
+      const start = performance.now();
+      const view = render(<HtmlText styles={NewAppHtmlStyles} html={html} />);
+      const ms = performance.now() - start;
+      expect(screen.getByText(/deep text/)).toBeOnTheScreen();
+      view.unmount();
+      return ms;
+    };
+    const fastestOf = (html: string) => Math.min(drawn(html), drawn(html));
+    // Past the drawn depth each block once added a piece of its own to one paragraph: 10 s here.
+    expect(fastestOf(deep)).toBeLessThanOrEqual(3 * fastestOf(flat) + 50);
+  });
+
+  it('keeps no empty element but a list item, and no run of line breaks from empty flattened blocks', () => {
+    expect(parseHtml('<p></p><div><span></span></div><ul><li></li></ul>x')).toEqual([
+      {
+        kind: 'element',
+        tag: 'ul',
+        href: null,
+        children: [{ kind: 'element', tag: 'li', href: null, children: [] }],
+      },
+      { kind: 'text', text: 'x' },
+    ]);
+    const deep = `${'<div>'.repeat(MAX_DRAWN_DEPTH)}a${'<p></p>'.repeat(50)}b`;
+    expect(JSON.stringify(parseHtml(deep))).toContain('"a\\nb"');
+  });
+
   // A tokeniser that rescans or a close that walks the whole open stack grows with the square of
   // its input: past a small allowance for the clock, twice the input may take a little over twice
   // the time.

@@ -127,6 +127,9 @@ interface Open {
   readonly drawn: boolean;
 }
 
+/** Elements drawn even when empty: a list item shows its bullet. */
+const DRAWN_EMPTY = new Set(['li']);
+
 /**
  * Reads the subset: paragraphs, headings, lists, line breaks, bold, italics and links; any other tag
  * keeps only its text, and scripts, styles and the like are dropped with their content. The
@@ -147,16 +150,34 @@ export function parseHtml(html: string): HtmlNode[] {
   let href: string | null = null;
 
   const top = () => stack[stack.length - 1]!;
+  // Text next to text joins it, so that the drawn pieces stay as few as the document's runs.
+  const addText = (children: HtmlNode[], added: string) => {
+    const last = children[children.length - 1];
+    if (last?.kind === 'text') children[children.length - 1] = { kind: 'text', text: last.text + added };
+    else children.push({ kind: 'text', text: added });
+  };
+  // A block flattened past the drawn depth starts a line; empty ones in a row start no more.
+  const addLineBreak = (children: HtmlNode[]) => {
+    const last = children[children.length - 1];
+    if (last?.kind === 'text' && last.text.endsWith('\n')) return;
+    addText(children, '\n');
+  };
   const flushText = () => {
     if (text === '') return;
-    if (dropping === null) top().children.push({ kind: 'text', text: decodeEntities(text) });
+    if (dropping === null) addText(top().children, decodeEntities(text));
     text = '';
   };
   const pop = () => {
     const closed = stack.pop()!;
     openCount.set(closed.tag, (openCount.get(closed.tag) ?? 1) - 1);
-    if (closed.drawn) depth -= 1;
-    else if (BLOCKS.has(closed.tag)) top().children.push({ kind: 'text', text: '\n' });
+    if (closed.drawn) {
+      depth -= 1;
+      // An element left empty draws nothing: it is not kept to be walked and drawn.
+      const siblings = top().children;
+      const node = siblings[siblings.length - 1];
+      const empty = closed.children.length === 0 && !DRAWN_EMPTY.has(closed.tag);
+      if (empty && node?.kind === 'element' && node.children === closed.children) siblings.pop();
+    } else if (BLOCKS.has(closed.tag)) addLineBreak(top().children);
   };
   const open = (name: string, selfClosing: boolean) => {
     if (dropping !== null) return;
@@ -166,7 +187,7 @@ export function parseHtml(html: string): HtmlNode[] {
       return;
     }
     if (name === 'br') {
-      top().children.push({ kind: 'text', text: '\n' });
+      addText(top().children, '\n');
       return;
     }
     if (VOID.has(name) || (!BLOCKS.has(name) && !INLINE.has(name))) return;
@@ -177,7 +198,7 @@ export function parseHtml(html: string): HtmlNode[] {
       stack.push({ tag: name, children: node.children, drawn: true });
       depth += 1;
     } else {
-      if (BLOCKS.has(name)) parent.children.push({ kind: 'text', text: '\n' });
+      if (BLOCKS.has(name)) addLineBreak(parent.children);
       stack.push({ tag: name, children: parent.children, drawn: false });
     }
     openCount.set(name, (openCount.get(name) ?? 0) + 1);
