@@ -215,13 +215,14 @@ export class CallService {
     this.callStatus = CallStatus.connecting;
     this.activeEndpoint = call.getEndpoints()[0] ?? null;
     this.installCallHandlers(call);
+    // Ringing from here on: a listener that turns the call away at once stops it before it sounds.
+    this.ringingCall = call;
     this.publish(new OnIncomingCallEvent(nameOf(this.activeEndpoint), call.callId));
     const pending = this.pendingAnswer;
     this.pendingAnswer = null;
     // An answer given for a call that went away never answers another one.
     if (pending && pending.callId === call.callId) void pending.run().catch(() => {});
-    this.ringingCall = call;
-    void this.startRingtone(call).catch(() => {});
+    if (this.ringingCall === call) void this.startRingtone(call).catch(() => {});
   }
 
   /** Whether the ringtone started for this call may still sound: nothing has stopped it since. */
