@@ -643,13 +643,15 @@ export class World implements RecordContext {
   }
 
   /**
-   * Whether these bytes are stored for someone else too: another person uploaded them, or they are
-   * the drawing of a seeded picture that is not on this person's profile.
+   * Whether these bytes are a picture anyone may fetch that is stored for someone else: another
+   * person's photo upload, or the drawing of a seeded picture not on this person's profile. (Selfies
+   * are never served, so two people's equal selfies copy nothing.)
    */
   heldByAnother(u: UserRec, hash: string): boolean {
     const rec = this.media.info(hash);
     if (!rec) return false;
-    if ([rec.owner, ...(rec.uploadedBy ?? [])].some((id) => id !== null && id !== u.id)) return true;
+    const others = [rec.owner, ...(rec.uploadedBy ?? [])].some((id) => id !== null && id !== u.id);
+    if (others && rec.ns === 'users') return true;
     return this.media.drawingsWithBytesOf(hash).some((seeded) => !onProfile(u, seeded));
   }
 
