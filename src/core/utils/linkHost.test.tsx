@@ -4,7 +4,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { URL as UrlWithoutIdna } from 'whatwg-url-minimum';
 
-import { MessageType, splitText } from '../../design/chat/widgets/messageLinks';
+import { generateRichTextWithLinks } from '../../design/chat/new_widgets/NewMessageWidget';
+import { splitText } from '../../design/chat/widgets/messageLinks';
 import { HtmlText } from '../../design/ui_kit/html/HtmlText';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { NewAppHtmlStyles } from '../constants/AppHtmlStyles';
@@ -32,7 +33,7 @@ const HOSTS = [
 ] as const;
 
 describe('a link’s host, on either platform', () => {
-  afterEach(() => urlLauncher.reset());
+  beforeEach(() => urlLauncher.reset());
 
   describe.each(PARSERS)('parsed by %s', (_platform, Parser) => {
     const platformUrl = globalThis.URL;
@@ -43,9 +44,12 @@ describe('a link’s host, on either platform', () => {
       globalThis.URL = platformUrl;
     });
 
-    it.each(HOSTS)('with %s (%j): the message shows and opens the ASCII host', (_case, host, shown) => {
-      const link = splitText(`see https://${host}/terms`).find((p) => p.type === MessageType.link);
-      expect([link?.text, link?.uri]).toEqual([`https://${shown}/terms`, `https://${shown}/terms`]);
+    it.each(HOSTS)('with %s (%j): the text bubble shows and opens the ASCII host', (_case, host, shown) => {
+      render(generateRichTextWithLinks({}, splitText(`see https://${host}/terms`), 0));
+      const address = `https://${shown}/terms`;
+      fireEvent.press(screen.getByRole('link', { name: address }));
+      expect(urlLauncher.launched).toEqual([address]);
+      expect(screen.getByTestId('message-text')).toHaveTextContent(`see ${address}`);
     });
 
     it.each(HOSTS)('with %s (%j): a legal text opens the ASCII host', (_case, host, shown) => {
