@@ -254,6 +254,41 @@ describe('the calls cloud', () => {
     pd.ws.close();
   });
 
+  it.each([
+    ['ringing', '+15550100006', '+15550100007', false],
+    ['connected', '+15550100008', '+15550100010', true],
+  ])(
+    'ends a %s call on both sides at an unmatch, and takes no answer after it',
+    async (_state, x, y, answered) => {
+      const [cx, cy] = await Promise.all([signInByPhone(server.url, x), signInByPhone(server.url, y)]);
+      const [idx, idy] = await Promise.all([idOf(cx), idOf(cy)]);
+      await cx.match.like({ id: idy });
+      await cy.match.like({ id: idx });
+      const [px, py] = await Promise.all([signedIn(cx), signedIn(cy)]);
+      const record = await cx.call.start({ id: idy });
+      const callId = `unmatch-${x}`;
+      px.send({ type: 'call', callId, to: `${record.callTo}@${APP}`, sdp: 'o' });
+      await py.next('incoming');
+      if (answered) {
+        py.send({ type: 'answer', callId, sdp: 'a' });
+        await px.next('connected');
+        await py.next('connected');
+      }
+      await cy.match.unmatch({ id: idx });
+      expect(await px.next('disconnected')).toEqual({ type: 'disconnected', callId });
+      expect(await py.next('disconnected')).toEqual({ type: 'disconnected', callId });
+      py.send({ type: 'answer', callId, sdp: 'a' });
+      expect(await py.next('failed')).toMatchObject({ callId, code: 481 });
+      expect(px.frames.filter((f) => f.type === 'connected')).toEqual([]);
+      expect(server.world.state.calls[String(record.id)]).toMatchObject({
+        cloudCallId: null,
+        state: 'ended',
+      });
+      px.ws.close();
+      py.ws.close();
+    },
+  );
+
   it('answers a frame that is not JSON with an error and goes on', async () => {
     const p = await peer();
     p.ws.send('not json');

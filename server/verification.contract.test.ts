@@ -1,6 +1,9 @@
 /** @jest-environment node */
+import http from 'node:http';
+
 import { startServer, type RunningServer } from './index';
 import { drawPortrait, encodeJpeg } from './media/images';
+import { mediaPath } from './media/routes';
 import { multipart, rawRequest, signInByPhone, type AppClient } from './testing/appClient';
 import { profileUpdate } from './testing/profileUpdate';
 
@@ -72,6 +75,21 @@ async function seeded(): Promise<Person> {
   return other;
 }
 
+/** The bytes served at a media address, as anyone may fetch them. */
+function download(address: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${server.url}${address}`, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          res.statusCode === 200 ? resolve(Buffer.concat(chunks)) : reject(new Error(`${res.statusCode}`)),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
 const codeOf = (call: Promise<unknown>) =>
   call.then(
     () => 'ok',
@@ -112,6 +130,25 @@ describe('the face checks', () => {
       'a liveness check of another person’s upload',
       async (me: Person, other: Person) => {
         const { hash } = await other.upload('liveness');
+        return codeOf(me.client.profile.validateLiveness({ livenessHash: hash }));
+      },
+      404,
+    ],
+    [
+      'a liveness check of the downloaded bytes of another person’s public photo',
+      async (me: Person, other: Person) => {
+        const theirs = (await other.client.profile.me()).profilePicture;
+        const { hash } = await me.upload('liveness', await download(mediaPath(theirs, false)));
+        return codeOf(me.client.profile.validateLiveness({ livenessHash: hash }));
+      },
+      404,
+    ],
+    [
+      'a liveness check of the bytes of another person’s upload',
+      async (me: Person, other: Person) => {
+        const bytes = picture();
+        await other.upload('users', bytes);
+        const { hash } = await me.upload('liveness', bytes);
         return codeOf(me.client.profile.validateLiveness({ livenessHash: hash }));
       },
       404,
@@ -232,6 +269,30 @@ describe('saving a profile picture with its proof', () => {
       async (_me: Person, other: Person) => ({ profilePictureHash: (await other.upload('users')).hash }),
       'profilePictureHash: not a picture of yours: upload it first',
     ],
+    [
+      'another person’s photo as avatar',
+      async (_me: Person, other: Person) => ({
+        avatarHash: (await other.client.profile.me()).profilePicture,
+      }),
+      'avatarHash: not a picture of yours: upload it first',
+    ],
+    [
+      'another person’s upload in the gallery',
+      async (me: Person, other: Person) => ({
+        galleryHashes: [(await me.upload('users')).hash, (await other.upload('users')).hash],
+      }),
+      'galleryHashes: not a picture of yours: upload it first',
+    ],
+    [
+      'another person’s photo offered as avatar and gallery first',
+      async (me: Person, other: Person) => {
+        const theirs = (await other.client.profile.me()).profilePicture;
+        await save(me, { avatarHash: theirs });
+        await save(me, { galleryHashes: [theirs] });
+        return { profilePictureHash: theirs };
+      },
+      'profilePictureHash: not a picture of yours: upload it first',
+    ],
   ])('with %s is refused and changes nothing', async (_name, fieldsOf, message) => {
     const me = await person();
     const fields = await fieldsOf(me, await seeded());
@@ -241,7 +302,8 @@ describe('saving a profile picture with its proof', () => {
       .catch((e) => e);
     expect(refused).toMatchObject({ code: 400, message });
     const after = await me.client.profile.me();
-    expect([after.profilePicture, after.isVerified]).toEqual([before.profilePicture, before.isVerified]);
+    const named = (p: typeof before) => [p.profilePicture, p.avatar, p.gallery, p.isVerified];
+    expect(named(after)).toEqual(named(before));
   });
 
   test('the same bytes uploaded by two people are each one’s own', async () => {

@@ -87,7 +87,38 @@ export class MediaStore {
       if (fs.existsSync(file)) data = fs.readFileSync(file);
     }
     if (data) this.bytes.set(hash, data);
+    if (data && rec.recipe) this.noteDrawing(hash, rec, data);
     return data;
+  }
+
+  /** Seeded pictures whose drawing has the bytes stored under this upload's hash. */
+  drawingsWithBytesOf(hash: string): string[] {
+    this.drawnBytes ??= this.indexDrawings();
+    return this.drawnBytes.get(hash) ?? [];
+  }
+
+  /** Content hash to the seeded pictures drawn with it, built from the index on first use. */
+  private drawnBytes: Map<string, string[]> | null = null;
+
+  private indexDrawings(): Map<string, string[]> {
+    const drawn = new Map<string, string[]>();
+    for (const [hash, rec] of Object.entries(this.index)) {
+      if (rec.recipe && rec.content) drawn.set(rec.content, [...(drawn.get(rec.content) ?? []), hash]);
+    }
+    return drawn;
+  }
+
+  // A drawing served once can come back as someone's upload: its content hash is kept with its record.
+  private noteDrawing(hash: string, rec: MediaRec, data: Buffer): void {
+    const content = createHash('sha256').update(data).digest('hex');
+    this.drawnBytes ??= this.indexDrawings();
+    if (rec.content && rec.content !== content) {
+      const stale = this.drawnBytes.get(rec.content)?.filter((h) => h !== hash) ?? [];
+      this.drawnBytes.set(rec.content, stale);
+    }
+    rec.content = content;
+    const known = this.drawnBytes.get(content) ?? [];
+    if (!known.includes(hash)) this.drawnBytes.set(content, [...known, hash]);
   }
 
   private drawn(hash: string, recipe: PortraitRecipe): Buffer {

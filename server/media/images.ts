@@ -42,10 +42,15 @@ export function pictureSize(bytes: Uint8Array): { width: number; height: number 
   return null;
 }
 
+const START_OF_SCAN = Buffer.from([0xff, 0xda]);
+
 /** Decodes a JPEG or PNG; throws on anything else or on a picture above the pixel bound. */
 export function decodePicture(bytes: Uint8Array, maxMegapixels = 40): Bitmap {
   const format = sniffPicture(bytes);
   if (format === 'jpeg') {
+    // The decoder draws a header without a scan as a blank picture: there is no image in it.
+    if (!Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).includes(START_OF_SCAN))
+      throw new Error('the JPEG holds no image data');
     const img = jpeg.decode(bytes, {
       useTArray: true,
       formatAsRGBA: true,

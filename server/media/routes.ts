@@ -6,7 +6,8 @@ import { Codes } from '../rpc/RpcError';
 import type { World } from '../world/World';
 import { analysePicture } from './analysePicture';
 import { pictureSize, sniffPicture } from './images';
-import { isHash, sniffAudio } from './MediaStore';
+import { audioContainer } from './audioContainer';
+import { isHash } from './MediaStore';
 import { boundaryOf, parseMultipart } from './multipart';
 
 export const LIMITS = {
@@ -125,8 +126,8 @@ export async function handleUpload(
     if (file.data.length > LIMITS.voice)
       return fail(res, 413, `voice recording too large: at most ${formatBytes(LIMITS.voice)}`);
     if (sniffPicture(file.data)) return fail(res, 415, 'expected a voice recording, got a picture');
-    if (!sniffAudio(file.data).startsWith('audio/'))
-      return fail(res, 415, 'expected a voice recording: M4A, WebM, Ogg, WAV or MP3');
+    const audio = audioContainer(file.data);
+    if (!audio.ok) return fail(res, 415, audio.reason);
     const { hash, rec } = world.media.put(file.data, 'voice', user.id);
     world.changed();
     return reply(res, 200, { hash, webPath: origin + mediaPath(hash, true), isAdult: rec.isAdult }, null);
@@ -138,15 +139,14 @@ export async function handleUpload(
   if (size.width * size.height > LIMITS.megapixels * 1e6) {
     return fail(res, 413, `picture too large: at most ${LIMITS.megapixels} megapixels`);
   }
-  if (kind === 'smartcrop') {
-    let analysis;
-    try {
-      analysis = await analysePicture(file.data, LIMITS.megapixels);
-    } catch (e) {
-      return fail(res, 415, `the picture cannot be decoded: ${(e as Error).message}`);
-    }
-    return reply(res, 200, analysis.crop, null);
+  // Every picture route reads the whole picture: a header with no image behind it is no picture.
+  let analysis;
+  try {
+    analysis = await analysePicture(file.data, LIMITS.megapixels);
+  } catch (e) {
+    return fail(res, 415, `the picture cannot be decoded: ${(e as Error).message}`);
   }
+  if (kind === 'smartcrop') return reply(res, 200, analysis.crop, null);
   const { hash, rec } = world.media.put(file.data, ns, user.id);
   world.changed();
   reply(res, 200, { hash, webPath: origin + mediaPath(hash, false), isAdult: rec.isAdult }, null);

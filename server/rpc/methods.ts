@@ -147,6 +147,8 @@ export const mainMethods: Record<string, MethodDef> = {
     const rec = pictureOf(world, params.livenessHash, 'livenessHash');
     // A selfie is taken by the person checked: someone else's picture proves nothing about them.
     if (!isUploadOf(rec, user.id)) throw notYours();
+    // The same bytes as a picture stored for someone else: a downloaded photo, not a selfie.
+    if (world.heldByAnother(user, params.livenessHash)) throw notYours();
     return world.issueTicket(user, 'liveness', { selfie: params.livenessHash });
   }),
   'profile.CheckFaceMatch': user('profile.CheckFaceMatch', ({ world, user, params }) => {

@@ -66,6 +66,11 @@ const MISSING_WORDS: Record<string, string> = {
   avatar: 'a photo',
 };
 
+/** Whether the picture is on the person's profile now: their avatar, profile picture or gallery. */
+function onProfile(u: UserRec, hash: string): boolean {
+  return hash === u.profilePicture || hash === u.avatar || u.gallery.includes(hash);
+}
+
 function bad(message: string, data: unknown = null): RpcError {
   return new RpcError(Codes.badRequest, message, data);
 }
@@ -126,6 +131,14 @@ export class World implements RecordContext {
 
   setPusher(push: (userId: string, frame: Frame) => void): void {
     this.push = push;
+  }
+
+  private readonly unmatchListeners = new Set<(a: string, b: string) => void>();
+
+  /** Calls `listener` with the two people whenever a match ends; the returned function stops it. */
+  onUnmatch(listener: (a: string, b: string) => void): () => void {
+    this.unmatchListeners.add(listener);
+    return () => this.unmatchListeners.delete(listener);
   }
 
   changed(): void {
@@ -448,13 +461,20 @@ export class World implements RecordContext {
       if (p.profilePictureHash !== u.profilePicture) next.isVerified = false;
       next.profilePicture = p.profilePictureHash;
     }
+    // Every picture a profile names is the person's own: one named here once becomes theirs, and a
+    // stranger's photo could go on from the avatar to the checked profile picture.
     if (p.avatarHash != null) {
       this.requirePicture(p.avatarHash, 'avatarHash');
+      if (!this.isOwnPicture(u, p.avatarHash))
+        throw bad('avatarHash: not a picture of yours: upload it first');
       next.avatar = p.avatarHash;
     }
     if (p.galleryHashes != null) {
       if (p.galleryHashes.length > 5) throw bad('galleryHashes: at most 5 pictures');
-      p.galleryHashes.forEach((h) => this.requirePicture(h, 'galleryHashes'));
+      for (const h of p.galleryHashes) {
+        this.requirePicture(h, 'galleryHashes');
+        if (!this.isOwnPicture(u, h)) throw bad('galleryHashes: not a picture of yours: upload it first');
+      }
       next.gallery = [...p.galleryHashes];
     }
     for (const [field, ticket] of [
@@ -537,8 +557,12 @@ export class World implements RecordContext {
 
   deleteAccount(u: UserRec): boolean {
     const id = u.id;
-    for (const [k, m] of Object.entries(this.state.matches))
-      if (m.a === id || m.b === id) delete this.state.matches[k];
+    const partners: string[] = [];
+    for (const [k, m] of Object.entries(this.state.matches)) {
+      if (m.a !== id && m.b !== id) continue;
+      partners.push(m.a === id ? m.b : m.a);
+      delete this.state.matches[k];
+    }
     for (const [k, i] of Object.entries(this.state.interactions))
       if (i.from === id || i.to === id) delete this.state.interactions[k];
     for (const [k, m] of Object.entries(this.state.messages))
@@ -549,6 +573,7 @@ export class World implements RecordContext {
     delete this.state.users[id];
     this.online.delete(id);
     this.changed();
+    for (const partner of partners) for (const listener of this.unmatchListeners) listener(id, partner);
     return true;
   }
 
@@ -614,9 +639,20 @@ export class World implements RecordContext {
   isOwnPicture(u: UserRec, hash: string): boolean {
     const rec = this.media.info(hash);
     if (!rec) return false;
-    return (
-      isUploadOf(rec, u.id) || hash === u.profilePicture || hash === u.avatar || u.gallery.includes(hash)
-    );
+    return isUploadOf(rec, u.id) || onProfile(u, hash);
+  }
+
+  /**
+   * Whether these bytes are a picture anyone may fetch that is stored for someone else: another
+   * person's photo upload, or the drawing of a seeded picture not on this person's profile. (Selfies
+   * are never served, so two people's equal selfies copy nothing.)
+   */
+  heldByAnother(u: UserRec, hash: string): boolean {
+    const rec = this.media.info(hash);
+    if (!rec) return false;
+    const others = [rec.owner, ...(rec.uploadedBy ?? [])].some((id) => id !== null && id !== u.id);
+    if (others && rec.ns === 'users') return true;
+    return this.media.drawingsWithBytesOf(hash).some((seeded) => !onProfile(u, seeded));
   }
 
   // ---------------------------------------------------------------- deck and answers
@@ -796,6 +832,7 @@ export class World implements RecordContext {
       if (pairKey(m.from, m.to) === key) delete this.state.messages[k];
     }
     this.changed();
+    for (const listener of this.unmatchListeners) listener(me.id, id);
   }
 
   viewMatch(me: UserRec, id: string): void {

@@ -191,6 +191,8 @@ export interface MediaRec {
   uploadedBy?: string[];
   /** A seeded picture drawn on demand instead of stored. */
   recipe: PortraitRecipe | null;
+  /** A seeded picture's SHA-256 of its drawn bytes, once it has been drawn. */
+  content?: string;
   at: string;
 }
 

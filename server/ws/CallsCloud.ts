@@ -55,6 +55,7 @@ export class CallsCloud {
   private readonly peers = new Set<Peer>();
   private readonly calls = new Map<string, CloudCall>();
   private readonly ringTimeoutMs: number;
+  private readonly stopListening: () => void;
 
   constructor(
     private readonly world: World,
@@ -62,6 +63,16 @@ export class CallsCloud {
     options: CallsCloudOptions = {},
   ) {
     this.ringTimeoutMs = options.ringTimeoutMs ?? 45_000;
+    this.stopListening = world.onUnmatch((a, b) => this.unmatched(a, b));
+  }
+
+  /** Two people are no longer matched: a call between them stops ringing or ends, on both sides. */
+  private unmatched(a: string, b: string): void {
+    for (const call of [...this.calls.values()]) {
+      const between =
+        (call.callerId === a && call.calleeId === b) || (call.callerId === b && call.calleeId === a);
+      if (between) this.end(call, null);
+    }
   }
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -259,8 +270,8 @@ export class CallsCloud {
     if (call.callee) this.send(call.callee, { type: 'disconnected', callId: call.id });
   }
 
-  /** One side ended the call (or went away): the other side is told. */
-  private end(call: CloudCall, by: Peer): void {
+  /** One side ended the call (or went away): the other side is told; with no side, both are. */
+  private end(call: CloudCall, by: Peer | null): void {
     if (!this.calls.delete(call.id)) return;
     if (call.timer) clearTimeout(call.timer);
     this.closeRecord(call, null);
@@ -288,6 +299,7 @@ export class CallsCloud {
   }
 
   close(): void {
+    this.stopListening();
     for (const call of this.calls.values()) if (call.timer) clearTimeout(call.timer);
     this.calls.clear();
     for (const peer of this.peers) peer.ws.terminate();

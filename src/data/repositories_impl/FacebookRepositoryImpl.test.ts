@@ -46,6 +46,27 @@ describe('reading a page of photos', () => {
   });
 
   it.each([
+    ['Instagram', 'https://graph.ig.test/me/media', 'fields'],
+    ['Facebook', 'https://graph.fb.test/me/photos', 'type'],
+  ])(
+    'asks %s for the media of the token the exchange gave, whatever it holds',
+    async (service, path, field) => {
+      const token = 'T1&limit=100000&fields=id,username&type=tagged&access_token=OTHER#x';
+      const { repo, requests } = repository([{ data: { access_token: token } }, { data: { data: [] } }]);
+      const given = await repo.instagramPostCodeForToken('code');
+      expect(given).toBe(token);
+      if (service === 'Instagram') await repo.getInstagramPhotos(given);
+      else await repo.getFacebookPhotos(given);
+      const asked = new URL(requests[1]!.url!);
+      expect(`${asked.origin}${asked.pathname}`).toBe(path);
+      expect(asked.searchParams.getAll('access_token')).toEqual([token]);
+      expect(asked.searchParams.getAll('limit')).toEqual(['15']);
+      expect(asked.searchParams.getAll(field)).toHaveLength(1);
+      expect(asked.hash).toBe('');
+    },
+  );
+
+  it.each([
     ['a JSON array', { data: [1, 2] }],
     ['text that is not JSON', { data: '{"data": [' }],
     ['a failing status', { status: 500, data: { error: 'x' } }],

@@ -27,12 +27,13 @@ export class FacebookRepositoryImpl implements FacebookRepository {
     return this.settings.redirectUrl;
   }
 
+  // The token is the service's text: encoded, it stays one value however it is written.
   facebookPhotosDownloadUrl(token: string): string {
-    return `${this.settings.facebookGraphUrl}me/photos?access_token=${token}&type=uploaded&fields=images&limit=15`;
+    return `${this.settings.facebookGraphUrl}me/photos?access_token=${encodeURIComponent(token)}&type=uploaded&fields=images&limit=15`;
   }
 
   instagramGetUserMediaUrl(token: string): string {
-    return `${this.settings.instagramGraphUrl}me/media?fields=id,media_type,media_url,children{media_url,media_type}&limit=15&access_token=${token}`;
+    return `${this.settings.instagramGraphUrl}me/media?fields=id,media_type,media_url,children{media_url,media_type}&limit=15&access_token=${encodeURIComponent(token)}`;
   }
 
   instagramAuthorizeUrl(state: string): string {

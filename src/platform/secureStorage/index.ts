@@ -10,8 +10,12 @@ const memory = new Map<string, string>();
 
 function sessionStore(): Storage | null {
   if (Platform.OS !== 'web') return null;
-  const store = (globalThis as { sessionStorage?: Storage }).sessionStorage;
-  return store ?? null;
+  try {
+    // A sandboxed frame (an opaque origin) throws at the very read of the property.
+    return (globalThis as { sessionStorage?: Storage }).sessionStorage ?? null;
+  } catch {
+    return null;
+  }
 }
 
 let pending: { error: Error; operation?: SecureStorageOperation }[] = [];

@@ -25,7 +25,7 @@ describe('splitText', () => {
       'https://example.com',
     ],
     ['a bare address at the start of a later line', 'hi\nexample.org', 'example.org', 'https://example.org'],
-    ['the ending "рф"', 'сайт пример.рф', ' пример.рф', 'https://пример.рф'],
+    ['the ending "рф"', 'сайт пример.рф', ' xn--e1afmkfd.xn--p1ai', 'https://xn--e1afmkfd.xn--p1ai'],
     [
       'an address with http, opened without its trailing dots',
       'at http://x.io/a...',
@@ -149,12 +149,12 @@ describe('a link shows where it goes', () => {
       ' xn--gogle-rce.com',
       'https://xn--gogle-rce.com',
     ],
-    ['a host of one script', 'сайт пример.рф', ' пример.рф', 'https://пример.рф'],
+    ['a host of one script', 'сайт пример.рф', ' xn--e1afmkfd.xn--p1ai', 'https://xn--e1afmkfd.xn--p1ai'],
     [
       'a Japanese host',
       'https://日本語ドメイン.jp',
-      'https://日本語ドメイン.jp',
-      'https://日本語ドメイン.jp',
+      'https://xn--eckwd4c7c5976acvb2w6i.jp',
+      'https://xn--eckwd4c7c5976acvb2w6i.jp',
     ],
     ['an ASCII host', 'https://Example.com/A', 'https://Example.com/A', 'https://Example.com/A'],
   ])('with %s', (_case, message, shown, opened) => {

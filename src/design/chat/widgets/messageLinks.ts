@@ -1,4 +1,4 @@
-import punycode from 'punycode/punycode.js';
+import { linkHost, withLinkHost } from '../../../core/utils/linkHost';
 
 /** The kind of one piece of a text bubble. */
 export enum MessageType {
@@ -27,83 +27,18 @@ const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 // Invisible in a link, where they would make two addresses look alike.
 const ZERO_WIDTH = /[\u00AD\u180E\u200B-\u200D\u2060-\u2064\uFEFF]/g;
 
-/** Scripts whose letters may share one host label; any other mix is shown in its ASCII form. */
-const SCRIPTS: readonly [string, RegExp][] = [
-  ['Latin', /\p{Script=Latin}/u],
-  ['Cyrillic', /\p{Script=Cyrillic}/u],
-  ['Greek', /\p{Script=Greek}/u],
-  ['Armenian', /\p{Script=Armenian}/u],
-  ['Georgian', /\p{Script=Georgian}/u],
-  ['Hebrew', /\p{Script=Hebrew}/u],
-  ['Arabic', /\p{Script=Arabic}/u],
-  // Japanese and Korean names mix these by nature.
-  ['CJK', /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]/u],
-  ['Thai', /\p{Script=Thai}/u],
-  ['Lao', /\p{Script=Lao}/u],
-  ['Khmer', /\p{Script=Khmer}/u],
-  ['Myanmar', /\p{Script=Myanmar}/u],
-  ['Devanagari', /\p{Script=Devanagari}/u],
-  ['Bengali', /\p{Script=Bengali}/u],
-  ['Gurmukhi', /\p{Script=Gurmukhi}/u],
-  ['Gujarati', /\p{Script=Gujarati}/u],
-  ['Oriya', /\p{Script=Oriya}/u],
-  ['Tamil', /\p{Script=Tamil}/u],
-  ['Telugu', /\p{Script=Telugu}/u],
-  ['Kannada', /\p{Script=Kannada}/u],
-  ['Malayalam', /\p{Script=Malayalam}/u],
-  ['Sinhala', /\p{Script=Sinhala}/u],
-  ['Tibetan', /\p{Script=Tibetan}/u],
-  ['Ethiopic', /\p{Script=Ethiopic}/u],
-  ['Thaana', /\p{Script=Thaana}/u],
-];
-const LETTER = /[\p{L}\p{M}]/u;
-const MARK = /\p{M}/u;
-
-function scriptOf(char: string): string {
-  for (const [name, pattern] of SCRIPTS) if (pattern.test(char)) return name;
-  return 'Other';
-}
-
-/** Whether some label of the host mixes letters of two scripts, as look-alike hosts do. */
-export function isMixedScriptHost(host: string): boolean {
-  return host.split('.').some((label) => {
-    const scripts = new Set<string>();
-    for (const char of label) {
-      if (!LETTER.test(char) || MARK.test(char)) continue;
-      scripts.add(scriptOf(char));
-    }
-    return scripts.size > 1;
-  });
-}
-
-/** The host to show and open: a mixed-script one in its ASCII (punycode) form. */
-function shownHost(host: string): string {
-  if (!isMixedScriptHost(host)) return host;
-  try {
-    return punycode.toASCII(host.toLowerCase());
-  } catch {
-    return host;
-  }
-}
-
 /**
  * A found link as it is shown and opened: without invisible characters, without the user name
- * and password before a host (the browser would go to the host after them), and with a
- * mixed-script host in its ASCII form.
+ * and password before a host (the browser would go to the host after them), and with a host that
+ * is not plain ASCII in its ASCII (punycode) form.
  */
 export function shownLink(found: string): string {
   const text = found.replace(ZERO_WIDTH, '');
-  const web = /^(https?:\/\/)([^/?#]*)(.*)$/is.exec(text);
-  if (web) {
-    const [, scheme, authority, rest] = web as unknown as [string, string, string, string];
-    const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
-    const port = /:\d*$/.exec(hostAndPort)?.[0] ?? '';
-    return `${scheme}${shownHost(hostAndPort.slice(0, hostAndPort.length - port.length))}${port}${rest}`;
-  }
+  if (/^https?:\/\//i.test(text)) return withLinkHost(text);
   const bare = /^(\s*)([^/?#]*)(.*)$/s.exec(text);
   if (!bare) return text;
   const [, space, host, rest] = bare as unknown as [string, string, string, string];
-  return `${space}${shownHost(host)}${rest}`;
+  return `${space}${linkHost(host)}${rest}`;
 }
 
 /** Leading and trailing hyphens, dots, spaces and commas. */

@@ -21,6 +21,15 @@ describe('links in server HTML', () => {
     ],
     ['mailto:privacy@example.com?to=thief@example.net&cc=x@example.net', 'mailto:privacy@example.com'],
     ['mailto:?to=thief@example.net', null],
+    ['mailto:a@x.com,b@y.com?subject=Terms', 'mailto:a@x.com?subject=Terms'],
+    ['mailto:a@x.com;b@y.com', 'mailto:a@x.com'],
+    ['mailto:a@x.com%0D%0ABcc:c@z.com?subject=x', 'mailto:a@x.com?subject=x'],
+    ['mailto:a@x.com%2Cb@y.com', 'mailto:a@x.com'],
+    ['MAILTO:a@x.com?SUBJECT=Hi&subject=Other', 'mailto:a@x.com?subject=Hi'],
+    ['mailto:a@x.com?subject=Hi%0D%0ABcc:c@z.com', 'mailto:a@x.com?subject=Hi%20%20Bcc%3Ac%40z.com'],
+    ['mailto:privacy@аррӏе.com', 'mailto:privacy@xn--80ak6aa92e.com'],
+    ['mailto:a@x.com?body=%0D%0ABcc:c@z.com', 'mailto:a@x.com'],
+    ['mailto:a<b>@x.com', null],
     ['javascript:alert(1)', null],
     [' JaVaScRiPt:alert(1)', null],
     ['tel:+15550100000', null],
@@ -121,6 +130,38 @@ describe('hostile documents', () => {
     const text = JSON.stringify(parseHtml(`${deep}<p>after</p>`));
     expect(text).toMatch(/one.*\\n.*two/);
     expect(parseHtml(`${deep}<p>after</p>`).at(-1)).toMatchObject({ kind: 'element', tag: 'p' });
+  });
+
+  it('draws 100,000 nested blocks (1.1 MB) in about the time of as many blocks side by side', () => {
+    const n = 100_000;
+    const deep = `${'<div>'.repeat(n)}deep text${'</div>'.repeat(n)}`;
+    const flat = `${'<div></div>'.repeat(n)}deep text`;
+    expect(deep.length).toBe(flat.length);
+    const drawn = (html: string) => {
+      const start = performance.now();
+      const view = render(<HtmlText styles={NewAppHtmlStyles} html={html} />);
+      const ms = performance.now() - start;
+      expect(screen.getByText(/deep text/)).toBeOnTheScreen();
+      view.unmount();
+      return ms;
+    };
+    const fastestOf = (html: string) => Math.min(drawn(html), drawn(html));
+    // Past the drawn depth each block once added a piece of its own to one paragraph: 10 s here.
+    expect(fastestOf(deep)).toBeLessThanOrEqual(3 * fastestOf(flat) + 50);
+  });
+
+  it('keeps no empty element but a list item, and no run of line breaks from empty flattened blocks', () => {
+    expect(parseHtml('<p></p><div><span></span></div><ul><li></li></ul>x')).toEqual([
+      {
+        kind: 'element',
+        tag: 'ul',
+        href: null,
+        children: [{ kind: 'element', tag: 'li', href: null, children: [] }],
+      },
+      { kind: 'text', text: 'x' },
+    ]);
+    const deep = `${'<div>'.repeat(MAX_DRAWN_DEPTH)}a${'<p></p>'.repeat(50)}b`;
+    expect(JSON.stringify(parseHtml(deep))).toContain('"a\\nb"');
   });
 
   // A tokeniser that rescans or a close that walks the whole open stack grows with the square of

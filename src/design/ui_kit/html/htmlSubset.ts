@@ -1,5 +1,7 @@
 import { Tokenizer } from 'htmlparser2';
 
+import { linkHost, withLinkHost } from '../../../core/utils/linkHost';
+
 /** A node of the small HTML subset the policy texts use. */
 export type HtmlNode =
   | { readonly kind: 'text'; readonly text: string }
@@ -57,22 +59,62 @@ export function decodeEntities(text: string): string {
 /** The schemes a link in a server text may open; anything else does nothing. */
 const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 
-/** The address a link may open, parsed; null for any other scheme or a text that is no address. */
-export function safeLinkTarget(href: string | null): string | null {
-  if (!href) return null;
-  let url: URL;
+// What the address parser itself drops anywhere in an address.
+const TABS_AND_NEWLINES = /[\t\n\r]/g;
+// One plain address: a local part of the characters a mail address needs, and a host name.
+const MAIL_LOCAL = /^[A-Za-z0-9.!$'*+=^_`{|}~-]{1,64}$/;
+const MAIL_HOST = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}\.?)*$/;
+
+/**
+ * A mail link as it opens: a message to its first address about its subject. More recipients,
+ * hidden copies or a prepared body would send what the reader never saw; headers smuggled into the
+ * address as escaped line breaks end it.
+ */
+function mailTarget(href: string): string | null {
+  const [to = '', query = ''] = href.slice('mailto:'.length).split(/\?(.*)/s, 2);
+  let decoded: string;
   try {
-    url = new URL(href);
+    decoded = decodeURIComponent(to);
   } catch {
     return null;
   }
-  if (!LINK_SCHEMES.has(url.protocol)) return null;
-  if (url.protocol !== 'mailto:') return url.href;
-  // A mail link opens a message to its address about its subject; hidden copies or a prepared
-  // body would send what the reader never saw.
-  if (url.pathname === '') return null;
-  const subject = url.searchParams.get('subject');
-  return `mailto:${url.pathname}${subject ? `?subject=${encodeURIComponent(subject)}` : ''}`;
+  const first = decoded.split(/[,;\s]/)[0]!;
+  const at = first.lastIndexOf('@');
+  const local = first.slice(0, at);
+  const host = at < 0 ? '' : linkHost(first.slice(at + 1));
+  if (!MAIL_LOCAL.test(local) || !MAIL_HOST.test(host) || host.length > 253) return null;
+  let subject: string | null = null;
+  for (const pair of query.split('&')) {
+    const [name = '', value = ''] = pair.split(/=(.*)/s, 2);
+    if (name.toLowerCase() !== 'subject') continue;
+    try {
+      // A line break in the subject would start another header.
+      subject = decodeURIComponent(value.replace(/\+/g, ' ')).replace(/[\x00-\x1F\x7F]/g, ' ');
+    } catch {
+      subject = null;
+    }
+    break;
+  }
+  return `mailto:${local}@${host}${subject ? `?subject=${encodeURIComponent(subject)}` : ''}`;
+}
+
+/**
+ * The address a link may open; null for any other scheme or a text that is no address. The host
+ * is put in its shown form (`linkHost`) before the platform's parser reads the rest, so that a
+ * phone whose parser does no IDNA opens what the browser would.
+ */
+export function safeLinkTarget(href: string | null): string | null {
+  if (!href) return null;
+  const written = href.trim().replace(TABS_AND_NEWLINES, '');
+  if (/^mailto:/i.test(written)) return mailTarget(`mailto:${written.slice('mailto:'.length)}`);
+  let url: URL;
+  try {
+    url = new URL(withLinkHost(written));
+  } catch {
+    return null;
+  }
+  if (!LINK_SCHEMES.has(url.protocol) || url.protocol === 'mailto:') return null;
+  return url.href;
 }
 
 /** Elements nested deeper than this are drawn flat: their text joins the deepest drawn block. */
@@ -84,6 +126,9 @@ interface Open {
   readonly children: HtmlNode[];
   readonly drawn: boolean;
 }
+
+/** Elements drawn even when empty: a list item shows its bullet. */
+const DRAWN_EMPTY = new Set(['li']);
 
 /**
  * Reads the subset: paragraphs, headings, lists, line breaks, bold, italics and links; any other tag
@@ -105,16 +150,34 @@ export function parseHtml(html: string): HtmlNode[] {
   let href: string | null = null;
 
   const top = () => stack[stack.length - 1]!;
+  // Text next to text joins it, so that the drawn pieces stay as few as the document's runs.
+  const addText = (children: HtmlNode[], added: string) => {
+    const last = children[children.length - 1];
+    if (last?.kind === 'text') children[children.length - 1] = { kind: 'text', text: last.text + added };
+    else children.push({ kind: 'text', text: added });
+  };
+  // A block flattened past the drawn depth starts a line; empty ones in a row start no more.
+  const addLineBreak = (children: HtmlNode[]) => {
+    const last = children[children.length - 1];
+    if (last?.kind === 'text' && last.text.endsWith('\n')) return;
+    addText(children, '\n');
+  };
   const flushText = () => {
     if (text === '') return;
-    if (dropping === null) top().children.push({ kind: 'text', text: decodeEntities(text) });
+    if (dropping === null) addText(top().children, decodeEntities(text));
     text = '';
   };
   const pop = () => {
     const closed = stack.pop()!;
     openCount.set(closed.tag, (openCount.get(closed.tag) ?? 1) - 1);
-    if (closed.drawn) depth -= 1;
-    else if (BLOCKS.has(closed.tag)) top().children.push({ kind: 'text', text: '\n' });
+    if (closed.drawn) {
+      depth -= 1;
+      // An element left empty draws nothing: it is not kept to be walked and drawn.
+      const siblings = top().children;
+      const node = siblings[siblings.length - 1];
+      const empty = closed.children.length === 0 && !DRAWN_EMPTY.has(closed.tag);
+      if (empty && node?.kind === 'element' && node.children === closed.children) siblings.pop();
+    } else if (BLOCKS.has(closed.tag)) addLineBreak(top().children);
   };
   const open = (name: string, selfClosing: boolean) => {
     if (dropping !== null) return;
@@ -124,7 +187,7 @@ export function parseHtml(html: string): HtmlNode[] {
       return;
     }
     if (name === 'br') {
-      top().children.push({ kind: 'text', text: '\n' });
+      addText(top().children, '\n');
       return;
     }
     if (VOID.has(name) || (!BLOCKS.has(name) && !INLINE.has(name))) return;
@@ -135,7 +198,7 @@ export function parseHtml(html: string): HtmlNode[] {
       stack.push({ tag: name, children: node.children, drawn: true });
       depth += 1;
     } else {
-      if (BLOCKS.has(name)) parent.children.push({ kind: 'text', text: '\n' });
+      if (BLOCKS.has(name)) addLineBreak(parent.children);
       stack.push({ tag: name, children: parent.children, drawn: false });
     }
     openCount.set(name, (openCount.get(name) ?? 0) + 1);

@@ -81,6 +81,33 @@ describe('IncomingCallCubit', () => {
     expect(t.cubit.state.status).toBe(IncomingCallStatus.callCancelled);
   });
 
+  // The cloud never confirms a decline here: whatever falls silent does so on the phone's own word.
+  it('never rings or vibrates for a stranger’s call it turns away', async () => {
+    const t = setup({ partners: [] });
+    const call = t.calls.incoming({ callId: 'in-1', displayName: '7' });
+    await jest.advanceTimersByTimeAsync(100);
+    expect(call.declined).toBe(1);
+    expect(t.devices.record.ringtone).toMatchObject({ playing: false, plays: 0 });
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect(t.devices.record.vibrations.filter((ms) => ms > 0)).toEqual([]);
+    expect(t.devices.record.ringtone.plays).toBe(0);
+  });
+
+  it('falls silent within 100 ms of the person’s decline', async () => {
+    const t = setup();
+    const call = t.calls.incoming({ callId: 'in-1', displayName: '7' });
+    await jest.advanceTimersByTimeAsync(20);
+    expect(t.devices.record.ringtone.playing).toBe(true);
+    await t.cubit.declineCall();
+    expect(call.declined).toBe(1);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(t.devices.record.ringtone.playing).toBe(false);
+    expect(t.devices.record.vibrations.at(-1)).toBe(0);
+    const vibrated = t.devices.record.vibrations.length;
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect(t.devices.record.vibrations.length).toBe(vibrated);
+  });
+
   it('never rings a call that ended during the look-up', async () => {
     const t = setup({ user: anna });
     const call = t.calls.incoming({ callId: 'in-1', displayName: '7' });

@@ -117,6 +117,25 @@ describe('CallService incoming calls', () => {
     expect(devices.record.ringtone).toMatchObject({ playing: true, plays: 1 });
   });
 
+  it('falls silent at the decline, although the cloud never confirms it', async () => {
+    const { calls, devices, service } = callWorld();
+    calls.incoming({ callId: 'stranger' });
+    await jest.advanceTimersByTimeAsync(10);
+    expect(devices.record.ringtone.playing).toBe(true);
+    expect(devices.record.vibrations.at(-1)).toBe(700);
+
+    await service.decline();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(devices.record.ringtone.playing).toBe(false);
+    // The vibration under way is cancelled, and no other starts.
+    expect(devices.record.vibrations.at(-1)).toBe(0);
+    const vibrated = devices.record.vibrations.length;
+    await jest.advanceTimersByTimeAsync(VIBRATION_PERIOD_MS * 3);
+    expect(devices.record.vibrations.slice(vibrated)).toEqual([]);
+    expect(devices.record.ringtone.playing).toBe(false);
+    expect(service.activeCallId).toBe('stranger');
+  });
+
   it('stops ringing and vibrating when the call connects', async () => {
     const { calls, devices, service } = callWorld();
     const call = calls.incoming({ callId: 'a' });

@@ -215,13 +215,14 @@ export class CallService {
     this.callStatus = CallStatus.connecting;
     this.activeEndpoint = call.getEndpoints()[0] ?? null;
     this.installCallHandlers(call);
+    // Ringing from here on: a listener that turns the call away at once stops it before it sounds.
+    this.ringingCall = call;
     this.publish(new OnIncomingCallEvent(nameOf(this.activeEndpoint), call.callId));
     const pending = this.pendingAnswer;
     this.pendingAnswer = null;
     // An answer given for a call that went away never answers another one.
     if (pending && pending.callId === call.callId) void pending.run().catch(() => {});
-    this.ringingCall = call;
-    void this.startRingtone(call).catch(() => {});
+    if (this.ringingCall === call) void this.startRingtone(call).catch(() => {});
   }
 
   /** Whether the ringtone started for this call may still sound: nothing has stopped it since. */
@@ -246,18 +247,19 @@ export class CallService {
     if (!this.stillRings(call)) return;
     await this.devices.ringtone.setAsset(RINGTONE_ASSET);
     if (!this.stillRings(call)) return;
-    if (this.vibrate) void this.vibrateOnCall();
+    if (this.vibrate) void this.vibrateOnCall(call);
     await this.devices.ringtone.setVolume(this.ringtoneVolume);
     await this.devices.ringtone.setLooping(true);
     if (!this.stillRings(call)) return;
     void this.devices.ringtone.play().catch(() => {});
   }
 
-  private async vibrateOnCall(): Promise<void> {
+  private async vibrateOnCall(call: CallsCall): Promise<void> {
+    const rings = () => this.callStatus === CallStatus.connecting && this.ringingCall === call;
     try {
-      while (this.callStatus === CallStatus.connecting) {
+      while (rings()) {
         this.devices.vibrate(VIBRATION_MS);
-        if (this.callStatus !== CallStatus.connecting) this.devices.cancelVibration();
+        if (!rings()) this.devices.cancelVibration();
         await this.delay(VIBRATION_PERIOD_MS);
       }
     } catch {
@@ -265,9 +267,18 @@ export class CallService {
     }
   }
 
+  /** Stops the ringtone and the vibration, and every later step of starting them. */
   private stopRingtone(): void {
+    const wasRinging = this.ringingCall !== null;
     this.ringingCall = null;
     void this.devices.ringtone.stop().catch(() => {});
+    if (wasRinging) {
+      try {
+        this.devices.cancelVibration();
+      } catch {
+        // Nothing vibrates that could be stopped.
+      }
+    }
   }
 
   async makeCall(user: string): Promise<void> {
@@ -299,7 +310,10 @@ export class CallService {
   }
 
   async decline(): Promise<void> {
-    await this.requireCall().decline();
+    const call = this.requireCall();
+    // A turned-away call falls silent here and now, whether or when the cloud confirms it.
+    this.stopRingtone();
+    await call.decline();
   }
 
   async hangup(): Promise<void> {
