@@ -51,9 +51,19 @@ function memoryBackend(): Backend {
 let backendInUse: Backend | null = null;
 function backend(): Backend {
   if (backendInUse) return backendInUse;
-  const storage = Platform.OS === 'web' ? (globalThis as { localStorage?: Storage }).localStorage : undefined;
-  backendInUse = storage ? localStorageBackend(storage) : memoryBackend();
+  backendInUse = Platform.OS === 'web' ? webBackend() : memoryBackend();
   return backendInUse;
+}
+
+function webBackend(): Backend {
+  try {
+    // A sandboxed frame (an opaque origin) throws at the very read of the property.
+    const storage = (globalThis as { localStorage?: Storage }).localStorage;
+    if (storage) return localStorageBackend(storage);
+  } catch {
+    // the boxes live in memory for this page
+  }
+  return memoryBackend();
 }
 
 let pending: { name: string; operation: BoxOperation; error: Error }[] = [];

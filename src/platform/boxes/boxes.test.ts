@@ -1,0 +1,28 @@
+import { Platform } from 'react-native';
+
+describe('boxes in a frame that denies local storage', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('Access is denied for this document.', 'SecurityError');
+      },
+    });
+  });
+  afterEach(() => {
+    delete (globalThis as { localStorage?: Storage }).localStorage;
+  });
+
+  it('keeps, reads and clears entries in memory instead of throwing', async () => {
+    let store: typeof import('./index').boxStore | undefined;
+    jest.isolateModules(() => {
+      store = (require('./index') as typeof import('./index')).boxStore;
+    });
+    const box = await store!.openBox<string>('flags');
+    await box.put('seen', 'yes');
+    expect(await box.get('seen')).toBe('yes');
+    await box.clear();
+    expect(await box.get('seen')).toBeUndefined();
+  });
+});
