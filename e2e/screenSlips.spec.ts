@@ -25,17 +25,10 @@ test('the Likes title stands where the other tabs’ titles do, and the Superlik
   const main = page.getByTestId('main-screen');
   await putOffNotificationOffer(page, main, 20_000);
 
-  await tapAt(page.getByRole('button', { name: 'Profile', exact: true }));
-  const profileTitle = page.getByRole('heading', { name: 'Profile', exact: true });
-  await expect(profileTitle).toBeVisible({ timeout: 15_000 });
-  const margin = await left(profileTitle);
-
   await tapAt(page.getByRole('button', { name: /^Likes/ }));
   const likes = page.getByTestId('likes-screen');
   const likesTitle = likes.getByRole('heading', { name: 'Likes', exact: true });
   await expect(likesTitle).toBeVisible({ timeout: 15_000 });
-  expect(Math.abs((await left(likesTitle)) - margin)).toBeLessThan(1);
-
   // The mark's icon keeps its own disk colour, so its white star shows on it.
   const mark = likes.getByText('Superlike', { exact: true });
   await expect(mark).toBeVisible();
@@ -47,6 +40,12 @@ test('the Likes title stands where the other tabs’ titles do, and the Superlik
   expect(disks.length).toBeGreaterThan(0);
   expect(disks).not.toContain('rgb(255, 255, 255)');
   await shot('likes with a superlike');
+  const likesLeft = await left(likesTitle);
+
+  await tapAt(page.getByRole('button', { name: 'Profile', exact: true }));
+  const profileTitle = page.getByRole('heading', { name: 'Profile', exact: true });
+  await expect(profileTitle).toBeVisible({ timeout: 15_000 });
+  expect(Math.abs(likesLeft - (await left(profileTitle)))).toBeLessThan(1);
 });
 
 test('the sheet opened by holding the sign-in logo keeps its buttons inside the screen', async ({
@@ -62,10 +61,8 @@ test('the sheet opened by holding the sign-in logo keeps its buttons inside the 
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   // A thumb held on the logo past its three seconds.
   await touchDrag(page, centre, centre, { holdMs: 4_000, steps: 0 });
-  const sheet = page.getByTestId('server-sheet');
-  await expect(sheet).toBeVisible({ timeout: 10_000 });
-  const buttons = sheet.getByRole('button');
-  await expect(buttons).toHaveCount(4);
+  const buttons = page.getByRole('button', { name: /face verif flow|server/ });
+  await expect(buttons).toHaveCount(4, { timeout: 10_000 });
   for (const button of await buttons.all()) {
     const b = (await button.boundingBox())!;
     expect(b.x).toBeGreaterThanOrEqual(0);
