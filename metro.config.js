@@ -50,6 +50,11 @@ class DatedFileStore extends FileStore {
 }
 config.cacheStores = [new DatedFileStore({ root: cacheRoot })];
 
+const { withExportedAssets } = require('./metro/exportedAssetMiddleware');
+const enhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) =>
+  withExportedAssets(__dirname, enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware);
+
 module.exports = config;
 
 // In the browser an import runs its module at the first use of what it imports, so that the start

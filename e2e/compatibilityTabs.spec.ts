@@ -1,3 +1,5 @@
+import type { Locator } from '@playwright/test';
+
 import { expect, openApp, test } from './fixtures';
 import { putOffNotificationOffer, startSignedIn } from './session';
 import { scrollUntilSeen, tapAt, touchDrag } from './touch';
@@ -41,13 +43,37 @@ test('the compatibility sheet opened on its last topic shows that topic’s tab 
   // topic's tab is chosen from there.
   const y = (await tab.boundingBox())!.y + 10;
   const first = sheet.getByRole('tab', { name: /^Personality/ });
-  for (let swipe = 0; swipe < 3; swipe++) {
+  const swipeRight = async () => {
     await touchDrag(page, { x: 60, y }, { x: 360, y }, { steps: 8 });
-    await page.waitForTimeout(400);
+    await holdsStill(first);
+  };
+  for (let swipe = 0; swipe < 3; swipe++) {
+    await swipeRight();
     const box = (await first.boundingBox())!;
     if (box.x + box.width / 2 >= 0) break;
   }
+  // A swipe past the row's start stays in the app: it does not take the browser back a page.
+  const address = page.url();
+  await swipeRight();
+  await swipeRight();
+  await expect(sheet).toBeVisible();
+  expect(page.url()).toBe(address);
+
   await tapAt(first);
   await expect(first).toHaveAttribute('aria-selected', 'true');
   expect((await first.boundingBox())!.x).toBeGreaterThanOrEqual(0);
 });
+
+/** Waits until `target` is drawn at the same place twice running (a fling has come to rest). */
+async function holdsStill(target: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = await target.boundingBox();
+      const now = box ? `${Math.round(box.x)},${Math.round(box.y)}` : 'none';
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}

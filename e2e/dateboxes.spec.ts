@@ -52,7 +52,7 @@ test('the free date box opens from the deck header: the roulette, the prize, and
   await expect(page.getByRole('tab', { name: 'Daily box' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: 'Gold box' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Reward balance, 0' })).toBeVisible();
-  const countdown = page.getByText(/^free box will be available in 00:00:\d\d$/);
+  const countdown = page.getByText(/^Free box will be available in 00:00:\d\d$/);
   await expect(countdown).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open for free' })).toHaveCount(0);
   await shot('countdown');
@@ -108,7 +108,7 @@ test('the free date box opens from the deck header: the roulette, the prize, and
   await expect(sheet).toHaveCount(0);
   // The balance grows by the won superlike, and the box waits another day.
   await expect(page.getByRole('button', { name: 'Reward balance, 1' })).toBeVisible();
-  await expect(page.getByText(/^free box will be available in 2[34]:\d\d:\d\d$/)).toBeVisible();
+  await expect(page.getByText(/^Free box will be available in 2[34]:\d\d:\d\d$/)).toBeVisible();
   const history = await (
     await page.request.get(new URL(`/__test/date-boxes?person=${me.id}`, appUrl).toString())
   ).json();
@@ -192,7 +192,7 @@ test('prizes never confirmed show one after another at the start, and a date box
     platform.push.openMessage(message);
   }, push);
   await expect(page.getByTestId('zizorez-screen')).toBeVisible();
-  await expect(page.getByText(/^free box will be available in 00:5\d:\d\d$/)).toBeVisible();
+  await expect(page.getByText(/^Free box will be available in 00:5\d:\d\d$/)).toBeVisible();
   await shot('opened by a push');
 
   // What the gold box may hold, opened on its own page.

@@ -1,13 +1,28 @@
 import { defineConfig } from '@playwright/test';
+import { existsSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromiumLaunchOptions } from './chromium';
 import { artifacts } from './stack';
 
+const results = join(artifacts, 'results');
+
+// Playwright empties its output folder at each run: the last run's failure screenshots are moved
+// aside first, to results-previous/. Once per run: the workers load this file again, with the
+// variable set by the run that started them.
+if (!process.env.KINDRO_E2E_RESULTS_MOVED) {
+  process.env.KINDRO_E2E_RESULTS_MOVED = '1';
+  if (existsSync(results)) {
+    const previous = join(artifacts, 'results-previous');
+    rmSync(previous, { recursive: true, force: true });
+    renameSync(results, previous);
+  }
+}
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
-  outputDir: join(artifacts, 'results'),
+  outputDir: results,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

@@ -60,9 +60,17 @@ export async function useStoredKey(page: Page, apiKey: string): Promise<void> {
   await page.context().grantPermissions(['notifications']);
   await page.addInitScript(
     ([entry, mark, key]) => {
-      if (window.sessionStorage.getItem(mark) !== null) return;
-      window.sessionStorage.setItem(mark, '1');
-      window.sessionStorage.setItem(entry, key);
+      // The script runs in every frame, also in those without storage of their own (about:blank
+      // of a new tab, a sandboxed frame): there it has nothing to place.
+      let storage: Storage;
+      try {
+        storage = window.sessionStorage;
+      } catch {
+        return;
+      }
+      if (storage.getItem(mark) !== null) return;
+      storage.setItem(mark, '1');
+      storage.setItem(entry, key);
     },
     [API_KEY_ENTRY, SEEDED_MARK, apiKey] as const,
   );

@@ -91,11 +91,14 @@ test('settings: notification choices kept, a message to support, the legal texts
   await tapAt(page.getByRole('button', { name: 'Privacy policy' }));
   const document = page.getByTestId('legal-document').last();
   await expect(document.getByText('What we keep')).toBeVisible();
-  await expect(document.getByRole('link', { name: 'privacy@example.com' })).toBeVisible();
+  await expect(document.getByRole('link', { name: 'privacy@kindro.app' })).toBeVisible();
   await shot('privacy policy');
   await back(page);
   await tapAt(page.getByRole('button', { name: 'Terms and conditions' }));
-  await expect(page.getByTestId('legal-document').last().getByText('Your account')).toBeVisible();
+  const terms = page.getByTestId('legal-document').last();
+  await expect(terms.getByText('Your account')).toBeVisible();
+  // Its questions go to the app's own support address.
+  await expect(terms.getByRole('link', { name: 'support@kindro.app' })).toBeVisible();
   await back(page);
   await back(page);
 

@@ -7,7 +7,7 @@ import { pictureFile } from './pictures';
 import { answerPopup, apiKeyFor, putOffNotificationOffer, startSignedIn } from './session';
 import { answerEveryQuestion } from './questionnaireWalk';
 import { artifacts } from './stack';
-import { eraseField, tapAt, typeInto } from './touch';
+import { eraseField, expectTouchable, tapAt, typeInto } from './touch';
 
 // A new account walks the five sign-up steps, allows location and adds a main photo; a seeded person
 // nearby who looks for that gender then finds the new card on their deck.
@@ -51,24 +51,22 @@ async function askSelfieAtSignUp(page: Page) {
 
 /** From the birthday step to the location request, as a woman looking for men. */
 async function stepsAfterName(page: Page, shot?: (name: string) => Promise<void>) {
-  // Each step takes touches once it has faded in.
+  // Each step takes touches once it has faded in: tapAt waits until the screen takes them.
   await expect(page.getByRole('heading', { name: /Your Birthday/ })).toBeVisible();
-  await page.waitForTimeout(400);
   await tapAt(next(page));
   await expect(page.getByRole('heading', { name: 'What’s Your Gender?' })).toBeVisible();
-  await page.waitForTimeout(400);
   await tapAt(page.getByRole('radio', { name: 'Female', exact: true }));
   await expect(page.getByRole('radio', { name: 'Female', exact: true })).toBeChecked();
   await tapAt(next(page));
   await expect(page.getByRole('heading', { name: /Looking For/ })).toBeVisible();
-  await page.waitForTimeout(400);
   await tapAt(page.getByRole('radio', { name: 'Male', exact: true }));
   await expect(page.getByRole('radio', { name: 'Male', exact: true })).toBeChecked();
   await shot?.('looking for');
   await tapAt(next(page));
   await expect(page.getByRole('heading', { name: 'Age Range' })).toBeVisible();
   await expect(page.getByTestId('age-picker')).toBeVisible();
-  await page.waitForTimeout(400); // the step's fade-in
+  // Shown once faded in: the step takes touches from then on.
+  await expectTouchable(next(page));
   await shot?.('age range');
   await tapAt(next(page));
 }
@@ -117,12 +115,10 @@ test('a new person walks the sign-up by touch, takes the selfie, adds a gallery 
   // back from the record on the phone.
   await page.reload();
   await expect(page.getByRole('heading', { name: /Your Birthday/ })).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(400);
   await tapAt(page.getByRole('button', { name: 'Back', exact: true }));
   await expect(page.getByRole('heading', { name: /Tell Us/ })).toBeVisible();
   await expect(page.getByLabel('Your Name')).toHaveValue(name);
   await shot('restored after restart');
-  await page.waitForTimeout(400);
   await tapAt(next(page));
 
   await stepsAfterName(page, shot);

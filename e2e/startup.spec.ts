@@ -192,9 +192,13 @@ test.describe('start-up', () => {
     // Signed in, with the page's notification permission not given yet.
     const apiKey = await apiKeyFor(page.request, appUrl);
     await page.addInitScript((key) => {
-      if (window.sessionStorage.getItem('kindro.e2e.promptKey') !== null) return;
-      window.sessionStorage.setItem('kindro.e2e.promptKey', '1');
-      window.sessionStorage.setItem('kindro.secure.rhivkf_zhxkcu_ostpzip_pvg', key);
+      try {
+        if (window.sessionStorage.getItem('kindro.e2e.promptKey') !== null) return;
+        window.sessionStorage.setItem('kindro.e2e.promptKey', '1');
+        window.sessionStorage.setItem('kindro.secure.rhivkf_zhxkcu_ostpzip_pvg', key);
+      } catch {
+        // A frame without storage of its own (about:blank): nothing to place there.
+      }
     }, apiKey);
     await openApp(page, appUrl);
     const title = page.getByRole('heading', { name: 'Never miss a match' });

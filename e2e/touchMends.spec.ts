@@ -305,10 +305,14 @@ test('the rate prompt takes a few stars and the thoughts typed after them', asyn
   // The prompt is due: thirty likes since the sign-up, never answered.
   await page.addInitScript(() => {
     const model = { lastRateShowedDate: null, likesCountAfterRegistering: 30, rateResponse: 0 };
-    window.localStorage.setItem(
-      'kindro.box.hiveLastRateShowedDateTimeBoxName',
-      JSON.stringify({ 'i:0': JSON.stringify(model) }),
-    );
+    try {
+      window.localStorage.setItem(
+        'kindro.box.hiveLastRateShowedDateTimeBoxName',
+        JSON.stringify({ 'i:0': JSON.stringify(model) }),
+      );
+    } catch {
+      // A frame without storage of its own (about:blank): nothing to place there.
+    }
   });
   await openMain(page, appUrl);
   await tapAt(page.getByRole('button', { name: 'Like', exact: true }));

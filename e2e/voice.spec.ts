@@ -124,11 +124,11 @@ test('a voice message from the fake microphone plays on the other phone; a pictu
   const roomMiddle = (barBottom + b.viewportSize()!.height) / 2;
   expect(Math.abs(shown.y + shown.height / 2 - roomMiddle)).toBeLessThan(24);
   await shot(b, 'full screen picture');
-  // Saving it: a browser has no gallery, so the picture arrives as a download.
+  // Saving it: a browser has no gallery, so the picture arrives as a download, and the toast says so.
   const download = b.waitForEvent('download');
   await tapAt(full.getByRole('button', { name: 'Save to gallery' }));
   expect((await download).suggestedFilename()).toBe('image_from_kindro.jpg');
-  await expect(b.getByText('Image saved to gallery')).toBeVisible();
+  await expect(b.getByText('Image saved to downloads')).toBeVisible();
   await tapAt(full.getByRole('button', { name: 'Close picture' }));
   await expect(full).toHaveCount(0);
 

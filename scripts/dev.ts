@@ -52,7 +52,7 @@ async function main() {
   );
   const env: NodeJS.ProcessEnv = { ...process.env };
   delete env.CI;
-  const metro = spawn('npx', ['expo', 'start', '--web', '--localhost', '--port', String(metroPort)], {
+  const metro = spawn('npx', ['expo', 'start', '--localhost', '--port', String(metroPort)], {
     cwd: root,
     stdio: 'inherit',
     // Its TypeScript set-up would rewrite tsconfig.json.

@@ -3,6 +3,10 @@
 export EXPO_NO_TELEMETRY=1
 export EXPO_OFFLINE=1
 export CI=1
+# npm's spinner (npx draws one too) leaves its glyph in the output after the last line.
+export npm_config_progress=false
+
+KINDRO_SCRIPTS=$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)
 
 # A copy of the lock file as it was at the last install: while it matches, node_modules is current.
 INSTALLED_LOCK=node_modules/.kindro-installed-lock.json
@@ -14,8 +18,20 @@ install_dependencies() {
   if [ -d node_modules ] && cmp -s package-lock.json "$INSTALLED_LOCK"; then
     return 0
   fi
-  echo "==> npm ci (node_modules is missing or older than package-lock.json)"
-  npm ci --no-audit --no-fund --loglevel=error && cp package-lock.json "$INSTALLED_LOCK"
+  echo "==> npm ci (node_modules is missing or older than package-lock.json): $(node "$KINDRO_SCRIPTS/installProgress.js" --total) packages"
+  # npm ci itself is quiet for half a minute: a line every few seconds says how far it is.
+  npm ci --no-audit --no-fund --loglevel=error &
+  local npm_pid=$! every=${KINDRO_INSTALL_PROGRESS_S:-5} started=$SECONDS next
+  next=$((SECONDS + every))
+  while kill -0 "$npm_pid" 2>/dev/null; do
+    sleep 1
+    if [ "$SECONDS" -ge "$next" ] && kill -0 "$npm_pid" 2>/dev/null; then
+      echo "    installing: $(node "$KINDRO_SCRIPTS/installProgress.js") packages in place ($((SECONDS - started)) s)"
+      next=$((SECONDS + every))
+    fi
+  done
+  wait "$npm_pid" || return $?
+  cp package-lock.json "$INSTALLED_LOCK"
 }
 
 # Symbols and emoji ("⦁", "✨") draw as empty boxes without them, unlike on a phone.

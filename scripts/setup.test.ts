@@ -59,6 +59,43 @@ describe('install_dependencies', () => {
     install();
     expect(installs()).toBe(3);
   });
+
+  it('says how far the install has come while it runs, and fails with it', () => {
+    writeFileSync(
+      join(dir, 'package-lock.json'),
+      JSON.stringify({
+        lockfileVersion: 3,
+        packages: { '': {}, 'node_modules/a': {}, 'node_modules/b': {}, 'node_modules/c': { os: ['aix'] } },
+      }),
+    );
+    const out = join(dir, 'out');
+    // Half installed, it waits until the progress line has been printed, then fails.
+    writeFileSync(
+      join(dir, 'bin', 'npm'),
+      `#!/usr/bin/env bash
+mkdir -p node_modules/a && echo '{}' > node_modules/a/package.json
+` +
+        `for i in $(seq 200); do grep -q "1 of 2" "${out}" 2>/dev/null && exit 3; sleep 0.1; done
+exit 4
+`,
+      { mode: 0o755 },
+    );
+    const run = spawnSync('bash', ['-c', `. "${setup}" && install_dependencies > "${out}"`], {
+      cwd: dir,
+      env: {
+        ...process.env,
+        PATH: `${join(dir, 'bin')}:${process.env.PATH}`,
+        KINDRO_SKIP_INSTALL: '',
+        KINDRO_INSTALL_PROGRESS_S: '1',
+      },
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(3);
+    expect(readFileSync(out, 'utf8')).toMatch(
+      /npm ci .*: 2 packages\n {4}installing: 1 of 2 packages in place/,
+    );
+    expect(existsSync(join(dir, 'node_modules', '.kindro-installed-lock.json'))).toBe(false);
+  });
 });
 
 describe('ensure_chromium', () => {

@@ -37,6 +37,10 @@ export function splashPageSource(): string {
       body {
         height: 100%;
       }
+      /* A sideways swipe that runs past a row's end must not take the browser back a page. */
+      html {
+        overscroll-behavior-x: none;
+      }
       body {
         overflow: hidden;
       }

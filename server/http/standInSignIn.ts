@@ -105,9 +105,14 @@ button{font-size:16px;padding:12px 20px;margin:16px 8px 0 0;border-radius:12px;b
 <script nonce="${scriptNonce}">
 (function () {
   var c = ${config};
+  // The app closes this window once it has read the answer (a window that closed itself could be
+  // seen closed before its answer arrived); without an app to answer, it closes itself.
   function answer(token) {
-    if (window.opener) {
+    if (window.opener && !window.opener.closed) {
       window.opener.postMessage({ kind: 'kindro-standin-signin', provider: c.provider, nonce: c.nonce, token: token }, c.origin);
+      document.getElementById('go').disabled = true;
+      document.getElementById('cancel').disabled = true;
+      return;
     }
     window.close();
   }

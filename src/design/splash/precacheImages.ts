@@ -1,4 +1,4 @@
-import { Image } from 'react-native';
+import { Asset } from 'expo-asset';
 
 import { findAssetSource } from '../../core/constants';
 import { preloadSvgAsset } from '../../core/constants/SvgAsset';
@@ -93,10 +93,14 @@ export const LATER_IMAGES = images([
 
 const LATER_DELAY_MS = 100;
 
-/** The address of a bundled picture; absent when the app has no such file. */
+/**
+ * The address of a bundled picture; absent when the app has no such file. Read through the asset
+ * registry, which serves both the phone and the browser (react-native-web's `Image` has no
+ * `resolveAssetSource`).
+ */
 function bundledUri(path: string): string | undefined {
   const source = findAssetSource(path);
-  return source === undefined ? undefined : Image.resolveAssetSource(source)?.uri;
+  return source === undefined ? undefined : Asset.fromModule(source).uri;
 }
 
 /** Loads one bundled picture into the image cache; a picture that fails to load is left out. */

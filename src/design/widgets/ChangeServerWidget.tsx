@@ -79,8 +79,10 @@ export function ServerSheet({ flow, isDev, setFlow }: ServerSheetProps) {
       },
     },
   ];
+  // A full-width button takes the whole width beside its margins: the sheet's side margins are its
+  // padding, so the buttons end inside the screen.
   return (
-    <View>
+    <View style={{ paddingHorizontal: s.w(16) }} testID="server-sheet">
       {rows.map((row, index) => (
         <Button
           key={row.text}
@@ -92,7 +94,7 @@ export function ServerSheet({ flow, isDev, setFlow }: ServerSheetProps) {
           hasBorder
           shadowAndBorderColor={RED}
           textStyle={StyleSheet.flatten([AppTextStyles.s20w600, { color: RED }])}
-          margin={edgeInsets.only({ left: s.w(16), right: s.w(16), top: s.h(24), bottom: s.h(18) })}
+          margin={edgeInsets.only({ top: s.h(24), bottom: s.h(18) })}
         />
       ))}
     </View>

@@ -11,4 +11,5 @@ export const gallery: Gallery = {
     if (!permission.granted) throw new Error('the gallery permission was refused');
     await MediaLibrary.saveToLibraryAsync(`file://${encodeURI(path)}`);
   },
+  savedToast: 'Image saved to gallery',
 };

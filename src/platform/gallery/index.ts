@@ -13,6 +13,7 @@ export const gallery: Gallery = {
     if (failure) throw failure;
     saved.push({ path, bytes: await fileSystem.readBytes(path) });
   },
+  savedToast: 'Image saved to gallery',
 };
 
 export const galleryControls = {

@@ -18,4 +18,5 @@ export const gallery: Gallery = {
       setTimeout(() => URL.revokeObjectURL(url), 10_000);
     }
   },
+  savedToast: 'Image saved to downloads',
 };

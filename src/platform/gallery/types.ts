@@ -2,4 +2,6 @@
 export interface Gallery {
   /** Saves the picture file at `path` into the gallery; rejects when refused or failed. */
   saveImage(path: string): Promise<void>;
+  /** What the toast tells the person once a picture is saved: where it went. */
+  readonly savedToast: string;
 }

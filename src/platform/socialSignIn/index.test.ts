@@ -4,12 +4,12 @@ type Listener = (event: { origin: string; source: unknown; data: unknown }) => v
 
 function fakeWindow() {
   const listeners = new Set<Listener>();
-  const popup = { closed: false };
+  const popup = { closed: false, close: jest.fn(() => void (popup.closed = true)) };
   const opened: string[] = [];
   const win = {
     location: { origin: 'http://127.0.0.1:8787' },
     opened,
-    open: jest.fn((url: string): { closed: boolean } | null => (opened.push(url), popup)),
+    open: jest.fn((url: string): typeof popup | null => (opened.push(url), popup)),
     addEventListener: (_: string, l: Listener) => listeners.add(l),
     removeEventListener: (_: string, l: Listener) => listeners.delete(l),
     post: (origin: string, source: unknown, data: unknown) =>
@@ -53,9 +53,12 @@ describe('the stand-in sign-in page opener', () => {
     win.post('http://127.0.0.1:8787', {}, answer('standin-google:x'));
     win.post('http://127.0.0.1:8787', win.popup, { ...answer('standin-google:x'), nonce: 'other' });
     win.post('http://127.0.0.1:8787', win.popup, answer('standin-facebook:x', 'facebook'));
+    expect(win.popup.close).not.toHaveBeenCalled();
     win.post('http://127.0.0.1:8787', win.popup, answer('standin-google:sam'));
     await expect(signIn).resolves.toEqual({ accessToken: 'standin-google:sam' });
     expect(win.listeners.size).toBe(0);
+    // The page waits for the app to close it, so its closing never overtakes its answer.
+    expect(win.popup.close).toHaveBeenCalledTimes(1);
   });
 
   it('sends the TikTok challenge with the request, never a verifier', async () => {

@@ -86,6 +86,9 @@ class StandInSocialSignIn implements SocialSignIn {
       const finish = (token: string | null) => {
         w.removeEventListener('message', onMessage);
         clearInterval(closedPoll);
+        // The page waits for us to close it once we hold its answer: had it closed itself, a busy
+        // machine could run the closed-window check below before the answer's message, and lose it.
+        if (!popup.closed) popup.close();
         resolve(token);
       };
       const onMessage = (event: MessageEvent) => {

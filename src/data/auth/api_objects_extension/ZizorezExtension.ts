@@ -37,7 +37,7 @@ interface KindLook {
 const LOOKS: Readonly<Record<ZizoRezType, KindLook>> = {
   [ZizoRezType.daily]: {
     giftAsset: 'assets/images/gift_daily.png',
-    giftSubscription: 'It is an everyday opportunity to get bonuses\nthat will help you find perfect match!',
+    giftSubscription: 'It is an everyday opportunity to get bonuses\nThat will help you find perfect match!',
     whatInsideDescription: 'Open one box per day to get bonuses.\nAll bonuses are valid until use',
     contentTitleTextColor: 0xfff472b6,
     defaultSelectorTextColor: 0xff8b75ff,
@@ -49,7 +49,7 @@ const LOOKS: Readonly<Record<ZizoRezType, KindLook>> = {
   },
   [ZizoRezType.silver]: {
     giftAsset: 'assets/images/gift_silver.png',
-    giftSubscription: 'More bonuses in one box\nto bring your perfect match closer!',
+    giftSubscription: 'More bonuses in one box\nTo bring your perfect match closer!',
     whatInsideDescription: 'A silver box holds bigger bonuses.\nAll bonuses are valid until use',
     contentTitleTextColor: 0xffcccbe1,
     defaultSelectorTextColor: 0xff8b87b0,
@@ -61,7 +61,7 @@ const LOOKS: Readonly<Record<ZizoRezType, KindLook>> = {
   },
   [ZizoRezType.gold]: {
     giftAsset: 'assets/images/gift_golden.png',
-    giftSubscription: 'The richest bonuses we have\nfor finding your perfect match!',
+    giftSubscription: 'The richest bonuses we have\nFor finding your perfect match!',
     whatInsideDescription: 'A gold box holds the biggest bonuses.\nAll bonuses are valid until use',
     contentTitleTextColor: 0xffeab308,
     defaultSelectorTextColor: 0xffca8a04,

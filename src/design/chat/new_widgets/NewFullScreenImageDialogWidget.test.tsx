@@ -47,7 +47,7 @@ function setUp(newer: typeof PARTNER | null = null) {
         close={close}
         saveDeps={{
           download,
-          gallery: { saveImage: async (path) => void saved.push(path) },
+          gallery: { saveImage: async (path) => void saved.push(path), savedToast: 'Image saved to gallery' },
           toast: (text) => toasts.push(text),
         }}
       />

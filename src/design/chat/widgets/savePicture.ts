@@ -26,13 +26,14 @@ export const defaultSaveDeps = (toastOffset: number): SaveDeps => ({
 });
 
 /**
- * Downloads the picture and saves it to the gallery. Answers whether it was saved; a failure
+ * Downloads the picture and saves it to the gallery (the downloads in a browser); the toast says
+ * where it went. Answers whether it was saved; a failure
  * rejects, and the caller lets it go on as an uncaught error.
  */
 export async function savePictureToGallery(image: MessageImage, deps: SaveDeps): Promise<boolean> {
   const file = await deps.download(MessageImageExtension.imageUrl(image));
   if (!file) return false;
   await deps.gallery.saveImage(file.path);
-  deps.toast('Image saved to gallery');
+  deps.toast(deps.gallery.savedToast);
   return true;
 }

@@ -47,7 +47,8 @@ export function NewLikeStatusCardWidget({
     >
       {icon && (
         <View style={{ marginRight: s.w(4) }}>
-          <SvgAsset path={icon} width={s.r(14)} height={s.r(14)} color="#FFFFFF" />
+          {/* Drawn in its own colours: tinted white, its disk hid the white star inside it. */}
+          <SvgAsset path={icon} width={s.r(14)} height={s.r(14)} />
         </View>
       )}
       <AppText style={[NewAppTextStyles.captionLSemiBold, { color: '#F4F2FF', lineHeight: undefined }]}>

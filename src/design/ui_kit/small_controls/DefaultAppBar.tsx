@@ -26,9 +26,12 @@ export function DefaultAppBar({
   height = DEFAULT_APP_BAR_HEIGHT,
 }: Props) {
   const s = useScale();
+  // Without a back button to make room for, a title at the start stands at the page's margin, as the
+  // other tabs' titles do.
+  const leading = hasBackButton || centerTitle ? s.w(65) : s.w(16);
   return (
     <View style={[styles.bar, { height }]} testID="default-app-bar">
-      <View style={[styles.leading, { width: s.w(65) }]}>
+      <View style={[styles.leading, { width: leading }]}>
         {hasBackButton ? (
           <View style={{ paddingLeft: s.w(16), paddingTop: s.h(8) }}>
             <CircleIconButton

@@ -226,10 +226,10 @@ describe('the free box countdown', () => {
   it('counts down to the free time, then gives way to the open button', async () => {
     mount([box('daily', at(90_400))]);
     await openScreen();
-    expect(screen.getByText(/^free box will be available in 00:01:(29|30)$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^Free box will be available in 00:01:(29|30)$/)).toBeOnTheScreen();
     expect(screen.queryByText('Open for free')).toBeNull();
     await tick(92_000);
-    expect(screen.queryByText(/^free box will be available in/)).toBeNull();
+    expect(screen.queryByText(/^Free box will be available in/)).toBeNull();
     expect(V.isFreeBoxAvailable.value).toBe(true);
     expect(screen.getByText('Open for free')).toBeOnTheScreen();
   });
@@ -237,7 +237,7 @@ describe('the free box countdown', () => {
   it('a box without a readable free time hides only its own line and raises no flag for the others', async () => {
     const { boxes, rpc } = mount([box('daily', null)]);
     await openScreen();
-    expect(screen.queryByText(/^free box will be available in/)).toBeNull();
+    expect(screen.queryByText(/^Free box will be available in/)).toBeNull();
     await tick(3_000);
     expect(V.isFreeBoxAvailable.value).toBe(false);
     expect(screen.queryByText('Open for free')).toBeNull();
@@ -248,7 +248,7 @@ describe('the free box countdown', () => {
     await act(async () => {
       V.curType.value = boxes.state.dateboxes[0]!;
     });
-    expect(screen.getByText(/^free box will be available in 00:(00:59|01:00)$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^Free box will be available in 00:(00:59|01:00)$/)).toBeOnTheScreen();
   });
 });
 

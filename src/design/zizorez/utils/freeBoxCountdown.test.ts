@@ -14,10 +14,10 @@ const inMs = (ms: number) => new Date(now + ms).toISOString();
 
 describe('the free box countdown', () => {
   it.each([
-    [2 * 3600 + 5 * 60 + 9, 'free box will be available in 02:05:09'],
-    [30, 'free box will be available in 00:00:30'],
-    [26 * 3600, 'free box will be available in 26:00:00'],
-    [0, 'free box will be available in 00:00:00'],
+    [2 * 3600 + 5 * 60 + 9, 'Free box will be available in 02:05:09'],
+    [30, 'Free box will be available in 00:00:30'],
+    [26 * 3600, 'Free box will be available in 26:00:00'],
+    [0, 'Free box will be available in 00:00:00'],
   ])('%i s reads %p', (seconds, text) => {
     expect(freeBoxCountdownText(seconds)).toBe(text);
   });

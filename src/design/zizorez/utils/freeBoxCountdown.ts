@@ -4,7 +4,7 @@ import { ZizorezExtension } from '../../../data/auth/api_objects_extension/Zizor
 import type { Zizorez } from '../../../data/auth/dating_rpc/records/dateBoxRecords';
 import { formatCountdown } from '../../home/sheets/limitCountdown';
 
-export const FREE_BOX_LINE_PREFIX = 'free box will be available in ';
+export const FREE_BOX_LINE_PREFIX = 'Free box will be available in ';
 
 /** The countdown line of a number of seconds left. */
 export function freeBoxCountdownText(seconds: number): string {
