@@ -5,16 +5,21 @@ import { createPerson, rpc } from './newPeople';
 import { putOffNotificationOffer, startSignedIn } from './session';
 import { eraseField, scrollUntilSeen, tapAt } from './touch';
 
-// A person of this spec's own (the phone is imperial: heights in feet), whose filters the tests set.
-const FILTERER = '+15550570003';
-let made: Promise<string> | null = null;
+// A person of each test's own (the phone is imperial: heights in feet), whose filters it sets: the
+// tests may run side by side.
+const HEIGHTS = '+15550570003';
+const AGES = '+15550570004';
 
-async function openFilters(page: Page, appUrl: string, criteria: Record<string, unknown>): Promise<void> {
-  made ??= createPerson(page.request, appUrl, FILTERER, [150, 120, 200], [], {
+async function openFilters(
+  page: Page,
+  appUrl: string,
+  phone: string,
+  criteria: Record<string, unknown>,
+): Promise<void> {
+  const key = await createPerson(page.request, appUrl, phone, [150, 120, 200], [], {
     firstName: 'Ilse',
     gender: 'f',
   });
-  const key = await made;
   const me = await rpc<{ matchingCriteria: Record<string, unknown> }>(
     page.request,
     appUrl,
@@ -25,7 +30,7 @@ async function openFilters(page: Page, appUrl: string, criteria: Record<string, 
   await rpc(page.request, appUrl, key, 'profile.Update', {
     update: { matchingCriteria: { ...me.matchingCriteria, gender: 'm', ...criteria } },
   });
-  await startSignedIn(page, appUrl, FILTERER);
+  await startSignedIn(page, appUrl, phone);
   await openApp(page, appUrl);
   const main = page.getByTestId('main-screen');
   await putOffNotificationOffer(page, main, 20_000);
@@ -48,7 +53,7 @@ test('heights typed in feet, tenths and all, come back as typed once saved', asy
   shot,
 }) => {
   test.setTimeout(90_000);
-  await openFilters(page, appUrl, { fromHeight: 100, toHeight: 250 });
+  await openFilters(page, appUrl, HEIGHTS, { fromHeight: 100, toHeight: 250 });
   const from = page.getByRole('textbox', { name: 'Height from' });
   const to = page.getByRole('textbox', { name: 'Height to' });
 
@@ -69,6 +74,7 @@ test('heights typed in feet, tenths and all, come back as typed once saved', asy
   expect(await save()).toMatchObject({ fromHeight: 152, toHeight: 198 });
 
   await tapAt(page.getByRole('button', { name: 'Filters', exact: true }));
+  await expect(page.getByTestId('filters-screen')).toBeVisible();
   await expect(from).toHaveValue('5.0');
   await expect(to).toHaveValue('6.5');
 
@@ -77,6 +83,7 @@ test('heights typed in feet, tenths and all, come back as typed once saved', asy
   await expect(from).toHaveValue('6.5');
   expect(await save()).toMatchObject({ fromHeight: 198, toHeight: 198 });
   await tapAt(page.getByRole('button', { name: 'Filters', exact: true }));
+  await expect(page.getByTestId('filters-screen')).toBeVisible();
   await expect(from).toHaveValue('6.5');
   await expect(to).toHaveValue('6.5');
   await shot('heights reopened');
@@ -87,7 +94,7 @@ test('the age sheet’s Done with the lower age not below the upper one says so 
   appUrl,
   shot,
 }) => {
-  await openFilters(page, appUrl, { fromAge: 30, toAge: 30 });
+  await openFilters(page, appUrl, AGES, { fromAge: 30, toAge: 30 });
   await tapAt(page.getByRole('button', { name: /^Ages / }));
   const sheet = page.getByTestId('age-sheet');
   await expect(sheet.getByTestId('age-wheels')).toBeVisible();
