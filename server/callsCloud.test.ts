@@ -154,6 +154,31 @@ describe('the calls cloud', () => {
   });
 
   it.each([
+    ['the caller reports a length of 0 before its hang-up', true],
+    ['the hang-up comes before the caller reports a length of 0', false],
+  ])(
+    'records a call answered and ended within a second as a call, not a missed one: %s',
+    async (_n, reportFirst) => {
+      const [pa, pb] = await Promise.all([signedIn(a), signedIn(b)]);
+      const callee = await idOf(b);
+      const record = await a.call.start({ id: callee });
+      const callId = `short-${String(reportFirst)}`;
+      pa.send({ type: 'call', callId, to: `${record.callTo}@${APP}`, sdp: 'o' });
+      await pb.next('incoming');
+      pb.send({ type: 'answer', callId, sdp: 'a' });
+      await pa.next('connected');
+      if (reportFirst) await a.call.end({ callId: record.id, durationSecs: 0 });
+      pa.send({ type: 'hangup', callId });
+      await pb.next('disconnected');
+      if (!reportFirst) await a.call.end({ callId: record.id, durationSecs: 0 });
+      const [last] = await b.chat.dialog({ matchedUserId: await idOf(a), count: 1, fromMessageId: null });
+      expect(last).toMatchObject({ messageType: 'callEnd', message: '1' });
+      pa.ws.close();
+      pb.ws.close();
+    },
+  );
+
+  it.each([
     ['decline', 603],
     ['reject', 486],
   ])('tells the caller %s as %s', async (mode, code) => {

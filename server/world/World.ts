@@ -1244,16 +1244,17 @@ export class World implements RecordContext {
     const call = this.requireCall(me, callId);
     if (call.state === 'ended' || call.state === 'failed') return;
     call.durationSecs = Math.max(call.durationSecs, durationSecs);
+    // A call reported while it was live was answered, however short it ended up.
+    const missed = call.state !== 'active' && call.durationSecs === 0;
     call.state = error === null ? 'ended' : 'failed';
     call.error = error;
     if (this.match(call.from, call.to)) {
-      const missed = call.durationSecs === 0;
       const m: MessageRec = {
         id: this.state.nextMessageId++,
         from: call.from,
         to: call.to,
         type: missed ? 'callMissed' : 'callEnd',
-        message: missed ? '' : String(call.durationSecs),
+        message: missed ? '' : String(Math.max(1, call.durationSecs)),
         image: null,
         voice: null,
         parentId: null,

@@ -239,6 +239,8 @@ export class CallsCloud {
     if (call.timer) clearTimeout(call.timer);
     call.state = 'connected';
     call.connectedAt = Date.now();
+    // The record knows it was answered, whatever length the caller's app reports later.
+    if (call.record.state === 'started') call.record.state = 'active';
     call.callee = peer;
     for (const other of call.ringing) if (other !== peer) this.send(other, { type: 'disconnected', callId });
     call.ringing.clear();

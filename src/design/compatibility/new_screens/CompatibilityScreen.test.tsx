@@ -33,6 +33,7 @@ import { TEST_METRICS } from '../../ui_kit/sheets/testing';
 import { toastService } from '../../ui_kit/toast';
 import { tapThrottled } from '../../ui_kit/buttons/testHelpers';
 import { QuestionnaireTestScreen } from '../../questionnaire/new_screens/QuestionnaireTestScreen';
+import { QuestionnaireFinishTestScreen } from '../../questionnaire/new_screens/QuestionnaireFinishTestScreen';
 import { CompatibilityScreen } from './CompatibilityScreen';
 
 jest.mock(
@@ -87,6 +88,7 @@ const Home = () => null;
 const SCREENS = [
   { name: 'compatibility', component: CompatibilityScreen },
   { name: 'questionnaireTest', component: QuestionnaireTestScreen },
+  { name: 'questionnaireFinish', component: QuestionnaireFinishTestScreen },
 ];
 
 function mount({
@@ -94,6 +96,7 @@ function mount({
   profileError = null as Error | null,
   superLikes = allowance(1),
   questionnaire = new QuestionnaireCubit({} as never),
+  looked = partner,
 } = {}) {
   const events: string[] = [];
   const deck: HomeEvent[] = [];
@@ -110,8 +113,9 @@ function mount({
   const matchRPC = {
     profile: jest.fn(async () => {
       if (profileError) throw profileError;
-      return partner;
+      return looked;
     }),
+    next6: jest.fn(async () => ({ likesLeft: 10, users: [] })),
   };
   const scope = () =>
     new ProviderScope(
@@ -267,6 +271,52 @@ describe('the compatibility screen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sex drive' })));
     await settle(SHEET_ENTER_MS + 20);
     expect(screen.getByTestId('compatibility-results')).toBeOnTheScreen();
+  });
+
+  it("after a test taken from its tile is saved, the screen shows the pair's figures the server gives then", async () => {
+    const questions = [
+      { id: 1, topic: 'personality', text: 'Q one', minScale: 'No', maxScale: 'Yes' },
+      { id: 2, topic: 'sexDrive', text: 'Q two', minScale: 'No', maxScale: 'Yes' },
+    ];
+    let points = [0, 4];
+    const questionnaire = new QuestionnaireCubit(
+      {
+        questions: async () => questions,
+        answers: async () =>
+          questions.map((q, i) => ({ questionId: q.id, answer: points[i]!, text: '', value: 0 })),
+        saveAnswers: async ({ answers }: { answers: number[] }) => {
+          points = answers;
+        },
+      },
+      { getQuestionnaireAnswers: async () => new Map(), setQuestionnaireAnswers: async () => undefined },
+    );
+    await questionnaire.load();
+    const compared = {
+      score: 69,
+      personality: 63,
+      sexDrive: 80,
+      loveLanguage: 0,
+      matches: [{ questionId: 1, myAnswer: 4, userAnswer: 2, text: 'Compared one' }],
+    };
+    const world = mount({ questionnaire, looked: { ...partner, compatibility: compared } as User });
+    await open(world);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Personality' })));
+    await settle(SHEET_ENTER_MS + 20);
+    await act(async () => fireEvent.press(screen.getByTestId('answer-4')));
+    await settle();
+    await act(async () => fireEvent.press(screen.getByTestId('questionnaire-next')));
+    await settle(500);
+    expect(points).toEqual([4, 4]);
+    expect(world.matchRPC.profile).toHaveBeenCalledWith({ id: 'p1' });
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('compatibility');
+    expect(within(screen.getByRole('button', { name: 'Personality' })).getByText('63%')).toBeOnTheScreen();
+    expect(screen.getByText('Your compatibility\nscore is 69%')).toBeOnTheScreen();
+    // The tile now opens the comparison, with the question compared.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Personality' })));
+    await settle(SHEET_ENTER_MS + 20);
+    expect(within(screen.getByTestId('compatibility-results')).getByText('Compared one')).toBeOnTheScreen();
   });
 
   it("a pass outside the likes is the deck card's pass", async () => {

@@ -100,6 +100,9 @@ export async function recheckLikedPartner(
 export function CompatibilityScreen() {
   const args = useRouteArgs<CompatibilityScreenArgs>()!;
   const { user, profile, navigatedFromLikesScreen } = args;
+  // The pair's figures as last read: the record the screen was given, until a test taken here
+  // changes them.
+  const [partner, setPartner] = React.useState(user);
   const s = useScale();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -188,7 +191,19 @@ export function CompatibilityScreen() {
     questionnaire,
     tracking,
     isMatch: () => chat.state.chats.has(user.id),
-    takeTest: (topic: QuestionnaireTopic) => walkTopic(topic, questionnaireResultsDeps(scope), true),
+    takeTest: async (topic: QuestionnaireTopic) => {
+      const saved = await walkTopic(topic, questionnaireResultsDeps(scope), true);
+      // The server compares the pair again with the new answers.
+      if (saved) {
+        try {
+          const fresh = await matchRPC.profile({ id: user.id });
+          if (mounted.current) setPartner(fresh);
+        } catch (error) {
+          reportUncaughtError(error, 'platform');
+        }
+      }
+      return saved;
+    },
   };
 
   return (
@@ -198,18 +213,18 @@ export function CompatibilityScreen() {
         <CompatibilityBackgroundWidget />
         <View style={{ height: Math.max(0, height / 2 - s.h(66)) }} />
         <CompatibilityHeaderWidget
-          partnerAvatar={user.avatar}
+          partnerAvatar={partner.avatar}
           ownAvatar={profile.avatar}
-          score={user.compatibility.score}
+          score={partner.compatibility.score}
         />
         <View style={{ height: s.h(13) }} />
         <CompatibilityTitleWidget
-          partnerName={user.firstName}
+          partnerName={partner.firstName}
           ownName={profile.firstName}
-          score={user.compatibility.score}
+          score={partner.compatibility.score}
         />
         <View style={{ height: s.h(42) }} />
-        <CompatibilityTestCardsWidget user={user} profile={profile} deps={testsDeps} />
+        <CompatibilityTestCardsWidget user={partner} profile={profile} deps={testsDeps} />
         {showInterests && <CompatibilityMatchingInterestsWidget user={user} profile={profile} />}
         <CompatibilityMatchingGuidelinesWidget user={user} profile={profile} />
         <View style={{ height: insets.bottom + s.h(96) }} />

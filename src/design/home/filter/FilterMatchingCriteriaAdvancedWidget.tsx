@@ -138,7 +138,7 @@ function Heights({ page }: { page: FilterPageState }) {
               valueColors={GREY}
               labelColors={GREY}
               min={min}
-              max={to - 0.01}
+              max={to}
               onChangeComplete={(v) => page.setHeightFrom(v)}
               accessibilityLabel="Height from"
             />
@@ -151,7 +151,7 @@ function Heights({ page }: { page: FilterPageState }) {
               textStyle={style}
               valueColors={GREY}
               labelColors={GREY}
-              min={from + 0.01}
+              min={from}
               max={max}
               onChangeComplete={(v) => page.setHeightTo(v)}
               accessibilityLabel="Height to"

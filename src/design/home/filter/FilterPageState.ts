@@ -89,6 +89,11 @@ function systemOfUnit(unit: string): MeasurementSystem {
   return unit === 'mi' ? MeasurementSystem.imperial : MeasurementSystem.metric;
 }
 
+/** Saved centimetres in feet as the height fields show them: to the nearest tenth. */
+export function feetShown(centimetres: number): number {
+  return Math.round((centimetres / 30.48) * 10) / 10;
+}
+
 /** A held height as saved centimetres. */
 export function heightToCentimetres(held: number, system: MeasurementSystem): number {
   return system === MeasurementSystem.imperial
@@ -138,6 +143,8 @@ export class FilterPageState {
   private readonly openingGender: Gender | null;
   /** The distance the page first showed: the stored one in the page's unit. */
   private readonly openingDistance: number;
+  /** The heights the page first held, which save as the stored centimetres. */
+  private readonly openingHeights: readonly [number, number];
   /**
    * Lists whose source had not loaded when the page opened and that the person has not touched:
    * they keep the stored ids rather than being saved empty.
@@ -159,9 +166,12 @@ export class FilterPageState {
       checkDistanceInterval(roundDistance(shown, this.measurement), this.measurement),
     );
     this.openingDistance = this.distance.value;
+    // Feet are held as the fields show them, so that a height typed and saved opens as typed; an end
+    // left as it opened saves its centimetres unchanged.
     const feet = this.measurement === MeasurementSystem.imperial;
-    this.heightFrom = new ObservableValue(feet ? opening.fromHeight / 30.48 : opening.fromHeight);
-    this.heightTo = new ObservableValue(feet ? opening.toHeight / 30.48 : opening.toHeight);
+    this.heightFrom = new ObservableValue(feet ? feetShown(opening.fromHeight) : opening.fromHeight);
+    this.heightTo = new ObservableValue(feet ? feetShown(opening.toHeight) : opening.toHeight);
+    this.openingHeights = [this.heightFrom.value, this.heightTo.value];
     for (const key of [
       'education',
       'children',
@@ -359,8 +369,14 @@ export class FilterPageState {
       toAge: this.maxAge.value,
       distance: this.distance.value,
       distanceUnit: distanceUnits(system).unit,
-      fromHeight: heightToCentimetres(this.heightFrom.value, system),
-      toHeight: heightToCentimetres(this.heightTo.value, system),
+      fromHeight:
+        this.heightFrom.value === this.openingHeights[0]
+          ? o.fromHeight
+          : heightToCentimetres(this.heightFrom.value, system),
+      toHeight:
+        this.heightTo.value === this.openingHeights[1]
+          ? o.toHeight
+          : heightToCentimetres(this.heightTo.value, system),
       education: ids('education', this.education.value, (v) => v.id, o.education),
       children: ids('children', this.children.value, (v) => v.id, o.children),
       drinking: ids('drinking', this.drinking.value, (v) => v.id, o.drinking),

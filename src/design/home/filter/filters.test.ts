@@ -105,11 +105,27 @@ describe('the change test', () => {
 
   it('170 cm on an imperial phone is held in feet and saved as 170 again; a reset saves the whole range', () => {
     const page = open(criteria({ fromHeight: 170, toHeight: 190 }), imperial);
-    expect(page.heightFrom.value).toBeCloseTo(5.577, 3);
+    expect(page.heightFrom.value).toBe(5.6);
     expect(page.currentMatchingCriteria()).toMatchObject({ fromHeight: 170, toHeight: 190 });
     page.resetFilters();
     expect([page.heightFrom.value, page.heightTo.value]).toEqual([minHeightValueFeet, maxHeightValueFeet]);
     expect(page.currentMatchingCriteria()).toMatchObject({ fromHeight: 100, toHeight: 250 });
+  });
+
+  it.each([metric, imperial])('every height typed in %s units opens again as typed once saved', (system) => {
+    const tenths = system === imperial ? Array.from({ length: 50 }, (_, i) => (33 + i) / 10) : [];
+    const whole = system === metric ? Array.from({ length: 151 }, (_, i) => 100 + i) : [];
+    const reopened: [number, number][] = [];
+    for (const typed of [...tenths, ...whole]) {
+      const page = open(criteria(), system);
+      page.setHeightFrom(typed);
+      page.setHeightTo(typed);
+      const saved = page.currentMatchingCriteria();
+      const again = open(criteria({ fromHeight: saved.fromHeight, toHeight: saved.toHeight }), system);
+      if (again.heightFrom.value !== typed || again.heightTo.value !== typed)
+        reopened.push([typed, again.heightFrom.value]);
+    }
+    expect(reopened).toEqual([]);
   });
 });
 

@@ -128,7 +128,8 @@ describe('allowances of the buttons', () => {
     expect(emptyDeckRevertAction(someone, none, NOW)).toEqual({
       kind: 'limitSheet',
       maxPerDay: 1,
-      timeLeftMs: ((24 + 13) * 3600 + 59 * 60 + 59) * 1000,
+      // To the reset itself: tomorrow at noon.
+      timeLeftMs: 26 * 3600 * 1000,
     });
   });
 });

@@ -86,8 +86,8 @@ describe.each<Road>([
   ],
 ])('%s with nothing left', (_name, kind, part, tap, title) => {
   it.each([
-    ['a reset later today counts to the end of today', daysFromNow(0, 21), '07:59:59'],
-    ['a reset tomorrow counts to the end of tomorrow', daysFromNow(1, 3), '31:59:59'],
+    ['a reset later today counts to the reset itself', daysFromNow(0, 21), '05:00:00'],
+    ['a reset tomorrow counts to the reset itself', daysFromNow(1, 3), '11:00:00'],
     ['a reset two days ago shows none, not the time since', daysFromNow(-2, 3), '00:00:00'],
     ['no reset time counts to the end of today', null, '07:59:59'],
   ])('%s', async (_case, resetAt, shown) => {

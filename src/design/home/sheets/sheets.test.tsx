@@ -114,8 +114,11 @@ describe('reveal sheets', () => {
 });
 
 describe('likes limit', () => {
-  const likes = (todayInteractionsLeft: number | null, maxPerDay: number | null) =>
-    ({ likes: { todayInteractionsLeft, maxPerDay, resetAt: null } }) as never;
+  const likes = (
+    todayInteractionsLeft: number | null,
+    maxPerDay: number | null,
+    resetAt: string | null = null,
+  ) => ({ likes: { todayInteractionsLeft, maxPerDay, resetAt } }) as never;
 
   it.each([
     ['no daily maximum', likes(0, null)],
@@ -132,6 +135,13 @@ describe('likes limit', () => {
     expect(screen.getByText('You’ve reached your limit of\u00A0likes')).toBeOnTheScreen();
     expect(screen.getByText('20 likes will be available in')).toBeOnTheScreen();
     expect(screen.getByText('00:59:59')).toBeOnTheScreen();
+  });
+
+  it('counts to the reset the server gives, not to the end of a day', async () => {
+    const at = new Date('2026-06-10T17:30:00Z');
+    const limits = likes(0, 20, '2026-06-10T20:00:00Z');
+    await mountAndOpen(() => BottomSheets.showLikesLimitBottomSheet(navigatorCaller, limits, at));
+    expect(screen.getByText('02:30:00')).toBeOnTheScreen();
   });
 });
 

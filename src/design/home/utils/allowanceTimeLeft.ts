@@ -12,9 +12,12 @@ export function timeLeftUntilDayEnd(day: Date, now: Date = new Date(), timeZone?
 }
 
 /**
- * Milliseconds until an allowance comes back, as every limit sheet and button counts it: to 23:59:59
- * local time on the day of its reset time (today when the server gives none that reads).
+ * Milliseconds until an allowance comes back, as every limit sheet and button counts it: to the
+ * server's reset time itself (an instant, the same wherever the phone is), and to 23:59:59 local
+ * time today when the server gives none that reads. A reset already gone gives 0.
  */
 export function allowanceTimeLeft(limit: InteractionType, now: Date = new Date(), timeZone?: string): number {
-  return timeLeftUntilDayEnd(tryParseIso8601(limit.resetAt, timeZone) ?? now, now, timeZone);
+  const resetAt = tryParseIso8601(limit.resetAt, timeZone);
+  if (resetAt === null) return timeLeftUntilDayEnd(now, now, timeZone);
+  return Math.max(0, Math.trunc(resetAt.getTime() - now.getTime()));
 }

@@ -14,7 +14,7 @@ import { ButtonSizeEnum, UiButton, UiButtonLooks } from '../../ui_kit/buttons';
 import { showToast } from '../../ui_kit/toast';
 import { QuestionnaireCubit } from '../cubit/QuestionnaireCubit';
 import { QuestionnaireFinishTestScreen } from './QuestionnaireFinishTestScreen';
-import { SAVE_FAILED_TEXT } from './QuestionnaireTestResultsScreen';
+import { showSaveFailedToast } from './QuestionnaireTestResultsScreen';
 import { QuestionnaireTestScreen } from './QuestionnaireTestScreen';
 import type { FinishCallback } from './questionnaireWalk';
 import { useSystemBack } from './useSystemBack';
@@ -33,7 +33,7 @@ export function invitationSave(questionnaire: Pick<QuestionnaireCubit, 'saveAnsw
   return {
     finish: async (answers) => {
       saved = await questionnaire.saveAnswers(answers);
-      if (!saved) showToast(SAVE_FAILED_TEXT);
+      if (!saved) showSaveFailedToast();
       return saved;
     },
     saved: () => saved,

@@ -33,10 +33,15 @@ import {
 } from '../cubit/QuestionnaireState';
 import { QuestionnaireTestResultContentWidget } from '../new_widgets/QuestionnaireResultWidgets';
 import type { FinishCallback } from './questionnaireWalk';
-import { QuestionnaireTestScreen } from './QuestionnaireTestScreen';
+import { QuestionnaireTestScreen, TEST_BUTTONS_TOP_H } from './QuestionnaireTestScreen';
 
 export const SAVE_FAILED_TEXT =
   'Error submitting your answers. Please ensure you have an active internet connection and try again';
+
+/** A failed save of a walk: said above the walk's buttons, which stay free to try again. */
+export function showSaveFailedToast(): void {
+  showToast(SAVE_FAILED_TEXT, { clearOfH: TEST_BUTTONS_TOP_H + 12 });
+}
 
 /** What the results and a redo reach: the questionnaire, the deck and its page, the tracking. */
 export interface QuestionnaireResultsDeps {
@@ -77,7 +82,7 @@ export function redoSave(deps: QuestionnaireResultsDeps): FinishCallback {
   return async (answers) => {
     const saved = await deps.questionnaire.saveAnswers(answers);
     if (!saved) {
-      showToast(SAVE_FAILED_TEXT);
+      showSaveFailedToast();
       return false;
     }
     if (!MyApp.currentContextAwailable) return true;

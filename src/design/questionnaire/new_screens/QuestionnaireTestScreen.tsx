@@ -52,6 +52,11 @@ export interface QuestionnaireTestArgs extends Required<QuestionnaireTestOptions
   readonly openFinishScreen: boolean;
 }
 
+const BUTTONS_BOTTOM_H = 24;
+const BUTTONS_H = 48;
+/** The top of the walk's Previous and Next row, in h units above the bottom safe inset. */
+export const TEST_BUTTONS_TOP_H = BUTTONS_BOTTOM_H + BUTTONS_H;
+
 /** The walk through a list of questions, one at a time, each answer kept on the phone as it is given. */
 export function QuestionnaireTestScreen() {
   const args = useRouteArgs<QuestionnaireTestArgs>()!;
@@ -155,7 +160,7 @@ export function QuestionnaireTestScreen() {
           {
             paddingHorizontal: s.w(16),
             paddingTop: insets.top + s.h(72),
-            paddingBottom: insets.bottom + s.h(24),
+            paddingBottom: insets.bottom + s.h(BUTTONS_BOTTOM_H),
           },
         ]}
       >
@@ -171,7 +176,7 @@ export function QuestionnaireTestScreen() {
             />
           )}
         </View>
-        <View style={[styles.row, { marginTop: s.h(72), height: s.h(48) }]}>
+        <View style={[styles.row, { marginTop: s.h(72), height: s.h(BUTTONS_H) }]}>
           <UiIconButton
             size={IconButtonSizeEnum.l}
             iconPath="assets/icons/thick_arrow_left.svg"

@@ -526,6 +526,37 @@ describe('the invitations', () => {
     expect([...world.box.stored.values()]).toEqual([0, 0, 0]);
   });
 
+  it('the sign-up walk starts blank though the app holds earlier answers to every question', async () => {
+    const world = await mount();
+    for (const [id, point] of [
+      [1, 5],
+      [2, 4],
+      [3, 1],
+    ] as const)
+      world.box.stored.set(id, point);
+    await act(async () => world.cubit.loadLocalData());
+    const held = () => [...world.cubit.state.localQuestionAnswers.values()].map((x) => x.answer);
+    expect(held()).toEqual([5, 4, 1]);
+    openInvitation(QuestionnaireSignUpNotificationScreen.navigate);
+    await settle();
+    await tapButton('invitation-start');
+    const checked = () =>
+      [1, 2, 3, 4, 5].filter(
+        (point) => screen.getByTestId(`answer-${point}`).props.accessibilityState?.checked,
+      );
+    for (const [shown, point] of [
+      ['Question 1/3', 2],
+      ['Question 2/3', 3],
+    ] as const) {
+      expect(counter()).toBe(shown);
+      expect(checked()).toEqual([]);
+      await answer(point);
+    }
+    expect(counter()).toBe('Question 3/3');
+    expect(checked()).toEqual([]);
+    expect(held()).toEqual([2, 3, 0]);
+  });
+
   it('the main-screen invitation says when the questions cannot be loaded, and stays', async () => {
     const world = await mount();
     world.server.rpc.questions.mockRejectedValue(new Error('offline'));

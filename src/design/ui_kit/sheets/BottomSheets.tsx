@@ -10,7 +10,7 @@ import { EventData } from '../../../data/repositories_impl/tracking_events_impl/
 import type { StoreReview } from '../../../platform/storeReview';
 import { MyApp } from '../../../router/MyApp';
 import { NewLikeLimitBottomSheetWidget } from '../../home/sheets/LimitSheets';
-import { timeLeftUntilDayEnd } from '../../home/utils/allowanceTimeLeft';
+import { allowanceTimeLeft } from '../../home/utils/allowanceTimeLeft';
 import {
   NewRateBottomSheetWidget,
   NewRateTextBottomSheetWidget,
@@ -165,7 +165,7 @@ function HideProfileBody() {
 
 /** The shared short sheets: each asks one question or announces one thing, and answers it. */
 export const BottomSheets = {
-  /** Only when today's likes are spent under a known daily maximum; counts to the end of today. */
+  /** Only when today's likes are spent under a known daily maximum; counts to their reset. */
   async showLikesLimitBottomSheet(
     caller: SheetCaller,
     limits: InteractionLimits | null,
@@ -174,7 +174,7 @@ export const BottomSheets = {
     const likes = limits?.likes;
     if (!likes || likes.todayInteractionsLeft !== 0 || likes.maxPerDay == null) return;
     if (!caller.isMounted()) return;
-    const timeLeft = timeLeftUntilDayEnd(now, now);
+    const timeLeft = allowanceTimeLeft(likes, now);
     track('home', 'show', 'likes_limit_reached');
     await NewLikeLimitBottomSheetWidget.showBottomSheet(likes.maxPerDay, timeLeft);
     track('home', 'click', 'likes_limit_reached_close');

@@ -11,6 +11,7 @@ import {
   editableHolderText,
   editableMaxLength,
   editableStartText,
+  editableTakesFraction,
   type HolderKind,
 } from './sliderRules';
 
@@ -64,6 +65,7 @@ export function UiEditableText({
   const input = useRef<TextInput>(null);
   const [text, setText] = useState(() => editableStartText(value, kind, appMeasurementSystem()));
   const [focused, setFocused] = useState(false);
+  const fraction = editableTakesFraction(kind, appMeasurementSystem());
 
   useEffect(
     () => holder.subscribe((next) => setText(editableHolderText(next, kind, appMeasurementSystem()))),
@@ -91,7 +93,7 @@ export function UiEditableText({
       <TextInput
         ref={input}
         value={text}
-        onChangeText={(next) => setText(editableEditText(next))}
+        onChangeText={(next) => setText(editableEditText(next, fraction))}
         onFocus={() => {
           setFocused(true);
           onFocusChange?.(true);
@@ -102,8 +104,8 @@ export function UiEditableText({
           complete();
         }}
         onSubmitEditing={() => input.current?.blur()}
-        keyboardType="number-pad"
-        inputMode="numeric"
+        keyboardType={fraction ? 'decimal-pad' : 'number-pad'}
+        inputMode={fraction ? 'decimal' : 'numeric'}
         returnKeyType="done"
         maxLength={editableMaxLength(max)}
         allowFontScaling={false}

@@ -82,6 +82,19 @@ describe('editable numbers', () => {
   });
 
   it.each([
+    ['5.5', false, '55'],
+    ['5.5', true, '5.5'],
+    ['5.', true, '5.'],
+    ['5.55', true, '5.5'],
+    ['5.5.', true, '5.5'],
+    ['0.5', true, '0.5'],
+    ['05', true, '5'],
+    ['', true, '0'],
+  ])('typing %p where a fraction is taken (%p) shows %p', (typed, fraction, shown) => {
+    expect(editableEditText(typed, fraction)).toBe(shown);
+  });
+
+  it.each([
     ['50', { value: 100, text: '100.0' }],
     ['9999', { value: 8000, text: '8000.0' }],
     ['0', { value: 100, text: '100.0' }],

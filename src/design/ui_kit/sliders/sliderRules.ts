@@ -100,11 +100,25 @@ export function editableHolderText(value: number, kind: HolderKind, system: Meas
   return String(Math.trunc(value));
 }
 
-/** Typing: an emptied field shows "0"; a leading zero before another digit goes. */
-export function editableEditText(text: string): string {
-  const digits = text.replace(/[^0-9]/g, '');
+/** Whether the number takes a tenth: a real holder in imperial units (a height in feet). */
+export function editableTakesFraction(kind: HolderKind, system: MeasurementSystem): boolean {
+  return kind === 'double' && system === MeasurementSystem.imperial;
+}
+
+/**
+ * Typing: an emptied field shows "0"; a leading zero before another digit goes. Only digits, and,
+ * where a fraction is taken, one point with one digit after it (5.5 feet).
+ */
+export function editableEditText(text: string, fraction = false): string {
+  let digits: string;
+  if (fraction) {
+    const [whole = '', ...rest] = text.replace(/[^0-9.]/g, '').split('.');
+    digits = rest.length === 0 ? whole : `${whole}.${rest.join('').slice(0, 1)}`;
+  } else {
+    digits = text.replace(/[^0-9]/g, '');
+  }
   if (digits === '') return '0';
-  return digits.length > 1 && digits.startsWith('0') ? digits.slice(1) : digits;
+  return digits.length > 1 && digits.startsWith('0') && digits[1] !== '.' ? digits.slice(1) : digits;
 }
 
 /** How many characters may be typed: as many as the maximum has, with its fraction. */

@@ -51,8 +51,10 @@ export function ToastOverlay({ service = toastService }: Props) {
 
 function placementStyle(placement: ToastPlacement, s: Scale, bottomInset: number): ViewStyle {
   switch (placement.kind) {
-    case 'bottom':
-      return { left: SIDE, right: SIDE, bottom: BOTTOM };
+    case 'bottom': {
+      const clear = placement.clearOfH === undefined ? 0 : s.h(placement.clearOfH) + bottomInset;
+      return { left: SIDE, right: SIDE, bottom: Math.max(BOTTOM, clear) };
+    }
     case 'centre':
       return { left: SIDE, right: SIDE, top: BOTTOM, bottom: BOTTOM, justifyContent: 'center' };
     case 'raised':

@@ -2,8 +2,11 @@ import type { TextStyle } from 'react-native';
 
 /** Where a toast sits on the root overlay. Sizes are already in logical pixels unless noted. */
 export type ToastPlacement =
-  /** The error toast: 24 from the sides and 50 above the bottom edge. */
-  | { readonly kind: 'bottom' }
+  /**
+   * The error toast: 24 from the sides and 50 above the bottom edge, or, with `clearOfH`, that many h
+   * units above the bottom safe inset when that is higher (over a screen's bottom buttons).
+   */
+  | { readonly kind: 'bottom'; readonly clearOfH?: number }
   /** The error toast while the keyboard was open: centred vertically, 24 from the sides. */
   | { readonly kind: 'centre' }
   /** The raised toast: its bottom edge this many h units above the bottom of the screen. */

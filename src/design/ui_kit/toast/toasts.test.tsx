@@ -192,6 +192,18 @@ describe('looks and places', () => {
     expect(flat('toast-layer').top).toBeUndefined();
   });
 
+  it('sits the error toast above bottom controls of a screen when asked, never lower than its place', () => {
+    mountOverlay();
+    act(() => showToast('over buttons', { clearOfH: 84 }));
+    expect(flat('toast-layer')).toMatchObject({ left: 24, right: 24 });
+    expect(flat('toast-layer').bottom).toBeCloseTo(84 * (1334 / 852) + METRICS.insets.bottom);
+    act(() => {
+      toastService.clear();
+      showToast('low controls', { clearOfH: 1 });
+    });
+    expect(flat('toast-layer').bottom).toBe(50);
+  });
+
   it.each([
     [
       'raised for the sign-in screens',

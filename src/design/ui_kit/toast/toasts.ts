@@ -52,8 +52,12 @@ function keyboardOpen(): boolean {
   }
 }
 
-/** The red error toast for 3 s at the bottom; silent while the banned screen is on top. */
-export function showToast(text: string): void {
+/**
+ * The red error toast for 3 s at the bottom; silent while the banned screen is on top. `clearOfH`:
+ * the height, in h units above the bottom safe inset, of the screen's bottom controls, which the
+ * toast then sits above.
+ */
+export function showToast(text: string, { clearOfH }: { clearOfH?: number } = {}): void {
   if (bannedOnTop()) return;
   enqueue({
     text,
@@ -61,7 +65,11 @@ export function showToast(text: string): void {
     textStyle: 's16White',
     textAlign: 'center',
     // The keyboard would hide a toast at the bottom, so one asked for while it is open sits mid-screen.
-    placement: keyboardOpen() ? { kind: 'centre' } : { kind: 'bottom' },
+    placement: keyboardOpen()
+      ? { kind: 'centre' }
+      : clearOfH === undefined
+        ? { kind: 'bottom' }
+        : { kind: 'bottom', clearOfH },
     displayMs: ERROR_MS,
   });
 }

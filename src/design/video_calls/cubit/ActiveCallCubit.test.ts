@@ -163,6 +163,22 @@ describe('ActiveCallCubit outgoing calls', () => {
   });
 
   it.each([
+    ['answered and ended within its first second counts a second', true, 400, 1],
+    ['answered for 2.7 s counts its whole seconds', true, 2_700, 2],
+    ['ended while still ringing counts none', false, 0, 0],
+  ])('a call %s', async (_n, connected, durationMs, secs) => {
+    const t = setup();
+    const call = await dialed(t);
+    call.ring();
+    if (connected) call.connect();
+    await settle();
+    call.durationMs = durationMs;
+    call.disconnect();
+    await settle();
+    expect(t.rpc.end).toHaveBeenCalledWith({ callId: 9, durationSecs: secs });
+  });
+
+  it.each([
     [
       'the server refuses',
       new RPCException('call limit of this conversation reached for today', 423, null, 'call.Start'),

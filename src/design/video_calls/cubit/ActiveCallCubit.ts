@@ -96,6 +96,8 @@ export class ActiveCallCubit extends Cubit<ActiveCallState> {
   private redialCount = 0;
   /** What `callSeconds` last gave, in milliseconds. */
   private storedDuration = 0;
+  /** Whether the call being dialed has connected: an answered call lasted at least a second. */
+  private connectedOnce = false;
   private reportTimer: ReturnType<typeof setInterval> | null = null;
   private reporting = false;
   /** Set when the person ends the call: a redial under way hangs its new call up. */
@@ -159,6 +161,7 @@ export class ActiveCallCubit extends Cubit<ActiveCallState> {
     this.redialCount = 0;
     this.attempt++;
     this.leftAt = 0;
+    this.connectedOnce = false;
     this.emit(
       new ActiveCallState({
         localVideoStreamID: this.service.localVideoStreamId,
@@ -250,6 +253,7 @@ export class ActiveCallCubit extends Cubit<ActiveCallState> {
       );
     } else if (event instanceof OnConnectedCallEvent) {
       this.redialCount = 0;
+      this.connectedOnce = true;
       if (!this.state.isIncoming) {
         if (this.cameraController) {
           await this.cameraManager
@@ -305,10 +309,7 @@ export class ActiveCallCubit extends Cubit<ActiveCallState> {
       if (record && !this.state.isIncoming) {
         this.stopReport();
         try {
-          await this.deps.callRPC.end({
-            callId: record.id,
-            durationSecs: Math.floor(this.storedDuration / 1000),
-          });
+          await this.deps.callRPC.end({ callId: record.id, durationSecs: this.durationSecs() });
         } catch (error) {
           callLog(() => `Error on end call - ${String(error)}`);
         }
@@ -374,7 +375,7 @@ export class ActiveCallCubit extends Cubit<ActiveCallState> {
       await this.deps.callRPC.setState({
         callId,
         externalId,
-        durationSecs: Math.floor(this.storedDuration / 1000),
+        durationSecs: this.durationSecs(),
       });
       callLog(() => `Active call duration - ${this.storedDuration} ms`);
     } catch (error) {
@@ -384,6 +385,12 @@ export class ActiveCallCubit extends Cubit<ActiveCallState> {
         new OnFailedCallEvent(plainFailureText(error), code),
       );
     }
+  }
+
+  /** The whole seconds to report: at least one once the call has connected. */
+  private durationSecs(): number {
+    const secs = Math.floor(this.storedDuration / 1000);
+    return this.connectedOnce ? Math.max(1, secs) : secs;
   }
 
   private stopReport(): void {

@@ -220,40 +220,53 @@ function ActiveCallView({ args }: { args: ActiveCallArgs }) {
     [navigation, cubit],
   );
 
+  /** The call is over: the screen leaves after a moment, or a failure's page opens. */
+  const leaveAfterEnd = (current: ActiveCallState) => {
+    if (ended.current) return;
+    ended.current = true;
+    const code = current.failCode;
+    if (code === null || code === 603 || code === 486) {
+      const own = profileCubit.state.profile;
+      setTimeout(() => {
+        if (!mounted.current || !MyApp.canPop) return;
+        MyApp.pop();
+        if (!MyApp.currentContextAwailable) return;
+        // The matches that arrived during the call show now.
+        void chatCubit.showMatchScreenForNewMatches(({ user }) =>
+          import('../../match/new_screens/NewMatchScreen').then(({ NewMatchScreen }) =>
+            NewMatchScreen.navigate(own, user, { home: homeBloc, tracking }),
+          ),
+        );
+      }, CLOSE_AFTER_END_MS);
+    } else {
+      void CallFailedPage.navigate(code === 480 ? UNAVAILABLE_TEXT : (current.reason ?? ''));
+    }
+  };
+
+  const onCallState = (current: ActiveCallState) => {
+    if (!mounted.current) return;
+    if (current.callStatus === CallStatus.connected && cubit.cameraController) {
+      void cubit.releaseCameraController();
+    }
+    if (!isCallOver(current.callStatus)) {
+      redraw((n) => n + 1);
+      return;
+    }
+    leaveAfterEnd(current);
+  };
+
   useCubitListener(
     cubit,
-    (current) => {
-      if (!mounted.current) return;
-      if (current.callStatus === CallStatus.connected && cubit.cameraController) {
-        void cubit.releaseCameraController();
-      }
-      if (!isCallOver(current.callStatus)) {
-        redraw((n) => n + 1);
-        return;
-      }
-      if (ended.current) return;
-      ended.current = true;
-      const code = current.failCode;
-      if (code === null || code === 603 || code === 486) {
-        const own = profileCubit.state.profile;
-        setTimeout(() => {
-          if (!mounted.current || !MyApp.canPop) return;
-          MyApp.pop();
-          if (!MyApp.currentContextAwailable) return;
-          // The matches that arrived during the call show now.
-          void chatCubit.showMatchScreenForNewMatches(({ user }) =>
-            import('../../match/new_screens/NewMatchScreen').then(({ NewMatchScreen }) =>
-              NewMatchScreen.navigate(own, user, { home: homeBloc, tracking }),
-            ),
-          );
-        }, CLOSE_AFTER_END_MS);
-      } else {
-        void CallFailedPage.navigate(code === 480 ? UNAVAILABLE_TEXT : (current.reason ?? ''));
-      }
-    },
+    onCallState,
     (previous, current) =>
       !(previous.callStatus === CallStatus.ended && current.callStatus === CallStatus.ended),
   );
+
+  // An answered call can be hung up before this screen comes up: it leaves as after any end.
+  useEffect(() => {
+    if (args.isIncoming && isCallOver(cubit.state.callStatus)) leaveAfterEnd(cubit.state);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cubit]);
 
   const status = state.callStatus;
   const over = isCallOver(status);

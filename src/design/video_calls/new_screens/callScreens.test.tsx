@@ -20,7 +20,8 @@ import { IncomingCallCubit, IncomingCallStatus } from '../cubit/IncomingCallCubi
 import { callsApp } from '../cubit/VoximplantCubit';
 import { tapThrottled } from '../../ui_kit/buttons/testHelpers';
 import { callWorld, settle } from '../testing/callFixtures';
-import { ActiveCallScreen } from './ActiveCallScreen';
+import { CallStatus } from '../service/CallService';
+import { ActiveCallScreen, CLOSE_AFTER_END_MS } from './ActiveCallScreen';
 import { CALL_FAILED_SCREEN, CallFailedPage } from './CallFailedPage';
 import { IncomingCallPage } from './IncomingCallPage';
 
@@ -124,6 +125,29 @@ describe('the call screens', () => {
     expect(screen.getByText('The person cannot be reached')).toBeTruthy();
     expect(screen.queryByText(/RPC error/)).toBeNull();
     await act(async () => pop());
+    expect(routes()).toEqual(['home']);
+  });
+
+  it('closes the call screen of an answered call that ended before the screen came up', async () => {
+    const t = mount();
+    const call = t.calls.incoming({ callId: 'in-1', displayName: '7' });
+    await act(async () => {
+      await settle();
+      t.activeCall.setDisplayNameOfCaller('7');
+      await t.activeCall.answerCall('in-1');
+      call.connect();
+      call.disconnect();
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(t.activeCall.state.callStatus).toBe(CallStatus.ended);
+    await act(async () => {
+      void ActiveCallScreen.navigate(true, anna, 'Anna');
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(routes()).toEqual(['home', 'videoCall']);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(CLOSE_AFTER_END_MS + 10);
+    });
     expect(routes()).toEqual(['home']);
   });
 
