@@ -1,5 +1,11 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromiumLaunchOptions } from './chromium';
 import { expect, test } from './fixtures';
 import { createPerson } from './newPeople';
+import { stillFilm } from './pictures';
+import { artifacts } from './stack';
 import { matched, openChats, person } from './session';
 import { tapAt } from './touch';
 
@@ -7,6 +13,23 @@ import { tapAt } from './touch';
 // page (Chromium's fake camera), not the system's, and the shot is sent.
 
 const problems: string[] = [];
+
+// The shot goes into a conversation, stored as a photo: it is filmed from a still of its own, so
+// that no selfie another test takes with the default fake camera has the same bytes (the stand-in
+// refuses a selfie equal to another person's picture).
+const film = join(artifacts, 'pictures', 'chat-camera.y4m');
+{
+  const [w, h] = [640, 480];
+  const rgba = new Uint8Array(w * h * 4);
+  for (let i = 0; i < w * h; i++)
+    rgba.set([60 + ((i % w) % 120), 140, 90 + (Math.floor(i / w) % 90), 255], i * 4);
+  mkdirSync(join(artifacts, 'pictures'), { recursive: true });
+  writeFileSync(film, stillFilm(w, h, rgba));
+}
+const launch = chromiumLaunchOptions();
+test.use({
+  launchOptions: { ...launch, args: [...launch.args, `--use-file-for-fake-video-capture=${film}`] },
+});
 
 test('the chat’s "Take a photo" opens the app’s camera page, and its shot is sent as a picture message', async ({
   browser,

@@ -7,6 +7,7 @@ import jpeg from 'jpeg-js';
 import { chromiumLaunchOptions } from './chromium';
 import { expect, openApp, test } from './fixtures';
 import { newPerson, ownProfile } from './newPeople';
+import { stillFilm } from './pictures';
 import { openProfileEditor, putOffNotificationOffer } from './session';
 import { artifacts } from './stack';
 import { tapAt } from './touch';
@@ -50,29 +51,8 @@ writeFileSync(
   jpeg.encode({ width: PORTRAIT.width, height: PORTRAIT.height, data: pixels(PORTRAIT) }, 92).data,
 );
 
-/** One still frame as the fake camera's film (YUV 4:2:0, studio range). */
-function y4m(picture: Picture): Buffer {
-  const { width: w, height: h } = picture;
-  const rgb = pixels(picture);
-  const y = Buffer.alloc(w * h);
-  const u = Buffer.alloc((w / 2) * (h / 2));
-  const v = Buffer.alloc((w / 2) * (h / 2));
-  for (let row = 0; row < h; row++) {
-    for (let col = 0; col < w; col++) {
-      const i = (row * w + col) * 4;
-      const [r, g, b] = [rgb[i]!, rgb[i + 1]!, rgb[i + 2]!];
-      y[row * w + col] = Math.round(16 + (65.481 * r + 128.553 * g + 24.966 * b) / 255);
-      if (row % 2 === 0 && col % 2 === 0) {
-        const j = (row / 2) * (w / 2) + col / 2;
-        u[j] = Math.round(128 + (-37.797 * r - 74.203 * g + 112 * b) / 255);
-        v[j] = Math.round(128 + (112 * r - 93.786 * g - 18.214 * b) / 255);
-      }
-    }
-  }
-  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), y, u, v]);
-}
 const film = join(dir, 'framing-camera.y4m');
-writeFileSync(film, y4m(LANDSCAPE));
+writeFileSync(film, stillFilm(LANDSCAPE.width, LANDSCAPE.height, pixels(LANDSCAPE)));
 
 const launch = chromiumLaunchOptions();
 test.use({

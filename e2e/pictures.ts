@@ -108,3 +108,26 @@ export function unreadablePictures(): { what: string; file: ChosenFile }[] {
     },
   ];
 }
+
+/**
+ * One still frame as the fake camera's film (YUV 4:2:0, studio range), for Chromium's
+ * `--use-file-for-fake-video-capture`. RGBA pixels in; width and height even.
+ */
+export function stillFilm(w: number, h: number, rgba: Uint8Array): Buffer {
+  const y = Buffer.alloc(w * h);
+  const u = Buffer.alloc((w / 2) * (h / 2));
+  const v = Buffer.alloc((w / 2) * (h / 2));
+  for (let row = 0; row < h; row++) {
+    for (let col = 0; col < w; col++) {
+      const i = (row * w + col) * 4;
+      const [r, g, b] = [rgba[i]!, rgba[i + 1]!, rgba[i + 2]!];
+      y[row * w + col] = Math.round(16 + (65.481 * r + 128.553 * g + 24.966 * b) / 255);
+      if (row % 2 === 0 && col % 2 === 0) {
+        const j = (row / 2) * (w / 2) + col / 2;
+        u[j] = Math.round(128 + (-37.797 * r - 74.203 * g + 112 * b) / 255);
+        v[j] = Math.round(128 + (112 * r - 93.786 * g - 18.214 * b) / 255);
+      }
+    }
+  }
+  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), y, u, v]);
+}
