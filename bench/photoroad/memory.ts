@@ -5,6 +5,13 @@
 // after the first edit. It builds the web app (or reuses the build with KINDRO_E2E_SKIP_BUILD=1),
 // serves it with the stand-in server, and only prints; it never fails.
 //
+// The renderer's figure includes what the driver itself keeps: Playwright turns on the page's network
+// inspector with its default buffers, and the inspector keeps the body of each load (the picked file
+// read back, every blob: picture the views draw), about 5 MB an edit here until its buffer is full.
+// With those buffers at 1 byte (Network.enable maxTotalBufferSize and maxResourceBufferSize, in a
+// driver patched for the test) the same 20 edits stay within a few MB of the first. The JS heap and
+// the array buffers are free of it.
+//
 //   npm run bench:photoroad:memory
 
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';

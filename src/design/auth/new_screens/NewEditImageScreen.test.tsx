@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { declare, ProviderScope } from '../../../core/di';
+import { PhotoResource } from '../../../core/enums/PhotoResource';
 import { PhotoUploadFlow } from '../../../core/enums/PhotoUploadFlow';
 import type { ProfileRPC } from '../../../data/auth';
 import type { MediaRepository as Media } from '../../../data/repositories/MediaRepository';
@@ -12,8 +13,10 @@ import { openPictureHolders } from '../../../platform/imageCodec/sharedOpen';
 import { pop, push } from '../../../router/navigate';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
 import { ScopedTestRoot } from '../../ui_kit/sheets/testing';
+import { GalleryLoaderCubit } from '../cubit/LoaderCubit';
 import { MaintenanceCubit } from '../cubit/MaintenanceCubit';
 import { PhotoUploadCubit } from '../cubit/PhotoUploadCubit';
+import { SignUpCubit } from '../cubit/SignUpCubit';
 import { ValidateMainImageActionType } from '../models/GalleryImageStatus';
 import { PhotoDisposition } from '../models/PhotoDisposition';
 import { solidJpeg } from '../testing/pictures';
@@ -46,7 +49,7 @@ async function layOut() {
 }
 
 describe('the main photo editor', () => {
-  async function openEditor() {
+  async function openEditor(pick?: (photos: PhotoUploadCubit) => Promise<void>) {
     const media = { getRectWithSmartCrop: jest.fn(async () => null) } as unknown as Media;
     const photos = new PhotoUploadCubit(
       { state: { verificationSystem: false, useFaceCheck: false } },
@@ -72,6 +75,11 @@ describe('the main photo editor', () => {
       />,
     );
     await settle();
+    if (pick) {
+      await act(async () => void pick(photos));
+      await layOut();
+      return photos;
+    }
     const file = await fileSystem.writeBytes(
       '/tmp/kindro-cache/picked.jpg',
       solidJpeg(40, 60, [200, 90, 90]),
@@ -105,5 +113,34 @@ describe('the main photo editor', () => {
     await settle();
     expect(screen.queryByTestId('edit-image-screen')).toBeNull();
     expect(openPictureHolders()).toBe(0);
+  });
+
+  it('a new pick left with Back is let go: its file is deleted and the original picked before stays', async () => {
+    const earlier = await fileSystem.writeBytes(
+      '/tmp/kindro-cache/earlier.jpg',
+      solidJpeg(40, 60, [9, 9, 9]),
+    );
+    const picked = await fileSystem.writeBytes('/tmp/kindro-cache/new.jpg', solidJpeg(40, 60, [200, 90, 90]));
+    const signUp = new SignUpCubit(new GalleryLoaderCubit(), {} as Media);
+    signUp.addOriginalSelectedMainPhoto(earlier);
+    const media = { pickPhotoProfile: async () => ({ resource: PhotoResource.gallery, file: picked }) };
+    let answer: unknown = 'open';
+    await openEditor(async (photos) => {
+      answer = await NewEditImageScreen.pickMainPhotoAndEditAndNavigate(
+        { photos, signUp, media },
+        false,
+        PhotoUploadFlow.profileMainPhoto,
+        ValidateMainImageActionType.validateOnly,
+      );
+    });
+    expect(screen.getByTestId('zoom-image')).toBeTruthy();
+    expect(await fileSystem.exists(picked.path)).toBe(true);
+    expect(signUp.state.selectedOriginalMainPhoto).toEqual(picked);
+    await act(async () => pop());
+    await settle();
+    expect(answer).toBeNull();
+    expect(await fileSystem.exists(picked.path)).toBe(false);
+    expect(await fileSystem.exists(earlier.path)).toBe(true);
+    expect(signUp.state.selectedOriginalMainPhoto).toEqual(earlier);
   });
 });

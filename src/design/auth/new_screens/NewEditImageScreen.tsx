@@ -193,7 +193,7 @@ function useFileBytes(path: string | null): Uint8Array | undefined {
 export interface MainPhotoRoadDeps {
   readonly photos: PhotoUploadCubit;
   /** Keeps the picked original of the main photo. */
-  readonly signUp: Pick<SignUpCubit, 'addOriginalSelectedMainPhoto'>;
+  readonly signUp: Pick<SignUpCubit, 'addOriginalSelectedMainPhoto' | 'state'>;
   readonly media: {
     pickPhotoProfile(cameraOnly: boolean, flow: PhotoUploadFlow): Promise<PhotoResourceWithPhoto | null>;
   };
@@ -242,6 +242,7 @@ NewEditImageScreen.pickMainPhotoAndEditAndNavigate = async (
       ? await decideIfNeedToCropOrChoosePhoto(main.file, cameraOnly, deps, flow)
       : await choosePhoto(deps, flow);
   if (!picked) return null;
+  const original = deps.signUp.state.selectedOriginalMainPhoto;
   deps.signUp.addOriginalSelectedMainPhoto(picked.file);
   photos.clearPhotos([PhotoDisposition.mainPhoto, PhotoDisposition.avatarPhoto]);
   await photos.setFileChoosen(PhotoDisposition.mainPhoto, picked.file);
@@ -253,6 +254,12 @@ NewEditImageScreen.pickMainPhotoAndEditAndNavigate = async (
   const result = await navigate(flow, picked.file.path, action);
   if (result?.mainPhotoPath && result.avatarPath && MyApp.currentContextAwailable) return result;
   photos.restoreSaved();
+  // A new pick left without its crops is nobody's now: its copy goes (in the browser it is memory).
+  const kept = [...photos.state.images.values()].some((r) => r.file?.path === picked.file.path);
+  if (!kept && picked.file.path !== main?.file?.path) {
+    deps.signUp.addOriginalSelectedMainPhoto(original ?? { path: '' });
+    void fileSystem.deleteFile(picked.file.path).catch(() => undefined);
+  }
   return null;
 };
 
