@@ -12,6 +12,7 @@ import { LIKE_TINT, PASS_TINT } from '../../home/new_widgets/NewUserCardWidget';
 import { UserImage } from '../../home/new_widgets/UserImage';
 import { ThrottleGestureDetectorWidget } from '../../ui_kit/throttle';
 import { useSvgId } from '../../../core/utils/useSvgId';
+import { useAfterFirstPaint } from '../../../core/utils/useAfterFirstPaint';
 
 /** A small label over a tile: "New" or "Superlike". */
 export function NewLikeStatusCardWidget({
@@ -78,6 +79,8 @@ export function NewLikeWidget({ user, progress, isNew, onOpen }: Props) {
   const passWash = useAnimatedStyle(() => ({ opacity: progress.value < 0 ? -progress.value : 0 }));
   const message = user.superLike?.message;
   const icon = s.h(40);
+  // The swipe's marks and colours are clear at rest: they come after the tiles' first frame.
+  const marks = useAfterFirstPaint();
   return (
     <Animated.View style={[styles.fill, turn]}>
       <ThrottleGestureDetectorWidget duration={1000} onTap={onOpen} style={styles.fill} behavior="opaque">
@@ -88,20 +91,24 @@ export function NewLikeWidget({ user, progress, isNew, onOpen }: Props) {
           testID={`like-tile-${user.id}`}
         >
           <UserImage url={UserExtension.profileImageRepresent(user) ?? ''} />
-          <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-            <Animated.View style={[styles.icon, heart]}>
-              <SvgAsset path="assets/icons/heart.svg" width={icon} height={icon} color="#FFFFFF" />
-            </Animated.View>
-            <Animated.View style={[styles.icon, cross]}>
-              <SvgAsset path="assets/icons/close.svg" width={icon} height={icon} color="#FFFFFF" />
-            </Animated.View>
-          </View>
-          <Animated.View style={[StyleSheet.absoluteFill, likeWash]} pointerEvents="none">
-            <Wash id={`like-${user.id}`} colour={LIKE_TINT} />
-          </Animated.View>
-          <Animated.View style={[StyleSheet.absoluteFill, passWash]} pointerEvents="none">
-            <Wash id={`pass-${user.id}`} colour={PASS_TINT} />
-          </Animated.View>
+          {marks && (
+            <>
+              <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+                <Animated.View style={[styles.icon, heart]}>
+                  <SvgAsset path="assets/icons/heart.svg" width={icon} height={icon} color="#FFFFFF" />
+                </Animated.View>
+                <Animated.View style={[styles.icon, cross]}>
+                  <SvgAsset path="assets/icons/close.svg" width={icon} height={icon} color="#FFFFFF" />
+                </Animated.View>
+              </View>
+              <Animated.View style={[StyleSheet.absoluteFill, likeWash]} pointerEvents="none">
+                <Wash id={`like-${user.id}`} colour={LIKE_TINT} />
+              </Animated.View>
+              <Animated.View style={[StyleSheet.absoluteFill, passWash]} pointerEvents="none">
+                <Wash id={`pass-${user.id}`} colour={PASS_TINT} />
+              </Animated.View>
+            </>
+          )}
           <View style={[styles.name, { left: s.w(5), bottom: s.h(12), right: 0 }]} pointerEvents="none">
             <View style={{ paddingLeft: s.w(7) }}>
               <CardName

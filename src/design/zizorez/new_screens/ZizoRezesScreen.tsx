@@ -8,6 +8,7 @@ import { AppTextStyles } from '../../../core/constants/AppTextStyles';
 import { useProvided } from '../../../core/di';
 import type { UserZizorez, Zizorez, ZizorezItem } from '../../../data/auth/dating_rpc/records/dateBoxRecords';
 import { AppText } from '../../../core/scaling';
+import { useAfterFirstPaint } from '../../../core/utils/useAfterFirstPaint';
 import { ProfileCubit } from '../../profile/cubit/ProfileCubit';
 import { ZizoRezCubit } from '../cubit/ZizoRezCubit';
 import {
@@ -35,6 +36,8 @@ export function ZizoRezesScreen() {
   const profile = useProvided(ProfileCubit);
   const dateboxes = useCubitState(boxes, (state) => state.dateboxes);
   const selected = useCubitState(ZizoRezesScreenValues.curType);
+  // The floating shapes and the roulette (hidden until a box opens) come after the first frame.
+  const painted = useAfterFirstPaint();
 
   useEffect(() => {
     void boxes.getZizorezCounters();
@@ -78,7 +81,7 @@ export function ZizoRezesScreen() {
     <View style={styles.screen} testID="zizorez-screen">
       <StatusBar style="light" />
       <ZizoRezBackgroundWidget />
-      <ZizoRezBackgroundAnimatedObjectsWidget />
+      {painted && <ZizoRezBackgroundAnimatedObjectsWidget />}
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         <ZizoRezScreenHeaderWidget onRewardBalance={onRewardBalance} />
         <ZizoRezTypeSelectorWidget />
@@ -90,7 +93,7 @@ export function ZizoRezesScreen() {
           </View>
         ) : (
           <View style={styles.fill}>
-            {selected && (
+            {painted && selected && (
               <ZizoRezContentGiftCarouselWidget
                 key={JSON.stringify(selected)}
                 box={selected}

@@ -13,6 +13,7 @@ import { pressableA11y } from '../../ui_kit/buttons';
 import { ZizoRezAnimationState, ZizoRezesScreenValues } from '../new_screens/zizoRezesScreenValues';
 import { ZizoRezBackgroundObjectWidget, useRepeatingValue } from './ZizoRezBackgrounds';
 import { titleBeforeDateBox } from '../utils/boxTitle';
+import { useAfterFirstPaint } from '../../../core/utils/useAfterFirstPaint';
 
 const PAGE_SLIDE_MS = 500;
 const GIFT_SCALE_MS = 500;
@@ -101,6 +102,8 @@ export function ZizoRezScreenContentWidget({
   const index = selected === null ? -1 : boxes.findIndex((box) => deepEqual(box, selected));
   const slide = useSharedValue(Math.max(0, index) * width);
   const gift = useSharedValue(phase === ZizoRezAnimationState.idle ? 1 : 0);
+  // The first frame draws the page in sight; the others, out of sight until a slide, come after it.
+  const painted = useAfterFirstPaint();
 
   useEffect(() => {
     if (index < 0) return;
@@ -122,7 +125,11 @@ export function ZizoRezScreenContentWidget({
             aria-hidden={i !== index}
             pointerEvents={i === index ? 'box-none' : 'none'}
           >
-            <BoxPage box={box} width={width} giftStyle={giftStyle} t={t} onWhatInside={onWhatInside} />
+            {painted || i === Math.max(0, index) ? (
+              <BoxPage box={box} width={width} giftStyle={giftStyle} t={t} onWhatInside={onWhatInside} />
+            ) : (
+              <View style={{ width }} />
+            )}
           </View>
         ))}
       </Animated.View>
