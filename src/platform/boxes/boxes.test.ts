@@ -16,7 +16,9 @@ describe('boxes in a frame that denies local storage', () => {
 
   it('keeps, reads and clears entries in memory instead of throwing', async () => {
     let store: typeof import('./index').boxStore | undefined;
+    // A fresh module: the storage in use is chosen at the first box opened.
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       store = (require('./index') as typeof import('./index')).boxStore;
     });
     const box = await store!.openBox<string>('flags');
