@@ -176,13 +176,13 @@ describe('smart placement in the box the editors draw', () => {
     ['a 4:3 camera shot', 640, 480, rectFromLTWH(140, 0, 360, 480)],
     ['a 2:1 landscape', 1200, 600, rectFromLTWH(375, 0, 450, 600)],
   ])('%s is framed alike in boxes of 600, 764 and 520, centred on the suggestion', (_c, W, H, r) => {
-    const spec = cropAreaInPicture(place(W, H, 600, r));
+    const inBoxOf600 = cropAreaInPicture(place(W, H, 600, r));
     for (const vh of [600, 764, 520]) {
       const placed = place(W, H, vh, r);
       expect(covers(placed)).toBe(true);
       const area = cropAreaInPicture(placed);
       for (const side of ['left', 'top', 'right', 'bottom'] as const)
-        expect(area[side]).toBeCloseTo(spec[side]);
+        expect(area[side]).toBeCloseTo(inBoxOf600[side]);
       // Across, the area's centre is the suggestion's within 2 % of the area's width.
       expect(Math.abs(centre(area).x - centre(r).x)).toBeLessThanOrEqual(0.02 * rectWidth(area));
     }
