@@ -44,6 +44,15 @@ async function upload(request: APIRequestContext, appUrl: string, key: string, f
   return ((await reply.json()) as { result: { hash: string } }).result.hash;
 }
 
+/**
+ * A name of the number's own ("Rita Bdaj" for …1309): the people of many tests stand in one place,
+ * and a card that reads like the one before it would hide that the deck moved on.
+ */
+function defaultName(phone: string): string {
+  const letters = [...phone.slice(-4)].map((d) => String.fromCharCode(97 + Number(d))).join('');
+  return `Rita ${letters[0]!.toUpperCase()}${letters.slice(1)}`;
+}
+
 /** A new account with a finished profile: a main photo of `main`, gallery photos of `gallery`. Answers its API key. */
 export async function createPerson(
   request: APIRequestContext,
@@ -51,7 +60,7 @@ export async function createPerson(
   phone: string,
   main: Colour,
   gallery: Colour[] = [],
-  { firstName = 'Rita', gender = 'f' }: { firstName?: string; gender?: string } = {},
+  { firstName = defaultName(phone), gender = 'f' }: { firstName?: string; gender?: string } = {},
 ): Promise<string> {
   const key = await apiKeyFor(request, appUrl, phone);
   const photo = (name: string, colour: Colour) =>
