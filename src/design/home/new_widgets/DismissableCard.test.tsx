@@ -7,14 +7,24 @@ import { userJson } from '../../../data/auth/testing/fixtures';
 import { DismissController } from '../../widgets/dismissible';
 import { TestRoot } from '../../ui_kit/sheets/testing';
 import type { HomeEvent } from '../bloc/HomeEvent';
-import { HomeState } from '../bloc/HomeState';
+import { HomeState, makeEmptyUser } from '../bloc/HomeState';
 import { DeckContext, type DeckBloc, type DeckEnvironment } from './DeckContext';
 import { DismissableCard } from './DismissableCard';
 import { horizontalUpdate } from './homeBodySignals';
 
 jest.mock('./EyesAnimation', () => ({ EyesAnimation: () => null }));
-// The header's date box button needs the app's scope; the stack is what is tried here.
-jest.mock('./NewHomeBodyHeaderWidget', () => ({ NewHomeBodyHeaderWidget: () => null }));
+// The header's date box button needs the app's scope; the stack is what is tried here. The stand-in
+// counts how often a header is built.
+const headerMounts = { count: 0 };
+jest.mock('./NewHomeBodyHeaderWidget', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    NewHomeBodyHeaderWidget: () => {
+      useEffect(() => void headerMounts.count++, []);
+      return null;
+    },
+  };
+});
 jest.mock(
   '../../../core/constants/SvgAsset',
   () => jest.requireActual('../../ui_kit/buttons/testHelpers').svgAssetStandIn,
@@ -82,5 +92,17 @@ describe('the deck stack after a swipe', () => {
     await show(deck.copyWith({ currentUser: ben }));
     expect(horizontalUpdate.value).toBe(0);
     expect(topCard().props.accessibilityLabel).toBe("Ben's profile");
+  });
+});
+
+describe('the header above the deck', () => {
+  it('stays the same one while the deck goes from its placeholder card to people, so a tap on it holds', async () => {
+    headerMounts.count = 0;
+    const { show } = renderStack(new HomeState({ profiles: [ana], currentUser: makeEmptyUser() }));
+    expect(headerMounts.count).toBe(1);
+    await show(new HomeState({ profiles: [ana, ben], currentUser: ana }));
+    expect(topCard().props.accessibilityLabel).toBe("Ana's profile");
+    await show(new HomeState({ profiles: [ben], currentUser: makeEmptyUser() }));
+    expect(headerMounts.count).toBe(1);
   });
 });

@@ -77,10 +77,12 @@ export const DismissableCard = memo(function DismissableCard({
   if (isEmptyUser(current) && state.profiles.length > 0) {
     return (
       <View style={styles.fill}>
-        <View style={[styles.area, { top: headerHeight }]}>
+        <View key="area" style={[styles.area, { top: headerHeight }]}>
           <NoMatchingCriteriaScreen state={NoMatchingCriteriaState.noOneFoundLoadingWithoutAPIRequest} />
         </View>
-        <NewHomeBodyHeaderWidget />
+        {/* Keyed, so that the header is the same one as the deck loads: a finger already on
+            "Filters" keeps its tap. */}
+        <NewHomeBodyHeaderWidget key="header" />
       </View>
     );
   }
@@ -126,8 +128,8 @@ export const DismissableCard = memo(function DismissableCard({
 
   return (
     <View style={styles.fill}>
-      <NewHomeBodyHeaderWidget />
-      <View style={[styles.area, { top: headerHeight }]}>
+      <NewHomeBodyHeaderWidget key="header" />
+      <View key="area" style={[styles.area, { top: headerHeight }]}>
         <PartnerProfileCardWidget>{area}</PartnerProfileCardWidget>
       </View>
       {!state.canSwipe && busy && (
