@@ -38,6 +38,7 @@ interface Props {
 
 // The platform's usual wait before a press counts as long.
 const LONG_PRESS_MS = 500;
+const TAP_MAX_MS = 10_000;
 
 /** Where the current long press started, in window coordinates. */
 class PressOrigin {
@@ -82,6 +83,10 @@ export function ThrottleGestureDetectorWidget({
     const tap = Gesture.Tap()
       .runOnJS(true)
       .enabled(onTap !== undefined)
+      // The tap's time limit is a timer: on a busy page it can run out between the finger's down and
+      // up events, and the tap is lost. Without a long press to give way to, a press of any length
+      // is a tap, as with the platform's own pressables.
+      .maxDuration(takesLongPress ? LONG_PRESS_MS : TAP_MAX_MS)
       .onEnd((e, success) => {
         if (!success || !onTap) return;
         // The tap acts on pointer-up; the click a browser sends after a touch must not act again on
