@@ -1,3 +1,5 @@
+import type { Locator, Page } from '@playwright/test';
+
 import { bringToTop } from './deck';
 import { expect, openApp, test } from './fixtures';
 import { createPerson } from './newPeople';
@@ -36,6 +38,18 @@ function scores(mine: number[], theirs: number[]) {
     loveLanguage: topics[2] ?? 0,
     score: Math.round(taken.reduce((sum, x) => sum + x, 0) / taken.length),
   };
+}
+
+/** Waits until `target` stays put over ten frames in a row (a fling has died down). */
+async function untilAtRest(page: Page, target: Locator): Promise<void> {
+  let last = '';
+  let still = 0;
+  for (let frame = 0; frame < 600 && still < 10; frame++) {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    const box = JSON.stringify(await target.boundingBox());
+    still = box === last ? still + 1 : 0;
+    last = box;
+  }
 }
 
 async function fault(request: Parameters<typeof testRoute>[0], appUrl: string, kind: 'fail' | 'none') {
@@ -82,7 +96,10 @@ test('a test taken from the compatibility screen: a failed save leaves the walkâ
   await bringToTop(page, PARTNER_NAME);
   await touchDrag(page, { x: 196, y: 520 }, { x: 196, y: 260 }, { steps: 10 });
   await expect(page.getByTestId('partner-profile')).toBeVisible();
-  await tapAt(page.getByText('Compatibility test results').first());
+  // The profile comes up with a fling; its row is touched once the page has come to rest.
+  const row = page.getByText('Compatibility test results').first();
+  await untilAtRest(page, row);
+  await tapAt(row);
   const screen = page.getByTestId('compatibility-screen');
   await expect(screen).toBeVisible();
   const before = scores(VIEWER_FIRST, PARTNER_POINTS);
