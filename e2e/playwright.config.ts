@@ -37,7 +37,8 @@ export default defineConfig({
     locale: 'en-US',
     timezoneId: 'UTC',
     screenshot: 'only-on-failure',
-    trace: 'off',
+    // KINDRO_E2E_TRACE=1 keeps a trace of each failed test beside its screenshot.
+    trace: process.env.KINDRO_E2E_TRACE ? 'retain-on-failure' : 'off',
     launchOptions: chromiumLaunchOptions(),
   },
 });
