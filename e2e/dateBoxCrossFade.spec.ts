@@ -28,10 +28,27 @@ test('leaving the daily box fades its countdown out over 300 ms', async ({ page,
       return o;
     });
   await expect.poll(opacity).toBe(1);
-  await page.waitForTimeout(400);
-  await expect.poll(opacity).toBe(1);
+  // Whole for ten frames running: its fade-in is over.
+  await countdown.evaluate(
+    (line) =>
+      new Promise<void>((done) => {
+        let whole = 0;
+        const seen = () => {
+          let o = 1;
+          for (let e: Element | null = line; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+          return o;
+        };
+        const frame = () => {
+          whole = seen() === 1 ? whole + 1 : 0;
+          if (whole >= 10) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 
-  // Frames of the next 700 ms: [ms since the first frame, the countdown's opacity or null when gone].
+  // Frames from now until the countdown has gone (at most 5 s: the tap below may come late on a busy
+  // machine): [ms since the first frame, the countdown's opacity or null when gone].
   const frames = page.evaluate(
     () =>
       new Promise<[number, number | null][]>((resolve) => {
@@ -45,7 +62,7 @@ test('leaving the daily box fades its countdown out over 300 ms', async ({ page,
         const frame = (now: number) => {
           const line = document.querySelector('[data-testid="zizorez-free-countdown"]');
           out.push([now - first, line ? seen(line) : null]);
-          if (now - first < 700) requestAnimationFrame(frame);
+          if (line && now - first < 5_000) requestAnimationFrame(frame);
           else resolve(out);
         };
         requestAnimationFrame(frame);
@@ -87,7 +104,8 @@ test('a change of box turns the floating star and cross-fades it over 500 ms', a
   await expect(page.getByTestId('zizorez-floating-star-outgoing')).toHaveCount(0);
   await expect(page.getByTestId('zizorez-floating-star-shown')).toHaveCSS('opacity', '1');
 
-  // Frames of the next 1.4 s: [ms, the old star's opacity or null, the new one's, its texture's turn in degrees].
+  // Frames from now until the old star has come and gone (at most 6 s: the tap below may come late on
+  // a busy machine): [ms, the old star's opacity or null, the new one's, its texture's turn in degrees].
   const frames = page.evaluate(
     () =>
       new Promise<[number, number | null, number | null, number | null][]>((resolve) => {
@@ -105,15 +123,19 @@ test('a change of box turns the floating star and cross-fades it over 500 ms', a
           return matrix ? (Math.atan2(matrix.b, matrix.a) * 180) / Math.PI : null;
         };
         let first: number | null = null;
+        let outgoingSeen = false;
         const frame = (now: number) => {
           first ??= now;
+          const outgoing = seen(document.querySelector('[data-testid="zizorez-floating-star-outgoing"]'));
           out.push([
             now - first,
-            seen(document.querySelector('[data-testid="zizorez-floating-star-outgoing"]')),
+            outgoing,
             seen(document.querySelector('[data-testid="zizorez-floating-star-shown"]')),
             turn(),
           ]);
-          if (now - first < 1_400) requestAnimationFrame(frame);
+          outgoingSeen ||= outgoing !== null;
+          const over = outgoingSeen && outgoing === null;
+          if (!over && now - first < 6_000) requestAnimationFrame(frame);
           else resolve(out);
         };
         requestAnimationFrame(frame);
