@@ -58,22 +58,28 @@ export async function startSignedIn(page: Page, appUrl: string, phone: string = 
 export async function useStoredKey(page: Page, apiKey: string): Promise<void> {
   // A returning user who allowed notifications: the prompt before the main screen is not due.
   await page.context().grantPermissions(['notifications']);
-  await page.addInitScript(
-    ([entry, mark, key]) => {
-      // The script runs in every frame, also in those without storage of their own (about:blank
-      // of a new tab, a sandboxed frame): there it has nothing to place.
-      let storage: Storage;
-      try {
-        storage = window.sessionStorage;
-      } catch {
-        return;
-      }
-      if (storage.getItem(mark) !== null) return;
-      storage.setItem(mark, '1');
-      storage.setItem(entry, key);
-    },
-    [API_KEY_ENTRY, SEEDED_MARK, apiKey] as const,
-  );
+  await page.addInitScript(storedKeyScript(apiKey));
+}
+
+/**
+ * Page code to run before each document of a tab: it places `apiKey` where the app reads its stored
+ * key at start, once per tab.
+ */
+export function storedKeyScript(apiKey: string): string {
+  const place = (entry: string, mark: string, key: string) => {
+    // The script runs in every frame, also in those without storage of their own (about:blank
+    // of a new tab, a sandboxed frame): there it has nothing to place.
+    let storage: Storage;
+    try {
+      storage = window.sessionStorage;
+    } catch {
+      return;
+    }
+    if (storage.getItem(mark) !== null) return;
+    storage.setItem(mark, '1');
+    storage.setItem(entry, key);
+  };
+  return `(${place.toString()})(...${JSON.stringify([API_KEY_ENTRY, SEEDED_MARK, apiKey])})`;
 }
 
 /**

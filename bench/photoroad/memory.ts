@@ -1,24 +1,26 @@
 // What a long session of main-photo edits keeps: 20 times a pick of a 1707 × 1280 JPEG in the photo
 // slots, its editor drawn in both views, then Back. After each edit the page's garbage is collected
-// (CDP HeapProfiler.collectGarbage) and the renderer's resident memory, the page's JavaScript heap
-// and the pictures still decoded (held by the app, kept by the picture worker) are read. Aim: flat
-// after the first edit. It builds the web app (or reuses the build with KINDRO_E2E_SKIP_BUILD=1),
-// serves it with the stand-in server, and only prints; it never fails.
+// (CDP HeapProfiler.collectGarbage, in the page and in its workers) and the renderer's resident
+// memory, the page's JavaScript heap, its array buffers and the pictures still decoded (held by the
+// app, kept by the picture worker) are read. Aim: flat after the first edit. It builds the web app
+// (or reuses the build with KINDRO_E2E_SKIP_BUILD=1), serves it with the stand-in server, and only
+// prints; it never fails.
 //
-// The renderer's figure includes what the driver itself keeps: Playwright turns on the page's network
-// inspector with its default buffers, and the inspector keeps the body of each load (the picked file
-// read back, every blob: picture the views draw), about 5 MB an edit here until its buffer is full.
-// With those buffers at 1 byte (Network.enable maxTotalBufferSize and maxResourceBufferSize, in a
-// driver patched for the test) the same 20 edits stay within a few MB of the first. The JS heap and
-// the array buffers are free of it.
+// The page is driven over the DevTools protocol by hand (rawPage.ts), not by the test driver: a
+// driver turns on the page's network inspector, whose buffers live in the renderer and keep the body
+// of each load (the picked file read back, every blob: picture the views draw), about 5 MB an edit
+// until full, which is the driver's memory and not the app's. Here Network is never enabled; taps are
+// touch events at the centres of what the screen shows, the pick goes through the intercepted file
+// chooser, and every wait is for something shown.
 //
 //   npm run bench:photoroad:memory
 
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { request } from 'playwright-core';
 
 import { testPicture } from '../pageTasks';
+import { launchRaw, pause, type RawPage } from './rawPage';
 
 process.env.KINDRO_E2E_ARTIFACTS ??= join(__dirname, '..', '.cache', 'photoroad-memory');
 
@@ -35,56 +37,38 @@ interface Reading {
   readonly held: string;
 }
 
-async function rendererPid(browser: Browser): Promise<number | null> {
-  const session = await browser.newBrowserCDPSession();
-  try {
-    const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
-      processInfo: { type: string; id: number }[];
-    };
-    // One page: its renderer is the one renderer process.
-    return processInfo.find((p) => p.type === 'renderer')?.id ?? null;
-  } catch {
-    return null;
-  } finally {
-    await session.detach();
-  }
-}
-
-function residentMb(pid: number | null): number {
-  if (pid === null) return NaN;
+function residentMb(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
   return kb / 1024;
 }
 
-async function read(page: Page, pid: number | null): Promise<Reading> {
-  const cdp = await page.context().newCDPSession(page);
-  await page.waitForTimeout(LINGER_MS);
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+const HELD = `(async () => {
+  const pictures = window.__kindroPlatform?.pictures;
+  if (!pictures) return 'not reported';
+  return pictures.holders() + ' held, ' + pictures.decoded() + ' decoded, ' +
+    (await pictures.inWorker()) + ' in the worker';
+})()`;
+
+async function read(page: RawPage, pid: number): Promise<Reading> {
+  await pause(LINGER_MS);
+  for (let i = 0; i < 3; i++) await page.send('HeapProfiler.collectGarbage');
   // The picture workers keep their own heaps (the canvases of their cuts among them): collected too.
-  for (const worker of page.workers()) {
-    await worker.evaluate(() => (globalThis as { gc?: () => void }).gc?.()).catch(() => undefined);
+  for (const worker of page.workerSessions()) {
+    await page.sendToWorker(worker, 'HeapProfiler.collectGarbage').catch((error: unknown) => {
+      // A worker that ended meanwhile has no garbage left to collect.
+      if (page.workerSessions().includes(worker)) throw error;
+    });
   }
   // Caches the renderer would drop when the phone runs short (decoded images among them) are dropped.
-  await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
-  await page.waitForTimeout(500);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize, backingStorageSize } = (await cdp.send('Runtime.getHeapUsage')) as {
+  await page.send('Memory.simulatePressureNotification', { level: 'critical' });
+  await pause(500);
+  await page.send('HeapProfiler.collectGarbage');
+  const { usedSize, backingStorageSize } = await page.send<{
     usedSize: number;
     backingStorageSize?: number;
-  };
-  await cdp.detach();
-  const held = await page.evaluate(async () => {
-    const pictures = (
-      window as unknown as {
-        __kindroPlatform?: {
-          pictures?: { holders(): number; decoded(): number; inWorker(): Promise<number> };
-        };
-      }
-    ).__kindroPlatform?.pictures;
-    if (!pictures) return 'not reported';
-    return `${pictures.holders()} held, ${pictures.decoded()} decoded, ${await pictures.inWorker()} in the worker`;
-  });
+  }>('Runtime.getHeapUsage');
+  const held = await page.evaluate<string>(HELD);
   return {
     rendererMb: residentMb(pid),
     heapMb: usedSize / 2 ** 20,
@@ -93,44 +77,46 @@ async function read(page: Page, pid: number | null): Promise<Reading> {
   };
 }
 
-async function edit(page: Page, file: string): Promise<void> {
-  await page.getByRole('button', { name: 'Photo 1' }).tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Open Gallery' }).tap();
-  await (await chooser).setFiles(file);
-  await page.getByTestId('zoom-image').getByTestId('crop-picture').waitFor({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'Circular photo preview' }).tap();
-  await page.getByTestId('circle-image').getByTestId('crop-picture').waitFor({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'Main photo preview' }).tap();
-  await page.getByRole('button', { name: 'Back' }).tap();
-  await page.getByRole('heading', { name: 'Photo slots' }).waitFor();
+const SLOTS = { role: 'heading', name: 'Photo slots' } as const;
+
+async function edit(page: RawPage, file: string): Promise<void> {
+  await page.tap({ role: 'button', name: 'Photo 1' });
+  await page.pickFile({ role: 'button', name: 'Open Gallery' }, file);
+  await page.shown({ testIds: ['zoom-image', 'crop-picture'] });
+  await page.tap({ role: 'button', name: 'Circular photo preview' });
+  await page.shown({ testIds: ['circle-image', 'crop-picture'] });
+  await page.tap({ role: 'button', name: 'Main photo preview' });
+  await page.tap({ role: 'button', name: 'Back' });
+  await page.shown(SLOTS);
 }
 
 async function main(): Promise<void> {
   const { startStack, artifacts } = await import('../../e2e/stack');
-  const { chromiumLaunchOptions } = await import('../../e2e/chromium');
-  const { startSignedIn } = await import('../../e2e/session');
+  const { apiKeyFor, storedKeyScript } = await import('../../e2e/session');
   const dir = join(artifacts, 'pictures');
   mkdirSync(dir, { recursive: true });
   const file = join(dir, 'memory-1707x1280.jpg');
   writeFileSync(file, testPicture(1707, 1280));
   const stack = await startStack();
-  const launch = chromiumLaunchOptions();
-  const browser = await chromium.launch({
-    ...launch,
-    args: [...launch.args, '--renderer-process-limit=1', '--js-flags=--expose-gc'],
-  });
+  // Playwright's HTTP client only (no browser), to sign in against the stand-in as the tests do.
+  const api = await request.newContext();
+  const apiKey = await apiKeyFor(api as never, stack.url, `+1555056099${Date.now() % 10}`);
+  await api.dispose();
+  const browser = await launchRaw(['--renderer-process-limit=1']);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 393, height: 852 },
-      hasTouch: true,
-      isMobile: true,
+    // A returning user who allowed notifications: the prompt before the main screen is not due.
+    await browser.pipe.send('Browser.grantPermissions', {
+      permissions: ['notifications'],
+      origin: new URL(stack.url).origin,
     });
-    const page = await context.newPage();
-    await startSignedIn(page as never, stack.url, `+1555056099${Date.now() % 10}`);
-    await page.goto(new URL('/?playground=photos', stack.url).toString());
-    await page.getByRole('heading', { name: 'Photo slots' }).waitFor();
-    const pid = await rendererPid(browser);
+    const page = await browser.newPage(393, 852);
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: storedKeyScript(apiKey) });
+    await page.navigate(new URL('/?playground=photos', stack.url).toString());
+    await page.shown(SLOTS);
+    // One page: its renderer is the one renderer process of pages.
+    const pids = await browser.rendererPids();
+    if (pids.length !== 1) throw new Error(`${pids.length} renderer processes of pages, not one`);
+    const pid = pids[0]!;
     const start = await read(page, pid);
     const readings: Reading[] = [];
     for (let n = 1; n <= EDITS; n++) {
@@ -152,7 +138,6 @@ async function main(): Promise<void> {
         Math.abs(growth) < 1 ? 'met' : 'NOT met'
       })`,
     );
-    await context.close();
   } finally {
     await browser.close();
     await stack.stop();
