@@ -162,6 +162,25 @@ describe('ActiveCallCubit outgoing calls', () => {
     expect(idle.cubit.state.callStatus).toBe(CallStatus.ended);
   });
 
+  it('a call whose length cannot be read is not given the last call’s length', async () => {
+    const t = setup();
+    const first = await dialed(t);
+    first.connect();
+    await settle();
+    first.durationMs = 65_400;
+    first.disconnect();
+    await settle();
+    expect(t.rpc.end).toHaveBeenLastCalledWith({ callId: 9, durationSecs: 65 });
+    const second = await dialed(t);
+    second.ring();
+    await settle();
+    second.failNext('getDuration');
+    second.disconnect();
+    await settle();
+    expect(t.rpc.end).toHaveBeenCalledTimes(2);
+    expect(t.rpc.end).toHaveBeenLastCalledWith({ callId: 9, durationSecs: 0 });
+  });
+
   it.each([
     ['answered and ended within its first second counts a second', true, 400, 1],
     ['answered for 2.7 s counts its whole seconds', true, 2_700, 2],

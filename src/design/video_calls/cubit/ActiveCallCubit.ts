@@ -162,6 +162,8 @@ export class ActiveCallCubit extends Cubit<ActiveCallState> {
     this.attempt++;
     this.leftAt = 0;
     this.connectedOnce = false;
+    // The last call's length must not become this one's when this one's is never read.
+    this.storedDuration = 0;
     this.emit(
       new ActiveCallState({
         localVideoStreamID: this.service.localVideoStreamId,
@@ -199,6 +201,7 @@ export class ActiveCallCubit extends Cubit<ActiveCallState> {
       if (camera === 'granted') this.service.videoRequested = true;
       this.attempt++;
       this.leftAt = 0;
+      this.storedDuration = 0;
       const active = this.service.activeCall;
       if (!active) {
         this.service.pendingAnswer = { callId, run: () => this.service.answerCall() };
