@@ -324,11 +324,18 @@ export class FilterPageState {
 
   /** A typed height end, cut to one decimal. */
   setHeightFrom(value: number): void {
-    this.heightFrom.value = TruncateDoubles.truncateToDecimalPlaces(value, 1);
+    this.heightFrom.value = this.typedHeight(value);
   }
 
   setHeightTo(value: number): void {
-    this.heightTo.value = TruncateDoubles.truncateToDecimalPlaces(value, 1);
+    this.heightTo.value = this.typedHeight(value);
+  }
+
+  /** Cut to a tenth, and no lower than the range's lowest tenth: 3.2 ft would save 98 cm. */
+  private typedHeight(value: number): number {
+    const { min } = heightRange(this.system());
+    const lowest = Math.ceil(TruncateDoubles.truncateToDecimalPlaces(min * 10, 6)) / 10;
+    return Math.max(lowest, TruncateDoubles.truncateToDecimalPlaces(value, 1));
   }
 
   resetFilters(): void {

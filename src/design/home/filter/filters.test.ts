@@ -127,6 +127,19 @@ describe('the change test', () => {
     }
     expect(reopened).toEqual([]);
   });
+
+  it.each([
+    { unit: 'feet', system: imperial, typed: 3.2, held: 3.3, cm: 101 },
+    { unit: 'feet', system: imperial, typed: 3.28, held: 3.3, cm: 101 },
+    { unit: 'feet', system: imperial, typed: 1, held: 3.3, cm: 101 },
+    { unit: 'cm', system: metric, typed: 99, held: 100, cm: 100 },
+  ])('$typed $unit, below the range, is held as $held and saved as $cm cm', ({ system, typed, held, cm }) => {
+    const page = open(criteria({ fromHeight: 150, toHeight: 200 }), system);
+    page.setHeightFrom(typed);
+    page.setHeightTo(typed);
+    expect([page.heightFrom.value, page.heightTo.value]).toEqual([held, held]);
+    expect(page.currentMatchingCriteria()).toMatchObject({ fromHeight: cm, toHeight: cm });
+  });
 });
 
 describe('advanced choices', () => {
