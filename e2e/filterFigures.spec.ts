@@ -57,6 +57,9 @@ test('heights typed in feet, tenths and all, come back as typed once saved', asy
   const from = page.getByRole('textbox', { name: 'Height from' });
   const to = page.getByRole('textbox', { name: 'Height to' });
 
+  // Below the range's 100 cm, a height is held at its lowest tenth.
+  await typeOver(page, from, '3');
+  await expect(from).toHaveValue('3.3');
   await typeOver(page, from, '5');
   await expect(from).toHaveValue('5.0');
   await typeOver(page, to, '6.5');

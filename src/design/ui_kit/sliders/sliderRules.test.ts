@@ -104,6 +104,14 @@ describe('editable numbers', () => {
     expect(completeEditable(typed, 100, 8000)).toEqual(result);
   });
 
+  it.each([
+    ['3', { value: 3.3, text: '3.3' }],
+    ['9', { value: 8.2, text: '8.2' }],
+    ['5.5', { value: 5.5, text: '5.5' }],
+  ])('between 100 cm and 250 cm in feet, ending with %p holds %p', (typed, result) => {
+    expect(completeEditable(typed, 100 / 30.48, 250 / 30.48)).toEqual(result);
+  });
+
   it('takes as many characters as the maximum has with its fraction', () => {
     expect(editableMaxLength(8000)).toBe(6);
     expect(editableMaxLength(7.5)).toBe(3);

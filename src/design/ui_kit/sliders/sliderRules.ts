@@ -130,7 +130,11 @@ export function editableMaxLength(max: number): number {
 export function completeEditable(text: string, min: number, max: number): { value: number; text: string } {
   const read = Number(text);
   const value = text.trim() === '' || Number.isNaN(read) ? 0 : read;
-  if (value < min) return { value: min, text: withFraction(min) };
-  if (value > max) return { value: max, text: withFraction(max) };
+  // An end with more than a tenth (100 cm in feet) is held at the nearest tenth inside the range,
+  // as the field can show it.
+  const low = Number.isInteger(min * 10) ? min : Math.ceil(min * 10) / 10;
+  const high = Number.isInteger(max * 10) ? max : Math.floor(max * 10) / 10;
+  if (value < min) return { value: low, text: withFraction(low) };
+  if (value > max) return { value: high, text: withFraction(high) };
   return { value, text };
 }
