@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppTextStyles, SvgAsset } from '../../../core/constants';
@@ -21,10 +21,19 @@ function userRepresent(fullName: string, age: number, compact = false): string {
 const INLINE: ViewStyle =
   Platform.OS === 'web' ? ({ display: 'inline-flex', verticalAlign: 'middle' } as unknown as ViewStyle) : {};
 
+const TOOLTIP_MS = 1500;
+
 /** The name line of a card: name and age, and the verified badge inline after its last word. */
 export function CardName({ fullName, age, compact = false, verified = false }: Props) {
   const s = useScale();
   const [tooltip, setTooltip] = useState(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+    },
+    [],
+  );
   // Where the badge fell among the words, for the tooltip above it.
   const [badgeAt, setBadgeAt] = useState({ x: 0, y: 0 });
   const badge = s.w(28);
@@ -47,7 +56,9 @@ export function CardName({ fullName, age, compact = false, verified = false }: P
               accessibilityLabel="Verified user"
               onPress={() => {
                 setTooltip(true);
-                setTimeout(() => setTooltip(false), 1500);
+                // A tap again shows it the whole time again.
+                if (hideTimer.current) clearTimeout(hideTimer.current);
+                hideTimer.current = setTimeout(() => setTooltip(false), TOOLTIP_MS);
               }}
             >
               <SvgAsset path="assets/icons/verified_sky_blue.svg" width={badge} height={badge} />
