@@ -198,3 +198,18 @@ describe('leaving the editor', () => {
     expect(photos.state.images.get(D.avatarPhoto)!.status).toBe(S.fileChoosen);
   });
 });
+
+describe('Change photo', () => {
+  it('lets the new picture’s smart crop be placed, though the last picture’s was', async () => {
+    const { editor, media } = await setup();
+    // The first picture was placed by its smart crop (or moved by the person).
+    editor.zoomController.cropController.markMoved();
+    editor.circleController.cropController.markMoved();
+    const next = await fileSystem.writeBytes('/tmp/kindro-cache/next.jpg', PICTURE);
+    (media.pickPhotoProfile as jest.Mock).mockResolvedValueOnce({ file: next });
+    await editor.changePhoto(false);
+    expect(editor.currentImageFile).toBe(next);
+    expect(editor.zoomController.cropController.isCropAlreadyMoved).toBe(false);
+    expect(editor.circleController.cropController.isCropAlreadyMoved).toBe(false);
+  });
+});

@@ -237,6 +237,8 @@ export class NewEditImageController {
     const picked = await this.deps.media.pickPhotoProfile(false, PhotoUploadFlow.registrationMainPhotoCrop);
     if (!picked || !this.view.mounted()) return;
     const photos = this.deps.photos;
+    this.zoomController.newPicture();
+    this.circleController.newPicture();
     photos.clearPhotosWithoutSave([PhotoDisposition.mainPhoto, PhotoDisposition.avatarPhoto]);
     await photos.setFileChoosen(PhotoDisposition.mainPhoto, picked.file);
     await photos.setFileChoosen(PhotoDisposition.avatarPhoto, picked.file);

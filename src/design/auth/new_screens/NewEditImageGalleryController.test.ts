@@ -45,7 +45,7 @@ async function setup(action = A.validateAndSaveProfile) {
       pop: (r) => popped.push(r),
     },
   );
-  return { photos, gallery, profile, popped, uploads };
+  return { photos, gallery, profile, popped, uploads, media };
 }
 
 /** Three photos picked into the gallery, cropped, as the editor's views report them. */
@@ -164,5 +164,18 @@ describe('a smart crop that answers before the view is drawn', () => {
     gallery.detach();
     await Promise.resolve();
     expect(smart).not.toHaveBeenCalled();
+  });
+});
+
+describe('Change photo in the gallery editor', () => {
+  it('lets the new picture’s smart crop be placed, though the last picture’s was', async () => {
+    const { photos, gallery, media } = await setup();
+    await threePhotos(photos);
+    gallery.controllerOf(D.galleryPhoto2).cropController.markMoved();
+    const next = await fileSystem.writeBytes('/tmp/kindro-cache/g-next.jpg', solidJpeg(20, 30, [9, 9, 9]));
+    (media.pickPhotoProfile as jest.Mock).mockResolvedValueOnce({ file: next });
+    await gallery.onChangePhotoRequest(D.galleryPhoto2);
+    expect(photos.state.images.get(D.galleryPhoto2)!.file).toBe(next);
+    expect(gallery.controllerOf(D.galleryPhoto2).cropController.isCropAlreadyMoved).toBe(false);
   });
 });

@@ -210,6 +210,7 @@ export class NewEditImageGalleryController {
     this.track('change_photo', 'click', 'screen');
     const picked = await this.deps.media.pickPhotoProfile(false, PhotoUploadFlow.registrationGalleryCrop);
     if (!picked) return;
+    this.controllerOf(slot).newPicture();
     this.deps.photos.setFileShouldReUpload(fresh(), slot);
     await this.deps.photos.setFileChoosen(slot, picked.file);
     void this.deps.photos.getSmartCropRect(this.token(), slot);

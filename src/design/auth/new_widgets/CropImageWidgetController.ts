@@ -90,6 +90,11 @@ export class CropImageWidgetController {
     this.cropController.reopen();
   }
 
+  /** Another picture comes into the view: its smart crop is placed again, whatever the last one did. */
+  newPicture(): void {
+    this.cropController.isCropAlreadyMoved = false;
+  }
+
   cropSmart(rect: Rect): void {
     this.cropController.cropSmart(rect);
   }
