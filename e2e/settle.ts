@@ -57,3 +57,8 @@ export async function settled(
     expect(still, `${String(target)} comes to rest`).toBe(true);
   }).toPass({ timeout });
 }
+
+/** Waits until a wheel or a ruler (a snap list) has glided to its row after a drag let go. */
+export function snapListAtRest(list: Locator): Promise<void> {
+  return settled(list.locator('xpath=./div').first(), { opaque: false });
+}
