@@ -148,15 +148,16 @@ test('a superlike goes with its note; with the superlikes spent, the limit sheet
   await expect(p.getByText(/^\d+ superlike will be available in$/)).toBeVisible();
   const countdown = p.getByTestId('limit-countdown');
   const first = await countdown.getAttribute('aria-label');
-  // Two seconds of the countdown's own clock pass.
-  await p.waitForTimeout(2_100);
-  const later = await countdown.getAttribute('aria-label');
   expect(first).toMatch(/^Time left \d{2,}:\d{2}:\d{2}$/);
   const seconds = (label: string) => {
     const [h, m, s] = label.replace('Time left ', '').split(':').map(Number);
     return h! * 3600 + m! * 60 + s!;
   };
-  expect(seconds(first!) - seconds(later!)).toBeGreaterThanOrEqual(1);
+  // It counts down as its clock runs: a second less is seen.
+  await expect
+    .poll(async () => seconds(first!) - seconds((await countdown.getAttribute('aria-label'))!))
+    .toBeGreaterThanOrEqual(1);
+  const later = await countdown.getAttribute('aria-label');
   // The phone keeps the server's time zone (UTC): the countdown ends no later than the refill at midnight.
   const now = new Date();
   const untilMidnight =
