@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, pageShots, test } from './fixtures';
 import { act, matched, openChats, person, type Person } from './session';
+import { framesPass } from './settle';
 import { tapAt } from './touch';
 
 // People of this spec's own: a caller and a callee for each test, and one who matches the callee
@@ -134,10 +135,17 @@ test('two matched people make a video call: ringing, live pictures both ways, mu
   await expect.poll(() => receivedEnergy(b), { timeout: 10_000 }).toBeGreaterThan(0);
   await tapAt(a.getByRole('button', { name: 'Mute' }));
   await expect(a.getByRole('button', { name: 'Unmute' })).toBeVisible();
-  await b.waitForTimeout(1_000);
-  const mutedAt = await receivedEnergy(b);
-  await b.waitForTimeout(2_000);
-  expect(await receivedEnergy(b)).toBeLessThan(mutedAt + 1e-4);
+  // The sound heard while the callee's picture goes on by `frames` frames: the call is live all along,
+  // so a silence is the mute's, not a stalled connection's.
+  const heardOver = async (frames: number) => {
+    const energy = await receivedEnergy(b);
+    const from = await remoteFrames(b);
+    await expect.poll(() => remoteFrames(b), { timeout: 15_000 }).toBeGreaterThan(from + frames);
+    return (await receivedEnergy(b)) - energy;
+  };
+  // Once the mute has reached the callee, nothing more is heard over a good stretch of the call.
+  await expect.poll(() => heardOver(30), { timeout: 20_000 }).toBeLessThan(1e-4);
+  expect(await heardOver(60)).toBeLessThan(1e-4);
 
   // The caller turns the camera off: the callee sees the card instead of the picture.
   await tapAt(a.getByRole('button', { name: 'Send video' }));
@@ -145,8 +153,11 @@ test('two matched people make a video call: ringing, live pictures both ways, mu
   await shot(b, 'callee sees the camera off');
 
   // A match arrives for the callee during the call: it waits for the call's end.
+  // The callee's app hears of the match (it reads the person it matched) and has drawn frames since.
+  const heard = b.waitForResponse((r) => r.url().includes('method=match.Profile'));
   await act(page.request, appUrl, { actor: late.id, action: 'like', target: callee.id });
-  await b.waitForTimeout(1_500);
+  await heard;
+  await framesPass(b, 10);
   await expect(b.getByTestId('match-close')).toHaveCount(0);
 
   // The callee hangs up; both screens end the call and leave.

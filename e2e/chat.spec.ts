@@ -53,7 +53,8 @@ test('two matched people talk live: the row and its badge, typing dots, a reply 
   await expect(b.getByTestId('partner-bubble').filter({ hasText: 'Hello' })).toBeVisible();
   await expect(b.getByTestId('day-header').first()).toHaveText('Today');
 
-  // Anna types again once her last typing notice has run out; Ben sees her dots.
+  // Anna types again once her last typing notice has run out (the five seconds it lasts pass here);
+  // Ben sees her dots.
   await a.waitForTimeout(5_500);
   await typeInto(annaField, 'Are you', { delay: 50 });
   await expect(b.getByTestId('typing-dots')).toBeVisible();

@@ -22,20 +22,26 @@ test('a tab brings its page in 400 ms, slow at the start and the end', async ({ 
   await expect.poll(() => pages.evaluate((e) => e.scrollLeft)).toBe(0);
   const width = await pages.evaluate((e) => e.clientWidth);
 
-  // Frames of the 900 ms after a tab's tap: [ms since the first frame, offset].
-  const glide = async (tab: RegExp): Promise<[number, number][]> => {
+  // Frames from now until the offset has come to `target` and stayed there five frames (at most 6 s:
+  // the tab's tap may come late on a busy machine): [ms since the first frame, offset].
+  const glide = async (tab: RegExp, target: number): Promise<[number, number][]> => {
     const frames = pages.evaluate(
-      (element) =>
+      (element, target) =>
         new Promise<[number, number][]>((resolve) => {
           const out: [number, number][] = [];
           const first = performance.now();
+          let moved = false;
+          let arrived = 0;
           const frame = (now: number) => {
             out.push([now - first, element.scrollLeft]);
-            if (now - first < 900) requestAnimationFrame(frame);
+            moved ||= element.scrollLeft !== out[0]![1];
+            arrived = moved && element.scrollLeft === target ? arrived + 1 : 0;
+            if (arrived < 5 && now - first < 6_000) requestAnimationFrame(frame);
             else resolve(out);
           };
           requestAnimationFrame(frame);
         }),
+      target,
     );
     await tapAt(sheet.getByRole('tab', { name: tab }));
     return frames;
@@ -61,9 +67,9 @@ test('a tab brings its page in 400 ms, slow at the start and the end', async ({ 
   // 400 ms eased in and out spends about 246 ms between a tenth and nine tenths of the way (a linear
   // 400 ms glide 320, a 300 ms one 185). Two glides, there and back: frames a loaded machine draws
   // late can stretch one of them, never a glide of the wrong shape into the right one.
-  const there = between(await glide(/^Sex drive/), width);
+  const there = between(await glide(/^Sex drive/, width), width);
   await expect(sheet.getByRole('tab', { name: /^Sex drive/ })).toHaveAttribute('aria-selected', 'true');
-  const back = between(await glide(/^Personality/), 0);
+  const back = between(await glide(/^Personality/, 0), 0);
   await expect(sheet.getByRole('tab', { name: /^Personality/ })).toHaveAttribute('aria-selected', 'true');
   const closest = [there, back].sort((a, b) => Math.abs(a - 246) - Math.abs(b - 246))[0]!;
   const readings = `between a tenth and nine tenths: ${there.toFixed(0)} ms there, ${back.toFixed(0)} ms back`;

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { person, putOffNotificationOffer, startSignedIn, testRoute } from './session';
+import { settled } from './settle';
 import { tapAt } from './touch';
 
 // A seeded person of this spec's own.
@@ -63,12 +64,19 @@ test('the free date box opens from the deck header: the roulette, the prize, and
   await expect(countdown).toHaveCount(0);
   await shot('free box');
 
+  // Where the strip of cards stands before the spin.
+  const stripX = () =>
+    page
+      .getByTestId('zizorez-carousel')
+      .evaluate((carousel) => carousel.firstElementChild!.getBoundingClientRect().x);
+  const still = await stripX();
   const opened = page.waitForResponse((r) => r.url().includes('method=zizorez.OpenFree'));
   await tapAt(open);
   expect(((await (await opened).json()) as { error: unknown }).error).toBeNull();
   // The gift shrinks away, the roulette fades in and spins for 2 s.
   await expect(page.getByTestId('zizorez-carousel')).toHaveCSS('opacity', '1', { timeout: 2_000 });
-  await page.waitForTimeout(1_200);
+  // Under way: its strip of cards has moved from where it stood.
+  await expect.poll(async () => Math.abs((await stripX()) - still), { intervals: [20] }).toBeGreaterThan(50);
   await shot('spinning');
   // Each card's background fills its card, no more: the browser would otherwise draw it at its own
   // pixel size and show only its corner.
@@ -85,7 +93,8 @@ test('the free date box opens from the deck header: the roulette, the prize, and
   expect(Math.max(...overhangs)).toBeLessThanOrEqual(1);
   // The won card lights up, then the prize sheet announces it.
   await expect(page.getByTestId('zizorez-won-card')).toBeVisible({ timeout: 4_000 });
-  await page.waitForTimeout(350);
+  // Its glow has faded in whole.
+  await expect(page.getByTestId('zizorez-won-card').locator('xpath=./div').first()).toHaveCSS('opacity', '1');
   await shot('won card');
   const sheet = page.getByTestId('zizorez-prize-sheet');
   await expect(sheet).toBeVisible({ timeout: 4_000 });
@@ -199,7 +208,7 @@ test('prizes never confirmed show one after another at the start, and a date box
   await tapAt(page.getByRole('tab', { name: 'Gold box' }));
   await expect(page.getByRole('tab', { name: 'Gold box' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'Gold Date Box' })).toBeInViewport();
-  await page.waitForTimeout(600);
+  await settled(page.getByRole('heading', { name: 'Gold Date Box' }));
   await shot('gold box page');
   await tapAt(page.getByRole('button', { name: "What's inside?" }));
   const inside = page.getByTestId('zizorez-what-inside-sheet');

@@ -3,6 +3,7 @@ import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { tapCard } from './deck';
 import { act, putOffNotificationOffer, startSignedIn } from './session';
+import { settled } from './settle';
 import { tapAt, touchDrag } from './touch';
 
 // Each test answers the deck of a seeded person of its own, so runs in parallel do not meet.
@@ -117,10 +118,15 @@ test('a swipe to the left passes, so does a quick flick short of the middle; a s
   page.on('request', (r) => {
     if (/method=match\.(Like|Dislike)/.test(r.url())) sent++;
   });
+  const firstLine = page.getByText(nameLine(first!));
+  await settled(firstLine, { opaque: false });
+  const rest = (await firstLine.boundingBox())!;
   await touchDrag(page, CENTRE, { x: CENTRE.x - 80, y: CENTRE.y }, { steps: 10, stepMs: 40 });
-  await page.waitForTimeout(800);
+  // Back where it lay and at rest: a card that went would have been answered on its way out.
+  await settled(firstLine, { opaque: false });
+  const back = (await firstLine.boundingBox())!;
+  expect(Math.abs(back.x - rest.x) + Math.abs(back.y - rest.y)).toBeLessThan(1);
   expect(sent).toBe(0);
-  await expect(page.getByText(nameLine(first!))).toBeVisible();
 
   const pass = answered(page, 'match.Dislike');
   await touchDrag(
@@ -139,7 +145,7 @@ test('a swipe to the left passes, so does a quick flick short of the middle; a s
 
   // A flick short of the middle (140 of 393 points), its two moves reaching the page 30 ms or more
   // apart, as a busy phone's browser delivers them: let go while moving fast, the card goes.
-  await page.waitForTimeout(800);
+  await settled(page.getByText(nameLine(second!)), { opaque: false });
   const flicked = answered(page, 'match.Dislike');
   await touchDrag(page, CENTRE, { x: CENTRE.x - 140, y: CENTRE.y }, { steps: 2, stepMs: 30 });
   expect((await flicked).id).toBe(second!.id);
@@ -195,7 +201,7 @@ test('a reverted pass brings the person back on top', async ({ page, appUrl, sho
   await tapAt(page.getByRole('button', { name: 'Revert' }));
   expect((await revert).id).toBe(first!.id);
   await expect(page.getByText(nameLine(first!))).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page.getByText(nameLine(first!)), { opaque: false });
   await shot('reverted');
 });
 

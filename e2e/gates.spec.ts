@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../server';
 import { expect, openApp, test } from './fixtures';
+import { framesPass } from './settle';
 import { expectTouchable, tapAt } from './touch';
 
 // These tests steer the server settings. The shared stand-in server serves other tests at the same
@@ -91,7 +92,15 @@ test.describe('maintenance and version gates', () => {
 
     // A higher recommendation later in the run stays put off.
     await setSettings(page, { versions: { warningVersion: '2.0.0' } });
-    await page.waitForTimeout(POLL_MS + 1_000);
+    // The app's next look at the settings has brought it, and it has drawn frames since.
+    const polled = page.waitForResponse((r) => r.url().includes('method=app.Settings'), {
+      timeout: POLL_MS + 10_000,
+    });
+    expect(
+      ((await (await polled).json()) as { result: { versions: { warningVersion: string } } }).result.versions
+        .warningVersion,
+    ).toBe('2.0.0');
+    await framesPass(page, 10);
     await expect(page.getByText('We recommend updating the app to enjoy all the features')).toBeHidden();
   });
 });

@@ -1,5 +1,6 @@
 import { expect, openApp, test } from './fixtures';
 import { putOffNotificationOffer, startSignedIn } from './session';
+import { settled } from './settle';
 import { tapAt } from './touch';
 
 // A frequent question of the help list opens and closes by touch, and says so to a screen reader.
@@ -23,13 +24,22 @@ test('a help question opens and closes by touch, its button telling whether it i
   await expect(question).toHaveAttribute('aria-expanded', 'false');
   await tapAt(question);
   await expect(question).toHaveAttribute('aria-expanded', 'true');
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('expansion-body'));
   await shot('question open');
   // Tapped again before it has opened all the way, it closes from where it stands.
   await tapAt(question);
   await expect(question).toHaveAttribute('aria-expanded', 'false');
   await tapAt(question);
-  await page.waitForTimeout(80);
+  await expect(question).toHaveAttribute('aria-expanded', 'true');
+  // Its body on its way open (drawn in a frame) when the next tap comes.
+  await page.getByTestId('expansion-body').evaluate(
+    (body) =>
+      new Promise<void>((done) => {
+        const frame = () =>
+          Number(getComputedStyle(body).opacity) > 0 ? done() : requestAnimationFrame(frame);
+        requestAnimationFrame(frame);
+      }),
+  );
   await tapAt(question);
   await expect(question).toHaveAttribute('aria-expanded', 'false');
   await expect(page.getByTestId('expansion-body')).toHaveCount(0, { timeout: 1_000 });

@@ -3,6 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { findAndLike } from './deck';
 import { expect, openApp, pageShots, test } from './fixtures';
 import { act, matched, newPhone, person, putOffNotificationOffer, startSignedIn, testRoute } from './session';
+import { framesPass, settled } from './settle';
 import { tapAt, typeInto } from './touch';
 
 // Seeded people of this spec's own: the two who meet stand first in each other's decks.
@@ -67,8 +68,15 @@ test('two people like each other: both see the match screen, and a first message
       p.getByText(`${other.firstName} likes you back — let’s get\nto know each other!`),
     ).toBeVisible();
   }
-  // The entrance has played out (2 s): the hearts have flown off and the pictures meet.
-  await a.waitForTimeout(2_300);
+  // The entrance plays out: the pictures slide in until they meet, and stay there.
+  const met = async () => {
+    const matched = (await a.getByTestId('match-avatar-matched').boundingBox())!;
+    const own = (await a.getByTestId('match-avatar-own').boundingBox())!;
+    return own.x < matched.x + matched.width;
+  };
+  await expect.poll(met).toBe(true);
+  await settled(a.getByTestId('match-avatar-matched'));
+  await settled(a.getByTestId('match-avatar-own'));
   await shot(a, 'match screen at its end');
   await shot(b, 'match screen at its end (the one who liked back)');
   const matched = (await a.getByTestId('match-avatar-matched').boundingBox())!;
@@ -124,27 +132,32 @@ test('a superlike goes with its note; with the superlikes spent, the limit sheet
   await expect(p.getByText('17/70')).toBeVisible();
   await shot(p, 'superlike note sheet');
   const sent = p.waitForRequest((r) => r.url().includes('method=match.SuperLike'));
+  const answered = p.waitForResponse((r) => r.url().includes('method=match.SuperLike'));
   await tapAt(p.getByText('Send Superlike 1 left'));
   expect(((await sent).postDataJSON() as { params: { message: string } }).params.message).toBe(
     'Lovely smile!',
   );
 
-  // None left: the limit sheet instead, counting down.
+  // None left (the answer says so, and the app has had frames to take it in): the limit sheet
+  // instead, counting down.
   await expect(p.getByText('Send Superlike 1 left')).toHaveCount(0);
-  await p.waitForTimeout(1_000);
+  await answered;
+  await framesPass(p, 5);
   await tapAt(p.getByRole('button', { name: 'Superlike' }));
   await expect(p.getByText('You’ve reached your limit\nof superlikes')).toBeVisible();
   await expect(p.getByText(/^\d+ superlike will be available in$/)).toBeVisible();
   const countdown = p.getByTestId('limit-countdown');
   const first = await countdown.getAttribute('aria-label');
-  await p.waitForTimeout(2_100);
-  const later = await countdown.getAttribute('aria-label');
   expect(first).toMatch(/^Time left \d{2,}:\d{2}:\d{2}$/);
   const seconds = (label: string) => {
     const [h, m, s] = label.replace('Time left ', '').split(':').map(Number);
     return h! * 3600 + m! * 60 + s!;
   };
-  expect(seconds(first!) - seconds(later!)).toBeGreaterThanOrEqual(1);
+  // It counts down as its clock runs: a second less is seen.
+  await expect
+    .poll(async () => seconds(first!) - seconds((await countdown.getAttribute('aria-label'))!))
+    .toBeGreaterThanOrEqual(1);
+  const later = await countdown.getAttribute('aria-label');
   // The phone keeps the server's time zone (UTC): the countdown ends no later than the refill at midnight.
   const now = new Date();
   const untilMidnight =

@@ -55,6 +55,7 @@ test('two taps 100 ms apart run a throttled action once; a tap after the window 
   await openApp(page, appUrl, '/?playground=navigation');
   const counter = page.getByRole('button', { name: 'Count taps', exact: true }).last();
   await tapAt(counter);
+  // Time the throttle measures passes here and below.
   await page.waitForTimeout(100);
   await tapAt(counter);
   await expect(page.getByText('Taps: 1').last()).toBeVisible();

@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { expect, openApp, pageShots, test } from './fixtures';
 import { act, newPhone, person, putOffNotificationOffer, startSignedIn } from './session';
+import { settled, snapListAtRest } from './settle';
 import { tapAt, touchDrag, typeInto } from './touch';
 
 // Seeded people of this spec's own: Hugo likes Gloria; Helena browses and filters her deck.
@@ -99,7 +100,8 @@ test('a like waits in the likes tab; its full profile likes back and both get th
   await expect(fromChat).toHaveCount(0);
   await expect(a.getByTestId('chat-screen')).toBeVisible();
 
-  // The report menu sends the words typed, then unmatches. (The header takes one tap a second.)
+  // The report menu sends the words typed, then unmatches. (The header takes one tap a second: that
+  // second of the header's own clock passes here.)
   await a.waitForTimeout(1_000);
   await tapAt(a.getByTestId('chat-partner-name'));
   await expect(fromChat).toBeVisible();
@@ -145,7 +147,8 @@ test('an upward drag opens the partner profile over the deck and a downward one 
   await expect(profile).toBeVisible();
   const panel = page.getByTestId('partner-profile-panel');
   await expect(panel.getByRole('button', { name: 'Report' })).toBeAttached();
-  await page.waitForTimeout(400);
+  await settled(profile);
+  await settled(panel, { opaque: false });
   await shot('partner profile open');
 
   await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 840 }, { steps: 5 });
@@ -192,7 +195,7 @@ test.describe('filters', () => {
     await tapAt(page.getByRole('button', { name: /^Ages / }));
     const wheels = page.getByTestId('age-wheels');
     await expect(wheels).toBeVisible();
-    await page.waitForTimeout(600); // the sheet has slid in
+    await settled(page.getByTestId('age-sheet'));
     const [low, high] = await agesShown(page);
     // Each wheel by a thumb's drag: the lower age up, the upper down.
     for (const [wheel, rows] of [
@@ -209,7 +212,7 @@ test.describe('filters', () => {
         { x, y: wheel === 'lower' ? y - dy : y + dy },
         { steps: 30, stepMs: 30 },
       );
-      await page.waitForTimeout(400);
+      await snapListAtRest(page.getByTestId(`age-wheels-${wheel}`));
     }
     await shot('age sheet narrowed');
     await tapAt(page.getByTestId('age-sheet').getByRole('button', { name: 'Done' }));

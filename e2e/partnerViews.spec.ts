@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { person, putOffNotificationOffer, startSignedIn } from './session';
+import { settled } from './settle';
 import { scrollUntilSeen, tapAt, touchDrag } from './touch';
 
 // A person of this spec's own, who only looks at the deck here: nothing is sent about anyone.
@@ -24,7 +25,8 @@ async function openPartnerProfile(page: Page) {
     await expect(profile).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
   // Risen and settled.
-  await page.waitForTimeout(400);
+  await settled(profile);
+  await settled(page.getByTestId('partner-profile-panel'), { opaque: false });
   return profile;
 }
 
@@ -39,19 +41,24 @@ function trackedEvents(page: Page): Promise<string[]> {
 
 /** The page's opacity every few milliseconds while `during` runs and a little after. */
 async function opacities(page: Page, during: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(() => {
-    const seen: number[] = [];
-    (window as unknown as { __opacities: number[] }).__opacities = seen;
-    const sample = () => {
-      const element = document.querySelector('[data-testid="partner-profile"]');
-      seen.push(element ? Number(getComputedStyle(element).opacity) : -1);
-      if (seen.length < 120) requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
+  // Frames from now until the profile has left the page (at most 10 s: the drag below may come late
+  // on a busy machine).
+  const seen = page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const out: number[] = [];
+        const first = performance.now();
+        const sample = (now: number) => {
+          const element = document.querySelector('[data-testid="partner-profile"]');
+          out.push(element ? Number(getComputedStyle(element).opacity) : -1);
+          if (element && now - first < 10_000) requestAnimationFrame(sample);
+          else resolve(out);
+        };
+        requestAnimationFrame(sample);
+      }),
+  );
   await during();
-  await page.waitForTimeout(700);
-  return page.evaluate(() => (window as unknown as { __opacities: number[] }).__opacities);
+  return seen;
 }
 
 test('the partner profile fades out after a pull-down at its top', async ({ page, appUrl, shot }) => {

@@ -4,6 +4,7 @@ import { bringToTop } from './deck';
 import { expect, openApp, test } from './fixtures';
 import { pictureFile } from './pictures';
 import { openProfileEditor, putOffNotificationOffer, startSignedIn } from './session';
+import { snapListAtRest } from './settle';
 import { eraseField, tapAt, touchDrag, typeInto, scrollUntilSeen } from './touch';
 
 // Seeded people of this spec's own: Ana stands first in Eduardo's deck.
@@ -77,7 +78,7 @@ test('a person edits their profile by touch, previews it, is seen so by another,
   await expect(page.getByTestId('birthday-picker')).toBeVisible();
   const year = await centreOf(page, 'birthday-year');
   await touchDrag(page, year, { x: year.x, y: year.y - 100 }, { steps: 12 });
-  await page.waitForTimeout(600);
+  await snapListAtRest(page.getByTestId('birthday-year'));
   await shot('birth date wheels');
   await tapAt(saveButton(page));
   await expect(birthRow).not.toContainText(birthBefore.split('\n').pop()!);
@@ -101,7 +102,7 @@ test('a person edits their profile by touch, previews it, is seen so by another,
   await expect(page.getByTestId('height-ruler')).toBeVisible();
   const ruler = await centreOf(page, 'height-ruler');
   await touchDrag(page, ruler, { x: ruler.x - 88, y: ruler.y }, { steps: 12 });
-  await page.waitForTimeout(600);
+  await snapListAtRest(page.getByTestId('height-ruler'));
   const heightShown = (await page.getByTestId('height-value').innerText()).trim();
   expect(heightShown).toMatch(/^\d'\d{1,2}"$/);
   await shot('height ruler');
@@ -120,7 +121,7 @@ test('a person edits their profile by touch, previews it, is seen so by another,
   await tapAt(page.getByRole('button', { name: /French$/ }));
   await expect(page.getByRole('button', { name: 'Remove French' })).toBeVisible();
   await expect(page.getByTestId('modal-sheet')).toHaveCount(1);
-  // The button takes one tap a second.
+  // The button takes one tap a second: that second of its own clock passes here.
   await page.waitForTimeout(1000);
   await tapAt(page.getByTestId('languages-add-more'));
   const japanese = page.getByRole('button', { name: /Japanese$/ });

@@ -3,6 +3,7 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { bringToTop } from './deck';
 import { expect, openApp, pageShots, test } from './fixtures';
 import { apiKeyFor, newPhone, person, startSignedIn } from './session';
+import { settled } from './settle';
 import { scrollUntilSeen, tapAt, touchDrag } from './touch';
 
 // Seeded people of this spec's own: the second stands first in the first one's deck.
@@ -107,7 +108,7 @@ test('two people answer the same questionnaire; one sees their comparison on the
   await snap(b, 'results sheet');
   await tapAt(b.getByRole('button', { name: 'Redo the test' }));
   await expect(b.getByText('Are you sure you want to redo the Personality test?')).toBeVisible();
-  await b.waitForTimeout(400);
+  await settled(b.getByText('Are you sure you want to redo the Personality test?'));
   await snap(b, 'redo confirmation');
   await tapAt(b.getByRole('button', { name: 'Redo the test' }).last());
   await walk(b, PARTNER_REDONE_PERSONALITY, 4);

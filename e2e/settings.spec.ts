@@ -48,6 +48,7 @@ test('settings: notification choices kept, a message to support, the legal texts
   await back(page);
   await saved;
   await expect(page.getByTestId('settings')).toBeVisible();
+  // A settings row takes one tap a second: that second of its own clock passes here.
   await page.waitForTimeout(1_000);
   await tapAt(page.getByTestId('settings-notifications'));
   for (const [name, on] of Object.entries(flipped)) {

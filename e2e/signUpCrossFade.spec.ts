@@ -25,7 +25,10 @@ const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: tru
 
 type Frame = { at: number; out: number | null; in: number | null; column: number | null };
 
-/** Frames of the next `ms`: the leaving and the shown step's opacity, and the leaving column's left. */
+/**
+ * Frames from now until a leaving step has come and gone and the new one is whole (at most `ms`: the tap that starts it may
+ * come late on a busy machine): the leaving and the shown step's opacity, and the leaving column's left.
+ */
 function sampleFrames(page: Page, ms: number) {
   return page.evaluate(
     (span) =>
@@ -39,9 +42,11 @@ function sampleFrames(page: Page, ms: number) {
           return opacity;
         };
         let first: number | null = null;
+        let leavingSeen = false;
         const frame = (now: number) => {
           first ??= now;
           const leaving = document.querySelector('[data-testid="sign-up-step-outgoing"]');
+          leavingSeen ||= leaving !== null;
           const column = leaving?.querySelector('[role="radiogroup"]');
           out.push({
             at: now - first,
@@ -49,7 +54,9 @@ function sampleFrames(page: Page, ms: number) {
             in: seen(document.querySelector('[data-testid="sign-up-step"]')),
             column: column ? column.getBoundingClientRect().left : null,
           });
-          if (now - first < span) requestAnimationFrame(frame);
+          // Over once the old step has gone and the new one is whole.
+          const over = leavingSeen && leaving === null && out.at(-1)!.in === 1;
+          if (!over && now - first < span) requestAnimationFrame(frame);
           else resolve(out);
         };
         requestAnimationFrame(frame);
@@ -77,7 +84,7 @@ test('the gender step slides its column out while it fades, as the next step fad
   await expect(page.getByTestId('sign-up-step-outgoing')).toHaveCount(0);
   const column = (await page.getByRole('radiogroup').boundingBox())!;
 
-  const frames = sampleFrames(page, 900);
+  const frames = sampleFrames(page, 6_000);
   await tapAt(next(page));
   const seen = await frames;
   const log = JSON.stringify(seen.map((f) => [Math.round(f.at), f.out, f.in, f.column]));

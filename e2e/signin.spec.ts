@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { answerPopup } from './session';
+import { settled } from './settle';
 import { eraseField, tapAt, typeInto } from './touch';
 
 // Numbers of their own: a seeded person for the road to the main screen, numbers nobody has for the
@@ -42,8 +43,8 @@ async function typeCode(page: Page, code: string) {
   await typeInto(page.getByLabel('Code'), code);
 }
 
-/** Lets a stage's 400 ms cross-fade finish before a screenshot. */
-const faded = (page: Page) => page.waitForTimeout(450);
+/** A stage's 400 ms cross-fade over, what it shows at rest, before a screenshot. */
+const faded = (shown: Locator) => settled(shown);
 
 const wrongOf = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
 
@@ -53,7 +54,7 @@ test('signs in by phone from a cold start to the main screen', async ({ page, ap
   await expect(page.getByRole('heading', { name: 'Enter Code' })).toBeVisible();
   await expect(page.getByText(`We have sent the code to\n${SEEDED}`)).toBeVisible();
   await expect(page.getByText(/You can request a code again in 00:[0-5]\d/)).toBeVisible();
-  await faded(page);
+  await faded(page.getByRole('heading', { name: 'Enter Code' }));
   await shot('code stage');
   await typeCode(page, await codeFor(page, appUrl, SEEDED));
   // The notification prompt comes first when it is due.
@@ -72,7 +73,7 @@ test('a wrong code three times is too many attempts', async ({ page, appUrl, sho
   const wrong = wrongOf(await codeFor(page, appUrl, WRONG_CODES));
   await typeCode(page, wrong);
   await expect(page.getByText('Incorrect code. Try again or request the code again')).toBeVisible();
-  await faded(page);
+  await faded(page.getByText('Incorrect code. Try again or request the code again'));
   await shot('first wrong code');
   for (let i = 0; i < 2; i++) {
     // The check took the keyboard away: the person taps the code again to correct it.
@@ -100,7 +101,7 @@ test('a third code request for a number shows the limit text', async ({ page, ap
   await expect(page.getByText(/You have reached the maximum of requested codes/)).toBeVisible();
   await expect(page.getByRole('link', { name: 'support@kindro.app' })).toBeVisible();
   await expect(page.getByText(/You can request a code again/)).toHaveCount(0);
-  await faded(page);
+  await faded(page.getByText(/You have reached the maximum of requested codes/));
   await shot('limit');
 });
 
@@ -170,7 +171,8 @@ test('a Facebook sign-in cancelled on the stand-in page changes nothing; a secon
   await expect(page.getByText('Something went wrong', { exact: false })).toHaveCount(0);
   await shot('cancelled');
 
-  // The button takes one tap per 500 ms: a second tap sooner than that is dropped.
+  // The button takes one tap per 500 ms: a second tap sooner than that is dropped. The time the
+  // button measures passes here.
   await page.waitForTimeout(600);
   const second = page.waitForEvent('popup');
   await tapAt(facebook);

@@ -6,6 +6,7 @@ import { expect, openApp, test } from './fixtures';
 import { pictureFile } from './pictures';
 import { answerPopup, apiKeyFor, putOffNotificationOffer, startSignedIn } from './session';
 import { answerEveryQuestion } from './questionnaireWalk';
+import { settled } from './settle';
 import { artifacts } from './stack';
 import { eraseField, expectTouchable, tapAt, typeInto } from './touch';
 
@@ -156,7 +157,10 @@ test('a new person walks the sign-up by touch, takes the selfie, adds a gallery 
   await (await galleryChooser).setFiles(pictureFile('signup-face.jpg', 'face'));
   await expect(page.getByRole('heading', { name: 'Crop photo' })).toBeVisible();
   await placed;
-  await page.waitForTimeout(500);
+  // The picture has glided to where the crop placed it.
+  await settled(page.getByTestId('gallery-view-galleryPhoto1').getByTestId('crop-picture'), {
+    opaque: false,
+  });
   await tapAt(page.getByRole('button', { name: 'Save' }));
   await expect(page.getByRole('heading', { name: 'Add more photos' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('slot-picture-galleryPhoto1')).toBeVisible({ timeout: 20_000 });

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { pictureFile } from './pictures';
 import { putOffNotificationOffer } from './session';
+import { settled, snapListAtRest } from './settle';
 import { tapAt, touchDrag, typeInto } from './touch';
 
 // A new account walks the sign-up by touch, turning the birthday and age wheels, adds a main photo,
@@ -32,7 +33,7 @@ export async function signUpWithGoogle(page: Page, appUrl: string, account: stri
 /** A step's title, then the step's fade-in: until it ends the step takes no touches. */
 async function stepShown(page: Page, title: string | RegExp) {
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page.getByRole('heading', { name: title }));
 }
 
 /** A thumb drawn up a wheel by `entries` rows of `rowHeight`, slowly enough not to fling. */
@@ -41,7 +42,8 @@ async function turnWheel(page: Page, wheel: Locator, entries: number, rowHeight:
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await touchDrag(page, { x, y }, { x, y: y - entries * rowHeight }, { steps: 24, stepMs: 30 });
-  await page.waitForTimeout(400);
+  // Let go, its column glides to the nearest row.
+  await snapListAtRest(wheel);
 }
 
 /** What a wheel says it shows, as a screen reader reads it. */
@@ -139,8 +141,7 @@ test('a new person signs up by touch, takes the test, reads "Test results" and P
   await shot('location');
   await tapAt(page.getByRole('button', { name: 'Enable your location' }));
 
-  await expect(page.getByRole('heading', { name: 'Add your photo' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await stepShown(page, 'Add your photo');
   await shot('main photo step');
   expect(await bandDrawn(page.getByTestId('upload-photo-screen'))).toBe(true);
   // The photo steps' pair is the steps' own; only Next is dimmed until a photo is in.
@@ -156,7 +157,7 @@ test('a new person signs up by touch, takes the test, reads "Test results" and P
   await tapAt(page.getByRole('button', { name: 'Save' }));
 
   await expect(page.getByRole('heading', { name: 'Add more photos' })).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(400);
+  await stepShown(page, 'Add more photos');
   await shot('gallery step');
   expect(await bandDrawn(page.getByTestId('upload-gallery-screen'))).toBe(true);
   expect(await pairLook(page)).toEqual(pair);
@@ -173,6 +174,12 @@ test('a new person signs up by touch, takes the test, reads "Test results" and P
   const invitation = page.getByTestId('questionnaire-sign-up-invitation');
   await expect(invitation).toBeVisible({ timeout: 15_000 });
   await shot('invitation');
+  // The new account's sign-in check confirms it (one request): counted from here on, so that a
+  // check started by the invitation's leaving would show as a second one.
+  let confirmations = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('method=auth.ConfirmRegistration')) confirmations++;
+  });
   await tapAt(invitation.getByRole('button', { name: 'Start test' }));
   const total = page.getByText(/^Question 1\/\d+$/);
   await expect(total).toBeVisible({ timeout: 15_000 });
@@ -185,15 +192,17 @@ test('a new person signs up by touch, takes the test, reads "Test results" and P
     await tapAt(page.getByRole('button', { name: 'Next question' }));
   }
 
-  // The results stay until the person goes on: no sign-in check takes them away.
+  // The results stay until the person goes on: no sign-in check takes them away. Proceed's is the
+  // only one: one that came earlier would have been sent before it.
   await expect(page.getByText('Test results', { exact: true })).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(2_000);
-  await expect(page.getByText('Test results', { exact: true })).toBeVisible();
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
   await shot('test results');
+  const confirmed = page.waitForResponse((r) => r.url().includes('method=auth.ConfirmRegistration'));
   await tapAt(page.getByRole('button', { name: 'Proceed' }));
+  await confirmed;
   const deck = page.getByTestId('home-screen');
   await putOffNotificationOffer(page, deck, 30_000);
   await expect(deck).toBeVisible({ timeout: 15_000 });
+  expect(confirmations).toBe(1);
   await shot('deck');
 });

@@ -32,6 +32,7 @@ async function touchHold(page: Page, name: string, ms: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    // The press lasts this long on the wall clock, which the logo's timer measures.
     await page.waitForTimeout(ms);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
@@ -135,7 +136,23 @@ test.describe('start-up', () => {
     await expect(tagline(page).first()).toBeVisible();
     await expect(page.getByText('Hello,\ngreat to see you!').first()).toBeVisible();
     await expect(page.getByRole('img', { name: 'Kindro logo' }).first()).toBeVisible();
-    await page.waitForTimeout(600); // the background has moved a little
+    // The background has moved a little: one of its pieces stands elsewhere than at first.
+    await page
+      .getByTestId('splash-background')
+      .last()
+      .evaluate(
+        (background) =>
+          new Promise<void>((done) => {
+            const places = () =>
+              Array.from(background.querySelectorAll('*'), (e) => {
+                const box = e.getBoundingClientRect();
+                return `${box.x.toFixed(1)},${box.y.toFixed(1)}`;
+              }).join(' ');
+            const first = places();
+            const frame = () => (places() !== first ? done() : requestAnimationFrame(frame));
+            requestAnimationFrame(frame);
+          }),
+      );
     await shot('splash');
 
     // The splash lifts once the sign-in check ended signed out and its hide time came.
@@ -175,8 +192,11 @@ test.describe('start-up', () => {
     await openApp(page, appUrl);
     await expect(page.getByRole('img', { name: 'Kindro logo' }).last()).toBeVisible();
 
-    await touchHold(page, 'Kindro logo', 2_900);
-    await page.waitForTimeout(300);
+    // Half a second short of the three (a busy machine may hand the lift over late), then the
+    // observation window of a negative check: longer than the half second left to the press's
+    // timer, had the lift not stopped it.
+    await touchHold(page, 'Kindro logo', 2_500);
+    await page.waitForTimeout(800);
     await expect(page.getByText('Dev server selected')).toHaveCount(0);
 
     await touchHold(page, 'Kindro logo', 3_200);

@@ -53,21 +53,26 @@ test('the likes list and a liker’s whole profile scroll by touch down to what 
   await expect(speaks).toBeInViewport();
   await shot('languages of the liker');
 
-  // The back arrow fades the page out (opacity sampled each frame) before it goes.
-  await page.evaluate(() => {
-    const seen: number[] = [];
-    (window as unknown as { __opacities: number[] }).__opacities = seen;
-    const sample = () => {
-      const element = document.querySelector('[data-testid="expanded-profile"]');
-      seen.push(element ? Number(getComputedStyle(element).opacity) : -1);
-      if (seen.length < 90) requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
+  // The back arrow fades the page out (opacity sampled each frame, from before the tap until the
+  // page has gone, however late the tap comes on a busy machine) before it goes.
+  const frames = page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const seen: number[] = [];
+        const first = performance.now();
+        const sample = (now: number) => {
+          const element = document.querySelector('[data-testid="expanded-profile"]');
+          seen.push(element ? Number(getComputedStyle(element).opacity) : -1);
+          if (element && now - first < 10_000) requestAnimationFrame(sample);
+          else resolve(seen);
+        };
+        requestAnimationFrame(sample);
+      }),
+  );
   await tapAt(profile.getByRole('button', { name: 'Back' }));
   await expect(profile).toHaveCount(0);
-  await page.waitForTimeout(600);
-  const seen = await page.evaluate(() => (window as unknown as { __opacities: number[] }).__opacities);
+  const seen = await frames;
+  expect(seen.at(-1)).toBe(-1);
   expect(seen.filter((o) => o > 0.05 && o < 0.95).length).toBeGreaterThanOrEqual(3);
   await expect(list).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { settled } from './settle';
 import { tapAt, touchDrag } from './touch';
 
 // The UI kit playground: sheets answer the page ("Last answer: ..."), and two toasts come in turn.
@@ -32,7 +33,7 @@ test('a sheet answers, another is dragged away, and two toasts come in turn', as
   await tap(page, 'Open a sheet');
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).getByRole('heading', { name: 'Pick a colour' })).toBeVisible();
-  await page.waitForTimeout(400); // let it finish sliding in
+  await settled(sheet(page));
   await shot('sheet with an answer');
   await tap(page, 'Save violet');
   await expect(answer(page)).toHaveText('Last answer: violet');
@@ -41,7 +42,8 @@ test('a sheet answers, another is dragged away, and two toasts come in turn', as
   // Another, dragged down by its handle with a finger.
   await tap(page, 'Open another sheet');
   await expect(sheet(page).getByRole('heading', { name: 'Drag me down' })).toBeVisible();
-  await page.waitForTimeout(400);
+  // Slid in all the way before its handle is taken.
+  await settled(sheet(page));
   await shot('sheet to drag');
   const box = (await sheet(page).boundingBox())!;
   const x = box.x + box.width / 2;
@@ -64,7 +66,7 @@ test('a sheet answers, another is dragged away, and two toasts come in turn', as
   // A touch on the dimmed barrier dismisses.
   await tap(page, 'Open another sheet');
   await expect(sheet(page)).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(sheet(page));
   await tapAt(page.getByRole('button', { name: 'Dismiss' }), { position: { x: 196, y: 40 } });
   await expect(sheet(page)).toHaveCount(0);
   await expect(answer(page)).toHaveText('Last answer: none');
@@ -72,7 +74,7 @@ test('a sheet answers, another is dragged away, and two toasts come in turn', as
   // The dark look, closed with its cross.
   await tap(page, 'Open a dark sheet');
   await expect(sheet(page).getByRole('heading', { name: 'A dark sheet' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(sheet(page));
   await shot('dark sheet');
   await tapAt(sheet(page).getByRole('button', { name: 'Close' }));
   await expect(sheet(page)).toHaveCount(0);
@@ -83,11 +85,11 @@ test('a sheet answers, another is dragged away, and two toasts come in turn', as
   const report = page.getByRole('alert', { name: 'The report has been sent' });
   await expect(error).toBeVisible();
   await expect(report).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settled(error);
   await shot('first toast');
   await expect(report).toBeVisible({ timeout: 6_000 });
   await expect(error).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settled(report);
   await shot('second toast');
 });
 

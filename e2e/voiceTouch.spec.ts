@@ -100,7 +100,7 @@ test('a locked recording is sent from the lock, the partner seeks it by tap and 
   expect(size.width - (sendBox.x + sendBox.width)).toBeGreaterThanOrEqual(4);
   expect(size.height - (sendBox.y + sendBox.height)).toBeGreaterThanOrEqual(4);
   await expect(a.getByRole('button', { name: 'Cancel' })).toBeVisible();
-  await a.waitForTimeout(2_500);
+  // The recording's own clock has run on.
   await expect(a.getByTestId('recording-time')).not.toHaveText('00:00');
   await shot(a, 'locked');
 
