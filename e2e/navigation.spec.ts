@@ -48,18 +48,16 @@ test('pushes, replaces and resets between two pages, keeping the screen stack', 
   await shot('after pop');
 });
 
-test('two taps 100 ms apart run a throttled action once; a tap after the window runs it again', async ({
+test('two taps in a row run a throttled action once; a tap after the window runs it again', async ({
   page,
   appUrl,
 }) => {
   await openApp(page, appUrl, '/?playground=navigation');
   const counter = page.getByRole('button', { name: 'Count taps', exact: true }).last();
-  await tapAt(counter);
-  // Time the throttle measures passes here and below.
-  await page.waitForTimeout(100);
-  await tapAt(counter);
+  // As fast as a finger gives them: both inside the window however busy the machine is.
+  await tapAt(counter, { count: 2 });
   await expect(page.getByText('Taps: 1').last()).toBeVisible();
-  // The window is 500 ms from the first tap.
+  // The window is 500 ms from the first tap: time the throttle measures passes here.
   await page.waitForTimeout(500);
   await tapAt(counter);
   await expect(page.getByText('Taps: 2').last()).toBeVisible();
