@@ -1,9 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
-
 import { bringToTop } from './deck';
 import { expect, openApp, test } from './fixtures';
 import { createPerson } from './newPeople';
 import { putOffNotificationOffer, startSignedIn, testRoute } from './session';
+import { settled } from './settle';
 import { expectTouchable, scrollUntilSeen, tapAt, touchDrag } from './touch';
 
 // People of this spec's own, side by side far from the seeded ones.
@@ -38,18 +37,6 @@ function scores(mine: number[], theirs: number[]) {
     loveLanguage: topics[2] ?? 0,
     score: Math.round(taken.reduce((sum, x) => sum + x, 0) / taken.length),
   };
-}
-
-/** Waits until `target` stays put over ten frames in a row (a fling has died down). */
-async function untilAtRest(page: Page, target: Locator): Promise<void> {
-  let last = '';
-  let still = 0;
-  for (let frame = 0; frame < 600 && still < 10; frame++) {
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
-    const box = JSON.stringify(await target.boundingBox());
-    still = box === last ? still + 1 : 0;
-    last = box;
-  }
 }
 
 async function fault(request: Parameters<typeof testRoute>[0], appUrl: string, kind: 'fail' | 'none') {
@@ -98,7 +85,7 @@ test('a test taken from the compatibility screen: a failed save leaves the walkâ
   await expect(page.getByTestId('partner-profile')).toBeVisible();
   // The profile comes up with a fling; its row is touched once the page has come to rest.
   const row = page.getByText('Compatibility test results').first();
-  await untilAtRest(page, row);
+  await settled(row, { frames: 10 });
   await tapAt(row);
   const screen = page.getByTestId('compatibility-screen');
   await expect(screen).toBeVisible();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { person, putOffNotificationOffer, startSignedIn } from './session';
-import { settled } from './settle';
+import { opacityUntilGone, settled } from './settle';
 import { scrollUntilSeen, tapAt, touchDrag } from './touch';
 
 // A person of this spec's own, who only looks at the deck here: nothing is sent about anyone.
@@ -39,24 +39,9 @@ function trackedEvents(page: Page): Promise<string[]> {
   );
 }
 
-/** The page's opacity every few milliseconds while `during` runs and a little after. */
+/** The profile's opacity each frame, from before `during` until the profile has gone. */
 async function opacities(page: Page, during: () => Promise<void>): Promise<number[]> {
-  // Frames from now until the profile has left the page (at most 10 s: the drag below may come late
-  // on a busy machine).
-  const seen = page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const out: number[] = [];
-        const first = performance.now();
-        const sample = (now: number) => {
-          const element = document.querySelector('[data-testid="partner-profile"]');
-          out.push(element ? Number(getComputedStyle(element).opacity) : -1);
-          if (element && now - first < 10_000) requestAnimationFrame(sample);
-          else resolve(out);
-        };
-        requestAnimationFrame(sample);
-      }),
-  );
+  const seen = opacityUntilGone(page, 'partner-profile');
   await during();
   return seen;
 }

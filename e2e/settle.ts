@@ -62,3 +62,26 @@ export async function settled(
 export function snapListAtRest(list: Locator): Promise<void> {
   return settled(list.locator('xpath=./div').first(), { opaque: false });
 }
+
+/**
+ * Starts sampling, each frame, the opacity of the view with `testId` and answers the samples once it
+ * has left the page (-1 for that last frame), or after `capMs`. Start it before the touch that sends
+ * the view away: however late that touch comes on a busy machine, the whole fade is seen.
+ */
+export function opacityUntilGone(page: Page, testId: string, capMs = 10_000): Promise<number[]> {
+  return page.evaluate(
+    ({ testId, capMs }) =>
+      new Promise<number[]>((resolve) => {
+        const out: number[] = [];
+        const first = performance.now();
+        const sample = (now: number) => {
+          const element = document.querySelector(`[data-testid="${testId}"]`);
+          out.push(element ? Number(getComputedStyle(element).opacity) : -1);
+          if (element && now - first < capMs) requestAnimationFrame(sample);
+          else resolve(out);
+        };
+        requestAnimationFrame(sample);
+      }),
+    { testId, capMs },
+  );
+}

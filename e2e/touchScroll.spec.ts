@@ -1,5 +1,6 @@
 import { expect, openApp, test } from './fixtures';
 import { act, person, openProfileEditor, putOffNotificationOffer, startSignedIn } from './session';
+import { opacityUntilGone } from './settle';
 import { scrollByTouch, scrollUntilSeen, tapAt } from './touch';
 
 // A person of this spec's own whom nine others like, so that the likes list runs past the screen.
@@ -55,20 +56,7 @@ test('the likes list and a liker’s whole profile scroll by touch down to what 
 
   // The back arrow fades the page out (opacity sampled each frame, from before the tap until the
   // page has gone, however late the tap comes on a busy machine) before it goes.
-  const frames = page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const seen: number[] = [];
-        const first = performance.now();
-        const sample = (now: number) => {
-          const element = document.querySelector('[data-testid="expanded-profile"]');
-          seen.push(element ? Number(getComputedStyle(element).opacity) : -1);
-          if (element && now - first < 10_000) requestAnimationFrame(sample);
-          else resolve(seen);
-        };
-        requestAnimationFrame(sample);
-      }),
-  );
+  const frames = opacityUntilGone(page, 'expanded-profile');
   await tapAt(profile.getByRole('button', { name: 'Back' }));
   await expect(profile).toHaveCount(0);
   const seen = await frames;
