@@ -28,7 +28,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 2,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: join(artifacts, 'results.json') }]],
+  reporter: [['list'], ['json', { outputFile: join(artifacts, 'results.json') }], ['./failureContext.ts']],
   globalSetup: './globalSetup.ts',
   use: {
     viewport: { width: 393, height: 852 },
