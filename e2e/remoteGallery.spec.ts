@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { answerPopup, startSignedIn } from './session';
-import { settled } from './settle';
 import { eraseField, tapAt, touchDrag, typeInto } from './touch';
 
 // The remote galleries from the photo slots' source sheet: Instagram's sign-in page (the stand-in's,
@@ -59,8 +58,6 @@ async function walkToMainPhoto(page: Page, appUrl: string) {
   await tapAt(page.getByRole('radio', { name: 'Male', exact: true }));
   await tapAt(next);
   await expect(page.getByRole('heading', { name: 'Age Range' })).toBeVisible();
-  // The step's fade-in over: until then it takes no touches.
-  await settled(page.getByRole('heading', { name: 'Age Range' }));
   await tapAt(next);
   await tapAt(page.getByRole('button', { name: 'Enable your location' }));
   await expect(page.getByRole('heading', { name: 'Add your photo' })).toBeVisible({ timeout: 15_000 });

@@ -4,6 +4,7 @@ import { PNG } from 'pngjs';
 import { expect, openApp, test } from './fixtures';
 import { apiKeyFor } from './session';
 import { tapAt } from './touch';
+import { framesPass } from './settle';
 
 type Fault = { fault: 'fail' } | { fault: 'slow'; delayMs: number } | { fault: 'none' };
 
@@ -192,11 +193,12 @@ test.describe('start-up', () => {
     await openApp(page, appUrl);
     await expect(page.getByRole('img', { name: 'Kindro logo' }).last()).toBeVisible();
 
-    // Half a second short of the three (a busy machine may hand the lift over late), then the
-    // observation window of a negative check: longer than the half second left to the press's
-    // timer, had the lift not stopped it.
+    // Half a second short of the three (a busy machine may hand the lift over late). Had the lift not
+    // stopped the press's timer, it would be due within that half second of the page's clock: a page
+    // timer due after it runs after it, and the frames that follow draw what it did.
     await touchHold(page, 'Kindro logo', 2_500);
-    await page.waitForTimeout(800);
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 600)));
+    await framesPass(page, 2);
     await expect(page.getByText('Dev server selected')).toHaveCount(0);
 
     await touchHold(page, 'Kindro logo', 3_200);

@@ -66,7 +66,7 @@ test('a sheet answers, another is dragged away, and two toasts come in turn', as
   // A touch on the dimmed barrier dismisses.
   await tap(page, 'Open another sheet');
   await expect(sheet(page)).toBeVisible();
-  await settled(sheet(page));
+  // At once, as the sheet comes: the barrier above it is already there.
   await tapAt(page.getByRole('button', { name: 'Dismiss' }), { position: { x: 196, y: 40 } });
   await expect(sheet(page)).toHaveCount(0);
   await expect(answer(page)).toHaveText('Last answer: none');
