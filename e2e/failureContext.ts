@@ -13,10 +13,9 @@ export default class FailureContext implements Reporter {
       if (attachment.name !== 'error-context' || !attachment.path || !existsSync(attachment.path)) continue;
       const lines = readFileSync(attachment.path, 'utf8').split('\n');
       // The snapshot is the file's YAML block; the error above it is printed by the list reporter.
-      const start = Math.max(
-        0,
-        lines.findIndex((line) => line.startsWith('```yaml')),
-      );
+      const start = lines.findIndex((line) => line.startsWith('```yaml'));
+      // No page was left to read (a test that failed before it opened one).
+      if (start === -1) continue;
       const close = lines.findIndex((line, i) => i > start && line.startsWith('```'));
       const end = close === -1 ? lines.length : close + 1;
       const shown = lines.slice(start, Math.min(end, start + MAX_LINES));

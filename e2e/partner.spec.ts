@@ -158,6 +158,28 @@ test('an upward drag opens the partner profile over the deck and a downward one 
   await shot('back on the deck');
 });
 
+test('a tap the moment the risen profile holds still opens what it touches', async ({ page, appUrl }) => {
+  await startSignedIn(page, appUrl, HELENA);
+  await openApp(page, appUrl);
+  const deck = page.getByTestId('home-screen');
+  await putOffNotificationOffer(page, deck, 20_000);
+  await expect(deck.getByRole('button', { name: 'Pass' })).toBeVisible({ timeout: 15_000 });
+
+  // Once opened and closed, the profile comes up while the drag still runs: the drag ends with
+  // speed, as a thumb's does, and the next tap must not be lost to it.
+  const profile = page.getByTestId('partner-profile');
+  await touchDrag(page, { x: 196, y: 520 }, { x: 196, y: 260 }, { steps: 10 });
+  await settled(profile);
+  await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 840 }, { steps: 5 });
+  await expect(profile).toHaveCount(0);
+  await touchDrag(page, { x: 196, y: 520 }, { x: 196, y: 260 }, { steps: 10 });
+  await expect(profile).toBeVisible();
+  const row = page.getByTestId('partner-profile-panel').getByText('Compatibility test results');
+  await settled(row, { frames: 2 });
+  await tapAt(row);
+  await expect(page.getByTestId('compatibility-screen')).toBeVisible();
+});
+
 // A fault reaches only this test's page (by its test-client cookie), never the tests beside it.
 async function setFault(page: Page, appUrl: string, method: string, fault: 'fail' | 'none') {
   const client = test.info().testId;

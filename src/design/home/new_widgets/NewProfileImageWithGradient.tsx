@@ -1,6 +1,6 @@
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { GradientOnCardOverlayWidget } from './GradientOnCardOverlayWidget';
 import { UserImage } from './UserImage';
@@ -34,6 +34,27 @@ export function usePhotoGesture({ onTapUp, onSwipeUp }: PhotoGestureHandlers) {
   }, [onTapUp, onSwipeUp]);
 }
 
+/**
+ * For the view under a photo's gestures: in the browser, a drag there never pans or flings the page.
+ * The browser would start one under an upward drag here despite the touch-action, and the fling then
+ * swallows the next tap as the one that stops it: a tap on the profile that the drag opened would do
+ * nothing. The drags are the card's own.
+ */
+export function useOwnDrags(): React.RefObject<View | null> {
+  const view = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = view.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return undefined;
+    const hold = (e: TouchEvent) => {
+      if (e.cancelable) e.preventDefault();
+    };
+    node.addEventListener('touchmove', hold, { passive: false });
+    return () => node.removeEventListener('touchmove', hold);
+  }, []);
+  return view;
+}
+
 interface Props extends PhotoGestureHandlers {
   url: string;
 }
@@ -41,9 +62,10 @@ interface Props extends PhotoGestureHandlers {
 /** One photo with its darkened edges and its gestures. */
 export function NewProfileImageWithGradient({ url, onTapUp, onSwipeUp }: Props) {
   const gesture = usePhotoGesture({ onTapUp, onSwipeUp });
+  const photo = useOwnDrags();
   return (
     <GestureDetector gesture={gesture}>
-      <View style={{ width: '100%', height: '100%' }} collapsable={false}>
+      <View ref={photo} style={{ width: '100%', height: '100%' }} collapsable={false}>
         <GradientOnCardOverlayWidget>
           <UserImage url={url} />
         </GradientOnCardOverlayWidget>

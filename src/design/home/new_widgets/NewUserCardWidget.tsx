@@ -24,7 +24,7 @@ import { PartnerProfileState, deckCollaborators } from './deckCollaborators';
 import { useDeck } from './DeckContext';
 import { GradientOnCardOverlayWidget } from './GradientOnCardOverlayWidget';
 import { NewCardButtons } from './NewCardButtons';
-import { usePhotoGesture } from './NewProfileImageWithGradient';
+import { useOwnDrags, usePhotoGesture } from './NewProfileImageWithGradient';
 import { UserImage } from './UserImage';
 import { useSvgId } from '../../../core/utils/useSvgId';
 import type { MeasurementSystem } from '../../../core/enums/MeasurementSystem';
@@ -160,6 +160,7 @@ export function NewUserCardWidget({
   };
 
   const gesture = usePhotoGesture({ onTapUp, onSwipeUp: () => void navigateToPartnerProfile() });
+  const photoArea = useOwnDrags();
 
   const markLift = s.h(42);
   const markRest = s.h(16);
@@ -175,7 +176,7 @@ export function NewUserCardWidget({
   return (
     <View ref={box} style={[styles.card, { borderRadius: 20 }]} collapsable={false}>
       <GestureDetector gesture={gesture}>
-        <View style={StyleSheet.absoluteFill} collapsable={false}>
+        <View ref={photoArea} style={StyleSheet.absoluteFill} collapsable={false}>
           {photos.map((url, i) => (
             <PhotoLayer key={`${i}:${url}`} url={url} visible={i <= index} duration={duration} />
           ))}
