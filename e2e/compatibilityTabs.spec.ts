@@ -47,17 +47,21 @@ test('the compatibility sheet opened on its last topic shows that topic’s tab 
     await touchDrag(page, { x: 60, y }, { x: 360, y }, { steps: 8 });
     await holdsStill(first);
   };
-  for (let swipe = 0; swipe < 3; swipe++) {
-    await swipeRight();
-    const box = (await first.boundingBox())!;
-    if (box.x + box.width / 2 >= 0) break;
-  }
+  const swipeUntilFirstShows = async () => {
+    for (let swipe = 0; swipe < 3; swipe++) {
+      const box = (await first.boundingBox())!;
+      if (box.x >= 0) return;
+      await swipeRight();
+    }
+  };
+  await swipeUntilFirstShows();
   // A swipe past the row's start stays in the app: it does not take the browser back a page.
   const address = page.url();
   await swipeRight();
   await swipeRight();
   await expect(sheet).toBeVisible();
   expect(page.url()).toBe(address);
+  await swipeUntilFirstShows();
 
   await tapAt(first);
   await expect(first).toHaveAttribute('aria-selected', 'true');

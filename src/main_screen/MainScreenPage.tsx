@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { LocationCubit } from '../design/location/cubit/LocationCubit';
 import { StyleSheet, View } from 'react-native';
 
@@ -170,13 +170,19 @@ export function MainScreenPage() {
   useMainScreenController();
   useIncomingCallPage();
   const selected = useCubitState(currentScreen);
+  // The tab drawn follows the one selected in a transition: the new tab is built in short slices
+  // while the old one stays, so a slower phone answers touches during a switch.
+  const [drawn, setDrawn] = useState(selected);
+  useEffect(() => {
+    if (drawn !== selected) startTransition(() => setDrawn(selected));
+  }, [drawn, selected]);
   const splash = useCubitState(scope.get(SplashScreenCubit), (state) => state.activeSplashScreenCubitStatus);
   const shown = splash !== SplashScreenCubitStatus.showSplashScreen;
   // Once the main screen is up, the code of the routes it opens runs in its idle moments, so that a
   // first opening finds it in and draws at once.
   useEffect(() => (shown ? preloadScreens() : undefined), [shown]);
   if (!shown) return <View style={styles.page} />;
-  const Tab = TABS[selected];
+  const Tab = TABS[drawn];
   // The deck's buttons sit at its very bottom, with no room left for the bar: every tab, the deck
   // included, ends above the bar.
   return (

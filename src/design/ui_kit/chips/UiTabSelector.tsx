@@ -25,6 +25,8 @@ interface RowView {
   trackX: number;
   tabs: (LayoutRectangle | undefined)[];
   selected: number;
+  /** Touched by the person: from then a change of layout (a late font, a new width) leaves the row where they put it. */
+  handled: boolean;
 }
 
 // The row is wider than a narrow screen: the chosen tab (also one chosen by swiping the pages it
@@ -52,7 +54,14 @@ export function UiTabSelector({
 }: UiTabSelectorProps) {
   const s = useScale();
   const scroll = useRef<ScrollView>(null);
-  const view = useRef<RowView>({ width: 0, offset: 0, trackX: 0, tabs: [], selected: selectedIndex });
+  const view = useRef<RowView>({
+    width: 0,
+    offset: 0,
+    trackX: 0,
+    tabs: [],
+    selected: selectedIndex,
+    handled: false,
+  });
   const inset = s.r(4);
   useEffect(() => {
     view.current.selected = selectedIndex;
@@ -69,7 +78,10 @@ export function UiTabSelector({
       contentContainerStyle={padding && paddingStyle(padding)}
       onLayout={(e) => {
         view.current.width = e.nativeEvent.layout.width;
-        revealSelected(view.current, scroll.current, inset, false);
+        if (!view.current.handled) revealSelected(view.current, scroll.current, inset, false);
+      }}
+      onTouchStart={() => {
+        view.current.handled = true;
       }}
       onScroll={(e) => {
         view.current.offset = e.nativeEvent.contentOffset.x;
@@ -95,7 +107,8 @@ export function UiTabSelector({
               onPress={() => void onChange(i)}
               onLayout={(e) => {
                 view.current.tabs[i] = e.nativeEvent.layout;
-                if (i === view.current.selected) revealSelected(view.current, scroll.current, inset, false);
+                if (i === view.current.selected && !view.current.handled)
+                  revealSelected(view.current, scroll.current, inset, false);
               }}
               {...pressableA11y({ role: 'tab', selected })}
               testID={testID && `${testID}-tab${i}`}

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { advance, styleOf, tapThrottled, testScale } from '../buttons/testHelpers';
 import { ChipState } from './ChipState';
@@ -245,6 +245,25 @@ describe('UiTabSelector', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Values' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Values' }));
     expect(onChange.mock.calls).toEqual([[3], [3]]);
+  });
+
+  it('brings the chosen tab into view as it is laid out, until the person has touched the row', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    render(<UiTabSelector testID="topics" labels={labels} selectedIndex={4} onChange={() => {}} />);
+    const row = screen.UNSAFE_getByType(ScrollView);
+    const layout = (x: number, width: number) => ({ nativeEvent: { layout: { x, y: 0, width, height: 40 } } });
+    fireEvent(row, 'layout', layout(0, 393));
+    // The last tab lies past the row's right edge: the row scrolls to show it, with the inset beside it.
+    fireEvent(screen.getByTestId('topics-tab4'), 'layout', layout(500, 120));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 500 + 120 + s.r(4) - 393, animated: false });
+    scrollTo.mockClear();
+
+    // Once the person has touched the row, a later layout (a font come late) leaves it where it is.
+    fireEvent(row, 'touchStart');
+    fireEvent(screen.getByTestId('topics-tab4'), 'layout', layout(520, 130));
+    fireEvent(row, 'layout', layout(0, 393));
+    expect(scrollTo).not.toHaveBeenCalled();
+    scrollTo.mockRestore();
   });
 
   it('leaves every tab unselected for an index outside the list', () => {
