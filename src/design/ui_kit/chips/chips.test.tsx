@@ -251,7 +251,9 @@ describe('UiTabSelector', () => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
     render(<UiTabSelector testID="topics" labels={labels} selectedIndex={4} onChange={() => {}} />);
     const row = screen.UNSAFE_getByType(ScrollView);
-    const layout = (x: number, width: number) => ({ nativeEvent: { layout: { x, y: 0, width, height: 40 } } });
+    const layout = (x: number, width: number) => ({
+      nativeEvent: { layout: { x, y: 0, width, height: 40 } },
+    });
     fireEvent(row, 'layout', layout(0, 393));
     // The last tab lies past the row's right edge: the row scrolls to show it, with the inset beside it.
     fireEvent(screen.getByTestId('topics-tab4'), 'layout', layout(500, 120));
