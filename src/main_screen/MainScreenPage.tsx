@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useState } from 'react';
+import React, { useDeferredValue, useEffect } from 'react';
 import { LocationCubit } from '../design/location/cubit/LocationCubit';
 import { StyleSheet, View } from 'react-native';
 
@@ -170,12 +170,9 @@ export function MainScreenPage() {
   useMainScreenController();
   useIncomingCallPage();
   const selected = useCubitState(currentScreen);
-  // The tab drawn follows the one selected in a transition: the new tab is built in short slices
-  // while the old one stays, so a slower phone answers touches during a switch.
-  const [drawn, setDrawn] = useState(selected);
-  useEffect(() => {
-    if (drawn !== selected) startTransition(() => setDrawn(selected));
-  }, [drawn, selected]);
+  // The tab drawn lags the one selected: the new tab is built in short slices while the old one
+  // stays, so a slower phone answers touches during a switch.
+  const drawn = useDeferredValue(selected);
   const splash = useCubitState(scope.get(SplashScreenCubit), (state) => state.activeSplashScreenCubitStatus);
   const shown = splash !== SplashScreenCubitStatus.showSplashScreen;
   // Once the main screen is up, the code of the routes it opens runs in its idle moments, so that a
