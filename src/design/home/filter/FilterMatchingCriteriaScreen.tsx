@@ -3,7 +3,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubitState } from '../../../core/bloc';
-import { useAfterFirstPaint } from '../../../core/utils/useAfterFirstPaint';
 import { NewAppTextStyles } from '../../../core/constants';
 import { useProvided } from '../../../core/di';
 import { Gender, GenderExtension, genders } from '../../../core/enums/Gender';
@@ -94,7 +93,6 @@ export function FilterMatchingCriteriaScreen() {
   const args = useRouteArgs<Args>();
   const s = useScale();
   const insets = useSafeAreaInsets();
-  const painted = useAfterFirstPaint();
   const profiles = useProvided(ProfileCubit);
   const common = useProvided(CommonCubit);
   const home = useProvided(HomeBloc);
@@ -214,17 +212,14 @@ export function FilterMatchingCriteriaScreen() {
             onChanged={(v) => page.onDistanceSliderChanged(v)}
             accessibilityLabel="Distance slider"
           />
-          {/* Below the first screenful: drawn once the top of the page is up. */}
-          {painted && (
-            <FilterMatchingCriteriaAdvancedWidget
-              page={page}
-              dicts={dicts}
-              zodiacs={zodiacs}
-              interests={interests}
-              onReset={() => BottomSheets.showResetFiltersModal(navigatorCaller)}
-              onChooseLanguage={(chosen) => void chooseLanguage(chosen)}
-            />
-          )}
+          <FilterMatchingCriteriaAdvancedWidget
+            page={page}
+            dicts={dicts}
+            zodiacs={zodiacs}
+            interests={interests}
+            onReset={() => BottomSheets.showResetFiltersModal(navigatorCaller)}
+            onChooseLanguage={(chosen) => void chooseLanguage(chosen)}
+          />
         </Pressable>
       </ScrollView>
       {/* Beneath the page, not over it: no row ever scrolls behind the button. */}

@@ -6,7 +6,6 @@ import { useCubitState } from '../../../core/bloc';
 import { NewAppTextStyles, SvgAsset } from '../../../core/constants';
 import { useProvided } from '../../../core/di';
 import { AppText, useScale } from '../../../core/scaling';
-import { useAfterFirstPaint } from '../../../core/utils/useAfterFirstPaint';
 import { CustomRouteSettings, EventScreen, push } from '../../../router';
 import { ButtonSizeEnum, UiButton, UiButtonLooks } from '../../ui_kit/buttons';
 import { ProfileCubit } from '../cubit/ProfileCubit';
@@ -65,7 +64,6 @@ function Gap({ h }: { h: number }) {
 /** The own profile's editor: every change goes to the server as soon as its sheet answers. */
 export function NewProfileEditScreen() {
   const s = useScale();
-  const painted = useAfterFirstPaint();
   return (
     <SafeAreaView style={styles.page} testID="profile-edit">
       <NewProfileEditAppBar />
@@ -84,18 +82,13 @@ export function NewProfileEditScreen() {
         <Gap h={32} />
         <NewProfileEditMainInfoSection />
         <Gap h={32} />
-        {/* Below the first screenful: drawn once the top of the page is up. */}
-        {painted && (
-          <>
-            <NewProfileEditBioSection />
-            <Gap h={32} />
-            <NewProfileEditTestsSection />
-            <Gap h={32} />
-            <NewProfileEditDetailsSection />
-            <Gap h={32} />
-            <NewHideProfileWidget />
-          </>
-        )}
+        <NewProfileEditBioSection />
+        <Gap h={32} />
+        <NewProfileEditTestsSection />
+        <Gap h={32} />
+        <NewProfileEditDetailsSection />
+        <Gap h={32} />
+        <NewHideProfileWidget />
       </ScrollView>
     </SafeAreaView>
   );
