@@ -3,9 +3,11 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { Suspense, useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { SCREEN_BACKGROUND } from '../core/constants/AppColors';
+import { createDeferredStackNavigator } from './deferredStack';
 import { nameRoutes } from './lazyScreen';
 import { forgetRoutes, handleNavigatorReady, handleNavigatorState } from './navigate';
 import { navigationRef } from './navigationRef';
@@ -24,7 +26,14 @@ interface Props {
   onReady?: () => void;
 }
 
-const Stack = createNativeStackNavigator();
+// The browser builds an arriving route while the current one stays (deferredStack.tsx), and a route
+// whose code is not in yet waits at the boundary above the stack, with the current screen kept. The
+// phone's system pushes its screen at once: there each route waits for its code in its own page.
+const deferred = Platform.OS === 'web';
+const Stack = deferred ? createDeferredStackNavigator() : createNativeStackNavigator();
+const ownPage = ({ children }: { children: React.ReactElement }) => (
+  <Suspense fallback={null}>{children}</Suspense>
+);
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -51,16 +60,22 @@ export function AppNavigator({ firstPage, screens = [], onReady }: Props) {
       }}
       onStateChange={handleNavigatorState}
     >
-      <Stack.Navigator initialRouteName={firstPage.name} screenOptions={screenOptions}>
-        {[firstPage, ...screens].map((screen) => (
-          <Stack.Screen
-            key={screen.name}
-            name={screen.name}
-            component={screen.component}
-            options={screen.options}
-          />
-        ))}
-      </Stack.Navigator>
+      <Suspense fallback={null}>
+        <Stack.Navigator
+          initialRouteName={firstPage.name}
+          screenOptions={screenOptions}
+          screenLayout={deferred ? undefined : ownPage}
+        >
+          {[firstPage, ...screens].map((screen) => (
+            <Stack.Screen
+              key={screen.name}
+              name={screen.name}
+              component={screen.component}
+              options={screen.options}
+            />
+          ))}
+        </Stack.Navigator>
+      </Suspense>
     </NavigationContainer>
   );
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import React, { Suspense } from 'react';
+import { Text, View } from 'react-native';
 
 import { lazyScreen, preloadScreens } from './lazyScreen';
 
@@ -8,18 +8,26 @@ function Page({ title }: { title: string }) {
   return <Text>{title}</Text>;
 }
 
-test('a lazy screen draws nothing until its code is in, then the screen with its props', async () => {
+test('a lazy screen waits at the boundary above it until its code is in, then draws with its props', async () => {
   let deliver!: (component: typeof Page) => void;
   const load = jest.fn(() => new Promise<typeof Page>((resolve) => (deliver = resolve)));
   const Lazy = lazyScreen(load);
+  const page = (title: string) => (
+    <View>
+      <Suspense fallback={<Text>waiting</Text>}>
+        <Lazy title={title} />
+      </Suspense>
+    </View>
+  );
 
-  const { toJSON, rerender } = render(<Lazy title="first" />);
-  expect(toJSON()).toBeNull();
-  deliver(Page);
-  expect(await screen.findByText('first')).toBeTruthy();
+  const { rerender } = render(page('first'));
+  expect(screen.getByText('waiting')).toBeTruthy();
+  await act(async () => deliver(Page));
+  expect(screen.getByText('first')).toBeTruthy();
+  expect(screen.queryByText('waiting')).toBeNull();
 
   // A second route of the same screen reuses the loaded code.
-  rerender(<Lazy title="second" />);
+  rerender(page('second'));
   expect(screen.getByText('second')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
 });

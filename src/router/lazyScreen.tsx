@@ -1,4 +1,4 @@
-import React, { Suspense, useState } from 'react';
+import React, { useState } from 'react';
 
 /** A screen whose code arrives on demand, and can be asked for before its route opens. */
 export type LazyScreen<P extends object> = React.ComponentType<P> & {
@@ -15,9 +15,10 @@ const byName = new Map<string, LazyScreen<object>>();
  * the first screen does not wait for it (the web bundles it into the app's one chunk, fetched after
  * the first paint: see babel.config.js; Android runs the module on first use likewise, which keeps
  * the start short there too). A route whose code is in draws its screen in its first commit; one
- * opened before that shows the navigator's background until the code is in, and React then holds
- * that empty page for a while: `preloadScreens` asks for every route's code once the first screen
- * has settled, and `preload` at a press-in asks for one route's.
+ * opened before that suspends to the boundary the navigator keeps (AppNavigator.tsx): the browser
+ * keeps the current screen until the code is in, the phone shows the new page's background.
+ * `preloadScreens` asks for every route's code once the first screen has settled, and `preload` at a
+ * press-in asks for one route's.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
@@ -45,11 +46,7 @@ export function lazyScreen<P extends object>(
       const Screen = ready;
       return <Screen {...props} />;
     }
-    return (
-      <Suspense fallback={null}>
-        <Suspending {...props} />
-      </Suspense>
-    );
+    return <Suspending {...props} />;
   }
   const screen = Object.assign(Lazy, { preload: () => fetchCode().then(() => undefined) });
   screens.push(screen as unknown as LazyScreen<object>);
