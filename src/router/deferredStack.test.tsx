@@ -84,5 +84,5 @@ test('routes that leave go at once: a back press and a replace', async () => {
   act(() => ref.dispatch(StackActions.replace('other')));
   expect(screen.queryByText('next page')).toBeNull();
   expect(screen.getByText('other page')).toBeTruthy();
-  expect(ref.getRootState().routes.map((route) => route.name)).toEqual(['home', 'other']);
+  expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['home', 'other']);
 });
