@@ -70,19 +70,23 @@ test('a route whose code is on its way keeps the current screen, touch-proof, un
   expect(untouchable()).toBe(0);
 });
 
-test('routes that leave go at once: a back press and a replace', async () => {
+test('a replace keeps the page it replaces until the new one can draw; a back press goes back', async () => {
   const { ref, deliver } = setUp();
+  act(() => ref.navigate('other'));
+  expect(screen.getByText('other page')).toBeTruthy();
+
+  act(() => ref.dispatch(StackActions.replace('next')));
+  expect(screen.queryByText('empty page')).toBeNull();
+  expect(screen.getByText('other page')).toBeTruthy();
+  expect(untouchable()).toBe(1);
+
   await deliver(Next);
-  act(() => ref.navigate('next'));
+  expect(screen.queryByText('other page')).toBeNull();
   expect(screen.getByText('next page')).toBeTruthy();
+  expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['home', 'next']);
 
   act(() => ref.goBack());
   expect(screen.queryByText('next page')).toBeNull();
   expect(screen.getByText('home page')).toBeTruthy();
-
-  act(() => ref.navigate('next'));
-  act(() => ref.dispatch(StackActions.replace('other')));
-  expect(screen.queryByText('next page')).toBeNull();
-  expect(screen.getByText('other page')).toBeTruthy();
-  expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['home', 'other']);
+  expect(untouchable()).toBe(0);
 });

@@ -13,24 +13,40 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import React, { useDeferredValue } from 'react';
+import React, { useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 type State = StackNavigationState<ParamListBase>;
 
 /**
- * Which of the stack's states to draw. A route that arrives is built while the screen under it stays
- * on screen and answers touches (a slower phone otherwise meets the whole new screen as one long task,
- * and a route whose code is not in yet keeps the current screen rather than an empty page); a route
- * that left is gone at once, as nothing is left to describe it.
+ * Which of the stack's states to draw, and what describes its routes. A change of routes is built
+ * while the screens it replaces stay on screen: a slower phone otherwise meets the whole new screen
+ * as one long task, and a route whose code is not in yet keeps the current screen rather than an empty
+ * page. A route that has left stays described until the change is drawn.
  */
-export function useShownState(state: State, described: Readonly<Record<string, unknown>>): State {
-  const deferred = useDeferredValue(state);
-  return deferred.routes.every((route) => route.key in described) ? deferred : state;
+function useShownStack<D>(
+  state: State,
+  descriptors: Readonly<Record<string, D>>,
+): { state: State; descriptors: Readonly<Record<string, D>> } {
+  const shown = useDeferredValue(state);
+  const [kept] = useState(() => new Map<string, D>());
+  for (const [key, descriptor] of Object.entries(descriptors)) kept.set(key, descriptor);
+  if (shown === state) {
+    for (const key of kept.keys()) if (!(key in descriptors)) kept.delete(key);
+    return { state, descriptors };
+  }
+  const all: Record<string, D> = { ...descriptors };
+  for (const route of shown.routes) {
+    const descriptor = all[route.key] ?? kept.get(route.key);
+    // Never seen described (not expected): the change is drawn at once.
+    if (descriptor === undefined) return { state, descriptors };
+    all[route.key] = descriptor;
+  }
+  return { state: shown, descriptors: all };
 }
 
 /**
- * The native stack's view, driven by the state `useShownState` picks: the browser's stack. The phone
+ * The native stack's view, driven by what `useShownStack` picks: the browser's stack. The phone
  * keeps the native stack itself, whose screens the system owns and must not lag behind its state.
  */
 function DeferredStackNavigator({
@@ -62,16 +78,16 @@ function DeferredStackNavigator({
     screenLayout,
     UNSTABLE_router,
   });
-  const shown = useShownState(state, descriptors);
+  const shown = useShownStack(state, descriptors);
   // While the arriving route is built, the screen under it takes no touch: a second tap there would
   // open it twice, or act on a page that is on its way out.
   return render(
-    <View style={styles.fill} pointerEvents={shown === state ? 'auto' : 'none'}>
+    <View style={styles.fill} pointerEvents={shown.state === state ? 'auto' : 'none'}>
       <NativeStackView
         {...rest}
-        state={shown}
+        state={shown.state}
         navigation={navigation}
-        descriptors={descriptors}
+        descriptors={shown.descriptors}
         describe={describe}
       />
     </View>,
