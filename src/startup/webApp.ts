@@ -21,9 +21,22 @@ export interface WebApp {
   loadRest(): Promise<void>;
 }
 
-/** Reads every export, so that the modules behind re-exports run now rather than at their first use. */
-function touch(module: object): void {
-  for (const key of Object.keys(module)) void (module as Record<string, unknown>)[key];
+// A slower phone must answer a touch between the parts: a part that has run this long yields a task.
+const SLICE_MS = 20;
+
+/**
+ * Reads every export, so that the modules behind re-exports run now rather than at their first use;
+ * in tasks of about SLICE_MS each, as some of those modules build much at their start (schemas).
+ */
+async function touch(module: object): Promise<void> {
+  let since = performance.now();
+  for (const key of Object.keys(module)) {
+    void (module as Record<string, unknown>)[key];
+    if (performance.now() - since > SLICE_MS) {
+      await nextTask();
+      since = performance.now();
+    }
+  }
 }
 
 // The app's own modules that bring each library in, so that the libraries keep only what the app
