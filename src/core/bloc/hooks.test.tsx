@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { copyWith } from './copyWith';
@@ -38,6 +38,66 @@ describe('state hooks', () => {
     act(() => cubit.set({ name: 'bob' }));
     expect(screen.getByText('BOB')).toBeTruthy();
     expect(draws).toBe(before + 1);
+  });
+
+  it("draws a change made between a reader's render and its subscription", async () => {
+    const cubit = new PairCubit();
+    function Reader() {
+      const count = useCubitState(cubit, (s) => s.count);
+      return <Text>{`count ${count}`}</Text>;
+    }
+    // Layout effects run before the reader subscribes, as a reply may land then.
+    function Changer() {
+      useLayoutEffect(() => cubit.set({ count: 5 }), []);
+      return null;
+    }
+    render(
+      <>
+        <Reader />
+        <Changer />
+      </>,
+    );
+    expect(await screen.findByText('count 5')).toBeTruthy();
+  });
+
+  it('lets a screen built in a transition finish when the state changes meanwhile', async () => {
+    const cubit = new PairCubit();
+    let builds = 0;
+    // The rest of the screen, which reads no state.
+    function Rest() {
+      builds++;
+      return <Text>rest</Text>;
+    }
+    function Reader() {
+      const name = useCubitState(cubit, (s) => s.name);
+      return <Text>{`name ${name}`}</Text>;
+    }
+    // A reply that lands while the screen is being built.
+    let landed = false;
+    function Reply() {
+      if (!landed) {
+        landed = true;
+        cubit.set({ name: 'bob' });
+      }
+      return null;
+    }
+    let open!: () => void;
+    function Host() {
+      const [shown, show] = React.useState(false);
+      open = () => React.startTransition(() => show(true));
+      return shown ? (
+        <>
+          <Reader />
+          <Rest />
+          <Reply />
+        </>
+      ) : null;
+    }
+    render(<Host />);
+    await act(async () => open());
+    expect(await screen.findByText('name bob')).toBeTruthy();
+    // Only the reader draws again, not the whole screen.
+    expect(builds).toBe(1);
   });
 
   it('runs a listener once per change, never for the state found on mount', () => {

@@ -1,27 +1,69 @@
-import { useCallback, useEffect, useEffectEvent } from 'react';
-import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
+import { startTransition, useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { deepEqual } from './deepEqual';
 import type { StateSource } from './StateManager';
 
 const identity = <S>(state: S): S => state;
 
+/** Whether the page is handling a person's input now: a tap, a key, a drag. */
+function duringInput(): boolean {
+  const event = typeof window === 'undefined' ? undefined : window.event;
+  return (
+    event !== undefined &&
+    ((typeof UIEvent !== 'undefined' && event instanceof UIEvent) || event.type === 'change')
+  );
+}
+
+/**
+ * Schedules a redraw for a change of state. On the web, a change that came from a reply or a timer is
+ * drawn in a transition: React builds it in slices, and a screen being built meanwhile goes on. A
+ * change made by a person's input is drawn at once, as a field bound to the state needs.
+ */
+function redrawFor(redraw: () => void): void {
+  if (Platform.OS === 'web' && !duringInput()) startTransition(redraw);
+  else redraw();
+}
+
 /**
  * Reads a manager's state, or a selected part of it. The component redraws only when the selected
  * part changes by value.
+ *
+ * Not `useSyncExternalStore`: a state that changes while React builds a screen in a transition (a
+ * reply arriving as the screen opens) would make React build the whole screen again at once, in one
+ * long task. Here each reader draws the state as it is when it renders, and redraws after a change.
  */
 export function useCubitState<S>(source: StateSource<S>): S;
 export function useCubitState<S, T>(source: StateSource<S>, select: (state: S) => T): T;
 export function useCubitState<S, T>(source: StateSource<S>, select?: (state: S) => T): S | T {
-  const subscribe = useCallback((onChange: () => void) => source.subscribe(onChange), [source]);
-  const getSnapshot = useCallback(() => source.state, [source]);
-  return useSyncExternalStoreWithSelector<S, S | T>(
-    subscribe,
-    getSnapshot,
-    getSnapshot,
-    select ?? identity,
-    deepEqual,
-  );
+  const pick = (select ?? identity) as (state: S) => S | T;
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // The part drawn last: an equal selection keeps its identity, as memoised children and effects expect.
+  const drawn = useRef<{ source: StateSource<S>; value: S | T } | null>(null);
+  const fresh = pick(source.state);
+  // Read during render only as a cache of an equal value, so it never changes what is drawn; it is
+  // written once a render has committed.
+  /* eslint-disable react-hooks/refs */
+  const last = drawn.current;
+  const value = last !== null && last.source === source && deepEqual(last.value, fresh) ? last.value : fresh;
+  /* eslint-enable react-hooks/refs */
+  useLayoutEffect(() => {
+    drawn.current = { source, value };
+  });
+  const outdated = useEffectEvent(() => {
+    const shown = drawn.current;
+    return shown === null || shown.source !== source || !deepEqual(shown.value, pick(source.state));
+  });
+  useEffect(() => {
+    const unsubscribe = source.subscribe(() => {
+      if (outdated()) redrawFor(redraw);
+    });
+    // A change between this reader's render and its subscription.
+    if (outdated()) redrawFor(redraw);
+    return unsubscribe;
+  }, [source]);
+  // eslint-disable-next-line react-hooks/refs -- see above
+  return value;
 }
 
 /**
