@@ -28,7 +28,10 @@ test.describe('the first opening of a conversation on a slower phone', () => {
     const main = page.getByTestId('main-screen');
     await putOffNotificationOffer(page, main, 30_000);
     await expect(main).toBeVisible();
+    // The Chats tab asks for the dialog list as it opens: that answer is in before the counting starts.
+    const listed = page.waitForResponse((response) => rpcMethod(response.request()) === 'match.MyMatches');
     await tapAt(page.getByRole('button', { name: /^Chats/ }));
+    await listed;
     // The seeded conversation whose last line is this one.
     const row = page
       .getByRole('button', { name: /^Chat with / })

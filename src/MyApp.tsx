@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -21,6 +21,7 @@ import { ModalSheetHost } from './design/ui_kit/sheets';
 import { ToastOverlay } from './design/ui_kit/toast';
 import { AppNavigator } from './router';
 import { navigationPlaygroundScreens, openNavigationPlaygroundFromUrl } from './router/playground';
+import { initialSafeAreaMetrics } from './platform/safeArea';
 import { SignOutListener } from './SignOutListener';
 import { RootErrorBoundary } from './startup/RootErrorBoundary';
 import { restOfAppLoaded } from './startup/StartupRoot';
@@ -57,8 +58,9 @@ function useRestOfRoot(): boolean {
   useEffect(() => {
     if (joined) return;
     let live = true;
+    // Built in a transition: in slices, with the splash on screen until all of it is ready.
     const join = () => {
-      if (live) setJoined(true);
+      if (live) startTransition(() => setJoined(true));
     };
     // Code that failed to load fails again, and is reported, where it is first used.
     restOfAppLoaded().then(join, join);
@@ -100,7 +102,7 @@ export function MyApp() {
   useAppFonts();
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <RootErrorBoundary>
           <AppScopeRoot>
             <RootOverlay />

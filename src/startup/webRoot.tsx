@@ -1,10 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { assetSource } from '../core/constants/assets';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { SplashFace } from '../design/splash/SplashFace';
 import { HEART, LOAD_FAILURE_TEXT, LOGO, PAGE_FACE_ID, STAR } from '../design/splash/splashLayers';
 import { BACKGROUND_TEXTURE } from '../design/ui_kit/backgrounds/backgroundTexture';
@@ -115,7 +116,8 @@ function WebRoot() {
   const [loading, setLoading] = useState<Loading>({ failed: false, attempt: 1 });
   const faceView = useRef<View>(null);
 
-  useEffect(() => void preloadFacePictures().then(() => setPictures(true)), []);
+  // The page's own face stays on screen while this one is built, in slices.
+  useEffect(() => void preloadFacePictures().then(() => startTransition(() => setPictures(true))), []);
 
   useEffect(() => {
     if (loading.failed) return;
@@ -129,7 +131,8 @@ function WebRoot() {
       setCovered(false);
     }).then(
       (loaded) => {
-        if (live) setApp(loaded);
+        // The app is built in slices under the face.
+        if (live) startTransition(() => setApp(loaded));
       },
       (error: unknown) => {
         console.error('The app could not be loaded', error);
@@ -163,7 +166,7 @@ function WebRoot() {
         importantForAccessibility="no-hide-descendants"
         testID="splash-face"
       >
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
           <SplashFace />
         </SafeAreaProvider>
       </View>

@@ -1,29 +1,9 @@
-import { startTransition, useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef } from 'react';
 
 import { deepEqual } from './deepEqual';
 import type { StateSource } from './StateManager';
 
 const identity = <S>(state: S): S => state;
-
-/** Whether the page is handling a person's input now: a tap, a key, a drag. */
-function duringInput(): boolean {
-  const event = typeof window === 'undefined' ? undefined : window.event;
-  return (
-    event !== undefined &&
-    ((typeof UIEvent !== 'undefined' && event instanceof UIEvent) || event.type === 'change')
-  );
-}
-
-/**
- * Schedules a redraw for a change of state. On the web, a change that came from a reply or a timer is
- * drawn in a transition: React builds it in slices, and a screen being built meanwhile goes on. A
- * change made by a person's input is drawn at once, as a field bound to the state needs.
- */
-function redrawFor(redraw: () => void): void {
-  if (Platform.OS === 'web' && !duringInput()) startTransition(redraw);
-  else redraw();
-}
 
 /**
  * Reads a manager's state, or a selected part of it. The component redraws only when the selected
@@ -56,10 +36,10 @@ export function useCubitState<S, T>(source: StateSource<S>, select?: (state: S) 
   });
   useEffect(() => {
     const unsubscribe = source.subscribe(() => {
-      if (outdated()) redrawFor(redraw);
+      if (outdated()) redraw();
     });
     // A change between this reader's render and its subscription.
-    if (outdated()) redrawFor(redraw);
+    if (outdated()) redraw();
     return unsubscribe;
   }, [source]);
   // eslint-disable-next-line react-hooks/refs -- see above

@@ -1,7 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ICON_FILES } from './assetNames';
 import { SvgAsset, preloadSvgAsset, primeSvgAsset } from './SvgAsset';
 import { loadSvgText } from './loadSvgText';
 
@@ -49,27 +48,5 @@ describe('an icon', () => {
     render(<SvgAsset path="assets/icons/heart.svg" width={10} height={10} testID="heart" />);
     expect(drawn('heart')).toBe(false);
     await waitFor(() => expect(drawn('heart')).toBe(true));
-  });
-});
-
-describe('many icons asked for at once', () => {
-  it('start their reads a few per task, and every one is read once', async () => {
-    read.mockClear();
-    // A read whose start costs the page 2 ms, as on a slow phone.
-    read.mockImplementation(() => {
-      const until = performance.now() + 2;
-      while (performance.now() < until);
-      return Promise.resolve('<svg/>');
-    });
-    const paths = ICON_FILES.filter((file) => file.endsWith('.svg'))
-      .slice(-30)
-      .map((file) => `assets/icons/${file}`);
-    const all = Promise.all(paths.map((path) => preloadSvgAsset(path)));
-    expect(read).not.toHaveBeenCalled();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(read.mock.calls.length).toBeGreaterThan(0);
-    expect(read.mock.calls.length).toBeLessThan(10);
-    await all;
-    expect(read).toHaveBeenCalledTimes(30);
   });
 });

@@ -16,39 +16,10 @@ function keep(path: AssetPath, text: string | null): string | null {
   return text;
 }
 
-// Starting a read costs a millisecond or more on a slow phone, and a screen opened for the first time
-// asks for dozens of icons at once: the reads start a few milliseconds' worth per task.
-const SLICE_MS = 8;
-const starts: (() => void)[] = [];
-
-function startSoon(start: () => void): void {
-  starts.push(start);
-  if (starts.length === 1) setTimeout(startSome, 0);
-}
-
-function startSome(): void {
-  const until = performance.now() + SLICE_MS;
-  do starts.shift()!();
-  while (starts.length > 0 && performance.now() < until);
-  if (starts.length > 0) setTimeout(startSome, 0);
-}
-
-function read(path: AssetPath): Promise<string | null> {
-  return new Promise((resolve, reject) =>
-    startSoon(() => {
-      try {
-        resolve(loadSvgText(assetSource(path)));
-      } catch (error) {
-        reject(error);
-      }
-    }),
-  );
-}
-
 function loadXml(path: AssetPath): Promise<string | null> {
   let xml = loaded.get(path);
   if (!xml) {
-    xml = read(path).then(
+    xml = Promise.resolve(loadSvgText(assetSource(path))).then(
       (text) => keep(path, text),
       () => {
         loaded.delete(path);
