@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -58,9 +58,8 @@ function useRestOfRoot(): boolean {
   useEffect(() => {
     if (joined) return;
     let live = true;
-    // Built in a transition: in slices, with the splash on screen until all of it is ready.
     const join = () => {
-      if (live) startTransition(() => setJoined(true));
+      if (live) setJoined(true);
     };
     // Code that failed to load fails again, and is reported, where it is first used.
     restOfAppLoaded().then(join, join);

@@ -3,6 +3,8 @@ import { LocationCubit } from '../design/location/cubit/LocationCubit';
 import { StyleSheet, View } from 'react-native';
 
 import { useCubitListener, useCubitState } from '../core/bloc';
+import { _Icons } from '../core/constants/Icons';
+import { preloadSvgAsset } from '../core/constants/SvgAsset';
 import { UserExtension } from '../data/auth/api_objects_extension/UserExtension';
 import { useScope } from '../core/di';
 import { TrackingRepository } from '../data/repositories/repositoryTokens';
@@ -57,6 +59,14 @@ const ProfileTab = lazyScreen(
   () => import('../design/profile/new_screens/NewProfileScreen').then((m) => m.NewProfileScreen),
   { name: profileTabRoute },
 );
+
+// Filters draws the twelve zodiac signs as it first opens: their files are read in idle moments too,
+// so that the opening starts no reads of its own (starting one costs a slow phone a few milliseconds).
+const FIRST_OPENING_ICONS = [
+  ..._Icons.zodiacIcons,
+  'assets/icons/thick_close.svg',
+  'assets/icons/thick_plus.svg',
+].map((path) => () => preloadSvgAsset(path));
 
 const TABS: Readonly<Record<Screen, React.ComponentType>> = {
   [Screen.homeScreen]: HomeScreen,
@@ -177,7 +187,7 @@ export function MainScreenPage() {
   const shown = splash !== SplashScreenCubitStatus.showSplashScreen;
   // Once the main screen is up, the code of the routes it opens runs in its idle moments, so that a
   // first opening finds it in and draws at once.
-  useEffect(() => (shown ? preloadScreens() : undefined), [shown]);
+  useEffect(() => (shown ? preloadScreens(FIRST_OPENING_ICONS) : undefined), [shown]);
   if (!shown) return <View style={styles.page} />;
   const Tab = TABS[drawn];
   // The deck's buttons sit at its very bottom, with no room left for the bar: every tab, the deck

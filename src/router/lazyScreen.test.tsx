@@ -48,15 +48,19 @@ test('a screen whose code was asked for ahead draws in its first commit, and a f
   expect(load).toHaveBeenCalledTimes(2);
 });
 
-test('every lazy screen is preloaded in idle moments, one after another, until stopped', async () => {
+test('every lazy screen is preloaded in idle moments, one after another, then what is asked after, until stopped', async () => {
   jest.useFakeTimers();
   try {
     const loads = [jest.fn(async () => Page), jest.fn(async () => Page)];
     const [First, Second] = loads.map((load) => lazyScreen(load));
-    const stop = preloadScreens();
+    const order: string[] = [];
+    loads.forEach((load, i) => load.mockImplementation(async () => (order.push(`screen ${i}`), Page)));
+    const icon = jest.fn(async () => void order.push('icon'));
+    const stop = preloadScreens([icon]);
     expect(loads.map((l) => l.mock.calls.length)).toEqual([0, 0]);
     await act(async () => void (await jest.runAllTimersAsync()));
     expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1]);
+    expect(order.slice(-3)).toEqual(['screen 0', 'screen 1', 'icon']);
     stop();
     render(
       <>

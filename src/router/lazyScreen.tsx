@@ -95,18 +95,20 @@ function idle(): { promise: Promise<void>; cancel: () => void } {
 
 /**
  * Runs the code of every lazy route not yet in, one route per idle moment so that no long task stands
- * in the way of a tap. Answers the way to stop it (the screen that asked has gone).
+ * in the way of a tap, then each of `after` (what first openings would read otherwise), one per idle
+ * moment too. Answers the way to stop it (the screen that asked has gone).
  */
-export function preloadScreens(): () => void {
+export function preloadScreens(after: readonly (() => Promise<unknown>)[] = []): () => void {
   let stopped = false;
   let current: { cancel: () => void } | null = null;
+  const jobs = [...screens.map((screen) => () => screen.preload()), ...after];
   void (async () => {
-    for (const screen of [...screens]) {
+    for (const job of jobs) {
       const wait = idle();
       current = wait;
       await wait.promise;
       if (stopped) return;
-      await screen.preload().catch(() => undefined);
+      await job().catch(() => undefined);
       if (stopped) return;
     }
   })();

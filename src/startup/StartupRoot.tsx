@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useState } from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // The root component is registered at once (the platform asks for it as soon as the bundle runs)
@@ -48,15 +48,7 @@ export function restOfAppLoaded(): Promise<void> {
 }
 
 export function StartupRoot({ app: App }: { app: React.ComponentType }) {
-  const [ready, setReady] = useState(isRunning);
-  // The app's first render is built in a transition, in slices; a start that runs the app between
-  // this render and the subscription is caught by the check after subscribing.
-  useEffect(() => {
-    const show = () => startTransition(() => setReady(true));
-    const unsubscribe = subscribe(show);
-    if (isRunning()) show();
-    return unsubscribe;
-  }, []);
+  const ready = useSyncExternalStore(subscribe, isRunning, isRunning);
   return ready ? <App /> : <View style={styles.fill} testID="startup-pending" />;
 }
 

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
-import React, { startTransition, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -116,8 +116,7 @@ function WebRoot() {
   const [loading, setLoading] = useState<Loading>({ failed: false, attempt: 1 });
   const faceView = useRef<View>(null);
 
-  // The page's own face stays on screen while this one is built, in slices.
-  useEffect(() => void preloadFacePictures().then(() => startTransition(() => setPictures(true))), []);
+  useEffect(() => void preloadFacePictures().then(() => setPictures(true)), []);
 
   useEffect(() => {
     if (loading.failed) return;
@@ -131,8 +130,7 @@ function WebRoot() {
       setCovered(false);
     }).then(
       (loaded) => {
-        // The app is built in slices under the face.
-        if (live) startTransition(() => setApp(loaded));
+        if (live) setApp(loaded);
       },
       (error: unknown) => {
         console.error('The app could not be loaded', error);

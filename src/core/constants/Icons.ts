@@ -24,6 +24,11 @@ export class _Icons {
     return `${_Icons.base}/add.svg` as AssetPath;
   }
 
+  /** The twelve zodiac signs' icons. */
+  static get zodiacIcons(): readonly AssetPath[] {
+    return [...ZODIAC_FILES.values()].map((file) => `${_Icons.base}/${file}.svg` as AssetPath);
+  }
+
   /** The icon of a zodiac sign; any text but the twelve signs (with their selector) is refused. */
   static zodiacIcon(sign: string): AssetPath {
     const file = ZODIAC_FILES.get(sign);
