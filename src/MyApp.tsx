@@ -99,9 +99,11 @@ function RootOverlay() {
 export function MyApp() {
   // Text drawn before the faces arrive uses the system font, and redraws once they are in.
   useAppFonts();
+  // Read once: the provider takes it only as its start, and reading it measures the page.
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <RootErrorBoundary>
           <AppScopeRoot>
             <RootOverlay />

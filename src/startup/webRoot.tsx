@@ -115,6 +115,8 @@ function WebRoot() {
   const [pictures, setPictures] = useState(false);
   const [loading, setLoading] = useState<Loading>({ failed: false, attempt: 1 });
   const faceView = useRef<View>(null);
+  // Read once: the provider takes it only as its start, and reading it measures the page.
+  const [safeArea] = useState(initialSafeAreaMetrics);
 
   useEffect(() => void preloadFacePictures().then(() => setPictures(true)), []);
 
@@ -164,7 +166,7 @@ function WebRoot() {
         importantForAccessibility="no-hide-descendants"
         testID="splash-face"
       >
-        <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
+        <SafeAreaProvider initialMetrics={safeArea}>
           <SplashFace />
         </SafeAreaProvider>
       </View>

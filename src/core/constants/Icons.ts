@@ -26,7 +26,7 @@ export class _Icons {
 
   /** The twelve zodiac signs' icons. */
   static get zodiacIcons(): readonly AssetPath[] {
-    return [...ZODIAC_FILES.values()].map((file) => `${_Icons.base}/${file}.svg` as AssetPath);
+    return [...ZODIAC_FILES.keys()].map((sign) => _Icons.zodiacIcon(sign));
   }
 
   /** The icon of a zodiac sign; any text but the twelve signs (with their selector) is refused. */
