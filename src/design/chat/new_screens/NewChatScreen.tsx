@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -302,6 +302,9 @@ export function NewChatScreenBody({ partner }: { partner: UserSummary }) {
   const state = useCubitState(cubit);
   // Rebuilt for every new state of the conversation; sorted once per state.
   const messages = useMemo(() => (state ? cubit.sortedMessagesList : []), [state, cubit]);
+  // The list's first build, when the conversation's messages land, is made while the screen drawn so
+  // far stays; later messages reach the list at once.
+  const listBuilt = useDeferredValue(messages.length > 0);
   if (loaderState === ChatLoaderEnum.loading && cubit.messagesById.size === 0) {
     return (
       <View style={[styles.fill, styles.centre]}>
@@ -315,7 +318,11 @@ export function NewChatScreenBody({ partner }: { partner: UserSummary }) {
       {loaderState === ChatLoaderEnum.initialLoading ? (
         <View style={styles.fill} />
       ) : messages.length > 0 ? (
-        <ChatMessageList partner={partner} messages={messages} />
+        listBuilt ? (
+          <ChatMessageList partner={partner} messages={messages} />
+        ) : (
+          <View style={styles.fill} />
+        )
       ) : (
         <EmptyChatScreen partner={partner} />
       )}
@@ -382,6 +389,9 @@ function Conversation({ given }: { given: UserSummary }) {
   const [roads] = useState(() => new LeavingRoads());
   // The body waits for the opening below: until then the messages held may be another conversation's.
   const opened = useCubitState(messagesCubit, (state) => state.userSummary?.id === given.id);
+  // The opening below flips `opened` in a layout effect, a sync update: the body, the input and the
+  // microphone, would be built in one task there. It is built in a transition of its own instead.
+  const bodyShown = useDeferredValue(opened);
 
   // Once per opening, after the commit: a lazy route may render this page many times before that.
   // Before the paint too, so that the first frame already shows this partner's conversation.
@@ -443,7 +453,7 @@ function Conversation({ given }: { given: UserSummary }) {
         }}
       />
       <View style={styles.fill} {...roads.swipe.panHandlers}>
-        {opened && <NewChatScreenBody partner={partner} />}
+        {opened && bodyShown && <NewChatScreenBody partner={partner} />}
         {calling && (
           <View style={[StyleSheet.absoluteFill, styles.centre]}>
             <Loading width={52} color="#6F4AFF" />

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useDeferredValue, useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -100,6 +100,11 @@ export function FilterMatchingCriteriaScreen() {
   const dicts = useCubitState(profiles, (state) => state.profileDicts);
   const zodiacs = useCubitState(common, (state) => state.zodiacSigns);
   const interests = useCubitState(common, (state) => state.interests);
+  // The advanced choices come with their lists, a hundred chips and more: they are built while the
+  // page drawn so far stays and takes touches, not as one long task when the lists land.
+  const shownDicts = useDeferredValue(dicts);
+  const shownZodiacs = useDeferredValue(zodiacs);
+  const shownInterests = useDeferredValue(interests);
   const [page] = useState(
     () =>
       new FilterPageState(
@@ -214,9 +219,9 @@ export function FilterMatchingCriteriaScreen() {
           />
           <FilterMatchingCriteriaAdvancedWidget
             page={page}
-            dicts={dicts}
-            zodiacs={zodiacs}
-            interests={interests}
+            dicts={shownDicts}
+            zodiacs={shownZodiacs}
+            interests={shownInterests}
             onReset={() => BottomSheets.showResetFiltersModal(navigatorCaller)}
             onChooseLanguage={(chosen) => void chooseLanguage(chosen)}
           />
