@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -58,8 +58,10 @@ function useRestOfRoot(): boolean {
   useEffect(() => {
     if (joined) return;
     let live = true;
+    // Built in a transition, in slices: the navigator, the gates and the sign-in state are the
+    // start's largest build, one long task on a slower phone otherwise. The splash stays meanwhile.
     const join = () => {
-      if (live) setJoined(true);
+      if (live) startTransition(() => setJoined(true));
     };
     // Code that failed to load fails again, and is reported, where it is first used.
     restOfAppLoaded().then(join, join);

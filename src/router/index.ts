@@ -17,4 +17,5 @@ export {
   type PageRoute,
 } from './navigate';
 export { navigationRef, type AppRouteParams } from './navigationRef';
+export { navigatorReady, whenNavigatorReady } from './navigatorReady';
 export { useRouteArgs } from './useRouteArgs';

@@ -2,9 +2,9 @@ import { reportStateManagerError } from '../../../core/bloc';
 import {
   CustomRouteSettings,
   EventScreen,
-  navigationRef,
   push,
   reset,
+  whenNavigatorReady as whenReady,
   type PageRoute,
 } from '../../../router';
 import { BannedScreen } from '../../profile/new_screens/BannedScreen';
@@ -22,22 +22,13 @@ export interface AuthNavigation {
   toBanned(): void;
 }
 
-const READY_POLL_MS = 50;
-const READY_WAIT_MS = 10_000;
-
 const page = (screen: EventScreen): PageRoute => ({ screen, settings: new CustomRouteSettings(screen) });
 
 // The check can end before the navigator has mounted (no stored key answers at once).
-function whenNavigatorReady(open: () => void, waited = 0): void {
-  if (navigationRef.isReady()) {
-    open();
-    return;
-  }
-  if (waited >= READY_WAIT_MS) {
-    reportStateManagerError(new Error('the global navigator never became ready'), 'AuthNavigation');
-    return;
-  }
-  setTimeout(() => whenNavigatorReady(open, waited + READY_POLL_MS), READY_POLL_MS);
+function whenNavigatorReady(open: () => void): void {
+  whenReady(open, () =>
+    reportStateManagerError(new Error('the global navigator never became ready'), 'AuthNavigation'),
+  );
 }
 
 /** By route name, so each screen's issue can bind its own `navigate` here when it lands. */

@@ -2,19 +2,23 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 
 import { HiveRepository } from '../../../data/repositories/HiveRepository';
+import { navigationRef } from '../../../router';
 import { boxStore } from '../../../platform/boxes';
 import type { AuthorizationStatus } from '../../../platform/push';
 import { advance, tapThrottled } from '../../ui_kit/buttons/testHelpers';
 import {
+  ALLOW_NOTIFICATIONS_ROUTE,
   NewAllowNotificationsScreen,
   useNotificationPromptDeps,
   type NotificationPromptDeps,
 } from './NewAllowNotificationsScreen';
 
 const mockPop = jest.fn();
+const mockPush = jest.fn(async (_page: unknown) => false);
 jest.mock('../../../router', () => ({
   ...jest.requireActual('../../../router'),
   pop: (r: unknown) => mockPop(r),
+  push: (page: unknown) => mockPush(page),
 }));
 
 jest.mock('react-native-safe-area-context', () => {
@@ -134,6 +138,32 @@ describe('checkPermissionsAndNavigateToPermissionsScreen', () => {
     void check(jest.fn());
     await jest.advanceTimersByTimeAsync(0);
     expect(later.open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('opening the prompt', () => {
+  beforeEach(() => mockPush.mockClear());
+  afterEach(() => jest.restoreAllMocks());
+
+  it('waits for a navigator not up yet, and opens the prompt once it is', async () => {
+    let ready = false;
+    jest.spyOn(navigationRef, 'isReady').mockImplementation(() => ready);
+    const answer = NewAllowNotificationsScreen.navigate();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(mockPush).not.toHaveBeenCalled();
+    ready = true;
+    await jest.advanceTimersByTimeAsync(100);
+    await expect(answer).resolves.toBe(false);
+    expect(mockPush).toHaveBeenCalledTimes(1);
+    expect(mockPush.mock.calls[0]![0]).toMatchObject({ screen: ALLOW_NOTIFICATIONS_ROUTE });
+  });
+
+  it('gives up on a navigator that never comes', async () => {
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(false);
+    const answer = NewAllowNotificationsScreen.navigate();
+    await jest.advanceTimersByTimeAsync(11_000);
+    await expect(answer).resolves.toBeUndefined();
+    expect(mockPush).not.toHaveBeenCalled();
   });
 });
 

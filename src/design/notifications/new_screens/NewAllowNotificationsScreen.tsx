@@ -8,7 +8,7 @@ import { AppText, useScale } from '../../../core/scaling';
 import { HiveRepository } from '../../../data/repositories/HiveRepository';
 import type { TrackingRepository as TrackingRepositoryType } from '../../../data/repositories/TrackingRepository';
 import { EventData } from '../../../data/repositories_impl/tracking_events_impl/EventData';
-import { CustomRouteSettings, EventScreen, MyApp, pop, push } from '../../../router';
+import { CustomRouteSettings, EventScreen, MyApp, navigatorReady, pop, push } from '../../../router';
 import type { NotificationsCubit } from '../../auth/cubit/NotificationsCubit';
 import type { SplashScreenCubit } from '../../auth/cubit/SplashScreenCubit';
 import { WhiteButton } from '../../ui_kit/buttons';
@@ -206,7 +206,8 @@ export const NewAllowNotificationsScreen = Object.assign(AllowNotificationsPage,
   checkPermissionsAndNavigateToPermissionsScreen,
   /** Opens the prompt; answers true when notifications ended up allowed. Every close dates it. */
   async navigate(): Promise<boolean | undefined> {
-    if (!MyApp.currentContextAwailable) return undefined;
+    // The start's check may find the prompt due before the navigator is up: it waits for it.
+    if (!MyApp.currentContextAwailable && !(await navigatorReady())) return undefined;
     const result = await push<boolean>({
       screen: ALLOW_NOTIFICATIONS_ROUTE,
       settings: new CustomRouteSettings(EventScreen.allowNotifications),
