@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // The root component is registered at once (the platform asks for it as soon as the bundle runs)
@@ -48,7 +48,17 @@ export function restOfAppLoaded(): Promise<void> {
 }
 
 export function StartupRoot({ app: App }: { app: React.ComponentType }) {
-  const ready = useSyncExternalStore(subscribe, isRunning, isRunning);
+  const [ready, setReady] = useState(isRunning);
+  // The app's first build, in a transition: in slices, not one long task. Not an external-store
+  // read: the start marks the app running between this render and its subscription, and such a
+  // store would then build the app again at once. A mark made meanwhile is caught up on here.
+  useEffect(() => {
+    if (ready) return;
+    const show = () => startTransition(() => setReady(true));
+    const unsubscribe = subscribe(show);
+    if (isRunning()) show();
+    return unsubscribe;
+  }, [ready]);
   return ready ? <App /> : <View style={styles.fill} testID="startup-pending" />;
 }
 
