@@ -12,6 +12,8 @@
 //
 //   npm run bench:open                (both rates)
 //   npm run bench:open -- --cpu=4     (one rate)
+//   npm run bench:open -- --rounds=3  (each rate three times, fresh pages, then each cell's median:
+//                                      one sample moves by 100 ms and more from run to run)
 
 import { join } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
@@ -242,10 +244,48 @@ function requestsText(requests: string[]): string {
   return [...counts].map(([m, n]) => (n > 1 ? `${m} ×${n}` : m)).join(', ') || 'none';
 }
 
-function report(rate: number, result: Awaited<ReturnType<typeof runAt>>): void {
+type Result = Awaited<ReturnType<typeof runAt>>;
+
+function median(values: number[]): number | null {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)]!;
+}
+
+/**
+ * Each cell the median of its rounds; a cold start is the round whose longest task is the median,
+ * whole. The requests are the first round's.
+ */
+function medianOf(results: Result[]): Result {
+  const opening = (all: Opening[]): Opening => ({
+    inPlaceMs: median(all.flatMap((o) => (o.inPlaceMs === null ? [] : [o.inPlaceMs]))),
+    longestTaskMs: median(all.map((o) => o.longestTaskMs)) ?? 0,
+    requests: all[0]!.requests,
+  });
+  const rows = results[0]!.rows.map((row) => {
+    const same = results.flatMap((r) => r.rows.filter((other) => other.name === row.name));
+    return {
+      name: row.name,
+      first: opening(same.map((r) => r.first)),
+      second: opening(same.map((r) => r.second)),
+    };
+  });
+  const start = (all: ColdStart[]): ColdStart => {
+    const longest = (s: ColdStart) => Math.max(0, ...s.tasks);
+    const sorted = [...all].sort((a, b) => longest(a) - longest(b));
+    return sorted[Math.floor((sorted.length - 1) / 2)]!;
+  };
+  return {
+    rows,
+    outStart: start(results.map((r) => r.outStart)),
+    inStart: start(results.map((r) => r.inStart)),
+  };
+}
+
+function report(rate: number, result: Result, label: string): void {
   const taskAim = rate >= 4 ? 150 : 100;
   const startAim = rate >= 4 ? 200 : 100;
-  console.log(`\n=== CPU ${rate} × ===`);
+  console.log(`\n=== CPU ${rate} ×${label ? `, ${label}` : ''} ===`);
   console.log(
     `${'opening'.padEnd(17)} ${'1st: in place'.padStart(13)} ${'task'.padStart(8)}   ` +
       `${'2nd: in place'.padStart(13)} ${'task'.padStart(8)}   1st/2nd   requests (1st | 2nd)`,
@@ -289,6 +329,8 @@ function report(rate: number, result: Awaited<ReturnType<typeof runAt>>): void {
 async function main(): Promise<void> {
   const cpuArg = process.argv.find((a) => a.startsWith('--cpu='));
   const rates = cpuArg ? [Number(cpuArg.slice('--cpu='.length))] : [1, 4];
+  const roundsArg = process.argv.find((a) => a.startsWith('--rounds='));
+  const rounds = Math.max(1, roundsArg ? Number(roundsArg.slice('--rounds='.length)) || 1 : 1);
   const { startStack } = await import('../../e2e/stack');
   const { chromiumLaunchOptions } = await import('../../e2e/chromium');
   const { apiKeyFor, useStoredKey } = await import('../../e2e/session');
@@ -299,11 +341,17 @@ async function main(): Promise<void> {
       const page = await browser.newPage();
       const key = await apiKeyFor(page.request, stack.url, DEMO_PHONE);
       await page.close();
-      try {
-        report(rate, await runAt(browser, stack.url, rate, key, useStoredKey));
-      } catch (error) {
-        console.log(`CPU ${rate} ×: the run stopped: ${String(error).split('\n')[0]}`);
+      const results: Result[] = [];
+      for (let round = 1; round <= rounds; round++) {
+        try {
+          const result = await runAt(browser, stack.url, rate, key, useStoredKey);
+          results.push(result);
+          report(rate, result, rounds > 1 ? `round ${round} of ${rounds}` : '');
+        } catch (error) {
+          console.log(`CPU ${rate} ×: the run stopped: ${String(error).split('\n')[0]}`);
+        }
       }
+      if (results.length > 1) report(rate, medianOf(results), `the median of ${results.length} rounds`);
     }
   } finally {
     await browser.close();

@@ -5,8 +5,8 @@
 // right and left. It prints, for both, the frame count, the median and worst frame, and the share of
 // frames over 16.7 ms and over 25 ms (a missed frame; timer jitter alone puts some just above 16.7), with
 // the 95th and 99th percentiles, and the main-thread tasks over 50 ms from each touch-down until the next
-// card is ready (the settle time after the release). Aims: p99 frame at most 20 ms while swiping, no task
-// over 50 ms.
+// card is ready (the settle time after the release). Aims: p99 frame at most 20 ms while swiping (25 ms
+// with the CPU slowed 4 × or more), no task over 50 ms.
 //
 // Then the match entrance: everyone else likes this person, and three right swipes each open the match
 // screen; for each it counts the main-thread tasks over 50 ms from touch-down until the entrance's last
@@ -36,6 +36,8 @@ const ENTRANCE_MS = 2_000 + 50;
 const PHONE = '+15550100038';
 // How many times slower than this machine the page's CPU runs (`--cpu=N`).
 const CPU_RATE = Number(process.argv.find((a) => a.startsWith('--cpu='))?.slice('--cpu='.length) ?? 1);
+// A mid-range phone (4 ×) is given one late frame in a hundred at most, this machine none.
+const P99_AIM_MS = CPU_RATE >= 4 ? 25 : 20;
 
 interface Figures {
   frames: number;
@@ -299,7 +301,7 @@ async function main(): Promise<void> {
     console.log(
       `worst frame while swiping / idle: ${(drag.worst / Math.max(idle.worst, 0.001)).toFixed(2)}; ` +
         `p99 while swiping ${drag.p99.toFixed(1)} ms against the idle page's ${idle.p99.toFixed(1)} ms ` +
-        `(aim: at most 20 ms, ${drag.p99 <= 20 ? 'met' : 'NOT met'})`,
+        `(aim: at most ${P99_AIM_MS} ms, ${drag.p99 <= P99_AIM_MS ? 'met' : 'NOT met'})`,
     );
     console.log(
       `main-thread tasks over 50 ms from touch-down until the next card is ready: ${longTasks.length}` +
