@@ -203,17 +203,24 @@ export async function openChats(
   const main = page.getByTestId('main-screen');
   const closeMatch = page.getByTestId('match-close');
   await expect(page.getByText('Date efficiently')).toHaveCount(0, { timeout: 20_000 });
+  const chatsTab = page.getByRole('button', { name: /^Chats/ });
+  const list = page.getByTestId('chat-list');
+  // What the start lays over the main screen (the prompt, a match made while away) can come after the
+  // main screen itself: each is put off as it shows, until the Chats tab has opened its list.
   const anyVisible = async () =>
-    (await notNow.isVisible()) || (await closeMatch.isVisible()) || (await main.isVisible());
-  for (let i = 0; i < 3; i++) {
+    (await notNow.isVisible()) ||
+    (await closeMatch.isVisible()) ||
+    (await list.isVisible()) ||
+    (await chatsTab.isVisible());
+  for (let i = 0; i < 6; i++) {
     await expect.poll(anyVisible, { timeout: 20_000 }).toBe(true);
     if (await notNow.isVisible()) await tapAt(notNow);
     else if (await closeMatch.isVisible()) await tapAt(closeMatch);
-    else break;
+    else if (await list.isVisible()) break;
+    else await tapAt(chatsTab);
   }
   await expect(main).toBeVisible();
-  await tapAt(page.getByRole('button', { name: /^Chats/ }));
-  await expect(page.getByTestId('chat-list')).toBeVisible();
+  await expect(list).toBeVisible();
   return page;
 }
 
