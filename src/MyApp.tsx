@@ -99,7 +99,7 @@ function RootOverlay() {
 // The root: the scope of the current environment around the navigator and the root overlay, which
 // stacks the navigator, the gates, the splash and the deck's photo precacher.
 export function MyApp() {
-  // Text drawn before the faces arrive uses the system font, and redraws once they are in.
+  // Text drawn before the faces arrive uses the system font until they are in.
   useAppFonts();
   // Read once: the provider takes it only as its start, and reading it measures the page.
   const [safeArea] = useState(initialSafeAreaMetrics);

@@ -315,14 +315,10 @@ export function NewChatScreenBody({ partner }: { partner: UserSummary }) {
   return (
     <View style={styles.fill}>
       <HeaderVoiceController />
-      {loaderState === ChatLoaderEnum.initialLoading ? (
+      {loaderState === ChatLoaderEnum.initialLoading || (messages.length > 0 && !listBuilt) ? (
         <View style={styles.fill} />
       ) : messages.length > 0 ? (
-        listBuilt ? (
-          <ChatMessageList partner={partner} messages={messages} />
-        ) : (
-          <View style={styles.fill} />
-        )
+        <ChatMessageList partner={partner} messages={messages} />
       ) : (
         <EmptyChatScreen partner={partner} />
       )}
