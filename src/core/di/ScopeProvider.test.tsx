@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import React, { StrictMode } from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import React, { StrictMode, Suspense } from 'react';
 import { Text } from 'react-native';
 
 import { Cubit } from '../bloc';
@@ -57,5 +57,31 @@ describe('ScopeProvider', () => {
     view.unmount();
     await Promise.resolve();
     expect(built[1]!.isDisposed).toBe(true);
+  });
+
+  it('draws what is below it with its first scope in a transition: what is on screen stays while that waits', async () => {
+    let arrived: string | null = null;
+    let arrive: (text: string) => void = () => {};
+    const code = new Promise<void>((resolve) => (arrive = (text) => ((arrived = text), resolve())));
+    function Waiting() {
+      if (arrived === null) throw code;
+      return <Text>{arrived}</Text>;
+    }
+    const build = (key: string) => new ProviderScope([declare(HolderToken, [], () => new Holder(key))], key);
+    render(
+      <Suspense fallback={<Text>blank</Text>}>
+        <ScopeProvider scopeKey="http://a/v1/rpc/" build={build}>
+          <Waiting />
+        </ScopeProvider>
+      </Suspense>,
+    );
+    await act(async () => {});
+    // Built at once, the boundary above would have traded what it showed for its fallback.
+    expect(screen.queryByText('blank')).toBeNull();
+    await act(async () => {
+      arrive('the app');
+      await code;
+    });
+    expect(await screen.findByText('the app')).toBeTruthy();
   });
 });

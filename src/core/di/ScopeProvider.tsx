@@ -1,11 +1,4 @@
-import React, {
-  createContext,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { createContext, startTransition, useContext, useLayoutEffect, useMemo, useState } from 'react';
 
 import { ScopeError, type ProviderScope, type Token } from './ProviderScope';
 import { ScopeOwner, type HeldScope } from './ScopeOwner';
@@ -21,16 +14,26 @@ export function useOwnedScope(
   deps: readonly unknown[],
 ): HeldScope | null {
   const [owner] = useState(() => new ScopeOwner());
+  // A plain state, drawn in a transition: everything below a root comes with its first scope, and
+  // built at once (as a store read would be, torn between render and subscription) that is the whole
+  // app in one long task on a slow phone.
+  const [held, setHeld] = useState<HeldScope | null>(owner.getSnapshot);
   useLayoutEffect(() => {
+    const update = () => {
+      const next = owner.getSnapshot();
+      startTransition(() => setHeld(next));
+    };
+    const unsubscribe = owner.subscribe(update);
     const detach = attach(owner);
+    update();
     return () => {
+      unsubscribe();
       detach?.();
       owner.release();
     };
     // The caller names what `attach` depends on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [owner, ...deps]);
-  const held = useSyncExternalStore(owner.subscribe, owner.getSnapshot, owner.getSnapshot);
   useLayoutEffect(() => {
     if (held) owner.shown(held.scope);
   }, [owner, held]);

@@ -3,9 +3,6 @@ import LottieView from 'lottie-react-native';
 import React from 'react';
 
 import { assetSource } from '../../../core/constants/assets';
-import { prepareLottiePlayer } from './prepareLottiePlayer';
-
-prepareLottiePlayer();
 
 // The packed (dotLottie) file; its address does not end in ".lottie", so the players tell its kind
 // from its bytes.
@@ -13,7 +10,7 @@ function eyesUri(): string {
   return Asset.fromModule(assetSource('assets/icons/emoji_eyes.zip')).uri;
 }
 
-/** The searching eyes of the empty deck, looping. */
+/** The searching eyes of the empty deck, looping (the browser's play in a worker: EyesLottie.web.tsx). */
 export function EyesLottie({ size }: { size: number }) {
   return (
     <LottieView

@@ -1,2 +1,0 @@
-/** The native players need nothing before their first animation. */
-export function prepareLottiePlayer(): void {}
