@@ -8,8 +8,8 @@ function App() {
   return <Text>the app</Text>;
 }
 
-// The start marks the app running from outside the tree; here, from a layout effect, which runs after
-// the root's render and before its subscription.
+// The start marks the app running from outside the tree; here, from the layout effect of a component
+// before the root, which runs after the root's render and before its subscription.
 function MarkRunning() {
   useLayoutEffect(() => markAppRunning(), []);
   return null;
@@ -18,8 +18,8 @@ function MarkRunning() {
 it('draws the app when the start marks it running between the root render and its subscription', async () => {
   render(
     <>
-      <StartupRoot app={App} />
       <MarkRunning />
+      <StartupRoot app={App} />
     </>,
   );
   expect(await screen.findByText('the app')).toBeTruthy();

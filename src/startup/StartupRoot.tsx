@@ -1,5 +1,7 @@
-import React, { startTransition, useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useStoreInTransition } from '../core/utils/useStoreInTransition';
 
 // The root component is registered at once (the platform asks for it as soon as the bundle runs)
 // and draws the app only when the start-up has run it.
@@ -14,7 +16,9 @@ export function markAppRunning(): void {
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 const isRunning = () => running;
@@ -48,17 +52,9 @@ export function restOfAppLoaded(): Promise<void> {
 }
 
 export function StartupRoot({ app: App }: { app: React.ComponentType }) {
-  const [ready, setReady] = useState(isRunning);
-  // The app's first build, in a transition: in slices, not one long task. Not an external-store
-  // read: the start marks the app running between this render and its subscription, and such a
-  // store would then build the app again at once. A mark made meanwhile is caught up on here.
-  useEffect(() => {
-    if (ready) return;
-    const show = () => startTransition(() => setReady(true));
-    const unsubscribe = subscribe(show);
-    if (isRunning()) show();
-    return unsubscribe;
-  }, [ready]);
+  // The app's first build, in a transition: in slices, not one long task. The start marks the app
+  // running between this render and the subscription.
+  const ready = useStoreInTransition(subscribe, isRunning);
   return ready ? <App /> : <View style={styles.fill} testID="startup-pending" />;
 }
 

@@ -1,5 +1,6 @@
-import React, { createContext, startTransition, useContext, useLayoutEffect, useMemo, useState } from 'react';
+import React, { createContext, useContext, useLayoutEffect, useMemo, useState } from 'react';
 
+import { useStoreInTransition } from '../utils/useStoreInTransition';
 import { ScopeError, type ProviderScope, type Token } from './ProviderScope';
 import { ScopeOwner, type HeldScope } from './ScopeOwner';
 
@@ -14,20 +15,12 @@ export function useOwnedScope(
   deps: readonly unknown[],
 ): HeldScope | null {
   const [owner] = useState(() => new ScopeOwner());
-  // A plain state, drawn in a transition: everything below a root comes with its first scope, and
-  // built at once (as a store read would be, torn between render and subscription) that is the whole
-  // app in one long task on a slow phone.
-  const [held, setHeld] = useState<HeldScope | null>(owner.getSnapshot);
+  // Everything below a root comes with its first scope: built at once, that is the whole app in one
+  // long task on a slow phone. Subscribed before the owner is attached below.
+  const held = useStoreInTransition(owner.subscribe, owner.getSnapshot);
   useLayoutEffect(() => {
-    const update = () => {
-      const next = owner.getSnapshot();
-      startTransition(() => setHeld(next));
-    };
-    const unsubscribe = owner.subscribe(update);
     const detach = attach(owner);
-    update();
     return () => {
-      unsubscribe();
       detach?.();
       owner.release();
     };
