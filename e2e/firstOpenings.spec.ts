@@ -99,3 +99,67 @@ test.describe('when the app code cannot load', () => {
     await expect(page.getByText('There are connection issues. Please try again later.')).toHaveCount(0);
   });
 });
+
+test.describe('the tabs not yet opened', () => {
+  test('are built ahead hidden, with no picture asked for, and open as they should when tapped', async ({
+    page,
+    appUrl,
+  }) => {
+    test.setTimeout(120_000);
+    // Notes each tab as it is put on the page: whether it shows, and the network pictures in it.
+    await page.addInitScript(() => {
+      const tabs = ['likes-screen', 'chat-list', 'profile-tab'];
+      const seen: { id: string; shown: boolean; pictures: number }[] = [];
+      (window as unknown as { __tabsPut: typeof seen }).__tabsPut = seen;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of Array.from(record.addedNodes)) {
+            if (!(node instanceof HTMLElement)) continue;
+            for (const el of [node, ...Array.from(node.querySelectorAll<HTMLElement>('[data-testid]'))]) {
+              const id = el.getAttribute('data-testid');
+              if (id === null || !tabs.includes(id)) continue;
+              seen.push({
+                id,
+                shown: el.checkVisibility(),
+                pictures: el.querySelectorAll('img[src*="/media/"]').length,
+              });
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await startSignedIn(page, appUrl);
+    await openApp(page, appUrl);
+    const main = page.getByTestId('main-screen');
+    await putOffNotificationOffer(page, main, 30_000);
+    await expect(main).toBeVisible();
+    const put = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __tabsPut: { id: string; shown: boolean; pictures: number }[] }).__tabsPut,
+      );
+    await expect
+      .poll(async () => (await put()).map((tab) => tab.id), { timeout: 30_000 })
+      .toEqual(['likes-screen', 'chat-list', 'profile-tab']);
+    expect(await put()).toEqual([
+      { id: 'likes-screen', shown: false, pictures: 0 },
+      { id: 'chat-list', shown: false, pictures: 0 },
+      { id: 'profile-tab', shown: false, pictures: 0 },
+    ]);
+    // Each is dropped once built: the deck is all there is.
+    await expect(
+      page.locator('[data-testid="likes-screen"], [data-testid="chat-list"], [data-testid="profile-tab"]'),
+    ).toHaveCount(0);
+
+    await tapAt(page.getByRole('button', { name: /^Likes/ }));
+    const tile = page.getByTestId(/^like-tile-/).first();
+    await expect(tile).toBeVisible();
+    await expect(tile.locator('img[src*="/media/"]')).toBeVisible();
+    await tapAt(page.getByRole('button', { name: /^Chats/ }));
+    await expect(page.getByRole('button', { name: /^Chat with / }).first()).toBeVisible();
+    await tapAt(page.getByRole('button', { name: /^Profile(, new)?$/ }));
+    await expect(page.getByTestId('profile-tab')).toBeVisible();
+    const opened = (await put()).slice(3);
+    expect(opened.map((tab) => tab.id)).toEqual(['likes-screen', 'chat-list', 'profile-tab']);
+  });
+});

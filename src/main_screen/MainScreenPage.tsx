@@ -1,6 +1,6 @@
-import React, { useDeferredValue, useEffect } from 'react';
+import React, { useDeferredValue, useEffect, useState } from 'react';
 import { LocationCubit } from '../design/location/cubit/LocationCubit';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useCubitListener, useCubitState } from '../core/bloc';
 import { _Icons } from '../core/constants/Icons';
@@ -9,6 +9,7 @@ import { UserExtension } from '../data/auth/api_objects_extension/UserExtension'
 import { useScope } from '../core/di';
 import { TrackingRepository } from '../data/repositories/repositoryTokens';
 import { useScale } from '../core/scaling';
+import { DrawnAhead } from '../core/utils/drawnAhead';
 import { session } from '../data/session';
 import { AppSettingCubit } from '../design/auth/cubit/AppSettingCubit';
 import { MaintenanceCubit } from '../design/auth/cubit/MaintenanceCubit';
@@ -74,6 +75,11 @@ const TABS: Readonly<Record<Screen, React.ComponentType>> = {
   [Screen.chatList]: NewChatList,
   [Screen.profileScreen]: ProfileTab,
 };
+
+// In a browser the first build of a tab also compiles its code, which made a first switch to it twice
+// as slow as the next on a slow phone: each is built once ahead, hidden, in an idle moment, and dropped.
+// The phone's bundle comes compiled.
+const DRAWN_AHEAD = Platform.OS === 'web' ? [Screen.likesScreen, Screen.chatList, Screen.profileScreen] : [];
 
 function useMainScreenController(): void {
   const scope = useScope();
@@ -187,9 +193,16 @@ export function MainScreenPage() {
   const shown = splash !== SplashScreenCubitStatus.showSplashScreen;
   // Once the main screen is up, the code of the routes it opens runs in its idle moments, so that a
   // first opening finds it in and draws at once.
-  useEffect(() => (shown ? preloadScreens(FIRST_OPENING_ICONS) : undefined), [shown]);
+  const [ahead, setAhead] = useState<Screen | null>(null);
+  useEffect(() => {
+    if (!shown) return undefined;
+    const buildAhead = DRAWN_AHEAD.map((tab) => async () => setAhead(tab));
+    return preloadScreens([...FIRST_OPENING_ICONS, ...buildAhead, async () => setAhead(null)]);
+  }, [shown]);
   if (!shown) return <View style={styles.page} />;
   const Tab = TABS[drawn];
+  // A tab being opened is not built twice.
+  const Ahead = ahead !== null && ahead !== selected && ahead !== drawn ? TABS[ahead] : null;
   // The deck's buttons sit at its very bottom, with no room left for the bar: every tab, the deck
   // included, ends above the bar.
   return (
@@ -197,6 +210,11 @@ export function MainScreenPage() {
       <View style={[styles.body, { bottom: s.h(56) }]}>
         <Tab />
       </View>
+      {Ahead && (
+        <DrawnAhead>
+          <Ahead />
+        </DrawnAhead>
+      )}
       <View style={styles.bar}>
         <BottomNavigationWidget />
       </View>
