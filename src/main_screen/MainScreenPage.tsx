@@ -76,11 +76,6 @@ const TABS: Readonly<Record<Screen, React.ComponentType>> = {
   [Screen.profileScreen]: ProfileTab,
 };
 
-// In a browser the first build of a tab also compiles its code, which made a first switch to it twice
-// as slow as the next on a slow phone: each is built once ahead, hidden, in an idle moment, and dropped.
-// The phone's bundle comes compiled.
-const DRAWN_AHEAD = Platform.OS === 'web' ? [Screen.likesScreen, Screen.chatList, Screen.profileScreen] : [];
-
 function useMainScreenController(): void {
   const scope = useScope();
   useEffect(() => {
@@ -191,13 +186,25 @@ export function MainScreenPage() {
   const drawn = useDeferredValue(selected);
   const splash = useCubitState(scope.get(SplashScreenCubit), (state) => state.activeSplashScreenCubitStatus);
   const shown = splash !== SplashScreenCubitStatus.showSplashScreen;
+  const [ahead, setAhead] = useState<Screen | null>(null);
   // Once the main screen is up, the code of the routes it opens runs in its idle moments, so that a
   // first opening finds it in and draws at once.
-  const [ahead, setAhead] = useState<Screen | null>(null);
   useEffect(() => {
     if (!shown) return undefined;
-    const buildAhead = DRAWN_AHEAD.map((tab) => async () => setAhead(tab));
-    return preloadScreens([...FIRST_OPENING_ICONS, ...buildAhead, async () => setAhead(null)]);
+    // In a browser the first build of a tab also compiles its code, which made a first switch to it
+    // twice as slow as the next on a slow phone: first thing, each is built once ahead, hidden, in an
+    // idle moment, and dropped. The phone's bundle comes compiled.
+    const tabs: (() => Promise<unknown>)[] =
+      Platform.OS === 'web'
+        ? [
+            async () => setAhead(Screen.likesScreen),
+            async () => setAhead(Screen.chatList),
+            () => ProfileTab.preload(),
+            async () => setAhead(Screen.profileScreen),
+            async () => setAhead(null),
+          ]
+        : [];
+    return preloadScreens({ before: tabs, after: FIRST_OPENING_ICONS });
   }, [shown]);
   if (!shown) return <View style={styles.page} />;
   const Tab = TABS[drawn];

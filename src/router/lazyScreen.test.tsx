@@ -48,7 +48,7 @@ test('a screen whose code was asked for ahead draws in its first commit, and a f
   expect(load).toHaveBeenCalledTimes(2);
 });
 
-test('every lazy screen is preloaded in idle moments, one after another, then what is asked after, until stopped', async () => {
+test('what is asked first, then every lazy screen, then what is asked after, each in an idle moment, until stopped', async () => {
   jest.useFakeTimers();
   try {
     const loads = [jest.fn(async () => Page), jest.fn(async () => Page)];
@@ -56,11 +56,13 @@ test('every lazy screen is preloaded in idle moments, one after another, then wh
     const order: string[] = [];
     loads.forEach((load, i) => load.mockImplementation(async () => (order.push(`screen ${i}`), Page)));
     const icon = jest.fn(async () => void order.push('icon'));
-    const stop = preloadScreens([icon]);
+    const tab = jest.fn(async () => void order.push('tab'));
+    const stop = preloadScreens({ before: [tab], after: [icon] });
     expect(loads.map((l) => l.mock.calls.length)).toEqual([0, 0]);
+    expect(tab).not.toHaveBeenCalled();
     await act(async () => void (await jest.runAllTimersAsync()));
     expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1]);
-    expect(order.slice(-3)).toEqual(['screen 0', 'screen 1', 'icon']);
+    expect(order).toEqual(['tab', 'screen 0', 'screen 1', 'icon']);
     stop();
     render(
       <>

@@ -93,15 +93,21 @@ function idle(): { promise: Promise<void>; cancel: () => void } {
   return { promise, cancel };
 }
 
+type IdleJob = () => Promise<unknown>;
+
 /**
- * Runs the code of every lazy route not yet in, one route per idle moment so that no long task stands
- * in the way of a tap, then each of `after` (what first openings would read otherwise), one per idle
- * moment too. Answers the way to stop it (the screen that asked has gone).
+ * Runs each of `before` (what the next tap most likely needs), then the code of every lazy route not
+ * yet in, then each of `after` (what first openings would read otherwise): one job per idle moment, so
+ * that no long task stands in the way of a tap. Answers the way to stop it (the screen that asked has
+ * gone).
  */
-export function preloadScreens(after: readonly (() => Promise<unknown>)[] = []): () => void {
+export function preloadScreens({
+  before = [],
+  after = [],
+}: { before?: readonly IdleJob[]; after?: readonly IdleJob[] } = {}): () => void {
   let stopped = false;
   let current: { cancel: () => void } | null = null;
-  const jobs = [...screens.map((screen) => () => screen.preload()), ...after];
+  const jobs = [...before, ...screens.map((screen) => () => screen.preload()), ...after];
   void (async () => {
     for (const job of jobs) {
       const wait = idle();
