@@ -218,7 +218,9 @@ export function MainScreenPage() {
         <Tab />
       </View>
       {Ahead && (
-        <DrawnAhead>
+        // Keyed: a change of tab replaces the hidden boundary itself, at once. Below a hidden boundary a
+        // change waits for every other piece of work, so the tab built before could stay meanwhile.
+        <DrawnAhead key={ahead}>
           <Ahead />
         </DrawnAhead>
       )}
