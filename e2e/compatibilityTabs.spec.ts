@@ -40,10 +40,12 @@ test('the compatibility sheet opened on its last topic shows that topic’s tab 
   await shot('love language tab in view');
 
   // The row still scrolls back by touch (a swipe or two, as far as each one carries it), and the first
-  // topic's tab is chosen from there.
-  const y = (await tab.boundingBox())!.y + 10;
+  // topic's tab is chosen from there. Each swipe runs along the row where it is drawn then: a swipe
+  // below it would turn the pages instead.
+  await holdsStill(tab);
   const first = sheet.getByRole('tab', { name: /^Personality/ });
   const swipeRight = async () => {
+    const y = (await first.boundingBox())!.y + 10;
     await touchDrag(page, { x: 60, y }, { x: 360, y }, { steps: 8 });
     await holdsStill(first);
   };
