@@ -2,6 +2,7 @@
 // `import()` of the app is bundled into that chunk, because Expo's serializer hoists whatever two async
 // chunks share into one common chunk that loads before the first paint. Android keeps its lazy screens.
 const path = require('path');
+const bytesAsText = require('./metro/bytesAsText');
 
 // The entry, and the module of it that asks for the app's chunk.
 const webEntry = new Set(
@@ -43,6 +44,6 @@ module.exports = function config(api) {
   const platform = api.caller((caller) => caller?.platform);
   return {
     presets: ['babel-preset-expo'],
-    plugins: platform === 'web' ? [inlineImportsOnWeb] : [],
+    plugins: platform === 'web' ? [inlineImportsOnWeb, bytesAsText] : [],
   };
 };

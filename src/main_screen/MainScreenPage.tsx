@@ -1,4 +1,4 @@
-import React, { useDeferredValue, useEffect, useState } from 'react';
+import React, { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { LocationCubit } from '../design/location/cubit/LocationCubit';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -206,23 +206,25 @@ export function MainScreenPage() {
         : [];
     return preloadScreens({ before: tabs, after: FIRST_OPENING_ICONS });
   }, [shown]);
-  if (!shown) return <View style={styles.page} />;
   const Tab = TABS[drawn];
   // A tab being opened is not built twice.
   const Ahead = ahead !== null && ahead !== selected && ahead !== drawn ? TABS[ahead] : null;
+  // The same elements while only the selection changes: a tap's render runs at once, in one task, and
+  // it rendered the whole tab being left again (on a slow phone a tab switch's longest task).
+  const tab = useMemo(() => <Tab />, [Tab]);
+  const built = useMemo(() => (Ahead ? <Ahead /> : null), [Ahead]);
+  if (!shown) return <View style={styles.page} />;
   // The deck's buttons sit at its very bottom, with no room left for the bar: every tab, the deck
   // included, ends above the bar.
   return (
     <View style={styles.page} testID="main-screen">
       <View style={[styles.body, { bottom: s.h(56) }]}>
-        <Tab />
+        {tab}
       </View>
-      {Ahead && (
+      {built && (
         // Keyed: a change of tab replaces the hidden boundary itself, at once. Below a hidden boundary a
         // change waits for every other piece of work, so the tab built before could stay meanwhile.
-        <DrawnAhead key={ahead}>
-          <Ahead />
-        </DrawnAhead>
+        <DrawnAhead key={ahead}>{built}</DrawnAhead>
       )}
       <View style={styles.bar}>
         <BottomNavigationWidget />
