@@ -19,8 +19,10 @@ async function blobBytes(code: string): Promise<number[]> {
 }
 
 const bytes = (text: string) => [...Buffer.from(text, 'utf8')];
-const source = (values: number[], around = (a: string) => `blob = new Blob([${a}], { type: 'text/plain' })`) =>
-  around(`new Uint8Array([${values.join(',')}])`);
+const source = (
+  values: number[],
+  around = (a: string) => `blob = new Blob([${a}], { type: 'text/plain' })`,
+) => around(`new Uint8Array([${values.join(',')}])`);
 
 describe('a long byte array of text in a Blob', () => {
   it.each([
