@@ -37,7 +37,8 @@ module.exports = function bytesAsText({ types: t }) {
         const parts = p.parentPath;
         const blob = parts?.parentPath;
         if (!parts?.isArrayExpression() || !blob?.isNewExpression()) return;
-        if (!t.isIdentifier(blob.node.callee, { name: 'Blob' }) || blob.node.arguments[0] !== parts.node) return;
+        if (!t.isIdentifier(blob.node.callee, { name: 'Blob' }) || blob.node.arguments[0] !== parts.node)
+          return;
         const bytes = bytesOf(t, args[0]);
         const text = bytes && textOf(bytes);
         if (text === null) return;

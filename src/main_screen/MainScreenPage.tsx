@@ -218,9 +218,7 @@ export function MainScreenPage() {
   // included, ends above the bar.
   return (
     <View style={styles.page} testID="main-screen">
-      <View style={[styles.body, { bottom: s.h(56) }]}>
-        {tab}
-      </View>
+      <View style={[styles.body, { bottom: s.h(56) }]}>{tab}</View>
       {built && (
         // Keyed: a change of tab replaces the hidden boundary itself, at once. Below a hidden boundary a
         // change waits for every other piece of work, so the tab built before could stay meanwhile.
