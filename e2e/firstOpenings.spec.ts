@@ -165,63 +165,76 @@ test.describe('the tabs not yet opened', () => {
 });
 
 test.describe('a tab switch', () => {
-  test('does not draw the tab being left again in the tap that leaves it', async ({ page, appUrl }) => {
-    test.setTimeout(120_000);
-    // React reports each commit to a developer-tools hook: a tap's press is the click that follows the
-    // touch, and the commit made in it is the tap's own; what it drew again has fibers with new props.
-    await page.addInitScript(() => {
-      interface Fiber {
-        alternate: Fiber | null;
-        child: Fiber | null;
-        sibling: Fiber | null;
-        memoizedProps: { testID?: string } | null;
-      }
-      const w = window as unknown as Record<string, unknown>;
-      const drawn = (root: Fiber, testID: string): boolean => {
-        const stack = [root];
-        while (stack.length > 0) {
-          const fiber = stack.pop()!;
-          const last = fiber.alternate;
-          if (fiber.memoizedProps?.testID === testID && last?.memoizedProps !== fiber.memoizedProps)
-            return true;
-          // Children left as they were keep the last commit's fibers.
-          if (last !== null && fiber.child === last.child) continue;
-          for (let child = fiber.child; child; child = child.sibling) stack.push(child);
+  for (const { tab, button, ready } of [
+    {
+      tab: 'chat-list',
+      button: /^Chats/,
+      ready: (page: Page) => page.getByRole('button', { name: /^Chat with / }),
+    },
+    { tab: 'likes-screen', button: /^Likes/, ready: (page: Page) => page.getByTestId(/^like-tile-/) },
+  ]) {
+    test(`does not draw the tab being left again in the tap that leaves it: ${tab}`, async ({
+      page,
+      appUrl,
+    }) => {
+      test.setTimeout(120_000);
+      // React reports each commit to a developer-tools hook: a tap's press is the click that follows
+      // the touch, and the commits made in it are the tap's own; what they drew again has fibers with
+      // new props.
+      await page.addInitScript((left) => {
+        interface Fiber {
+          alternate: Fiber | null;
+          child: Fiber | null;
+          sibling: Fiber | null;
+          memoizedProps: { testID?: string } | null;
         }
-        return false;
-      };
-      w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-        supportsFiber: true,
-        isDisabled: false,
-        renderers: new Map(),
-        inject: () => 1,
-        checkDCE: () => undefined,
-        onCommitFiberUnmount: () => undefined,
-        onPostCommitFiberRoot: () => undefined,
-        onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
-          if (w.__watching !== true || w.__tapCommit !== undefined || window.event?.type !== 'click') return;
-          w.__tapCommit = {
-            bar: drawn(root.current, 'bottom-navigation'),
-            left: drawn(root.current, 'chat-list'),
-          };
-        },
-      };
-    });
-    await startSignedIn(page, appUrl);
-    await openApp(page, appUrl);
-    const main = page.getByTestId('main-screen');
-    await putOffNotificationOffer(page, main, 30_000);
-    await tapAt(page.getByRole('button', { name: /^Chats/ }));
-    await expect(page.getByRole('button', { name: /^Chat with / }).first()).toBeVisible();
+        const w = window as unknown as Record<string, unknown>;
+        const drawn = (root: Fiber, testID: string): boolean => {
+          const stack = [root];
+          while (stack.length > 0) {
+            const fiber = stack.pop()!;
+            const last = fiber.alternate;
+            if (fiber.memoizedProps?.testID === testID && last?.memoizedProps !== fiber.memoizedProps)
+              return true;
+            // Children left as they were keep the last commit's fibers.
+            if (last !== null && fiber.child === last.child) continue;
+            for (let child = fiber.child; child; child = child.sibling) stack.push(child);
+          }
+          return false;
+        };
+        const tap = { bar: false, left: false };
+        w.__tapCommits = tap;
+        w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+          supportsFiber: true,
+          isDisabled: false,
+          renderers: new Map(),
+          inject: () => 1,
+          checkDCE: () => undefined,
+          onCommitFiberUnmount: () => undefined,
+          onPostCommitFiberRoot: () => undefined,
+          onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+            if (w.__watching !== true || window.event?.type !== 'click') return;
+            tap.bar ||= drawn(root.current, 'bottom-navigation');
+            tap.left ||= drawn(root.current, left);
+          },
+        };
+      }, tab);
+      await startSignedIn(page, appUrl);
+      await openApp(page, appUrl);
+      const main = page.getByTestId('main-screen');
+      await putOffNotificationOffer(page, main, 30_000);
+      await tapAt(page.getByRole('button', { name: button }));
+      await expect(ready(page).first()).toBeVisible();
 
-    await page.evaluate(() => void ((window as unknown as Record<string, unknown>).__watching = true));
-    await tapAt(page.getByRole('button', { name: /^Cards/ }));
-    await expect(page.getByTestId('home-screen')).toBeVisible();
-    await expect(page.getByTestId('chat-list')).toHaveCount(0);
-    // The bar drew its new selection in that commit; the list being left was not drawn again.
-    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__tapCommit)).toEqual({
-      bar: true,
-      left: false,
+      await page.evaluate(() => void ((window as unknown as Record<string, unknown>).__watching = true));
+      await tapAt(page.getByRole('button', { name: /^Cards/ }));
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+      await expect(page.getByTestId(tab)).toHaveCount(0);
+      // The bar drew its new selection then; the tab being left was not drawn again.
+      expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__tapCommits)).toEqual({
+        bar: true,
+        left: false,
+      });
     });
-  });
+  }
 });

@@ -46,48 +46,59 @@ describe('MainScreen.changeScreen', () => {
     expect(stack).toEqual([EventScreen.likes, EventScreen.ownProfile]);
   });
 
-  it('marks every loaded like as shown when the likes tab is left', async () => {
-    const likes = fakeLikes(['u1', 'u2', 'u3']);
-    MainScreen.changeScreen(likes.context, Screen.likesScreen);
-    expect(likes.cubit.addIdToShown).not.toHaveBeenCalled();
-    MainScreen.changeScreen(likes.context, Screen.chatList);
-    await Promise.resolve();
-    expect(likes.shown).toEqual(['u1', 'u2', 'u3']);
-    expect(MainScreen.currentScreen.value).toBe(Screen.chatList);
-  });
+  describe('leaving the likes tab', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
 
-  it('marks them also when the likes tab is tapped again, recording nothing', async () => {
-    const likes = fakeLikes(['u1']);
-    MainScreen.changeScreen(undefined, Screen.likesScreen);
-    stack.length = 0;
-    MainScreen.changeScreen(likes.context, Screen.likesScreen);
-    await Promise.resolve();
-    expect(likes.shown).toEqual(['u1']);
-    expect(stack).toEqual([]);
-  });
+    it('marks every like loaded then as shown, once the switch has had its moment', async () => {
+      const likes = fakeLikes(['u1', 'u2', 'u3']);
+      MainScreen.changeScreen(likes.context, Screen.likesScreen);
+      MainScreen.changeScreen(likes.context, Screen.chatList);
+      expect(MainScreen.currentScreen.value).toBe(Screen.chatList);
+      // Not in the tap: its marks would draw the tab being left again before the next one.
+      await Promise.resolve();
+      expect(likes.cubit.addIdToShown).not.toHaveBeenCalled();
+      (likes.cubit.state as { likes: { id: string }[] }).likes.push({ id: 'u4' });
+      await jest.runAllTimersAsync();
+      expect(likes.shown).toEqual(['u1', 'u2', 'u3']);
+    });
 
-  it('marks nothing without a view context (sign-out) but records the change', () => {
-    const likes = fakeLikes(['u1']);
-    MainScreen.changeScreen(likes.context, Screen.likesScreen);
-    MainScreen.changeScreen(undefined, Screen.homeScreen);
-    expect(likes.cubit.addIdToShown).not.toHaveBeenCalled();
-    expect(stack).toEqual([EventScreen.likes, EventScreen.home]);
-  });
+    it('marks them also when the likes tab is tapped again, recording nothing', async () => {
+      const likes = fakeLikes(['u1']);
+      MainScreen.changeScreen(undefined, Screen.likesScreen);
+      stack.length = 0;
+      MainScreen.changeScreen(likes.context, Screen.likesScreen);
+      await jest.runAllTimersAsync();
+      expect(likes.shown).toEqual(['u1']);
+      expect(stack).toEqual([]);
+    });
 
-  it('marks nothing when another tab is left', () => {
-    const likes = fakeLikes(['u1']);
-    MainScreen.changeScreen(likes.context, Screen.chatList);
-    expect(likes.cubit.addIdToShown).not.toHaveBeenCalled();
-  });
+    it.each([
+      ['without a view context (sign-out), though the change is recorded', undefined],
+      ['when another tab is left', Screen.chatList],
+    ])('marks nothing %s', async (_, from) => {
+      const likes = fakeLikes(['u1']);
+      if (from === undefined) {
+        MainScreen.changeScreen(likes.context, Screen.likesScreen);
+        MainScreen.changeScreen(undefined, Screen.homeScreen);
+        expect(stack).toEqual([EventScreen.likes, EventScreen.home]);
+      } else {
+        MainScreen.changeScreen(undefined, from);
+        MainScreen.changeScreen(likes.context, Screen.homeScreen);
+      }
+      await jest.runAllTimersAsync();
+      expect(likes.cubit.addIdToShown).not.toHaveBeenCalled();
+    });
 
-  it('reports a like that fails to be marked and goes on with the others', async () => {
-    const reported: unknown[] = [];
-    setStateManagerErrorReporter((error) => reported.push(error));
-    const likes = fakeLikes(['u1', 'u2', 'u3'], 'u2');
-    currentScreen.value = Screen.likesScreen;
-    expect(() => MainScreen.changeScreen(likes.context, Screen.homeScreen)).not.toThrow();
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(likes.shown).toEqual(['u1', 'u3']);
-    expect(reported).toEqual([new Error('storage is full')]);
+    it('reports a like that fails to be marked and goes on with the others', async () => {
+      const reported: unknown[] = [];
+      setStateManagerErrorReporter((error) => reported.push(error));
+      const likes = fakeLikes(['u1', 'u2', 'u3'], 'u2');
+      currentScreen.value = Screen.likesScreen;
+      expect(() => MainScreen.changeScreen(likes.context, Screen.homeScreen)).not.toThrow();
+      await jest.runAllTimersAsync();
+      expect(likes.shown).toEqual(['u1', 'u3']);
+      expect(reported).toEqual([new Error('storage is full')]);
+    });
   });
 });

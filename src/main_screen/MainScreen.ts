@@ -1,4 +1,5 @@
 import { reportStateManagerError } from '../core/bloc';
+import { idle } from '../core/utils/idle';
 import { CustomRouteSettings } from '../router/CustomRouteSettings';
 import { EventScreen } from '../router/EventScreen';
 import { MyTransitionObserver } from '../router/MyTransitionObserver';
@@ -48,15 +49,19 @@ export class MainScreen {
     if (!context) return;
     if (left === Screen.likesScreen) {
       const likes = context.likesCubit();
+      const users = [...likes.state.likes];
       const report = (error: unknown) => reportStateManagerError(error, 'MainScreen.changeScreen');
-      for (const user of likes.state.likes) {
-        // Not awaited: the tab switches at once.
-        try {
-          Promise.resolve(likes.addIdToShown(user.id)).catch(report);
-        } catch (error) {
-          report(error);
+      // Marked once the switch has been drawn: each mark draws the likes tab again, and in the tap it
+      // was drawn again at once, in the tap's own task, while the next tab waited.
+      void idle().promise.then(() => {
+        for (const user of users) {
+          try {
+            Promise.resolve(likes.addIdToShown(user.id)).catch(report);
+          } catch (error) {
+            report(error);
+          }
         }
-      }
+      });
     }
   }
 }

@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
 
+import { idle } from '../core/utils/idle';
+
 /** A screen whose code arrives on demand, and can be asked for before its route opens. */
 export type LazyScreen<P extends object> = React.ComponentType<P> & {
   /** Runs the screen's module (once); resolves when it is in. */
@@ -76,21 +78,6 @@ export function isLazyScreen(component: unknown): component is LazyScreen<object
   return (
     typeof component === 'function' && typeof (component as { preload?: unknown }).preload === 'function'
   );
-}
-
-/** A wait for a moment with nothing else to do; a plain task where the platform has no such wait. */
-function idle(): { promise: Promise<void>; cancel: () => void } {
-  let cancel = () => undefined as void;
-  const promise = new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => resolve(), { timeout: 2_000 });
-      cancel = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(resolve, 50);
-      cancel = () => clearTimeout(id);
-    }
-  });
-  return { promise, cancel };
 }
 
 type IdleJob = () => Promise<unknown>;
