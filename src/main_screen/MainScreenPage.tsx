@@ -10,6 +10,7 @@ import { useScope } from '../core/di';
 import { TrackingRepository } from '../data/repositories/repositoryTokens';
 import { useScale } from '../core/scaling';
 import { DrawnAhead } from '../core/utils/drawnAhead';
+import { nextTask } from '../core/utils/nextTask';
 import { session } from '../data/session';
 import { AppSettingCubit } from '../design/auth/cubit/AppSettingCubit';
 import { MaintenanceCubit } from '../design/auth/cubit/MaintenanceCubit';
@@ -140,18 +141,25 @@ function useMainScreenController(): void {
       report: (error, where) => console.warn(`main screen: ${where} failed`, error),
       delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     };
-    controller = new MainScreenController(deps);
-    controller.start();
+    const started = new MainScreenController(deps);
+    controller = started;
+    // In a task of its own: the main screen's first commit runs the effects of all it draws in one
+    // task, and the start's loads made that a long one on a slow phone.
+    let live = true;
+    void nextTask().then(() => {
+      if (live) started.start();
+    });
     const unwire = wireDeckSheets({ caller, rate, rateApp: (r, c) => settings.rateApp(r, c) });
     const unwirePartner = wirePartnerProfile();
     // The compatibility screen, from the deck card and the partner views, whichever tab is shown.
     deckCollaborators.compatibility = (profile, user, navigatedFromLikesScreen = false) =>
       CompatibilityScreen.navigate(profile, user, { tracking, chat }, { navigatedFromLikesScreen });
     return () => {
+      live = false;
       unwirePartner();
       deckCollaborators.compatibility = undefined;
       unwire();
-      controller?.dispose();
+      started.dispose();
     };
   }, [scope]);
 }
@@ -185,7 +193,9 @@ export function MainScreenPage() {
   // stays, so a slower phone answers touches during a switch.
   const drawn = useDeferredValue(selected);
   const splash = useCubitState(scope.get(SplashScreenCubit), (state) => state.activeSplashScreenCubitStatus);
-  const shown = splash !== SplashScreenCubitStatus.showSplashScreen;
+  // The tabs are first built in a transition, in slices: the splash's end comes from a timer, whose
+  // render would otherwise build the whole deck in one task.
+  const shown = useDeferredValue(splash !== SplashScreenCubitStatus.showSplashScreen);
   const [ahead, setAhead] = useState<Screen | null>(null);
   // Once the main screen is up, the code of the routes it opens runs in its idle moments, so that a
   // first opening finds it in and draws at once.

@@ -4,6 +4,7 @@
 // others build on first: what the splash's first commit uses before it, the rest after its frame.
 
 import type * as SvgAsset from '../core/constants/SvgAsset';
+import { nextTask } from '../core/utils/nextTask';
 import type * as MyAppModule from '../MyApp';
 import type * as RunMain from './runMain';
 import type * as Startup from './StartupRoot';
@@ -71,18 +72,6 @@ async function runParts(parts: readonly (() => Promise<unknown>)[]): Promise<voi
     await nextTask();
     await part();
   }
-}
-
-/** Resolves in a task of its own, queued behind whatever the page has waiting. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /** Runs the first commit's modules part by part and answers what the entry uses of them. */

@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import React, { Profiler } from 'react';
 
 import { SvgAsset, preloadSvgAsset, primeSvgAsset } from './SvgAsset';
 import { loadSvgText } from './loadSvgText';
@@ -48,5 +48,19 @@ describe('an icon', () => {
     render(<SvgAsset path="assets/icons/heart.svg" width={10} height={10} testID="heart" />);
     expect(drawn('heart')).toBe(false);
     await waitFor(() => expect(drawn('heart')).toBe(true));
+  });
+
+  it('whose file was read already is not drawn a second time once mounted', async () => {
+    await preloadSvgAsset('assets/icons/app_logo.svg');
+    const commits: string[] = [];
+    render(
+      <Profiler id="icon" onRender={(_id, phase) => commits.push(phase)}>
+        <SvgAsset path="assets/icons/app_logo.svg" width={10} height={10} testID="logo" />
+      </Profiler>,
+    );
+    await preloadSvgAsset('assets/icons/app_logo.svg');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(commits).toEqual(['mount']);
+    expect(drawn('logo')).toBe(true);
   });
 });

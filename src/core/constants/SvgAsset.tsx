@@ -68,6 +68,8 @@ export function SvgAsset({ path, width, height, color, style, testID }: Props) {
   const [xml, setXml] = useState<{ path: AssetPath; xml: string | null } | null>(null);
 
   useEffect(() => {
+    // Drawn from the texts already in: a state set here would only draw the same icon again.
+    if (texts.has(path)) return undefined;
     let live = true;
     void loadXml(path).then((text) => {
       if (live) setXml({ path, xml: text });
