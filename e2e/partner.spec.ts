@@ -136,7 +136,7 @@ test('an upward drag opens the partner profile over the deck and a downward one 
   const deck = page.getByTestId('home-screen');
   await putOffNotificationOffer(page, deck, 20_000);
   const [first] = ((await (await firstPage).json()) as { result: { users: DeckUser[] } }).result.users;
-  await expect(page.getByText(nameLine(first!))).toBeVisible({ timeout: 15_000 });
+  await expect(deck.getByText(nameLine(first!))).toBeVisible({ timeout: 15_000 });
 
   let answered = 0;
   page.on('request', (r) => {
@@ -153,7 +153,7 @@ test('an upward drag opens the partner profile over the deck and a downward one 
 
   await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 840 }, { steps: 5 });
   await expect(profile).toHaveCount(0);
-  await expect(page.getByText(nameLine(first!))).toBeVisible();
+  await expect(deck.getByText(nameLine(first!))).toBeVisible();
   expect(answered).toBe(0);
   await shot('back on the deck');
 });
